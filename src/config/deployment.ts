@@ -1,0 +1,35 @@
+// Deployment settings: the only place in the app that holds addresses.
+// The default build points every server mode at the reference service that serves the app;
+// a build for real servers sets VITE_SERVICE_ORIGIN (or edits this file) at build time.
+
+export type ServerMode = 'live' | 'stg' | 'dev' | 'debug';
+
+export interface Deployment {
+  API_ENDPOINT: Record<ServerMode, string>;
+  EXTERNAL_WEB_ROOT: Record<ServerMode, string>;
+  REMOTE_DEBUG_ENDPOINT: string;
+  REMOTE_DEBUG_AGENT_DIGEST: string;
+  /** Sender of log records before anybody has signed in. */
+  ANONYMOUS_AGENT_EMAIL: string;
+}
+
+function serviceOrigin(): string {
+  const configured = import.meta.env?.VITE_SERVICE_ORIGIN as string | undefined;
+  if (configured) return configured.replace(/\/+$/, '');
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin;
+  return 'http://127.0.0.1:8080';
+}
+
+function build(origin: string): Deployment {
+  const api = `${origin}/agent/v1/`;
+  const web = `${origin}/stoopwayapp/`;
+  return {
+    API_ENDPOINT: { live: api, stg: api, dev: api, debug: `${origin}/v1/` },
+    EXTERNAL_WEB_ROOT: { live: web, stg: web, dev: web, debug: web },
+    REMOTE_DEBUG_ENDPOINT: origin.replace(/:\d+$/, '') + ':8008',
+    REMOTE_DEBUG_AGENT_DIGEST: (import.meta.env?.VITE_REMOTE_DEBUG_AGENT_DIGEST as string | undefined) ?? '',
+    ANONYMOUS_AGENT_EMAIL: 'anonymous@pintora.test',
+  };
+}
+
+export const deployment: Deployment = build(serviceOrigin());

@@ -1,0 +1,87 @@
+// Every service the app needs from the device, behind a small interface.
+// Start-up picks one implementation (browser or Capacitor) and installs it in `platform`.
+
+/** Durable backend behind the synchronous key-value store (IndexedDB in a browser, SQLite on a phone). */
+export interface KeyValueBackend {
+  /** Every stored pair, read once at start-up. */
+  loadAll(): Promise<Array<[string, string]>>;
+  /** Applies writes in order; `value` null removes the key. Rejects when the backend refuses. */
+  write(batch: Array<[key: string, value: string | null]>): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** The synchronous store the app reads and writes (getItem/setItem/removeItem/key/length/clear, keys in order). */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  key(index: number): string | null;
+  readonly length: number;
+  clear(): void;
+  /** Resolves once every write made so far has reached the backend (or failed). */
+  flush(): Promise<void>;
+}
+
+/** Protected storage for the one session credential. Loaded into memory at start-up. */
+export interface CredentialStore {
+  get(): string | null;
+  set(value: string): void;
+  remove(): void;
+  flush(): Promise<void>;
+}
+
+export interface DeviceInfo {
+  model: string;
+  platform: string;
+  version: string;
+  uuid: string;
+  userAgent: string;
+  vendor: string;
+  navigatorPlatform: string;
+  appName: string;
+  maxTouchPoints: number;
+}
+
+export interface StatusBar {
+  setOverlaysWebView(overlay: boolean): void;
+  setBackgroundColor(hex: string): void;
+  setStyle(style: 'default' | 'light'): void;
+}
+
+export interface SplashScreen {
+  hide(): void;
+}
+
+export interface InAppBrowserEvents {
+  loadStart?(url: string): void;
+  loadStop?(url: string): void;
+  loadError?(code: number | string, message: string): void;
+}
+
+export interface InAppBrowserWindow {
+  show(): void;
+  close(): void;
+}
+
+export interface InAppBrowser {
+  /** Opens `url`, hidden at first, and reports its page loads. */
+  open(url: string, events: InAppBrowserEvents): InAppBrowserWindow;
+  /** Opens `url` outside the app (system browser or a new tab). */
+  openExternal(url: string): void;
+}
+
+export interface MessageBox {
+  alert(message: string): void;
+}
+
+export interface Platform {
+  kv: KeyValueStore;
+  credentials: CredentialStore;
+  device: DeviceInfo;
+  statusBar: StatusBar;
+  splash: SplashScreen;
+  inAppBrowser: InAppBrowser;
+  messageBox: MessageBox;
+  /** Resolves when the phone bridge is ready; at once outside a phone. */
+  ready(): Promise<void>;
+}
