@@ -1,0 +1,197 @@
+// A named set of JSON records kept in the device's key-value store: an ordered id list, one entry per
+// record, a dirty list of records changed on the device and a refresh stamp that makes the set a
+// short-lived cache. A round's customers live in one such store, named "rounds/<RouteId>/customers".
+//
+// Keys for a store named N: N (id list), N/<id> (one record), N_dirty (dirty list), N_lastRefreshed (stamp).
+// A store object keeps only what is also in the key-value store; make a fresh one whenever you need it.
+import { platform } from '../platform/index';
+import { KpConfig } from './KpConfig';
+import type Backbone from 'backbone';
+
+/** A Backbone model or a plain JSON object. */
+export type StorableRecord = Record<string, any>;
+
+function isBackboneModel(record: StorableRecord): record is Backbone.Model {
+  return typeof record.get === 'function' && typeof record.set === 'function' && 'attributes' in record;
+}
+
+function splitList(text: string | null): string[] {
+  return text ? text.split(',') : [];
+}
+
+export class KpLocalStorage {
+  readonly name: string;
+  readonly sep = '/';
+  /** The id list as read when this object was made, kept in step with every write since. */
+  records: string[];
+  // The id list as joined text, grown by appending: refilling a store with n records then costs O(n)
+  // in string building instead of re-joining the growing list on every create.
+  private recordsText: string;
+
+  constructor(name: string) {
+    this.name = name;
+    this.recordsText = this.kv.getItem(name) ?? '';
+    this.records = splitList(this.recordsText);
+  }
+
+  /** 8-4-4-4-12 lower-case hexadecimal digits; every group of four from a fresh random 16-bit value. */
+  static generateId(): string {
+    const words = crypto.getRandomValues(new Uint16Array(8));
+    const hex = Array.from(words, (w) => w.toString(16).padStart(4, '0'));
+    return `${hex[0]}${hex[1]}-${hex[2]}-${hex[3]}-${hex[4]}-${hex[5]}${hex[6]}${hex[7]}`;
+  }
+
+  create<T>(record: T): T {
+    if (!isObject(record)) return record;
+    const id = this.idOf(record);
+    this.kv.setItem(this.entryKey(id), JSON.stringify(record));
+    this.appendId(id);
+    this.save();
+    return record;
+  }
+
+  /** Writes the record, lists it if it is not listed yet and marks it dirty; gives its JSON text. */
+  update(record: StorableRecord): string {
+    const id = this.idOf(record);
+    const json = JSON.stringify(record);
+    this.kv.setItem(this.entryKey(id), json);
+    if (!this.records.includes(id)) this.appendId(id);
+    this.save();
+    this.markDirty(id);
+    return json;
+  }
+
+  dirty(record: StorableRecord): string {
+    this.markDirty(this.idOf(record));
+    return JSON.stringify(record);
+  }
+
+  /**
+   * Takes the record off the id list only. Its entry and its place on the dirty list stay, so a customer
+   * cancelled on route is still uploaded with the other dirty customers.
+   */
+  destroy<T extends StorableRecord>(record: T): T {
+    const id = this.idOf(record);
+    this.records = this.records.filter((listed) => listed !== id);
+    this.recordsText = this.records.join(',');
+    this.save();
+    return record;
+  }
+
+  /**
+   * Empties the store. Besides the listed records, every other entry under "N/" goes too: records taken off
+   * the list with destroy would otherwise outlive the upload that carried them and pile up round after round.
+   * Once the dirty list is gone nothing can reach them any more.
+   */
+  clear(): void {
+    const kv = this.kv;
+    for (const key of this.entryKeys()) kv.removeItem(key);
+    kv.removeItem(this.dirtyKey);
+    kv.removeItem(this.stampKey);
+    this.records = [];
+    this.recordsText = '';
+    this.save();
+  }
+
+  find(id: string | number): StorableRecord | null {
+    const text = this.kv.getItem(this.entryKey(String(id)));
+    return text === null ? null : JSON.parse(text);
+  }
+
+  findAll(): StorableRecord[] {
+    return this.readAll(this.records);
+  }
+
+  findDirty(): StorableRecord[] {
+    return this.readAll(splitList(this.kv.getItem(this.dirtyKey)));
+  }
+
+  hasValidCache(): boolean {
+    const stamp = this.kv.getItem(this.stampKey);
+    if (!stamp) return false;
+    const filledAt = Number(stamp);
+    if (!Number.isFinite(filledAt)) return false;
+    return filledAt + KpConfig.CACHE_EXPIRY_IN_MINS * 60_000 > Date.now();
+  }
+
+  /** Stamps a store that has records but no stamp yet (the first create after a clear), then writes the id list. */
+  save(): void {
+    const unstamped = !this.kv.getItem(this.stampKey);
+    if (this.records.length > 0 && unstamped) this.kv.setItem(this.stampKey, String(Date.now()));
+    this.kv.setItem(this.name, this.recordsText);
+  }
+
+  private get kv() {
+    return platform.kv;
+  }
+
+  private get dirtyKey(): string {
+    return `${this.name}_dirty`;
+  }
+
+  private get stampKey(): string {
+    return `${this.name}_lastRefreshed`;
+  }
+
+  private entryKey(id: string): string {
+    return this.name + this.sep + id;
+  }
+
+  private appendId(id: string): void {
+    this.recordsText = this.records.length === 0 ? id : `${this.recordsText},${id}`;
+    this.records.push(id);
+  }
+
+  private markDirty(id: string): void {
+    const dirty = splitList(this.kv.getItem(this.dirtyKey));
+    if (dirty.includes(id)) return;
+    dirty.push(id);
+    this.kv.setItem(this.dirtyKey, dirty.join(','));
+  }
+
+  private readAll(ids: string[]): StorableRecord[] {
+    const found: StorableRecord[] = [];
+    for (const id of ids) {
+      const record = this.find(id);
+      if (record !== null) found.push(record);
+    }
+    return found;
+  }
+
+  /** Every key under "N/", found by binary search in the store's sorted key order. */
+  private entryKeys(): string[] {
+    const kv = this.kv;
+    const prefix = this.name + this.sep;
+    let low = 0;
+    let high = kv.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if ((kv.key(mid) ?? '') < prefix) low = mid + 1;
+      else high = mid;
+    }
+    const keys: string[] = [];
+    for (let i = low; i < kv.length; i++) {
+      const key = kv.key(i);
+      if (key === null || !key.startsWith(prefix)) break;
+      keys.push(key);
+    }
+    return keys;
+  }
+
+  /** AccountId, else the record's id attribute, else a generated id that the record then carries. */
+  private idOf(record: StorableRecord): string {
+    const model = isBackboneModel(record);
+    const accountId = model ? record.get('AccountId') : record.AccountId;
+    if (accountId !== undefined && accountId !== null && accountId !== '') return String(accountId);
+    const ownId = record.id;
+    if (ownId !== undefined && ownId !== null && ownId !== '') return String(ownId);
+    const generated = KpLocalStorage.generateId();
+    if (model) record.set(record.idAttribute, generated);
+    else record.id = generated;
+    return generated;
+  }
+}
+
+function isObject(value: unknown): value is StorableRecord {
+  return typeof value === 'object' && value !== null;
+}
