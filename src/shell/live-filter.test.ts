@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { attachLiveFilter } from './live-filter';
+
+function setUp(rows: string[]) {
+  document.body.innerHTML = `<input id="q"><ul id="list">${rows.map((r) => `<li>${r}</li>`).join('')}</ul>`;
+  const input = document.getElementById('q') as HTMLInputElement;
+  const list = document.getElementById('list') as HTMLElement;
+  return { input, list, items: Array.from(list.children) as HTMLElement[] };
+}
+
+function type(input: HTMLInputElement, text: string) {
+  input.value = text;
+  input.dispatchEvent(new Event('input'));
+}
+
+const visible = (items: HTMLElement[]) => items.filter((i) => !i.hidden).map((i) => i.dataset.k ?? i.textContent);
+
+describe('live filter', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('filters only once the delay after the last key stroke has passed', () => {
+    const { input, items } = setUp(['Mary Byrne', 'John Walsh']);
+    attachLiveFilter(input, input.nextElementSibling as HTMLElement);
+    type(input, 'w');
+    vi.advanceTimersByTime(150);
+    type(input, 'wa');
+    vi.advanceTimersByTime(199);
+    expect(visible(items)).toEqual(['Mary Byrne', 'John Walsh']);
+    vi.advanceTimersByTime(1);
+    expect(visible(items)).toEqual(['John Walsh']);
+  });
+
+  it.each([
+    ['account number in hidden text', '1042', ['a']],
+    ['part of a surname, any case', 'BYR', ['a']],
+    ['part of a street', 'main st', ['a', 'c']],
+    ['text in no row', 'zzz', []],
+    ['empty text shows every row', '', ['a', 'b', 'c']],
+    ['blanks around the text are ignored', '  walsh ', ['b']],
+  ])('matches %s', (_name, text, expected) => {
+    document.body.innerHTML = `<input id="q"><div id="list">
+      <a data-k="a"><span style="display:none">1042</span><b>Mary Byrne</b>
+        <i>12   Main St</i></a>
+      <a data-k="b"><span style="display:none">2077</span><b>John Walsh</b><i>3 Church Rd</i></a>
+      <a data-k="c"><span style="display:none">3001</span><b>Ann Daly</b><i>9 Main Street</i></a>
+    </div>`;
+    const input = document.getElementById('q') as HTMLInputElement;
+    const list = document.getElementById('list') as HTMLElement;
+    attachLiveFilter(input, list);
+    type(input, text);
+    vi.runAllTimers();
+    expect(visible(Array.from(list.children) as HTMLElement[])).toEqual(expected);
+  });
+
+  it('shows rows again when the text is shortened, and filters only the selected items', () => {
+    document.body.innerHTML = `<input id="q"><div id="list"><h3>Header Walsh</h3>
+      <p class="row">Mary Byrne</p><p class="row">John Walsh</p></div>`;
+    const input = document.getElementById('q') as HTMLInputElement;
+    const list = document.getElementById('list') as HTMLElement;
+    attachLiveFilter(input, list, { itemSelector: '.row' });
+    type(input, 'byrne');
+    vi.runAllTimers();
+    const rows = Array.from(list.querySelectorAll<HTMLElement>('.row'));
+    expect(visible(rows)).toEqual(['Mary Byrne']);
+    expect(list.querySelector('h3')!.hidden).toBe(false);
+    type(input, '');
+    vi.runAllTimers();
+    expect(visible(rows)).toEqual(['Mary Byrne', 'John Walsh']);
+  });
+
+  it('stops reacting once detached', () => {
+    const { input, items } = setUp(['Mary Byrne', 'John Walsh']);
+    const filter = attachLiveFilter(input, input.nextElementSibling as HTMLElement);
+    type(input, 'mary');
+    filter.detach();
+    vi.runAllTimers();
+    expect(visible(items)).toEqual(['Mary Byrne', 'John Walsh']);
+  });
+});

@@ -1,0 +1,79 @@
+// Live filter of a list: a set delay after the agent's last key stroke in a search field, every item whose
+// text does not contain the typed text is hidden. Matching ignores case and runs of blanks, and covers the
+// whole text of the item, hidden parts included (the customer list keeps the account number there).
+//
+// Lists run to a thousand rows and a filter runs on every pause in typing, so each item's text is read and
+// lower-cased once when the filter is attached, and a keystroke only compares strings and flips the `hidden`
+// property of the items whose visibility changes.
+
+export interface LiveFilterOptions {
+  /** Milliseconds after the last key stroke before the list is filtered. */
+  delay?: number;
+  /** Which descendants of the list are the items; the list's element children when not given. */
+  itemSelector?: string;
+}
+
+export const LIVE_FILTER_DELAY_MS = 200;
+
+/** Lower-cases and collapses white space, so "Main  St" in markup matches "main st" typed. */
+export function normaliseSearchText(text: string): string {
+  return text.replace(/\s+/g, ' ').trim().toLowerCase();
+}
+
+export class LiveFilter {
+  private items: HTMLElement[] = [];
+  private texts: string[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly delay: number;
+  private readonly onInput = () => this.schedule();
+
+  constructor(
+    private readonly input: HTMLInputElement,
+    private readonly list: HTMLElement,
+    private readonly options: LiveFilterOptions = {},
+  ) {
+    this.delay = options.delay ?? LIVE_FILTER_DELAY_MS;
+    this.index();
+    input.addEventListener('input', this.onInput);
+  }
+
+  /** Reads the items and their texts again; call after the list was redrawn. */
+  index(): void {
+    const selector = this.options.itemSelector;
+    this.items = selector
+      ? Array.from(this.list.querySelectorAll<HTMLElement>(selector))
+      : (Array.from(this.list.children) as HTMLElement[]);
+    this.texts = this.items.map((item) => normaliseSearchText(item.textContent ?? ''));
+    this.apply(this.input.value);
+  }
+
+  /** Filters at once by `text` (the search field's text when the timer fires). */
+  apply(text: string): void {
+    const wanted = normaliseSearchText(text);
+    const { items, texts } = this;
+    for (let i = 0; i < items.length; i++) {
+      const hide = wanted !== '' && !texts[i].includes(wanted);
+      if (items[i].hidden !== hide) items[i].hidden = hide;
+    }
+  }
+
+  /** Stops listening; the items keep their current visibility. */
+  detach(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.input.removeEventListener('input', this.onInput);
+  }
+
+  private schedule(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.apply(this.input.value);
+    }, this.delay);
+  }
+}
+
+/** Attaches a live filter of `list` to the search field `input`. */
+export function attachLiveFilter(input: HTMLInputElement, list: HTMLElement, options?: LiveFilterOptions): LiveFilter {
+  return new LiveFilter(input, list, options);
+}
