@@ -1,0 +1,48 @@
+// The customers of one round, in their order on the round.
+import Backbone from 'backbone';
+import { KpConfig } from '../kplibrary/KpConfig';
+import { CustomerModel } from '../models/CustomerModel';
+
+export interface CustomerCollectionOptions {
+  RouteId: string | number;
+  [option: string]: any;
+}
+
+/** The round's local store name, e.g. "rounds/5/customers". */
+export function customerStoreName(routeId: string | number): string {
+  return KpConfig.CUSTOMER_STORAGE_NAME.replace('$$ROUND_ID$$', String(routeId));
+}
+
+export class CustomerCollection extends Backbone.Collection<CustomerModel> {
+  RouteId!: string | number;
+
+  override preinitialize(_models?: unknown, options?: CustomerCollectionOptions) {
+    this.RouteId = options?.RouteId ?? '';
+  }
+
+  getStoreName(): string {
+    return customerStoreName(this.RouteId);
+  }
+
+  /** AccountId of the customer after the given one, -1 at the end (or when it is not in the list). */
+  next(customer: CustomerModel): string | number {
+    return this.neighbour(customer, 1);
+  }
+
+  /** AccountId of the customer before the given one, -1 at the start (or when it is not in the list). */
+  prev(customer: CustomerModel): string | number {
+    return this.neighbour(customer, -1);
+  }
+
+  private neighbour(customer: CustomerModel, step: 1 | -1): string | number {
+    const index = this.indexOf(this.get(customer) ?? customer);
+    const neighbour = index < 0 ? undefined : this.models[index + step];
+    return neighbour ? neighbour.get('AccountId') : -1;
+  }
+}
+
+CustomerCollection.prototype.model = CustomerModel;
+CustomerCollection.prototype.comparator = 'RouteOrderId';
+CustomerCollection.prototype.url = function (this: CustomerCollection) {
+  return `${KpConfig.getConfigValue('API_ENDPOINT')}rounds.json/${this.RouteId}/customers`;
+};

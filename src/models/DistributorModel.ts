@@ -1,0 +1,46 @@
+import Backbone from 'backbone';
+import { RouteCollection } from '../collections/RouteCollection';
+import { platform } from '../platform';
+import { attributesToJSON } from './record-json';
+
+export const DISTRIBUTOR_DATA_KEY = 'DistributorData';
+
+/**
+ * The signed-in distributor with the rounds he works. The stored JSON text is the truth: every change of
+ * the record or of one of its rounds writes the whole object back at once.
+ */
+export class DistributorModel extends Backbone.Model {
+  override preinitialize() {
+    this.idAttribute = 'DistributorId';
+  }
+
+  override defaults() {
+    return { Firstname: '', Surname: '', EmailAddress: '', Routes: new RouteCollection() };
+  }
+
+  override initialize() {
+    this.on('change', this.saveToSession, this);
+    const routes = this.get('Routes');
+    if (routes instanceof RouteCollection) this.listenTo(routes, 'change', this.saveToSession);
+  }
+
+  override parse(resp: any) {
+    if (resp && Array.isArray(resp.Routes)) {
+      resp = { ...resp, Routes: new RouteCollection(resp.Routes, { parse: true }) };
+    }
+    return resp;
+  }
+
+  override toJSON() {
+    return attributesToJSON(this.attributes);
+  }
+
+  /** The rounds, looked up by `RouteId`. */
+  get routes(): RouteCollection {
+    return this.get('Routes') as RouteCollection;
+  }
+
+  saveToSession(): void {
+    platform.kv.setItem(DISTRIBUTOR_DATA_KEY, JSON.stringify(this.toJSON()));
+  }
+}

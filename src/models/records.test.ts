@@ -1,0 +1,166 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../platform';
+import { createMemoryPlatform } from '../platform/memory';
+import { KpConfig } from '../kplibrary/KpConfig';
+import { CustomerModel } from './CustomerModel';
+import { OrderItemModel } from './OrderItemModel';
+import { OnceOffOrderItemModel } from './OnceOffOrderItemModel';
+import { PauseOrderModel } from './PauseOrderModel';
+import { CustomerCollection } from '../collections/CustomerCollection';
+import { OrderItemCollection } from '../collections/OrderItemCollection';
+
+beforeEach(() => installPlatform(createMemoryPlatform()));
+
+const serviceCustomer = () => ({
+  AccountId: 77,
+  RouteOrderId: 3,
+  PaymentType: 'Cash',
+  AccountStatusId: 2,
+  LoyaltyPoints: 40, // a field the app does not name
+  WeeklyOrderItems: [
+    { ProductItemId: 1234, OrderItemDetailId: 0, Mon: 2, Tue: -1, Price: 1.2, SupplierCode: 'X1' },
+  ],
+  RoundbookOrderItems: [],
+  OnceOffOrderItems: [{ ProductItemId: 55, Quantity: 2, OrderDate: '2019-03-05T00:00:00Z', Note: 'gate' }],
+  PauseOrderData: {
+    WeeklyOrderId: 9,
+    StartDate: '2019-03-04T00:00:00Z',
+    EndDate: '2019-03-10T00:00:00+01:00',
+    PauseReason: 'Holiday',
+  },
+});
+
+describe('customer record', () => {
+  it('builds nested record lists and the pause from JSON', () => {
+    const customer = new CustomerModel(serviceCustomer(), { parse: true });
+    expect(customer.id).toBe(77);
+    expect(customer.get('WeeklyOrderItems')).toBeInstanceOf(OrderItemCollection);
+    expect(customer.get('WeeklyOrderItems').at(0).uid()).toBe('1234_0');
+    expect(customer.get('OnceOffOrderItems').at(0).get('OrderDate')).toEqual(new Date('2019-03-05T00:00:00Z'));
+    const pause = customer.get('PauseOrderData');
+    expect(pause).toBeInstanceOf(PauseOrderModel);
+    expect(pause.id).toBe(9);
+    expect(pause.get('EndDate')).toEqual(new Date('2019-03-09T23:00:00Z'));
+  });
+
+  it('writes every field back, unknown ones included, with lists as arrays and dates as ISO UTC with milliseconds', () => {
+    const json = new CustomerModel(serviceCustomer(), { parse: true }).toJSON();
+    const roundTrip = JSON.parse(JSON.stringify(json));
+
+    expect(roundTrip.LoyaltyPoints).toBe(40);
+    expect(roundTrip.WeeklyOrderItems[0]).toMatchObject({ ProductItemId: 1234, SupplierCode: 'X1', Tue: -1, Wed: 0 });
+    expect(roundTrip.OnceOffOrderItems[0]).toEqual({ ProductItemId: 55, Quantity: 2, OrderDate: '2019-03-05T00:00:00.000Z', CustomPrice: '', Note: 'gate' });
+    expect(roundTrip.PauseOrderData).toEqual({
+      WeeklyOrderId: 9,
+      StartDate: '2019-03-04T00:00:00.000Z',
+      EndDate: '2019-03-09T23:00:00.000Z',
+      PauseReason: 'Holiday',
+    });
+    expect(roundTrip.RoundbookOrderItems).toEqual([]);
+    // Read back from its own JSON the record is the same.
+    expect(new CustomerModel(roundTrip, { parse: true }).toJSON()).toEqual(json);
+  });
+
+  it('fills the defaults a sparse answer lacks', () => {
+    const json = new CustomerModel({ AccountId: 1 }, { parse: true }).toJSON();
+    expect(json).toMatchObject({
+      Collection: 0,
+      CurrentCollectionType: 'None',
+      PaymentType: '',
+      WeeklyOrderItems: [],
+      OnceOffOrderItems: [],
+      PauseOrderData: null,
+      EditedByApp: false,
+    });
+  });
+
+  it('leaves out a pause date that did not parse, and keeps "" for a once-off date that did not parse', () => {
+    const customer = new CustomerModel(
+      { AccountId: 1, OnceOffOrderItems: [{ ProductItemId: 5, OrderDate: 'next week' }], PauseOrderData: { WeeklyOrderId: 2, StartDate: 'soon', EndDate: '2019-03-10T00:00:00Z' } },
+      { parse: true },
+    );
+    expect(customer.get('OnceOffOrderItems').at(0).get('OrderDate')).toBe('');
+    const json = customer.toJSON();
+    expect(json.OnceOffOrderItems[0].OrderDate).toBe('');
+    expect(json.PauseOrderData).toEqual({ WeeklyOrderId: 2, EndDate: '2019-03-10T00:00:00.000Z', PauseReason: '' });
+  });
+
+  it('takes a text answer (the stored JSON of an on-route save) without changing any field', () => {
+    const customer = new CustomerModel(serviceCustomer(), { parse: true });
+    const before = customer.toJSON();
+    customer.set(customer.parse(JSON.stringify(before)));
+    expect(customer.toJSON()).toEqual(before);
+  });
+
+  it('has its address under the service', () => {
+    const customer = new CustomerModel({ AccountId: 77 });
+    expect(customer.url()).toBe(`${KpConfig.getConfigValue('API_ENDPOINT')}customers.json/77`);
+  });
+});
+
+describe('order item', () => {
+  const line = (attrs: object) => new OrderItemModel({ ProductItemId: 1234, OrderItemDetailId: 0, ...attrs });
+
+  it.each([
+    [{ CustomPrice: 0, Price: 1.2 }, 1.2],
+    [{ CustomPrice: 1.1, Price: 1.2 }, 1.1],
+    [{ CustomPrice: -1, Price: 1.2 }, 1.2],
+  ])('unit price of %o is %d', (prices, expected) => {
+    expect(line(prices).getUnitPrice()).toBe(expected);
+  });
+
+  it('charges the deposit on the week\'s items, an unorderable day counting as none', () => {
+    const item = line({ Mon: 2, Tue: -1, Wed: 1, DRSEnabledFlag: true, DRSAmount: 0.1 });
+    expect(item.getDRSCharge()).toBeCloseTo(0.3, 10);
+    expect(line({ Mon: 2, DRSEnabledFlag: false, DRSAmount: 0.1 }).getDRSCharge()).toBe(0);
+  });
+
+  it.each([
+    ['orders something', { Mon: 2, Tue: -1, Wed: 1 }, true],
+    ['was removed on the device', { Mon: 2, Tue: -1, Wed: 1, DeletedByApp: true }, false],
+    ['orders nothing', { Mon: 0, Tue: -1, Sun: -1 }, false],
+  ])('a line that %s is shown: %s', (_case, attrs, shown) => {
+    expect(line(attrs).show()).toBe(shown);
+  });
+});
+
+describe('once-off item and pause', () => {
+  it('a pause made on the device starts and ends at the moment the app started', () => {
+    const pause = new PauseOrderModel();
+    expect(pause.get('StartDate')).toEqual(pause.get('EndDate'));
+    expect(pause.get('StartDate')).toBeInstanceOf(Date);
+  });
+
+  it('a once-off item is known by its product item', () => {
+    expect(new OnceOffOrderItemModel({ ProductItemId: 55 }).id).toBe(55);
+  });
+});
+
+describe('customer list', () => {
+  const list = () =>
+    new CustomerCollection(
+      [
+        { AccountId: 'b', RouteOrderId: 20 },
+        { AccountId: 'c', RouteOrderId: 30 },
+        { AccountId: 'a', RouteOrderId: 10 },
+      ],
+      { RouteId: 5 },
+    );
+
+  it('sorts by RouteOrderId and names its store and address after the round', () => {
+    const customers = list();
+    expect(customers.pluck('AccountId')).toEqual(['a', 'b', 'c']);
+    expect(customers.getStoreName()).toBe('rounds/5/customers');
+    expect(customers.url).toBeTypeOf('function');
+    expect((customers as any).url()).toBe(`${KpConfig.getConfigValue('API_ENDPOINT')}rounds.json/5/customers`);
+  });
+
+  it('names the neighbours of a customer, -1 at either end', () => {
+    const customers = list();
+    const [first, middle, last] = customers.models;
+    expect([customers.prev(middle), customers.next(middle)]).toEqual(['a', 'c']);
+    expect(customers.prev(first)).toBe(-1);
+    expect(customers.next(last)).toBe(-1);
+    expect(customers.next(new CustomerModel({ AccountId: 'z' }))).toBe(-1);
+  });
+});
