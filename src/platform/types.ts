@@ -20,6 +20,8 @@ export interface KeyValueStore {
   clear(): void;
   /** Resolves once every write made so far has reached the backend (or failed). */
   flush(): Promise<void>;
+  /** Told when the durable backend refuses a write; the data stays in memory and is retried. */
+  onWriteError?: ((error: unknown) => void) | null;
 }
 
 /** Protected storage for the one session credential. Loaded into memory at start-up. */
@@ -28,6 +30,8 @@ export interface CredentialStore {
   set(value: string): void;
   remove(): void;
   flush(): Promise<void>;
+  /** Told when the protected storage refuses a write; the value stays in memory. */
+  onWriteError?: ((error: unknown) => void) | null;
 }
 
 export interface DeviceInfo {
@@ -56,6 +60,8 @@ export interface InAppBrowserEvents {
   loadStart?(url: string): void;
   loadStop?(url: string): void;
   loadError?(code: number | string, message: string): void;
+  /** The page was closed by the agent rather than by the app. */
+  exit?(): void;
 }
 
 export interface InAppBrowserWindow {

@@ -1,0 +1,107 @@
+import { platform } from '../platform';
+import { DistributorModel, DISTRIBUTOR_DATA_KEY } from '../models/DistributorModel';
+import type { RouteModel } from '../models/RouteModel';
+import { KpConfig } from './KpConfig';
+import { httpRequest } from './http';
+import { serviceHeaders } from './request-headers';
+import { buildCredential } from './credential';
+import { postLog } from './remote-log';
+import { showAlertOverlay, showLoadingOverlay } from '../shell/overlay/overlay-shortcuts';
+import { navigate } from '../router/navigation';
+
+export const ACCESS_TOKEN_KEY = 'AccessToken';
+export const REMEMBER_ME_KEY = 'RememberMe';
+
+/** What the login screen lends the sign-in: its "Remember Me" box and its password field. */
+export interface LoginScreenHooks {
+  isRememberMeTicked(): boolean;
+  clearPassword(): void;
+}
+
+/** Sign-in, sign-out and the shared stored keys; the credential goes to protected storage, the rest to the store. */
+class Session {
+  get baseUrl(): string {
+    return KpConfig.getConfigValue('API_ENDPOINT') + 'distributors.json';
+  }
+
+  isAuthenticated(): boolean {
+    return !!platform.credentials.get();
+  }
+
+  /**
+   * The stored text under the key; a text that begins with "{" is read as JSON (the distributor data as a new
+   * record each time). A text that begins with "{" but is not JSON is handed out as text, like any other.
+   */
+  get(key: string): any {
+    const text = key === ACCESS_TOKEN_KEY ? platform.credentials.get() : platform.kv.getItem(key);
+    if (text === null || !text.startsWith('{')) return text;
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      return text;
+    }
+    return key === DISTRIBUTOR_DATA_KEY ? new DistributorModel(json, { parse: true }) : json;
+  }
+
+  setItem(key: string, text: string): Session {
+    if (key === ACCESS_TOKEN_KEY) platform.credentials.set(text);
+    else platform.kv.setItem(key, text);
+    return KpSession;
+  }
+
+  unset(key: string): Session {
+    if (key === ACCESS_TOKEN_KEY) platform.credentials.remove();
+    else platform.kv.removeItem(key);
+    return KpSession;
+  }
+
+  /** The stored distributor as a fresh record, or null when none (or no readable one) is stored. */
+  getDistributor(): DistributorModel | null {
+    const d = KpSession.get(DISTRIBUTOR_DATA_KEY);
+    return d instanceof DistributorModel ? d : null;
+  }
+
+  /** The round of the stored distributor data; throws when there is no such round. */
+  getRoute(rid: string | number): RouteModel {
+    const route = KpSession.getDistributor()?.routes.get(rid);
+    if (!route) throw new Error(`Round ${rid} is not among the stored rounds.`);
+    return route;
+  }
+
+  /** Signs in; on success stores the credential and the distributor and shows the dashboard. */
+  async login(email: string, password: string, screen?: LoginScreenHooks): Promise<void> {
+    showLoadingOverlay('Authenticating');
+    const credential = await buildCredential(email, password);
+    const res = await httpRequest({
+      method: 'GET',
+      url: `${KpSession.baseUrl}?email=${email.replace(/\+/g, '%2B')}`,
+      headers: { ...serviceHeaders(), Authorization: credential },
+    });
+
+    if (res.ok && res.data && typeof res.data === 'object') {
+      KpSession.setItem(ACCESS_TOKEN_KEY, credential);
+      KpSession.setItem(DISTRIBUTOR_DATA_KEY, JSON.stringify(res.data));
+      if (screen?.isRememberMeTicked()) KpSession.setItem(REMEMBER_ME_KEY, email);
+      else KpSession.unset(REMEMBER_ME_KEY);
+      postLog('INFO', 'login.done');
+      navigate('', { trigger: true });
+      return;
+    }
+    if (res.status === 0) {
+      navigate('error/0', { trigger: true });
+      return;
+    }
+    showAlertOverlay('Invalid username or password');
+    screen?.clearPassword();
+  }
+
+  /** Signs out: credential and distributor data go; the remembered address, settings and round stores stay. */
+  logout(callback?: () => void): void {
+    KpSession.unset(ACCESS_TOKEN_KEY);
+    KpSession.unset(DISTRIBUTOR_DATA_KEY);
+    callback?.();
+  }
+}
+
+export const KpSession = new Session();

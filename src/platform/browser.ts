@@ -1,0 +1,45 @@
+import type { Platform } from './types';
+import { openDatabase } from './idb';
+import { IndexedDbKeyValueBackend } from './idb-backend';
+import { openKeyValueStore } from './kv-store';
+import { EncryptedCredentialStore, IndexedDbSecretVault } from './credential-store';
+import { browserDeviceInfo } from './device';
+import { WindowInAppBrowser } from './in-app-browser';
+import { KpConfig } from '../kplibrary/KpConfig';
+
+const agentWebSiteOrigin = () => new URL(KpConfig.getConfigValue('EXTERNAL_WEB_ROOT')).origin;
+
+/**
+ * The platform in a desktop or mobile browser. Loads the key-value store and the credential before it
+ * answers, so the app can read both synchronously from the first screen on.
+ */
+export async function createBrowserPlatform(): Promise<Platform> {
+  // Ask the browser not to evict the round's on-route copy under storage pressure; a refusal changes nothing here.
+  void navigator.storage?.persist?.().catch(() => false);
+
+  const db = await openDatabase();
+  const [kv, credentials] = await Promise.all([
+    openKeyValueStore(new IndexedDbKeyValueBackend(db)),
+    EncryptedCredentialStore.open(new IndexedDbSecretVault(db)),
+  ]);
+
+  const flush = () => {
+    void kv.flush();
+    void credentials.flush();
+  };
+  window.addEventListener('pagehide', flush);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flush();
+  });
+
+  return {
+    kv,
+    credentials,
+    device: browserDeviceInfo(),
+    statusBar: { setOverlaysWebView() {}, setBackgroundColor() {}, setStyle() {} },
+    splash: { hide() {} },
+    inAppBrowser: new WindowInAppBrowser(agentWebSiteOrigin),
+    messageBox: { alert: (message) => window.alert(message) },
+    ready: () => Promise.resolve(),
+  };
+}

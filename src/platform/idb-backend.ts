@@ -1,0 +1,38 @@
+import type { KeyValueBackend } from './types';
+import { KV_STORE, requestResult, transactionDone } from './idb';
+
+/** The key-value store's durable backend in a browser: one IndexedDB object store of text values. */
+export class IndexedDbKeyValueBackend implements KeyValueBackend {
+  constructor(private readonly db: IDBDatabase) {}
+
+  async loadAll(): Promise<Array<[string, string]>> {
+    const tx = this.db.transaction(KV_STORE, 'readonly');
+    const store = tx.objectStore(KV_STORE);
+    const [keys, values] = await Promise.all([requestResult(store.getAllKeys()), requestResult(store.getAll())]);
+    return keys.map((key, i) => [String(key), String(values[i])]);
+  }
+
+  async write(batch: Array<[string, string | null]>): Promise<void> {
+    const tx = this.db.transaction(KV_STORE, 'readwrite');
+    const done = transactionDone(tx);
+    const store = tx.objectStore(KV_STORE);
+    try {
+      for (const [key, value] of batch) {
+        if (value === null) store.delete(key);
+        else store.put(value, key);
+      }
+    } catch (error) {
+      tx.abort();
+      await done.catch(() => undefined);
+      throw error;
+    }
+    await done;
+  }
+
+  async clear(): Promise<void> {
+    const tx = this.db.transaction(KV_STORE, 'readwrite');
+    const done = transactionDone(tx);
+    tx.objectStore(KV_STORE).clear();
+    await done;
+  }
+}

@@ -1,0 +1,165 @@
+import type { KeyValueBackend, KeyValueStore } from './types';
+
+/** Called when the durable backend refuses a batch; the data stays in memory and is retried with the next write. */
+export type WriteErrorHandler = (error: unknown) => void;
+
+/**
+ * The app's synchronous key-value store: an in-memory copy loaded once at start-up, with every change
+ * written through, in order, to a durable backend. Writes made in one task are coalesced into one
+ * backend batch (one IndexedDB transaction) at the end of that task.
+ */
+export class SyncKeyValueStore implements KeyValueStore {
+  onWriteError: WriteErrorHandler | null = null;
+
+  private readonly backend: KeyValueBackend;
+  private readonly values = new Map<string, string>();
+  private sortedKeys: string[] = [];
+  /** Changes not yet handed to the backend, in the order last made; null removes the key. */
+  private pending = new Map<string, string | null>();
+  private clearPending = false;
+  private scheduled = false;
+  /** The batch the backend is writing now; later batches wait for it so order is kept. */
+  private inFlight: Promise<void> = Promise.resolve();
+
+  constructor(backend: KeyValueBackend, entries: Iterable<[string, string]> = []) {
+    this.backend = backend;
+    for (const [key, value] of entries) this.values.set(key, value);
+    this.sortedKeys = [...this.values.keys()].sort();
+  }
+
+  get length(): number {
+    return this.sortedKeys.length;
+  }
+
+  getItem(key: string): string | null {
+    const value = this.values.get(String(key));
+    return value === undefined ? null : value;
+  }
+
+  key(index: number): string | null {
+    return this.sortedKeys[index] ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    key = String(key);
+    value = String(value);
+    if (!this.values.has(key)) this.insertKey(key);
+    this.values.set(key, value);
+    this.enqueue(key, value);
+  }
+
+  removeItem(key: string): void {
+    key = String(key);
+    if (!this.values.has(key)) return;
+    this.values.delete(key);
+    this.sortedKeys.splice(this.indexOf(key), 1);
+    this.enqueue(key, null);
+  }
+
+  clear(): void {
+    this.values.clear();
+    this.sortedKeys = [];
+    this.pending = new Map();
+    this.clearPending = true;
+    this.schedule();
+  }
+
+  flush(): Promise<void> {
+    if (this.pending.size > 0 || this.clearPending) this.writeBatch();
+    return this.inFlight;
+  }
+
+  private enqueue(key: string, value: string | null): void {
+    // Re-inserting moves the key behind every change made since its earlier one.
+    this.pending.delete(key);
+    this.pending.set(key, value);
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    queueMicrotask(() => {
+      this.scheduled = false;
+      if (this.pending.size > 0 || this.clearPending) this.writeBatch();
+    });
+  }
+
+  private writeBatch(): void {
+    const batch = this.pending;
+    const clearFirst = this.clearPending;
+    this.pending = new Map();
+    this.clearPending = false;
+    this.inFlight = this.inFlight.then(async () => {
+      try {
+        if (clearFirst) await this.backend.clear();
+        if (batch.size > 0) await this.backend.write([...batch]);
+      } catch (error) {
+        this.keepForRetry(batch, clearFirst);
+        this.onWriteError?.(error);
+      }
+    });
+  }
+
+  /** Puts a refused batch back in front of the changes made since, so the next write retries it. */
+  private keepForRetry(batch: Map<string, string | null>, clearFirst: boolean): void {
+    if (this.clearPending) return; // a later clear makes the refused changes moot
+    const merged = new Map(batch);
+    for (const [key, value] of this.pending) {
+      merged.delete(key);
+      merged.set(key, value);
+    }
+    this.pending = merged;
+    this.clearPending = clearFirst;
+  }
+
+  private indexOf(key: string): number {
+    let lo = 0;
+    let hi = this.sortedKeys.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (this.sortedKeys[mid] < key) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  private insertKey(key: string): void {
+    this.sortedKeys.splice(this.indexOf(key), 0, key);
+  }
+}
+
+/** Loads every stored pair from the backend and gives the synchronous store over it. */
+export async function openKeyValueStore(backend: KeyValueBackend): Promise<SyncKeyValueStore> {
+  return new SyncKeyValueStore(backend, await backend.loadAll());
+}
+
+/** A backend held in memory only: for unit tests and the memory platform. `refuse` makes it fail like a full disk. */
+export class MemoryKeyValueBackend implements KeyValueBackend {
+  readonly data = new Map<string, string>();
+  /** Every batch the backend accepted, in order. */
+  readonly batches: Array<Array<[string, string | null]>> = [];
+  refuse: Error | null = null;
+
+  constructor(entries: Iterable<[string, string]> = []) {
+    for (const [key, value] of entries) this.data.set(key, value);
+  }
+
+  async loadAll(): Promise<Array<[string, string]>> {
+    return [...this.data];
+  }
+
+  async write(batch: Array<[string, string | null]>): Promise<void> {
+    if (this.refuse) throw this.refuse;
+    this.batches.push(batch);
+    for (const [key, value] of batch) {
+      if (value === null) this.data.delete(key);
+      else this.data.set(key, value);
+    }
+  }
+
+  async clear(): Promise<void> {
+    if (this.refuse) throw this.refuse;
+    this.data.clear();
+  }
+}

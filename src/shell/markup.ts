@@ -1,0 +1,10 @@
+import DOMPurify from 'dompurify';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+
+/**
+ * For the few texts that may carry simple markup (header titles, overlay messages, service instructions):
+ * sanitised first, so service data never brings scripts or handlers onto the page. Everything else is text.
+ */
+export function sanitizedMarkup(markup: string | null | undefined) {
+  return unsafeHTML(DOMPurify.sanitize(String(markup ?? '')));
+}
