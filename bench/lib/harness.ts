@@ -1,0 +1,126 @@
+// What every figure gets: one reference service serving a copy of dist/ (so baseline pages can sit beside
+// the app on the same server), one Chromium, and throttled phone-sized pages.
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { PHONE_VIEWPORT, launchBrowser } from '../../e2e/support/browser';
+import { REPO_ROOT, startStack, type Stack } from '../../e2e/support/stack';
+
+export const CPU_THROTTLE = 4;
+
+export interface ThrottledPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+export interface PageOptions {
+  userAgent?: string;
+  /** Conditions to time from navigation start (see probe.ts); name -> function source run in the page. */
+  marks?: Record<string, string>;
+}
+
+export class BenchEnv {
+  private constructor(
+    readonly stack: Stack,
+    readonly browser: Browser,
+    /** The folder the service serves at "/": a copy of dist/ plus the baseline pages. */
+    readonly webRoot: string,
+    readonly reps: number,
+  ) {}
+
+  static async start(reps: number): Promise<BenchEnv> {
+    const webRoot = mkdtempSync(path.join(tmpdir(), 'pintora-bench-web-'));
+    cpSync(path.join(REPO_ROOT, 'dist'), webRoot, { recursive: true });
+    const stack = await startStack({ staticDir: webRoot });
+    const browser = await launchBrowser();
+    return new BenchEnv(stack, browser, webRoot, reps);
+  }
+
+  get appUrl(): string {
+    return this.stack.appUrl;
+  }
+
+  /** Places a page beside the app on the same server; gives its address. */
+  writeStaticPage(name: string, html: string): string {
+    writeFileSync(path.join(this.webRoot, name), html);
+    return `${this.appUrl}/${name}`;
+  }
+
+  /** A fresh context (a new device: empty storage, cold cache) with the CPU throttled before anything loads. */
+  async newPage(opts: PageOptions = {}): Promise<ThrottledPage> {
+    const context = await this.browser.newContext({
+      viewport: { ...PHONE_VIEWPORT },
+      ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
+    });
+    if (opts.marks) await context.addInitScript(probeScript, opts.marks);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    return { context, page, cdp, close: () => context.close() };
+  }
+
+  async close(): Promise<void> {
+    await this.browser.close();
+    await this.stack.close();
+    rmSync(this.webRoot, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Runs in every document of a timed page: records, for each named condition, the first moment it holds
+ * (ms since the document's navigation start, and as an epoch time for spans across documents), checking at
+ * every DOM change and every frame. Every click's epoch time is kept in sessionStorage for the same reason.
+ */
+function probeScript(marks: Record<string, string>): void {
+  const w = window as any;
+  const epoch = () => performance.timeOrigin + performance.now();
+  const state: { at: Record<string, number>; epoch: Record<string, number> } = { at: {}, epoch: {} };
+  w.__bench = state;
+  const checks = Object.entries(marks).map(([name, source]) => [name, new Function(`return (${source})();`)] as const);
+  const check = () => {
+    let open = false;
+    for (const [name, test] of checks) {
+      if (name in state.at) continue;
+      let ok = false;
+      try {
+        ok = !!test();
+      } catch {
+        ok = false;
+      }
+      if (ok) {
+        state.at[name] = performance.now();
+        state.epoch[name] = epoch();
+      } else open = true;
+    }
+    return open;
+  };
+  const frame = () => {
+    if (check()) requestAnimationFrame(frame);
+  };
+  new MutationObserver(() => check()).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  requestAnimationFrame(frame);
+  document.addEventListener('click', () => sessionStorage.setItem('__benchClickEpoch', String(epoch())), true);
+}
+
+/** Waits for a mark of the current document and gives [ms since navigation start, epoch ms]. */
+export async function waitForMark(page: Page, name: string, timeout = 60_000): Promise<{ at: number; epoch: number }> {
+  await page.waitForFunction((n) => (window as any).__bench?.at?.[n] !== undefined, name, { timeout, polling: 50 });
+  return page.evaluate((n) => ({ at: (window as any).__bench.at[n], epoch: (window as any).__bench.epoch[n] }), name);
+}
+
+export function lastClickEpoch(page: Page): Promise<number> {
+  return page.evaluate(() => Number(sessionStorage.getItem('__benchClickEpoch')));
+}
+
+/** The document as it stands, without its scripts: the "same markup, served static" baseline pages. */
+export async function staticMarkup(page: Page, extraScript = ''): Promise<string> {
+  const html = await page.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('script, link[rel="modulepreload"]').forEach((el) => el.remove());
+    return '<!doctype html>\n' + copy.outerHTML;
+  });
+  return extraScript ? html.replace('</body>', `<script>${extraScript}</script></body>`) : html;
+}

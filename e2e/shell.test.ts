@@ -1,0 +1,223 @@
+// The signed-in shell: dashboard, navigation panel, fragments that match nothing, the error screens
+// and the hidden way into the debug screen.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  ServiceClient,
+  currentFragment,
+  dashboard,
+  gotoFragment,
+  launchBrowser,
+  loginScreen,
+  navigation,
+  newAgentPage,
+  openApp,
+  pageErrors,
+  screenshot,
+  signIn,
+  startStack,
+  waitForIdle,
+  type Stack,
+} from './support';
+
+let stack: Stack;
+let browser: Browser;
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+async function signedInPage(): Promise<Page> {
+  const page = await newAgentPage(browser);
+  await openApp(page, stack.appUrl);
+  await signIn(page);
+  return page;
+}
+
+/** Every location fragment the page passes through from now on, even those replaced at once. */
+async function recordFragments(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__fragments = [];
+    window.addEventListener('hashchange', () => w.__fragments.push(location.hash.replace(/^#/, '')));
+  });
+  return () => page.evaluate(() => (window as any).__fragments as string[]);
+}
+
+describe('dashboard', () => {
+  it('shows Alerts, Messages and the three rounds in the order the service gives them, each leading to its round', async () => {
+    const page = await signedInPage();
+    const answer = await new ServiceClient(stack.serviceUrl).signIn();
+    const rounds: Array<{ RouteId: number; Description: string }> = answer.data.Routes;
+    expect(rounds.map((r) => r.RouteId)).toEqual([101, 102, 103]);
+
+    const tiles = dashboard.tiles(page);
+    await expect.poll(() => tiles.allInnerTexts().then((t) => t.map((x) => x.trim()))).toEqual([
+      'Alerts',
+      'Messages',
+      ...rounds.map((r) => r.Description),
+    ]);
+    expect(await tiles.evaluateAll((els) => els.map((el) => el.getAttribute('href')))).toEqual([
+      '#alerts',
+      '#messages',
+      ...rounds.map((r) => `#rounds/${r.RouteId}`),
+    ]);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each(['foo', 'rounds', 'no/such/screen'])('replaces the unknown fragment "%s" by the dashboard', async (fragment) => {
+    const page = await signedInPage();
+    await gotoFragment(page, fragment);
+    await dashboard.tile(page, 'Alerts').waitFor();
+    await expect.poll(() => currentFragment(page)).toBe('');
+    await page.context().close();
+  });
+
+  it('sends a signed-in agent asking for the login screen to the dashboard', async () => {
+    const page = await signedInPage();
+    await gotoFragment(page, 'login');
+    await dashboard.tile(page, 'Alerts').waitFor();
+    await expect.poll(() => currentFragment(page)).toBe('');
+    expect(await loginScreen.title(page).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('shows the login screen, not the dashboard, for an unknown fragment before sign-in', async () => {
+    const page = await newAgentPage(browser);
+    await openApp(page, stack.appUrl, 'foo');
+    await loginScreen.title(page).waitFor();
+    expect(await currentFragment(page)).toBe('login');
+    await page.context().close();
+  });
+});
+
+describe('navigation panel', () => {
+  it('opens and closes from the header button, greys its disabled entries and keeps itself open when one is tapped', async () => {
+    const page = await signedInPage();
+    expect(await navigation.isOpen(page)).toBe(false);
+
+    await navigation.button(page).click();
+    await expect.poll(() => navigation.isOpen(page)).toBe(true);
+    await screenshot(page, 'navigation-panel');
+
+    // Dashboard settings: customer entries and the filters off; Home, Messages, Settings and Logout on.
+    const enabled = ['Home', 'Messages', 'Settings', 'Logout'];
+    const disabled = ['Edit Customer', 'Edit Weekly Order', 'Pause Order', 'Filters'];
+    const colours = await navigation.entryColours(page, [...enabled, ...disabled]);
+    const enabledColours = new Set(enabled.map((e) => colours[e]));
+    expect(enabledColours.size).toBe(1);
+    for (const entry of disabled) expect(enabledColours.has(colours[entry]), `${entry} is greyed`).toBe(false);
+    // The filter entries are hidden while Filters is off.
+    for (const entry of ['All Customers', 'Cash Customers', 'Online Customers']) {
+      expect(await navigation.entry(page, entry).isVisible(), entry).toBe(false);
+    }
+
+    const before = await currentFragment(page);
+    await navigation.entry(page, 'Edit Customer').click();
+    await page.waitForTimeout(500); // the panel's slide takes 0.35 s
+    expect(await navigation.isOpen(page)).toBe(true);
+    expect(await currentFragment(page)).toBe(before);
+
+    // The panel button closes it again.
+    await navigation.button(page).click();
+    await expect.poll(() => navigation.isOpen(page)).toBe(false);
+
+    // On the dashboard "Home" only closes the panel.
+    await navigation.button(page).click();
+    await expect.poll(() => navigation.isOpen(page)).toBe(true);
+    await navigation.entry(page, 'Home').click();
+    await expect.poll(() => navigation.isOpen(page)).toBe(false);
+    expect(await currentFragment(page)).toBe('');
+
+    // A tap outside the panel closes it too.
+    await navigation.button(page).click();
+    await expect.poll(() => navigation.isOpen(page)).toBe(true);
+    await page.mouse.click(40, 500);
+    await expect.poll(() => navigation.isOpen(page)).toBe(false);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('error screens', () => {
+  it('error/0 tells of the lost connection and offers "Try Again", which goes back to the screen before', async () => {
+    const page = await signedInPage();
+    await gotoFragment(page, 'error/0');
+    await page.getByText('Connection lost', { exact: true }).waitFor();
+    await page.getByText('You need you have an Internet connection to proceed.', { exact: true }).waitFor();
+    await page.getByText('Please check your data connection or Wi-Fi settings.', { exact: true }).waitFor();
+    await screenshot(page, 'error-0');
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await dashboard.tile(page, 'Alerts').waitFor();
+    await expect.poll(() => currentFragment(page)).toBe('');
+    await page.context().close();
+  });
+
+  it('error/401 shows "Session timeout" without "Try Again" and ends the session', async () => {
+    const page = await signedInPage();
+    await gotoFragment(page, 'error/401');
+    await page.getByText('Session timeout', { exact: true }).waitFor();
+    await page.getByText('Your login session has timed out.', { exact: true }).waitFor();
+    await page.getByText('Please login again by tapping the home button in the navigation bar', { exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: 'Try Again' }).isVisible()).toBe(false);
+    await screenshot(page, 'error-401');
+
+    // The header's home button now leads to the login screen, and a reload does not sign back in.
+    await page.getByRole('link', { name: /home/i }).click();
+    await loginScreen.title(page).waitFor();
+    await page.reload();
+    await waitForIdle(page);
+    await loginScreen.title(page).waitFor();
+    await page.context().close();
+  });
+
+  it.each([
+    { fragment: 'error', title: 'Oops...' },
+    { fragment: 'error/404', title: 'Oops...' },
+    { fragment: 'error/500', title: 'Error has occurred' },
+    { fragment: 'error/409', title: 'Error has occurred' },
+  ])('$fragment shows "$title" and keeps the agent signed in', async ({ fragment, title }) => {
+    const page = await signedInPage();
+    await gotoFragment(page, fragment);
+    await page.getByText(title, { exact: true }).waitFor();
+    await gotoFragment(page, '');
+    await dashboard.tile(page, 'Alerts').waitFor();
+    await page.context().close();
+  });
+});
+
+describe('debug access', () => {
+  it('a double tap on the product title of the login screen goes to "debug"; a single tap does not', async () => {
+    const page = await newAgentPage(browser);
+    await openApp(page, stack.appUrl);
+    await loginScreen.title(page).waitFor();
+    const fragments = await recordFragments(page);
+    const title = page.getByText('Pintora - Stoopway App', { exact: true });
+
+    await title.click();
+    await page.waitForTimeout(700);
+    expect(await fragments()).not.toContain('debug');
+
+    await title.dblclick();
+    await expect.poll(fragments).toContain('debug');
+    await page.context().close();
+  });
+
+  it('two taps on the product title of the dashboard less than 500 ms apart go to "debug"', async () => {
+    const page = await signedInPage();
+    const fragments = await recordFragments(page);
+    const title = page.getByText('Pintora - Stoopway App', { exact: true });
+    await title.click();
+    await page.waitForTimeout(150);
+    await title.click();
+    await expect.poll(fragments).toContain('debug');
+    await page.context().close();
+  });
+});

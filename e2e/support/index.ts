@@ -1,0 +1,6 @@
+export * from './browser';
+export * from './stack';
+export * from './service-client';
+export * from './app';
+export * from './storage';
+export * from './shots';

@@ -1,0 +1,85 @@
+// Talks to the reference service from the test process, with a credential built as the app builds it,
+// so a journey can check what reached the service without reading its database.
+import { createHash } from 'node:crypto';
+
+export const DEMO_AGENT = { email: 'agent@pintora.test', password: 'pintora' } as const;
+export const SECOND_AGENT = { email: 'second@pintora.test', password: 'pintora2' } as const;
+
+/** Local date and time marked "Z", as the app stamps its credential. */
+export function localStamp(d = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}Z`;
+}
+
+export function passwordDigest(password: string): string {
+  return createHash('sha256').update(password, 'utf8').digest('base64');
+}
+
+export function buildCredential(email: string, password: string, at = new Date()): string {
+  const inner = `${email}:${passwordDigest(password)}:${localStamp(at)}`;
+  return 'Basic ' + Buffer.from(inner, 'utf8').toString('base64');
+}
+
+export interface ServiceAnswer {
+  status: number;
+  data: any;
+  text: string;
+}
+
+export interface ClientOptions {
+  email?: string;
+  password?: string;
+  /** X-Device-Platform: the device the service sees (on-route holds belong to one device). */
+  device?: string;
+  /** API base path; the app's live/stg/dev modes use /agent/v1/. */
+  apiBase?: string;
+}
+
+export class ServiceClient {
+  readonly credential: string;
+  private readonly email: string;
+
+  constructor(
+    private readonly serviceUrl: string,
+    private readonly opts: ClientOptions = {},
+  ) {
+    this.email = opts.email ?? DEMO_AGENT.email;
+    this.credential = buildCredential(this.email, opts.password ?? DEMO_AGENT.password);
+  }
+
+  async request(method: string, path: string, body?: unknown): Promise<ServiceAnswer> {
+    const base = this.opts.apiBase ?? '/agent/v1/';
+    const res = await fetch(this.serviceUrl + base + path.replace(/^\//, ''), {
+      method,
+      headers: {
+        Authorization: this.credential,
+        'X-App-Version': '2.12',
+        'X-Device': 'e2e',
+        'X-Device-Platform': this.opts.device ?? 'e2e test runner | Platform: node',
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    let data: any = null;
+    try {
+      data = text ? JSON.parse(text) : null;
+    } catch {
+      data = null;
+    }
+    return { status: res.status, data, text };
+  }
+
+  signIn(): Promise<ServiceAnswer> {
+    return this.request('GET', 'distributors.json?email=' + this.email.replace(/\+/g, '%2B'));
+  }
+
+  /** The round's customers as the service holds them now (never taking the round on route). */
+  async customers(routeId: number | string): Promise<any[]> {
+    const answer = await this.request('GET', `rounds.json/${routeId}/customers`);
+    if (answer.status !== 200 || !Array.isArray(answer.data)) {
+      throw new Error(`customers of round ${routeId}: status ${answer.status} ${answer.text.slice(0, 200)}`);
+    }
+    return answer.data;
+  }
+}

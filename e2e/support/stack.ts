@@ -1,0 +1,113 @@
+// One reference service per test file: its own port, its own fresh SQLite data, serving the built app.
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm, readFile, stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { startService } from '../../server/start';
+
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+type Service = Awaited<ReturnType<typeof startService>>;
+
+export interface Stack {
+  /** Where the app is served (the page origin). */
+  appUrl: string;
+  /** Where the service answers (REST interface and web site). */
+  serviceUrl: string;
+  service: Service;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+export interface StackOptions {
+  /** Built app to serve; default dist/. */
+  staticDir?: string;
+  clock?: () => Date;
+}
+
+export async function startStack(opts: StackOptions = {}): Promise<Stack> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'pintora-e2e-'));
+  const staticDir = opts.staticDir ?? path.join(REPO_ROOT, 'dist');
+  await assertBuilt(staticDir);
+  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, staticDir, clock: opts.clock, quiet: true });
+  return {
+    appUrl: service.url,
+    serviceUrl: service.url,
+    service,
+    dataDir,
+    async close() {
+      await service.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * The app on another origin than the service, as on a phone: the service starts first, the app is built
+ * against its address (VITE_SERVICE_ORIGIN) and served by a plain static server on another port.
+ */
+export async function startCrossOriginStack(): Promise<Stack> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'pintora-e2e-'));
+  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, quiet: true });
+  const outDir = path.join(dataDir, 'app');
+  await promisify(execFile)(path.join(REPO_ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, VITE_SERVICE_ORIGIN: service.url },
+  });
+  const files = await serveStatic(outDir);
+  return {
+    appUrl: files.url,
+    serviceUrl: service.url,
+    service,
+    dataDir,
+    async close() {
+      await new Promise<void>((resolve) => files.server.close(() => resolve()));
+      await service.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function assertBuilt(dir: string): Promise<void> {
+  try {
+    await stat(path.join(dir, 'index.html'));
+  } catch {
+    throw new Error(`${dir}/index.html is missing: build the app first (npx vite build)`);
+  }
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+};
+
+/** A bare static file server on 127.0.0.1 (an origin with no service behind it). */
+export async function serveStatic(root: string): Promise<{ url: string; server: Server }> {
+  const server = createServer(async (req, res) => {
+    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const file = path.join(root, urlPath.endsWith('/') ? urlPath + 'index.html' : urlPath);
+    if (!file.startsWith(root)) {
+      res.writeHead(403).end();
+      return;
+    }
+    try {
+      const body = await readFile(file);
+      res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end('not found');
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('static server has no port');
+  return { url: `http://127.0.0.1:${address.port}`, server };
+}
