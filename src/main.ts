@@ -1,0 +1,50 @@
+// Start-up: the platform first (the key-value store and the credential loaded into memory), then the
+// synchronisation hook, then the application object shows the first screen.
+import './kplibrary/jquery-setup';
+import './styles/main.css';
+import $ from 'jquery';
+import { createBrowserPlatform, installPlatform, platform } from './platform';
+import { installSync } from './data-adapter/sync';
+import { KpApp } from './kplibrary/KpApp';
+import { postLog } from './kplibrary/remote-log';
+import { applyStatusBarSettings } from './router/status-bar';
+import { installTapHandler } from './shell/tap-handler';
+import { showAlertOverlay } from './shell/overlay/overlay-shortcuts';
+import { KpViewManager } from './kplibrary/KpViewManager';
+import { OverlayView } from './shell/overlay/OverlayView';
+import './shell/overlay/lookup';
+
+const STORAGE_REFUSED =
+  'The device storage is full or refused to save your changes.<br>Your changes are kept in the app until the ' +
+  'storage accepts them again; do not close the app. Free some space on the device.';
+
+let storageAlert: OverlayView | null = null;
+
+/** A refused write is never silent: the agent is told (once while the alert is open) and support gets a log line. */
+function reportStorageRefused(error: unknown): void {
+  postLog('ERROR', `Storage write refused: ${error instanceof Error ? `${error.name} ${error.message}` : String(error)}`);
+  if (storageAlert?.isOpen) return;
+  showAlertOverlay(STORAGE_REFUSED);
+  const view = KpViewManager.getView('overlay');
+  storageAlert = view instanceof OverlayView ? view : null;
+}
+
+async function start(): Promise<void> {
+  await new Promise<void>((resolve) => $(() => resolve()));
+  installPlatform(await createBrowserPlatform());
+  platform.kv.onWriteError = reportStorageRefused;
+  platform.credentials.onWriteError = reportStorageRefused;
+  installSync();
+
+  // Outside the phone shell this resolves at once, whatever the user agent claims to be.
+  await platform.ready();
+  KpApp.init();
+  installTapHandler();
+  if (KpApp.OnMobileDevice) applyStatusBarSettings();
+}
+
+start().catch((err) => {
+  console.error('Start-up failed', err);
+  document.getElementById('page_content')!.textContent =
+    'The app could not start on this device: its storage is not available. Close other copies of the app and try again.';
+});

@@ -1,0 +1,118 @@
+import { KpRouter, type RouteArgs } from '../kplibrary/KpRouter';
+import { KpViewManager } from '../kplibrary/KpViewManager';
+import { KpSession } from '../kplibrary/KpSession';
+import { postLog } from '../kplibrary/remote-log';
+import { showLoadingOverlay } from '../shell/overlay/overlay-shortcuts';
+import { NavigationPanelView } from '../shell/navigation/NavigationPanelView';
+import { applyStatusBarSettings } from './status-bar';
+import { currentFragment } from './navigation';
+import { routeHandlers, routeTable, DEFAULT_HANDLER } from './routes';
+import { getCustomer, getCustomerList } from './customers';
+import type { CustomerCollection } from '../collections/CustomerCollection';
+import type { CustomerModel } from '../models/CustomerModel';
+
+export interface HistoryEntry {
+  name: string;
+  args: RouteArgs;
+  fragment: string;
+}
+
+type RouteHandlerMethods = {
+  [K in keyof typeof routeHandlers]: OmitThisParameter<(typeof routeHandlers)[K]>;
+};
+
+/** Whether the fragment is one of the listed ones ("#rounds" stands for "rounds" and everything below it). */
+function listed(list: string[], fragment: string): boolean {
+  const path = fragment.split('?')[0];
+  return list.some((entry) => {
+    const name = entry.replace(/^#/, '');
+    return name === '' ? path === '' : path === name || path.startsWith(name + '/');
+  });
+}
+
+/**
+ * The app's router: the route table, the access guard, the history of handled routes and the state the
+ * round screens share (customer filter, remembered delivery day).
+ */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- handlers are mixed in below
+export class AppRouter extends KpRouter {
+  /** One entry per handled route, in memory only. */
+  history!: HistoryEntry[];
+  /** The customer filter of the round lists: "", "cash", "online" or "orders"; none at start. */
+  filter!: string | null;
+  /** The delivery day last shown per round (RouteId → weekday name). */
+  selectedDeliveryDay!: Record<string, string>;
+  /** Fragments only a signed-in agent may open (the dashboard also stands for every unmatched fragment). */
+  requresAuth!: string[];
+  /** Fragments refused to a signed-in agent. */
+  preventAccessWhenAuth!: string[];
+
+  override preinitialize() {
+    this.history = [];
+    this.filter = null;
+    this.selectedDeliveryDay = {};
+    this.requresAuth = ['', '#alerts', '#messages', '#rounds', '#logout'];
+    this.preventAccessWhenAuth = ['#login'];
+    this.routes = Object.fromEntries(routeTable);
+  }
+
+  override initialize() {
+    KpViewManager.addRegion('overlay', '#page_overlay');
+    KpViewManager.addRegion('header', '#page_header');
+    KpViewManager.addRegion('navigation', '#page_panel');
+    KpViewManager.addRegion('content', '#page_content');
+    KpViewManager.addRegion('footer', '#page_footer');
+    applyStatusBarSettings();
+    KpViewManager.changeView('navigation', new NavigationPanelView());
+  }
+
+  /** The access guard. */
+  override before(args: RouteArgs, next: () => void, name?: string): void {
+    showLoadingOverlay();
+    const panel = KpViewManager.getView('navigation');
+    if (panel instanceof NavigationPanelView) panel.close();
+
+    const fragment = currentFragment();
+    const signedIn = KpSession.isAuthenticated();
+    const needsSignIn = name === DEFAULT_HANDLER || listed(this.requresAuth, fragment);
+    if (needsSignIn && !signedIn) {
+      this.navigate('login', { trigger: false });
+      this.showLogin();
+      return;
+    }
+    if (signedIn && listed(this.preventAccessWhenAuth, fragment)) {
+      this.navigate('', { trigger: true });
+      return;
+    }
+    next();
+  }
+
+  override after(name: string, args: RouteArgs): void {
+    this.history.push({ name, args, fragment: currentFragment() });
+  }
+
+  getCustomerList(
+    rid: string | number,
+    accountStatus: number | string | null | undefined,
+    callback: (customers: CustomerCollection) => void,
+    forceRefresh?: boolean,
+  ): void {
+    getCustomerList.call(this, rid, accountStatus, callback, forceRefresh);
+  }
+
+  getCustomer(rid: string | number, cid: string | number, callback: (customer: CustomerModel) => void): void {
+    getCustomer.call(this, rid, cid, callback);
+  }
+
+  /** A route handler's own failure: logged with the screen's word, then the general error screen. */
+  routeFailure(screenWord: string, err: unknown): void {
+    const e = err instanceof Error ? err : new Error(String(err));
+    postLog('Error', `${screenWord} Route: Message:- ${e.message}. Stack Trace:- ${e.stack ?? ''}`);
+    this.handleError();
+  }
+}
+
+// The screens' route handlers become the router's methods, so screens and the guard can call them by name.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface AppRouter extends RouteHandlerMethods {}
+Object.assign(AppRouter.prototype, routeHandlers);

@@ -1,0 +1,26 @@
+// The route table, in the order patterns are tried: the first that matches the whole fragment wins.
+// A screen adds its handler (exported from its own folder) to `routeHandlers` and its row at its place in
+// `routeTable`. Fragments of screens that do not exist yet fall through to the dashboard.
+import { showLogin } from '../screens/login/route';
+import { showDashboard } from '../screens/dashboard/route';
+import { doLogout } from './logout';
+import { handleError } from './errors';
+
+export const routeHandlers = {
+  showLogin,
+  doLogout,
+  handleError,
+  showDashboard,
+};
+
+export type RouteHandlerName = keyof typeof routeHandlers;
+
+/** The handler of "*default": every fragment no other pattern matches. */
+export const DEFAULT_HANDLER: RouteHandlerName = 'showDashboard';
+
+export const routeTable: Array<[pattern: string, handler: RouteHandlerName]> = [
+  ['login', 'showLogin'],
+  ['logout', 'doLogout'],
+  ['error(/:code)', 'handleError'],
+  ['*default', 'showDashboard'],
+];

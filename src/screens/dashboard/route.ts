@@ -1,0 +1,26 @@
+import type { AppRouter } from '../../router/AppRouter';
+import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { KpSession } from '../../kplibrary/KpSession';
+import { HeaderView } from '../../shell/header/HeaderView';
+import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
+import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
+import { hideSplashOnFirstScreen } from '../../router/first-screen';
+import { DashboardView } from './DashboardView';
+
+/** "*default": the empty fragment and every fragment no other pattern matches. */
+export function showDashboard(this: AppRouter): void {
+  try {
+    // An unmatched fragment is replaced by the empty one.
+    this.navigate('', { trigger: false });
+    showLoadingOverlay();
+    const distributor = KpSession.getDistributor();
+    if (!distributor) throw new Error('No distributor data is stored.');
+    KpViewManager.changeView('header', new HeaderView({ ShowRightHeader: true, RightHeaderMode: 'nav' }));
+    KpViewManager.changeView('navigation', new NavigationPanelView({ Home: false }));
+    KpViewManager.changeView('content', new DashboardView(distributor.routes));
+    hideSplashOnFirstScreen();
+    hideLoadingOverlay();
+  } catch (err) {
+    this.routeFailure('Dashboard', err);
+  }
+}

@@ -1,0 +1,96 @@
+import { html, render } from 'lit-html';
+import { KpView } from '../../kplibrary/KpView';
+import { KpSession, REMEMBER_ME_KEY } from '../../kplibrary/KpSession';
+import { KpConfig } from '../../kplibrary/KpConfig';
+import { isValidEmailAddress } from '../../kplibrary/format';
+import { showAlertOverlay } from '../../shell/overlay/overlay-shortcuts';
+import { platform } from '../../platform';
+import type { AppRouter } from '../../router/AppRouter';
+import './login.css';
+
+const ENTER = 13;
+
+/** The agent web site's page for a forgotten password, at the site's root. */
+export function forgotPasswordUrl(): string {
+  return String(KpConfig.getConfigValue('EXTERNAL_WEB_ROOT')).replace('/stoopwayapp/', '') + '/ForgotPassword.aspx?type=2';
+}
+
+/** The sign-in form. */
+export class LoginView extends KpView {
+  private readonly router: AppRouter | null;
+
+  override preinitialize() {
+    this.className = 'login-screen';
+    this.events = {
+      'click #btnLogin': 'btnLogin_clickHandler',
+      'keyup input': 'input_keyupHandler',
+      'click #lnkForgotPassword': 'lnkForgotPassword_clickHandler',
+    };
+  }
+
+  constructor(router: AppRouter | null = null) {
+    super();
+    this.router = router;
+  }
+
+  override render() {
+    const remembered = KpSession.get(REMEMBER_ME_KEY);
+    const email = typeof remembered === 'string' ? remembered : '';
+    render(
+      html`<div class="ribbon">Agent Login</div>
+        <form class="login-form" autocomplete="on" @submit=${(e: Event) => e.preventDefault()}>
+          <input id="txtUsername" class="field" type="email" inputmode="email" autocomplete="username"
+            autocapitalize="off" spellcheck="false" placeholder="Enter Username" .value=${email} />
+          <input id="txtPassword" class="field" type="password" autocomplete="current-password" placeholder="Enter Password" />
+          <label class="check-row"><input id="chkRememberMe" type="checkbox" .checked=${email !== ''} /><span>Remember Me</span></label>
+          <button id="btnLogin" type="button" class="btn btn-blue btn-block">Login</button>
+          <a id="lnkForgotPassword" class="link" href=${forgotPasswordUrl()} target="_blank" rel="noopener">Forgot your Password?</a>
+        </form>`,
+      this.el,
+    );
+    // The e-mail field takes the focus once the screen is on the page.
+    setTimeout(() => {
+      if (this.el.isConnected) this.$('#txtUsername').trigger('focus');
+    }, 0);
+    return this;
+  }
+
+  btnLogin_clickHandler() {
+    this.preformLogin();
+  }
+
+  input_keyupHandler(e: JQuery.KeyUpEvent) {
+    if (e.which === ENTER || e.keyCode === ENTER) this.preformLogin();
+  }
+
+  lnkForgotPassword_clickHandler(e: JQuery.ClickEvent) {
+    e.preventDefault();
+    platform.inAppBrowser.openExternal(forgotPasswordUrl());
+  }
+
+  preformLogin() {
+    const email = String(this.$('#txtUsername').val() ?? '').trim();
+    const password = String(this.$('#txtPassword').val() ?? '').trim();
+    this.$('#txtUsername, #txtPassword').trigger('blur');
+
+    if (!isValidEmailAddress(email)) {
+      showAlertOverlay('Please enter a valid email address.', () => this.onClose());
+      return;
+    }
+    if (password === '') {
+      showAlertOverlay('Please enter your password.', () => this.onClose());
+      return;
+    }
+    KpSession.login(email, password, {
+      isRememberMeTicked: () => this.$('#chkRememberMe').is(':checked'),
+      clearPassword: () => this.$('#txtPassword').val(''),
+    }).catch((err) => this.router?.routeFailure('Login', err));
+  }
+
+  /** After a validation alert: the password goes, and the address too when it is not a valid one. */
+  onClose() {
+    this.$('#txtPassword').val('');
+    const email = String(this.$('#txtUsername').val() ?? '').trim();
+    if (!isValidEmailAddress(email)) this.$('#txtUsername').val('');
+  }
+}

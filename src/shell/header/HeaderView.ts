@@ -1,0 +1,191 @@
+import { html, render, nothing } from 'lit-html';
+import { KpView } from '../../kplibrary/KpView';
+import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { platform } from '../../platform';
+import { navigate } from '../../router/navigation';
+import { sanitizedMarkup } from '../markup';
+import { icons } from '../icons';
+import { openNewMessagePage } from './new-message';
+import './header.css';
+
+export const PRODUCT_TITLE = 'Pintora - Stoopway App';
+
+export interface HeaderOptions {
+  /** "logo" shows the product title; any other text is the title (simple markup allowed, sanitised). */
+  HeaderText?: string;
+  ShowLeftHeader?: boolean;
+  /** "home" leads to "#"; "back" leads to `LeftHeaderUrl`. */
+  LeftHeaderMode?: 'home' | 'back' | string;
+  LeftHeaderUrl?: string;
+  ShowRightHeader?: boolean;
+  /** "nav" toggles the navigation panel; "msg_new" opens the new-message page; "close"/"msg_reply" follow `RightHeaderUrl`. */
+  RightHeaderMode?: 'nav' | 'close' | 'msg_new' | 'msg_reply' | string;
+  RightHeaderUrl?: string;
+}
+
+const DEFAULTS: Required<HeaderOptions> = {
+  HeaderText: 'logo',
+  ShowLeftHeader: false,
+  LeftHeaderMode: 'home',
+  LeftHeaderUrl: '#',
+  ShowRightHeader: false,
+  RightHeaderMode: 'nav',
+  RightHeaderUrl: '#',
+};
+
+/** Two taps on the product title whose ends are closer than this open the debug screen. */
+export const DEBUG_DOUBLE_TAP_MS = 500;
+
+/** A screen that reacts to the header's day bar (the delivery run). */
+interface DayBarTarget {
+  previousDay?(): void;
+  nextDay?(): void;
+}
+
+const leftIcon = (mode: string) => (mode === 'home' ? icons.home() : icons.back());
+
+function rightIcon(mode: string) {
+  switch (mode) {
+    case 'nav':
+      return icons.nav();
+    case 'close':
+      return icons.close();
+    case 'msg_new':
+      return icons.mailNew();
+    case 'msg_reply':
+      return icons.mailReply();
+    default:
+      return icons.close();
+  }
+}
+
+/** Applies the stored text size (Settings) to the whole page; none stored restores the style sheet's size. */
+export function applyStoredFontSize(): void {
+  document.documentElement.style.fontSize = platform.kv.getItem('FontSize') ?? '';
+}
+
+/** The bar at the top of every screen: title, optional left and right buttons, and the delivery run's day bar. */
+export class HeaderView extends KpView {
+  options: Required<HeaderOptions> = { ...DEFAULTS };
+  private dayLabels: string[] = [];
+  private selectedDay = -1;
+  private lastTitleTapEnd = 0;
+
+  override preinitialize() {
+    this.tagName = 'header';
+    this.className = 'header-bar';
+    this.events = {
+      'click .header-right': 'right_clickHandler',
+      'click .btn_icon_nav': 'right_clickHandler',
+      'dblclick .header-logo': 'title_dblclickHandler',
+      'touchend .header-logo': 'title_touchendHandler',
+      'click .day-prev': 'dayPrev_clickHandler',
+      'click .day-next': 'dayNext_clickHandler',
+    };
+  }
+
+  constructor(options: HeaderOptions = {}) {
+    super();
+    this.set(options);
+    applyStoredFontSize();
+  }
+
+  /** Resets every option to its default, applies the given ones and draws the bar again. */
+  set(options: HeaderOptions = {}): this {
+    this.options = { ...DEFAULTS, ...options };
+    return this.render();
+  }
+
+  /** Fills and shows the day bar ("Prev", the labels, "Next"). */
+  showDayBar(labels: string[]): void {
+    this.dayLabels = [...labels];
+    this.render();
+  }
+
+  /** Highlights one label of the day bar (by its position). */
+  highlightDay(index: number): void {
+    this.selectedDay = index;
+    this.render();
+  }
+
+  override render() {
+    render(this.template(), this.el);
+    this.el.classList.toggle('with-day-bar', this.dayLabels.length > 0);
+    return this;
+  }
+
+  right_clickHandler(e: JQuery.ClickEvent) {
+    const mode = this.options.RightHeaderMode;
+    if (mode === 'nav') {
+      e.preventDefault();
+      const panel = KpViewManager.getView('navigation') as (KpView & { toggle?(): void }) | false;
+      if (panel && panel.toggle) panel.toggle();
+    } else if (mode === 'msg_new') {
+      e.preventDefault();
+      openNewMessagePage();
+    }
+  }
+
+  title_dblclickHandler() {
+    navigate('debug', { trigger: true });
+  }
+
+  title_touchendHandler() {
+    const now = Date.now();
+    const gap = now - this.lastTitleTapEnd;
+    if (gap > 0 && gap < DEBUG_DOUBLE_TAP_MS) {
+      this.lastTitleTapEnd = 0;
+      navigate('debug', { trigger: true });
+      return;
+    }
+    this.lastTitleTapEnd = now;
+  }
+
+  dayPrev_clickHandler() {
+    this.dayBarTarget()?.previousDay?.();
+  }
+
+  dayNext_clickHandler() {
+    this.dayBarTarget()?.nextDay?.();
+  }
+
+  private dayBarTarget(): DayBarTarget | null {
+    return (KpViewManager.getView('content') as (KpView & DayBarTarget) | false) || null;
+  }
+
+  private template() {
+    const o = this.options;
+    const isLogo = o.HeaderText === 'logo';
+    return html`
+      <div class="header-main">
+        ${o.ShowLeftHeader
+          ? html`<a class="header-btn header-left mode-${o.LeftHeaderMode}" href=${o.LeftHeaderMode === 'home' ? '#' : o.LeftHeaderUrl}
+              aria-label=${o.LeftHeaderMode === 'home' ? 'Home' : 'Back'}>${leftIcon(o.LeftHeaderMode)}</a>`
+          : html`<span class="header-btn-space"></span>`}
+        <h1 class="header-title">
+          ${isLogo ? html`<span class="header-logo">${PRODUCT_TITLE}</span>` : sanitizedMarkup(o.HeaderText)}
+        </h1>
+        ${o.ShowRightHeader ? this.rightButton() : html`<span class="header-btn-space"></span>`}
+      </div>
+      ${this.dayLabels.length
+        ? html`<div class="day-bar">
+            <button type="button" class="day-prev" aria-label="Prev">${icons.back()}</button>
+            <div class="day-labels">
+              ${this.dayLabels.map((label, i) => html`<span class="day-label ${i === this.selectedDay ? 'selected' : ''}">${label}</span>`)}
+            </div>
+            <button type="button" class="day-next" aria-label="Next">${icons.chevron()}</button>
+          </div>`
+        : nothing}
+    `;
+  }
+
+  private rightButton() {
+    const mode = this.options.RightHeaderMode;
+    if (mode === 'nav') {
+      // The page-wide tap handler recognises this exact class text and leaves the toggle to this button.
+      return html`<a class="btn_icon_normal btn_icon_nav" href="#" role="button" aria-label="Menu">${icons.nav()}</a>`;
+    }
+    const href = mode === 'msg_new' ? '#' : this.options.RightHeaderUrl;
+    return html`<a class="header-btn header-right mode-${mode}" href=${href} aria-label=${mode}>${rightIcon(mode)}</a>`;
+  }
+}

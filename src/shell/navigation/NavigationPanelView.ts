@@ -1,0 +1,120 @@
+import $ from 'jquery';
+import { html, render, nothing, type TemplateResult } from 'lit-html';
+import { KpView } from '../../kplibrary/KpView';
+import { KpApp } from '../../kplibrary/KpApp';
+import { currentFragment, handleFragmentAnew } from '../../router/navigation';
+import { icons } from '../icons';
+import './navigation.css';
+
+export interface NavigationPanelSettings {
+  RouteId?: number | string;
+  AccountId?: number | string;
+  /** true: "Home" leads to "#"; false: it only closes the panel (the dashboard). */
+  Home?: boolean;
+  EditCustomer?: boolean;
+  WeeklyOrder?: boolean;
+  PauseOrder?: boolean;
+  Filters?: boolean;
+  OrderChangesFilter?: boolean;
+  Messages?: boolean;
+  Logout?: boolean;
+}
+
+const DEFAULTS: Required<NavigationPanelSettings> = {
+  RouteId: 0,
+  AccountId: 0,
+  Home: true,
+  EditCustomer: false,
+  WeeklyOrder: false,
+  PauseOrder: false,
+  Filters: false,
+  OrderChangesFilter: false,
+  Messages: true,
+  Logout: true,
+};
+
+/** The page's root container; marked "nav" while the panel is open. */
+const root = () => $('#root');
+
+/** The side panel with the app-wide entries; it slides in from the right over 220 px. */
+export class NavigationPanelView extends KpView {
+  settings: Required<NavigationPanelSettings>;
+
+  override preinitialize() {
+    this.tagName = 'nav';
+    this.className = 'nav-panel';
+    this.events = { 'click .nav-filter': 'filter_clickHandler', 'click .nav-home-close': 'home_clickHandler' };
+  }
+
+  constructor(settings: NavigationPanelSettings = {}) {
+    super();
+    this.settings = { ...DEFAULTS, ...settings };
+  }
+
+  open(): void {
+    if (!this.isToggled()) root().addClass('nav');
+  }
+
+  close(): void {
+    root().removeClass('nav');
+  }
+
+  isToggled(): boolean {
+    return root().hasClass('nav');
+  }
+
+  toggle(): void {
+    if (this.isToggled()) this.close();
+    else this.open();
+  }
+
+  /** Sets the customer filter and rebuilds the round screen in view from its first page. */
+  filter_clickHandler(e: JQuery.ClickEvent) {
+    e.preventDefault();
+    KpApp.Router.filter = String((e.currentTarget as HTMLElement).dataset.filter ?? '');
+    handleFragmentAnew(currentFragment().split('?')[0]);
+  }
+
+  /** "Home" on the dashboard: already home, so it only closes the panel. */
+  home_clickHandler(e: JQuery.ClickEvent) {
+    e.preventDefault();
+    this.close();
+  }
+
+  override render() {
+    render(this.template(), this.el);
+    return this;
+  }
+
+  private entry(text: string, icon: TemplateResult, enabled: boolean, href: string | null, extraClass = '') {
+    // A disabled entry leads nowhere; its class text lets the page-wide tap handler leave the panel open.
+    if (!enabled) {
+      return html`<li><span class="nav_item disabled ${extraClass}" aria-disabled="true">${icon}<span>${text}</span></span></li>`;
+    }
+    return html`<li><a class="nav_item ${extraClass}" href=${href ?? '#'}>${icon}<span>${text}</span></a></li>`;
+  }
+
+  private template() {
+    const s = this.settings;
+    const customer = `#rounds/${s.RouteId}/customers/${s.AccountId}`;
+    const filter = (text: string, value: string) =>
+      html`<li><a class="nav_item nav-filter sub" href="#" data-filter=${value}><span>${text}</span></a></li>`;
+    return html`<ul class="nav-list">
+      ${s.Home
+        ? this.entry('Home', icons.home(), true, '#')
+        : html`<li><a class="nav_item nav-home-close" href="#">${icons.home()}<span>Home</span></a></li>`}
+      ${this.entry('Edit Customer', icons.user(), s.EditCustomer, `${customer}/edit`)}
+      ${this.entry('Edit Weekly Order', icons.calendar(), s.WeeklyOrder, `${customer}/edit-weekly-order`)}
+      ${this.entry('Pause Order', icons.pause(), s.PauseOrder, `${customer}/pause-order`)}
+      <li><span class="nav_item nav-heading ${s.Filters ? '' : 'disabled'}">${icons.filter()}<span>Filters</span></span></li>
+      ${s.Filters
+        ? html`${filter('All Customers', '')}${filter('Cash Customers', 'cash')}${filter('Online Customers', 'online')}${s.OrderChangesFilter
+            ? filter('Changed Orders', 'orders')
+            : nothing}`
+        : nothing}
+      ${this.entry('Messages', icons.message(), s.Messages, '#messages')}
+      ${this.entry('Settings', icons.settings(), true, '#settings')}
+      ${this.entry('Logout', icons.logout(), s.Logout, '#logout')}
+    </ul>`;
+  }
+}
