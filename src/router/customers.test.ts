@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform, platform } from '../platform';
+import { createMemoryPlatform } from '../platform/memory';
+import { KpLocalStorage } from '../kplibrary/KpLocalStorage';
+import { KpSession } from '../kplibrary/KpSession';
+import { installSync } from '../data-adapter/sync';
+import type { CustomerCollection } from '../collections/CustomerCollection';
+import type { CustomerModel } from '../models/CustomerModel';
+import { getCustomer, getCustomerList, type CustomerListRouter } from './customers';
+
+const roundCustomers = [
+  { AccountId: 30, RouteOrderId: 3, PaymentType: 'Online', AccountStatusId: 2 },
+  { AccountId: 10, RouteOrderId: 1, PaymentType: 'Cash', AccountStatusId: 2 },
+  { AccountId: 40, RouteOrderId: 4, PaymentType: 'Online', AccountStatusId: 7 },
+  { AccountId: 20, RouteOrderId: 2, PaymentType: 'Cash', AccountStatusId: 7 },
+];
+
+let router: CustomerListRouter & { handleError: ReturnType<typeof vi.fn>; navigate: ReturnType<typeof vi.fn> };
+let requests: string[];
+let answer: () => Response;
+
+function storeDistributor(isOnRoute: boolean) {
+  platform.kv.setItem('DistributorData', JSON.stringify({ DistributorId: 1, Routes: [{ RouteId: 5, IsOnRoute: isOnRoute, Description: 'Round 5' }] }));
+}
+
+function fillStore(records = roundCustomers) {
+  const store = new KpLocalStorage('rounds/5/customers');
+  store.clear();
+  for (const c of records) store.create(c);
+}
+
+function list(status: number | null = null, force = false): CustomerCollection | undefined {
+  let received: CustomerCollection | undefined;
+  getCustomerList.call(router, 5, status, (c) => (received = c), force);
+  return received;
+}
+
+beforeEach(() => {
+  installPlatform(createMemoryPlatform());
+  installSync();
+  router = { filter: null, handleError: vi.fn(), navigate: vi.fn() };
+  requests = [];
+  answer = () => new Response(JSON.stringify(roundCustomers), { headers: { 'Content-Type': 'application/json' } });
+  vi.stubGlobal('fetch', async (url: string) => {
+    requests.push(url);
+    return answer();
+  });
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('getCustomerList', () => {
+  it('treats a round flagged on route without this device\'s marker as held elsewhere: 409, flag cleared', () => {
+    storeDistributor(true);
+    fillStore();
+    expect(list()).toBeUndefined();
+    expect(router.handleError).toHaveBeenCalledWith(409);
+    expect(KpSession.getRoute(5).get('IsOnRoute')).toBe(false);
+    expect(requests).toEqual([]);
+  });
+
+  it('gives 409 for a round on route whose local copy is empty, and keeps it on route', () => {
+    storeDistributor(true);
+    platform.kv.setItem('rounds/5', '{"OnRoute":true}');
+    expect(list()).toBeUndefined();
+    expect(router.handleError).toHaveBeenCalledWith(409);
+    expect(KpSession.getRoute(5).get('IsOnRoute')).toBe(true);
+  });
+
+  it('on route reads the local copy at once, sorted by RouteOrderId', () => {
+    storeDistributor(true);
+    platform.kv.setItem('rounds/5', '{"OnRoute":true}');
+    fillStore();
+    expect(list()!.pluck('AccountId')).toEqual([10, 20, 30, 40]);
+    expect(requests).toEqual([]);
+  });
+
+  it.each([
+    [null, null, [10, 20, 30, 40]],
+    ['', null, [10, 20, 30, 40]],
+    ['orders', null, [10, 20, 30, 40]],
+    ['cash', null, [10, 20]],
+    ['online', 2, [30]],
+    [null, 7, [20, 40]],
+    ['cash', 0, [10, 20]],
+  ])('with filter %o and account status %o keeps %o', async (filter, status, expected) => {
+    storeDistributor(false);
+    router.filter = filter;
+    let received: CustomerCollection | undefined;
+    getCustomerList.call(router, 5, status, (c) => (received = c), false);
+    await vi.waitFor(() => expect(received).toBeDefined());
+    expect(received!.pluck('AccountId')).toEqual(expected);
+    expect(received!.RouteId).toBe(5);
+  });
+
+  it('off route serves a valid cache without a request, and a forced refresh asks the service', async () => {
+    storeDistributor(false);
+    fillStore(roundCustomers.slice(0, 1));
+    expect(list()!.pluck('AccountId')).toEqual([30]);
+    expect(requests).toEqual([]);
+
+    let refreshed: CustomerCollection | undefined;
+    getCustomerList.call(router, 5, null, (c) => (refreshed = c), true);
+    await vi.waitFor(() => expect(refreshed).toBeDefined());
+    expect(requests).toHaveLength(1);
+    expect(refreshed!.length).toBe(4);
+  });
+
+  it('shows the error screen for the status of a failed fetch', async () => {
+    storeDistributor(false);
+    answer = () => new Response('{}', { status: 500, headers: { 'Content-Type': 'application/json' } });
+    const callback = vi.fn();
+    getCustomerList.call(router, 5, null, callback, false);
+    await vi.waitFor(() => expect(router.handleError).toHaveBeenCalledWith(500));
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('fails for a round that the stored distributor data does not hold', () => {
+    storeDistributor(false);
+    expect(() => getCustomerList.call(router, 99, null, vi.fn(), false)).toThrow();
+  });
+});
+
+describe('getCustomer', () => {
+  beforeEach(() => {
+    storeDistributor(true);
+    platform.kv.setItem('rounds/5', '{"OnRoute":true}');
+    fillStore();
+  });
+
+  function customer(cid: number | string): CustomerModel | undefined {
+    let received: CustomerModel | undefined;
+    getCustomer.call(router, 5, cid, (c) => (received = c));
+    return received;
+  }
+
+  it.each([
+    ['10', -1, 20],
+    ['20', 10, 30],
+    [40, 30, -1],
+  ])('sets Prev and Next of customer %s to %o and %o', (cid, prev, next) => {
+    const found = customer(cid)!;
+    expect(found.get('Prev')).toBe(prev);
+    expect(found.get('Next')).toBe(next);
+  });
+
+  it('applies the customer filter to the neighbours, and opens the customer list for a hidden customer', () => {
+    router.filter = 'cash';
+    expect(customer(20)!.get('Prev')).toBe(10);
+    expect(customer(20)!.get('Next')).toBe(-1);
+
+    expect(customer(30)).toBeUndefined();
+    expect(router.navigate).toHaveBeenCalledWith('rounds/5/customers', { trigger: true });
+  });
+});
