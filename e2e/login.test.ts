@@ -7,6 +7,7 @@ import {
   dashboard,
   launchBrowser,
   loginScreen,
+  navigation,
   newAgentPage,
   openApp,
   overlay,
@@ -165,8 +166,8 @@ describe('login screen', () => {
 });
 
 async function logoutThroughPanel(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /menu|navigation/i }).click();
-  await page.getByRole('link', { name: 'Logout', exact: true }).click();
+  await navigation.button(page).click();
+  await navigation.entry(page, 'Logout').click();
   await loginScreen.title(page).waitFor();
   await waitForIdle(page);
 }

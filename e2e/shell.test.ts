@@ -33,8 +33,8 @@ afterAll(async () => {
   await stack?.close();
 });
 
-async function signedInPage(): Promise<Page> {
-  const page = await newAgentPage(browser);
+async function signedInPage(opts: { hasTouch?: boolean } = {}): Promise<Page> {
+  const page = await newAgentPage(browser, opts);
   await openApp(page, stack.appUrl);
   await signIn(page);
   return page;
@@ -170,7 +170,7 @@ describe('error screens', () => {
     await screenshot(page, 'error-401');
 
     // The header's home button now leads to the login screen, and a reload does not sign back in.
-    await page.getByRole('link', { name: /home/i }).click();
+    await page.locator('#page_header').getByRole('link', { name: 'Home' }).click();
     await loginScreen.title(page).waitFor();
     await page.reload();
     await waitForIdle(page);
@@ -211,12 +211,12 @@ describe('debug access', () => {
   });
 
   it('two taps on the product title of the dashboard less than 500 ms apart go to "debug"', async () => {
-    const page = await signedInPage();
+    const page = await signedInPage({ hasTouch: true });
     const fragments = await recordFragments(page);
     const title = page.getByText('Pintora - Stoopway App', { exact: true });
-    await title.click();
+    await title.tap();
     await page.waitForTimeout(150);
-    await title.click();
+    await title.tap();
     await expect.poll(fragments).toContain('debug');
     await page.context().close();
   });

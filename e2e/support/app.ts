@@ -2,26 +2,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_AGENT } from './service-client';
 
-/** The loading overlay's texts (the default one and the ones the app passes). */
-const BUSY = /^\s*(Loading|Authenticating|Sync in Progress)/;
-
+/** The loading overlay (busy indicator), whatever its message. */
 export function loadingOverlay(page: Page): Locator {
-  return page.getByText(BUSY);
+  return page.locator('#page_overlay .overlay-loading');
 }
 
 /** Waits until no loading overlay is on screen (the screen has its data). */
 export async function waitForIdle(page: Page, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(
-    (source) => {
-      const busy = new RegExp(source);
-      const overlay = Array.from(document.querySelectorAll<HTMLElement>('body *')).find(
-        (el) => el.childElementCount === 0 && busy.test(el.textContent ?? '') && el.offsetParent !== null,
-      );
-      return !overlay;
-    },
-    BUSY.source,
-    { timeout },
-  );
+  await page.waitForFunction(() => !document.querySelector('#page_overlay .overlay-loading'), undefined, { timeout, polling: 50 });
 }
 
 /** Opens the app at a fragment as a fresh page load. */
@@ -53,17 +41,17 @@ export const loginScreen = {
 export const dashboard = {
   tile: (page: Page, name: string) => page.getByRole('link', { name, exact: true }),
   /** Every tile of the dashboard, top to bottom. */
-  tiles: (page: Page) => page.locator('#content a[href^="#"]'),
+  tiles: (page: Page) => page.locator('#page_content a[href^="#"]'),
 };
 
 /** The navigation panel and the header button that opens it. */
 export const navigation = {
-  button: (page: Page) => page.locator('#header').getByRole('button', { name: /menu|navigation/i }),
-  panel: (page: Page) => page.locator('#navigation'),
-  entry: (page: Page, name: string) => page.locator('#navigation').getByText(name, { exact: true }),
+  button: (page: Page) => page.locator('#page_header').getByRole('button', { name: 'Menu' }),
+  panel: (page: Page) => page.locator('#page_panel'),
+  entry: (page: Page, name: string) => page.locator('#page_panel').getByText(name, { exact: true }),
   /** Open means slid into view: the panel's entries lie inside the screen. */
   async isOpen(page: Page): Promise<boolean> {
-    const box = await page.locator('#navigation').getByText('Settings', { exact: true }).boundingBox();
+    const box = await page.locator('#page_panel').getByText('Settings', { exact: true }).boundingBox();
     const width = page.viewportSize()?.width ?? 390;
     return !!box && box.x >= 0 && box.x + box.width <= width;
   },
@@ -91,4 +79,44 @@ export async function signIn(page: Page, email: string = DEMO_AGENT.email, passw
   await loginScreen.loginButton(page).click();
   await dashboard.tile(page, 'Alerts').waitFor({ state: 'visible' });
   await waitForIdle(page);
+}
+
+/** The round summary: header block, on-route switch, figures and tiles. */
+export const roundSummary = {
+  roundBook: (page: Page) => page.locator('#page_content').getByText(/^\[Roundbook \d+\]$/),
+  weekStart: (page: Page) => page.locator('#page_content').getByText(/^Week start: /),
+  switcher: (page: Page) => page.locator('#page_content').getByRole('switch'),
+  /** "Offline" (on route) or "Online", as the switch shows it. */
+  async switchLabel(page: Page): Promise<string> {
+    return (await roundSummary.switcher(page).innerText()).trim();
+  },
+  /**
+   * Flips the switch to the wanted side and waits for the transition to end (the overlay gone). Whether it
+   * succeeded is for the caller to check: a failure ends on the error screen.
+   */
+  async switchTo(page: Page, side: 'on' | 'off'): Promise<void> {
+    const label = await roundSummary.switchLabel(page);
+    if ((side === 'on') === (label === 'Offline')) throw new Error(`the switch already shows ${label}`);
+    await roundSummary.switcher(page).click();
+    await waitForIdle(page, 60_000);
+  },
+  tile: (page: Page, name: string) => page.locator('#page_content').getByText(name, { exact: true }),
+  /** The four figure texts, e.g. { onlineDue: "Total Due: € 12.50", ... }. */
+  async figures(page: Page): Promise<Record<'onlineDue' | 'onlineCollected' | 'cashDue' | 'cashCollected', string>> {
+    const text = (sel: string) => page.locator(`#page_content ${sel}`).innerText().then((t) => t.trim());
+    return {
+      onlineDue: await text('.figure-online .figure-due'),
+      onlineCollected: await text('.figure-online .figure-collected'),
+      cashDue: await text('.figure-cash .figure-due'),
+      cashCollected: await text('.figure-cash .figure-collected'),
+    };
+  },
+};
+
+/** Opens a round from the dashboard by its tile, as the agent does. */
+export async function openRoundFromDashboard(page: Page, description: string): Promise<void> {
+  await gotoFragment(page, '');
+  await dashboard.tile(page, description).click();
+  await waitForIdle(page, 60_000);
+  await roundSummary.roundBook(page).waitFor();
 }

@@ -53,6 +53,8 @@ export interface AgentPageOptions {
   userAgent?: string;
   /** Same as userAgent; reads better in journeys about two devices. */
   deviceDescription?: string;
+  /** A touch screen: taps send touch events (the header's double tap listens for them). */
+  hasTouch?: boolean;
 }
 
 function contextOptions(opts: AgentPageOptions) {
@@ -60,7 +62,7 @@ function contextOptions(opts: AgentPageOptions) {
   return {
     viewport: { ...PHONE_VIEWPORT },
     deviceScaleFactor: 1,
-    hasTouch: false,
+    hasTouch: opts.hasTouch ?? false,
     baseURL: opts.baseURL,
     ...(userAgent ? { userAgent } : {}),
   };

@@ -4,3 +4,4 @@ export * from './service-client';
 export * from './app';
 export * from './storage';
 export * from './shots';
+export * from './in-app';

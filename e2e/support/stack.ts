@@ -111,3 +111,45 @@ export async function serveStatic(root: string): Promise<{ url: string; server: 
   if (!address || typeof address === 'string') throw new Error('static server has no port');
   return { url: `http://127.0.0.1:${address.port}`, server };
 }
+
+/**
+ * The app's own modules served unbundled by Vite's dev server (another origin than the service), so a
+ * journey can reach the app's objects the way its screens do, with `import('/src/...')` inside the page.
+ * Used by journeys that need a customer saved on route before the round screens that save exist.
+ */
+export async function startDevStack(): Promise<Stack> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'pintora-e2e-'));
+  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, quiet: true });
+  const { createServer } = await import('vite');
+  const previous = process.env.VITE_SERVICE_ORIGIN;
+  process.env.VITE_SERVICE_ORIGIN = service.url;
+  let vite: Awaited<ReturnType<typeof createServer>>;
+  try {
+    vite = await createServer({
+      root: REPO_ROOT,
+      configFile: path.join(REPO_ROOT, 'vite.config.ts'),
+      // Each file pre-bundles into its own folder: files run side by side.
+      cacheDir: path.join(dataDir, 'vite-cache'),
+      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
+      logLevel: 'error',
+      clearScreen: false,
+    });
+    await vite.listen();
+  } finally {
+    if (previous === undefined) delete process.env.VITE_SERVICE_ORIGIN;
+    else process.env.VITE_SERVICE_ORIGIN = previous;
+  }
+  const address = vite.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('vite dev server has no port');
+  return {
+    appUrl: `http://127.0.0.1:${address.port}`,
+    serviceUrl: service.url,
+    service,
+    dataDir,
+    async close() {
+      await vite.close();
+      await service.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,98 @@
+// One round, two phones: the one that took it on route holds it; the other is told, drops its own flag,
+// and is refused by the service until the holder has taken the round off route.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  ServiceClient,
+  currentFragment,
+  dashboard,
+  launchBrowser,
+  newAgentPage,
+  openApp,
+  openRoundFromDashboard,
+  readDurableKeyValues,
+  roundSummary,
+  screenshot,
+  signIn,
+  startStack,
+  waitForIdle,
+  type Stack,
+} from './support';
+
+let stack: Stack;
+let browser: Browser;
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+const SECOND_PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+
+/** The X-Device-Platform the page sends: how the service tells one device from another. */
+function deviceOf(page: Page): Promise<string> {
+  return page.evaluate(() => `${navigator.userAgent} | Platform: ${navigator.platform}`);
+}
+
+function storedFlag(kv: Map<string, string>, rid: number): boolean | undefined {
+  return JSON.parse(kv.get('DistributorData') ?? '{"Routes":[]}').Routes.find((r: any) => r.RouteId === rid)?.IsOnRoute;
+}
+
+describe('a round held by another device', () => {
+  it('ends in the conflict screen on the second device, clears its flag there, and frees up once the holder goes off route', async () => {
+    const holder = await newAgentPage(browser);
+    await openApp(holder, stack.appUrl);
+    await signIn(holder);
+    await openRoundFromDashboard(holder, 'Village Round');
+    await roundSummary.switchTo(holder, 'on');
+    expect(await roundSummary.switchLabel(holder)).toBe('Offline');
+
+    const second = await newAgentPage(browser, { deviceDescription: SECOND_PHONE });
+    expect(await deviceOf(second)).not.toBe(await deviceOf(holder));
+    const signInAnswers: any[] = [];
+    second.on('response', async (res) => {
+      if (res.url().includes('distributors.json') && res.ok()) signInAnswers.push(await res.json());
+    });
+    await openApp(second, stack.appUrl);
+    await signIn(second);
+    // The service reports the held round at sign-in.
+    expect(signInAnswers[0].Routes.find((r: any) => r.RouteId === 101).IsOnRoute).toBe(true);
+    expect(signInAnswers[0].Routes.find((r: any) => r.RouteId === 102).IsOnRoute).toBe(false);
+
+    await dashboard.tile(second, 'Village Round').click();
+    await waitForIdle(second);
+    await second.getByText("We're sorry, this round is offline on another device.", { exact: true }).waitFor();
+    await second.getByText('Error has occurred', { exact: true }).waitFor();
+    expect(await currentFragment(second)).toBe('error/409');
+    await screenshot(second, 'conflict-409');
+    await expect.poll(async () => storedFlag(await readDurableKeyValues(second), 101)).toBe(false);
+
+    // With its flag cleared the second device asks the service, which refuses it too.
+    const refused: number[] = [];
+    second.on('response', (res) => {
+      if (new URL(res.url()).pathname.endsWith('/rounds.json/101/customers')) refused.push(res.status());
+    });
+    await second.getByRole('button', { name: 'Try Again' }).click();
+    await waitForIdle(second);
+    await second.getByText("We're sorry, this round is offline on another device.", { exact: true }).waitFor();
+    expect(refused).toEqual([409]);
+    const asSecond = new ServiceClient(stack.serviceUrl, { device: await deviceOf(second) });
+    expect((await asSecond.request('GET', 'rounds.json/101/customers')).status).toBe(409);
+    expect((await asSecond.request('GET', 'rounds.json/101/customers?onroute=true')).status).toBe(409);
+
+    // The holder is not affected and takes the round off route.
+    await roundSummary.switchTo(holder, 'off');
+    expect(await roundSummary.switchLabel(holder)).toBe('Online');
+    expect((await asSecond.request('GET', 'rounds.json/101/customers')).status).toBe(200);
+
+    await openRoundFromDashboard(second, 'Village Round');
+    expect(await roundSummary.switchLabel(second)).toBe('Online');
+    await holder.context().close();
+    await second.context().close();
+  });
+});
