@@ -1,0 +1,76 @@
+// The reference service's command (npm start). Settings:
+//   PORT (8080), HOST (127.0.0.1), DATA_DIR (./data), SEED_FILE (seed from a JSON file),
+//   SESSION_LIFETIME_HOURS (12), SEED_AGENT_PASSWORD / SEED_SECOND_PASSWORD (demo passwords).
+// Flags:
+//   --reseed                  replace the stored data with a fresh seed
+//   --write-seed-file <file>  write the demo data as a seed file and exit
+//   --show-logs [count]       print the newest remote log records (default 50) and exit
+import { join } from 'node:path';
+import { generateDemoSeed, demoSettingsFromEnv, DEFAULT_DEMO_SETTINGS } from './db/demo-seed';
+import { openDatabase } from './db/open';
+import { SeedFileError, writeSeedFile } from './db/seed-file';
+import { seedInfo } from './db/seed';
+import { startService } from './start';
+import { logsStore } from './store/logs';
+
+const args = process.argv.slice(2);
+const env = process.env;
+const dataDir = env.DATA_DIR || './data';
+
+function argAfter(flag: string): string | undefined {
+  const i = args.indexOf(flag);
+  return i >= 0 ? args[i + 1] : undefined;
+}
+
+function showLogs(count: number): void {
+  const db = openDatabase(join(dataDir, 'pintora.sqlite'));
+  const rows = logsStore(db).latest(count).reverse();
+  for (const r of rows) {
+    const sender = r.DistributorId === null ? 'unverified' : `distributor ${r.DistributorId}`;
+    console.log(`${r.ReceivedAt} ${r.Severity} ${r.AgentEmailAddress} (${sender}) ${r.Host} | ${r.DeviceDescription}\n    ${r.Message}`);
+  }
+  if (rows.length === 0) console.log('No log records yet.');
+  db.close();
+}
+
+function signInHint(info: Record<string, string>): string {
+  if (info.source !== 'demo') return `Sign in with the distributors of the seed (${info.source}).`;
+  if (info.demo_passwords === 'default') {
+    return `Demo sign-in: agent@pintora.test / ${DEFAULT_DEMO_SETTINGS.agentPassword} (second agent: second@pintora.test / ${DEFAULT_DEMO_SETTINGS.secondPassword})`;
+  }
+  return 'Demo sign-in: agent@pintora.test and second@pintora.test, with the passwords set in SEED_AGENT_PASSWORD and SEED_SECOND_PASSWORD';
+}
+
+async function main(): Promise<void> {
+  const seedOut = argAfter('--write-seed-file');
+  if (args.includes('--write-seed-file')) {
+    if (!seedOut) throw new SeedFileError('--write-seed-file needs the name of the file to write');
+    writeSeedFile(seedOut, generateDemoSeed(new Date(), demoSettingsFromEnv()));
+    console.log(`Seed file written: ${seedOut}`);
+    return;
+  }
+  if (args.includes('--show-logs')) {
+    showLogs(Number.parseInt(argAfter('--show-logs') ?? '', 10) || 50);
+    return;
+  }
+
+  const hours = Number(env.SESSION_LIFETIME_HOURS || 12);
+  const service = await startService({
+    port: env.PORT ? Number(env.PORT) : 8080,
+    host: env.HOST || '127.0.0.1',
+    dataDir,
+    reseed: args.includes('--reseed'),
+    seedFile: env.SEED_FILE || undefined,
+    sessionLifetimeMs: hours * 3600_000,
+  });
+  console.log(`Pintora reference service listening at ${service.url}/`);
+  console.log(signInHint(seedInfo(service.db)));
+  const stop = () => void service.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof SeedFileError ? err.message : err);
+  process.exit(1);
+});

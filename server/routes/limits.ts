@@ -1,0 +1,7 @@
+// Body size limits. An upload of a round's dirty customers can hold every customer of a large
+// round (1,000 customers of about 5 KB each); everything else is one record.
+export const roundUploadLimit = 20 * 1024 * 1024;
+export const customerLimit = 1024 * 1024;
+export const formLimit = 64 * 1024;
+/** A log record carries at most a message of 100,000 characters (a customer record as JSON, say). */
+export const logLimit = 512 * 1024;

@@ -1,0 +1,18 @@
+import type { Db } from '../db/open';
+
+/** What agents send through the web site's pages. */
+export function siteStore(db: Db) {
+  const customerOf = db.prepare(
+    'SELECT c.account_id FROM customers c JOIN routes r ON r.route_id = c.route_id WHERE c.account_id = ? AND r.distributor_id = ?',
+  );
+  const addMessage = db.prepare('INSERT INTO agent_messages (distributor_id, account_id, subject, message_text, sent_at) VALUES (?, ?, ?, ?, ?)');
+  const addResetRequest = db.prepare('INSERT INTO password_reset_requests (email, requested_at) VALUES (?, ?)');
+  return {
+    isCustomerOf: (accountId: number, distributorId: number) => customerOf.get(accountId, distributorId) !== undefined,
+    addMessage: (distributorId: number, accountId: number, subject: string, text: string, now: Date) =>
+      void db.transaction(() => addMessage.run(distributorId, accountId, subject, text, now.toISOString()))(),
+    addResetRequest: (email: string, now: Date) => void db.transaction(() => addResetRequest.run(email, now.toISOString()))(),
+  };
+}
+
+export type SiteStore = ReturnType<typeof siteStore>;

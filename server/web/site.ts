@@ -1,0 +1,132 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { fileURLToPath } from 'node:url';
+import { passwordDigest, verifyDigest, decoyHash } from '../auth/passwords';
+import type { ServiceContext } from '../context';
+import { parseId } from '../http-errors';
+import { formLimit } from '../routes/limits';
+import { errorList, escapeHtml, page } from './html';
+
+// The handful of the agent web site's pages that the app opens: the new-message page with its
+// completion page, and the forgotten-password page (served at the site's root).
+
+type Form = Record<string, string>;
+
+const SUBJECT_LIMIT = 200;
+const MESSAGE_LIMIT = 4000;
+
+function html(reply: FastifyReply, markup: string, status = 200) {
+  return reply.code(status).type('text/html; charset=utf-8').send(markup);
+}
+
+function formParser(app: FastifyInstance) {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: formLimit }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+}
+
+interface MessageForm {
+  AccountId: string;
+  Subject: string;
+  Message: string;
+}
+
+function sendMessagePage(distributorId: number, name: string, values: MessageForm, errors: string[]): string {
+  return page(
+    'New Message',
+    `<p>From ${escapeHtml(name)}. The customer receives the message by e-mail.</p>
+${errorList(errors)}
+<form method="post" action="SendMessage.aspx?ad=${escapeHtml(distributorId)}">
+  <label for="AccountId">Customer account number</label>
+  <input id="AccountId" name="AccountId" inputmode="numeric" required value="${escapeHtml(values.AccountId)}">
+  <label for="Subject">Subject</label>
+  <input id="Subject" name="Subject" maxlength="${SUBJECT_LIMIT}" required value="${escapeHtml(values.Subject)}">
+  <label for="Message">Message</label>
+  <textarea id="Message" name="Message" maxlength="${MESSAGE_LIMIT}" required>${escapeHtml(values.Message)}</textarea>
+  <label for="Password">Your password, to confirm that you are sending it</label>
+  <input id="Password" name="Password" type="password" autocomplete="current-password" required>
+  <button type="submit">Send Message</button>
+</form>`,
+  );
+}
+
+function forgotPasswordPage(errors: string[], email = ''): string {
+  return page(
+    'Forgot Password',
+    `<p>Enter the e-mail address you sign in with. We will send a link to reset your password to that address.</p>
+${errorList(errors)}
+<form method="post" action="ForgotPassword.aspx?type=2">
+  <label for="EmailAddress">E-mail address</label>
+  <input id="EmailAddress" name="EmailAddress" type="email" autocomplete="email" required value="${escapeHtml(email)}">
+  <button type="submit">Send Reset Link</button>
+</form>`,
+  );
+}
+
+export async function siteRoutes(app: FastifyInstance, opts: { ctx: ServiceContext }): Promise<void> {
+  const { ctx } = opts;
+  formParser(app);
+
+  const distributorOf = (adText: unknown) => {
+    const id = parseId(adText);
+    const row = id === null ? undefined : ctx.accounts.distributorById(id);
+    if (!row) return null;
+    const record = JSON.parse(row.record) as { Firstname?: string; Surname?: string };
+    return { row, name: `${record.Firstname ?? ''} ${record.Surname ?? ''}`.trim() };
+  };
+  const unknownDistributor = (reply: FastifyReply) => html(reply, page('New Message', errorList(['This page needs a known agent.'])), 404);
+
+  app.get<{ Querystring: { ad?: string } }>('/stoopwayapp/SendMessage.aspx', async (request, reply) => {
+    const d = distributorOf(request.query.ad);
+    if (!d) return unknownDistributor(reply);
+    return html(reply, sendMessagePage(d.row.distributor_id, d.name, { AccountId: '', Subject: '', Message: '' }, []));
+  });
+
+  // The page opens in the app's in-app browser without the app's credential, so the agent's
+  // password confirms the sender; a message never goes out in another agent's name.
+  app.post<{ Querystring: { ad?: string }; Body: Form }>('/stoopwayapp/SendMessage.aspx', async (request, reply) => {
+    const d = distributorOf(request.query.ad);
+    if (!d) return unknownDistributor(reply);
+    const form = (typeof request.body === 'object' && request.body) || {};
+    const values: MessageForm = { AccountId: (form.AccountId ?? '').trim(), Subject: (form.Subject ?? '').trim(), Message: (form.Message ?? '').trim() };
+    const errors: string[] = [];
+    const accountId = parseId(values.AccountId);
+    if (accountId === null || !ctx.site.isCustomerOf(accountId, d.row.distributor_id)) errors.push('Enter the account number of one of your customers.');
+    if (values.Subject === '' || values.Subject.length > SUBJECT_LIMIT) errors.push(`Enter a subject of at most ${SUBJECT_LIMIT} characters.`);
+    if (values.Message === '' || values.Message.length > MESSAGE_LIMIT) errors.push(`Enter a message of at most ${MESSAGE_LIMIT} characters.`);
+    const password = (form.Password ?? '').trim();
+    const passwordOk = await verifyDigest(Buffer.from(passwordDigest(password), 'base64'), password === '' ? decoyHash : d.row.password_hash);
+    if (!passwordOk) errors.push('The password is not right.');
+    if (errors.length > 0) return html(reply, sendMessagePage(d.row.distributor_id, d.name, values, errors));
+    ctx.site.addMessage(d.row.distributor_id, accountId!, values.Subject, values.Message, ctx.clock());
+    // The app closes its in-app browser when it reaches exactly this address.
+    return reply.code(303).header('location', 'SendMessageComplete.aspx').send();
+  });
+
+  app.get('/stoopwayapp/SendMessageComplete.aspx', async (_request, reply) =>
+    html(reply, page('Message Sent', '<p class="done" role="status">Your message has been sent.</p>')),
+  );
+
+  app.get('/ForgotPassword.aspx', async (_request, reply) => html(reply, forgotPasswordPage([])));
+
+  app.post<{ Body: Form }>('/ForgotPassword.aspx', async (request, reply) => {
+    const form = (typeof request.body === 'object' && request.body) || {};
+    const email = (form.EmailAddress ?? '').trim();
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || email.length > 320) {
+      return html(reply, forgotPasswordPage(['Enter a valid e-mail address.'], email));
+    }
+    ctx.site.addResetRequest(email, ctx.clock());
+    // The same answer whether or not the address signs in: the page tells nobody who is an agent.
+    return html(
+      reply,
+      page('Forgot Password', `<p class="done" role="status">If ${escapeHtml(email)} belongs to an agent, a link to reset the password will be sent to it.</p>`),
+    );
+  });
+
+  // Pictures that the ticket catalogue's instructions show.
+  await app.register(fastifyStatic, {
+    root: fileURLToPath(new URL('./images/', import.meta.url)),
+    prefix: '/stoopwayapp/images/',
+    decorateReply: false,
+  });
+}
