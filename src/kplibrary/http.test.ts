@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { httpRequest } from './http';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('httpRequest', () => {
+  test('sends a JSON body with its content type and parses a JSON answer', async () => {
+    const fetchMock = vi.fn(async () => new Response('{"a":1}', { status: 201, headers: { 'Content-Type': 'application/json; charset=utf-8' } }));
+    vi.stubGlobal('fetch', fetchMock);
+    const res = await httpRequest({ method: 'PUT', url: '/x', json: { b: 2 }, headers: { 'X-App-Version': '2.12' } });
+    expect(res).toEqual({ ok: true, status: 201, data: { a: 1 }, text: '{"a":1}' });
+    const [, init] = fetchMock.mock.calls[0] as any;
+    expect(init.body).toBe('{"b":2}');
+    expect(init.headers['Content-Type']).toBe('application/json');
+    expect(init.headers['X-App-Version']).toBe('2.12');
+  });
+
+  test.each([
+    ['a plain-text answer', new Response('done', { status: 200, headers: { 'Content-Type': 'text/plain' } }), true, 200, null],
+    ['a JSON answer that does not parse', new Response('{oops', { status: 500, headers: { 'Content-Type': 'application/json' } }), false, 500, null],
+    ['a refusal', new Response('{"Message":"no"}', { status: 401, headers: { 'Content-Type': 'application/json' } }), false, 401, { Message: 'no' }],
+  ])('%s', async (_name, response, ok, status, data) => {
+    vi.stubGlobal('fetch', async () => response);
+    const res = await httpRequest({ method: 'GET', url: '/x' });
+    expect([res.ok, res.status, res.data]).toEqual([ok, status, data]);
+  });
+
+  test('no answer gives status 0 and never rejects', async () => {
+    vi.stubGlobal('fetch', async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    expect(await httpRequest({ method: 'GET', url: '/x' })).toEqual({ ok: false, status: 0, data: null, text: '' });
+  });
+
+  test('a request that outlives its time-out gives status 0', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
+      new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    );
+    const pending = httpRequest({ method: 'GET', url: '/slow', timeoutMs: 5000 });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect((await pending).status).toBe(0);
+  });
+});

@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { installPlatform } from '../platform';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { postLog } from './remote-log';
+import { KpConfig } from './KpConfig';
+
+let p: MemoryPlatform;
+let fetchMock: ReturnType<typeof vi.fn>;
+let log: ReturnType<typeof vi.spyOn>;
+let error: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  p = createMemoryPlatform();
+  installPlatform(p);
+  fetchMock = vi.fn(() => new Promise<Response>(() => {}));
+  vi.stubGlobal('fetch', fetchMock);
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  error = vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('postLog', () => {
+  test('before sign-in sends the nine fields with the anonymous address and no Authorization', () => {
+    postLog('INFO', 'app.start');
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe(KpConfig.getConfigValue('API_ENDPOINT') + 'logs.json');
+    expect(init.method).toBe('POST');
+    expect(init.headers.Authorization).toBeUndefined();
+    expect(init.headers['X-App-Version']).toBe('2.12');
+    const record = JSON.parse(init.body);
+    expect(Object.keys(record)).toEqual([
+      'Id', 'ApplicationName', 'DateTimeCreated', 'Host', 'ApplicationVersion',
+      'DeviceDescription', 'AgentEmailAddress', 'Severity', 'Message',
+    ]);
+    expect(record).toMatchObject({
+      Id: 0,
+      ApplicationName: 'stoopway app',
+      Host: 'Netscape',
+      ApplicationVersion: '2.12',
+      AgentEmailAddress: KpConfig.ANONYMOUS_AGENT_EMAIL,
+      Severity: 'INFO',
+      Message: 'app.start',
+    });
+    expect(record.DateTimeCreated).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
+  });
+
+  test('when signed in it sends the credential and the distributor address', () => {
+    p.credentials.set('Basic abc');
+    p.kv.setItem('DistributorData', JSON.stringify({ EmailAddress: 'agent@pintora.test' }));
+    postLog('ERROR', 'x');
+    const [, init] = fetchMock.mock.calls[0];
+    expect(init.headers.Authorization).toBe('Basic abc');
+    expect(JSON.parse(init.body).AgentEmailAddress).toBe('agent@pintora.test');
+  });
+
+  test.each([
+    ['ERROR', 'error'],
+    ['FATAL', 'error'],
+    ['UNKNOWN', 'error'],
+    ['Error', 'log'],
+    ['INFO', 'log'],
+  ])('severity %s writes a console %s line', (severity, kind) => {
+    postLog(severity, 'Dashboard Route: Message:- boom');
+    const line = `${severity} : Dashboard Route: Message:- boom`;
+    if (kind === 'error') {
+      expect(error).toHaveBeenCalledWith(line);
+      expect(log).not.toHaveBeenCalled();
+    } else {
+      expect(log).toHaveBeenCalledWith(line);
+      expect(error).not.toHaveBeenCalled();
+    }
+  });
+
+  test('a failing request is silent', async () => {
+    fetchMock.mockImplementation(() => Promise.reject(new TypeError('offline')));
+    expect(() => postLog('INFO', 'x')).not.toThrow();
+    await new Promise((r) => setTimeout(r, 0));
+  });
+});
