@@ -3,6 +3,7 @@
 // `routeTable`. Fragments of screens that do not exist yet fall through to the dashboard.
 import { showLogin } from '../screens/login/route';
 import { showDashboard } from '../screens/dashboard/route';
+import { showRoundSummary } from '../screens/round-summary/route';
 import { doLogout } from './logout';
 import { handleError } from './errors';
 
@@ -11,6 +12,7 @@ export const routeHandlers = {
   doLogout,
   handleError,
   showDashboard,
+  showRoundSummary,
 };
 
 export type RouteHandlerName = keyof typeof routeHandlers;
@@ -21,6 +23,7 @@ export const DEFAULT_HANDLER: RouteHandlerName = 'showDashboard';
 export const routeTable: Array<[pattern: string, handler: RouteHandlerName]> = [
   ['login', 'showLogin'],
   ['logout', 'doLogout'],
+  ['rounds/:rid', 'showRoundSummary'],
   ['error(/:code)', 'handleError'],
   ['*default', 'showDashboard'],
 ];

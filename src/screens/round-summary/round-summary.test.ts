@@ -1,0 +1,299 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Backbone from 'backbone';
+import { installPlatform, platform } from '../../platform';
+import { createMemoryPlatform } from '../../platform/memory';
+import { KpConfig } from '../../kplibrary/KpConfig';
+import { KpLocalStorage } from '../../kplibrary/KpLocalStorage';
+import { KpSession } from '../../kplibrary/KpSession';
+import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { installSync } from '../../data-adapter/sync';
+import { AppRouter } from '../../router/AppRouter';
+import { CustomerModel } from '../../models/CustomerModel';
+import { DashboardView } from '../dashboard/DashboardView';
+import { OverlayView } from '../../shell/overlay/OverlayView';
+import { RoundSummaryView } from './RoundSummaryView';
+
+interface Sent {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: any;
+}
+
+const STORE = 'rounds/5/customers';
+const api = () => KpConfig.getConfigValue('API_ENDPOINT') as string;
+
+const downloaded = [
+  { AccountId: 300, RouteOrderId: 3, PaymentType: 'Cash', Firstname: 'Ann' },
+  { AccountId: 100, RouteOrderId: 1, PaymentType: 'Online', Firstname: 'Bob' },
+  { AccountId: 200, RouteOrderId: 2, PaymentType: 'Cash', Firstname: 'Cai', Unknown: 'kept' },
+];
+
+let sent: Sent[];
+/** Answers per "METHOD path" (path after the API address); logs always succeed. */
+let answers: Record<string, () => Response | Promise<Response>>;
+let router: AppRouter;
+let navigateSpy: ReturnType<typeof vi.spyOn>;
+
+const json = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+const requests = (method: string, path: string) => sent.filter((r) => r.method === method && r.url.startsWith(api() + path));
+const logMessages = () => sent.filter((r) => r.url.endsWith('logs.json')).map((r) => `${r.body.Severity} ${r.body.Message}`);
+const store = () => new KpLocalStorage(STORE);
+const route5 = () => KpSession.getRoute(5);
+const screen = () => KpViewManager.getView('content') as RoundSummaryView;
+const text = (selector: string) => document.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+
+function signIn(isOnRoute = false) {
+  platform.credentials.set('Basic c2VjcmV0');
+  platform.kv.setItem(
+    'DistributorData',
+    JSON.stringify({
+      DistributorId: 1,
+      EmailAddress: 'agent@pintora.test',
+      Routes: [{ RouteId: 5, Description: 'Kilkenny South', RoundBookId: 12, WeekStarting: '2019-03-04T00:00:00', IsOnRoute: isOnRoute, Extra: 'x' }],
+    }),
+  );
+}
+
+function fillStore(records: object[]) {
+  const s = store();
+  s.clear();
+  for (const r of records) s.create(r);
+}
+
+/** Opens the round summary as on route: the copy and marker in place, the flag set. */
+function openOnRoute(records: object[] = downloaded) {
+  signIn(true);
+  platform.kv.setItem('rounds/5', '{"OnRoute":true}');
+  fillStore(records);
+  router.showRoundSummary('5');
+  return screen();
+}
+
+async function openOffRoute(records: object[] = downloaded) {
+  signIn(false);
+  fillStore(records);
+  router.showRoundSummary('5');
+  await vi.waitFor(() => expect(screen()).toBeInstanceOf(RoundSummaryView));
+  return screen();
+}
+
+function saveOnRoute(attrs: object) {
+  new CustomerModel(attrs).save(null, { RouteId: 5, IsOnRoute: true, CacheEnabled: true });
+}
+
+beforeEach(() => {
+  installPlatform(createMemoryPlatform({ kv: { AppMode: 'live' } }));
+  installSync();
+  document.body.innerHTML =
+    '<div id="page_overlay"></div><div id="root"><div id="page_panel"></div><div id="page_header"></div><main id="page_content"></main><div id="page_footer"></div></div>';
+  router = new AppRouter();
+  navigateSpy = vi.spyOn(Backbone.history, 'navigate').mockReturnValue(undefined as any);
+  sent = [];
+  answers = { 'GET rounds.json/5/customers': () => json(downloaded), 'PUT rounds.json/5/customers': () => json({}) };
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    sent.push({ method: init.method!, url, headers: init.headers as Record<string, string>, body: init.body ? JSON.parse(init.body as string) : undefined });
+    if (url.endsWith('logs.json')) return json({});
+    const path = url.slice(api().length).split('?')[0];
+    const answer = answers[`${init.method} ${path}`];
+    return answer ? answer() : json({}, 404);
+  });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('round summary screen', () => {
+  it('shows the round book, the week start, the title and the switch as the round stands', async () => {
+    await openOffRoute();
+    expect(text('.round-book-id')).toBe('[Roundbook 12]');
+    expect(text('.round-week')).toBe('Week start: Mon Mar 04 2019');
+    expect(text('#page_header')).toContain('Kilkenny South');
+    expect(text('.switcher')).toBe('Online');
+    expect(document.querySelector('.switcher')!.classList.contains('is-off')).toBe(true);
+    expect(document.querySelector('.tile-deliveries')!.getAttribute('href')).toBe('#rounds/5/deliveries');
+    expect(document.querySelector('.tile-collections')!.getAttribute('href')).toBe('#rounds/5/customers');
+
+    openOnRoute();
+    expect(text('.switcher')).toBe('Offline');
+    expect(document.querySelector('.switcher')!.classList.contains('is-on')).toBe(true);
+  });
+
+  it.each([
+    [null, 'Total Due: € 30.00 Total Collected: € 7.25', 'Total Due: € 1,010.50 Total Collected: € 17.50'],
+    ['cash', 'Total Due: € 0.00 Total Collected: € 7.25', 'Total Due: € 1,010.50 Total Collected: € 17.50'],
+    ['online', 'Total Due: € 30.00 Total Collected: € 0.00', 'Total Due: € 0.00 Total Collected: € 0.00'],
+  ])('with the filter %o works out the figures', (filter, online, cash) => {
+    router.filter = filter;
+    openOnRoute([
+      { AccountId: 1, RouteOrderId: 1, PaymentType: 'Cash', LastBill: 1000, Collection: '12.50', CurrentCollectionType: 'Cash' },
+      { AccountId: 2, RouteOrderId: 2, PaymentType: 'Cash', LastBill: 10.5, Collection: 5, CurrentCollectionType: 'CASH' },
+      // Collected on a cash account, but the collection itself was online.
+      { AccountId: 3, RouteOrderId: 3, PaymentType: 'Cash', LastBill: 0, Collection: 7.25, CurrentCollectionType: 'Online' },
+      { AccountId: 4, RouteOrderId: 4, PaymentType: 'Online', LastBill: 30, Collection: -1, CurrentCollectionType: 'None' },
+      { AccountId: 5, RouteOrderId: 5, PaymentType: 'Online', LastBill: -4, Collection: 0 },
+    ]);
+    expect(text('.figure-online')).toBe(online);
+    expect(text('.figure-cash')).toBe(cash);
+  });
+
+  it('reloads the customers from the service when entered from the dashboard, not from another screen', async () => {
+    signIn(false);
+    fillStore(downloaded.slice(0, 1));
+    KpViewManager.changeView('content', new DashboardView(null));
+    router.showRoundSummary('5');
+    await vi.waitFor(() => expect(screen()).toBeInstanceOf(RoundSummaryView));
+    expect(requests('GET', 'rounds.json/5/customers')).toHaveLength(1);
+
+    router.showRoundSummary('5');
+    expect(requests('GET', 'rounds.json/5/customers')).toHaveLength(1);
+  });
+
+  it('logs a failure of its own and shows the general error screen', () => {
+    signIn(false);
+    router.showRoundSummary('99');
+    expect(logMessages()[0]).toMatch(/^Error RoundSummary Route: Message:- Round 99 .*\. Stack Trace:- /);
+    expect(document.querySelector('.error-screen')).not.toBeNull();
+  });
+});
+
+describe('going on route', () => {
+  it('downloads the round, refills the store in the service order and sets flag and marker', async () => {
+    const view = await openOffRoute([{ AccountId: 900, RouteOrderId: 9 }]);
+    store().update({ AccountId: 900, RouteOrderId: 9, Collection: 3 }); // a dirty mark from the cache
+
+    const going = view.switcher_clickHandler();
+    expect(text('.switcher')).toBe('Offline');
+    const overlay = KpViewManager.getView('overlay') as OverlayView;
+    expect([overlay.mode, overlay.settings.Message]).toEqual(['loading', 'Sync in Progress<br>Do not close the app']);
+    await going;
+
+    const get = requests('GET', 'rounds.json/5/customers').at(-1)!;
+    expect(get.url).toBe(`${api()}rounds.json/5/customers?onroute=true`);
+    expect(get.headers.Authorization).toBe('Basic c2VjcmV0');
+    expect(store().records).toEqual(['300', '100', '200']);
+    expect(store().find(200)).toEqual(downloaded[2]);
+    expect(store().find(900)).toBeNull();
+    expect(platform.kv.getItem(`${STORE}_dirty`)).toBeNull();
+    expect(store().hasValidCache()).toBe(true);
+    expect(route5().get('IsOnRoute')).toBe(true);
+    expect(JSON.parse(platform.kv.getItem('DistributorData')!).Routes[0].Extra).toBe('x');
+    expect(KpSession.get('rounds/5')).toEqual({ OnRoute: true });
+    expect(view.IsOnRoute).toBe(true);
+    expect(view.customers.pluck('AccountId')).toEqual([300, 100, 200]);
+    expect(logMessages()).toContain('INFO goOnRoute(5): Success');
+    expect(document.querySelector('#page_overlay')!.children).toHaveLength(0);
+  });
+
+  it.each([
+    ['a service fault', () => json({}, 500), 'error/500'],
+    ['no answer', () => Promise.reject(new TypeError('offline')), 'error/0'],
+  ])('after %s changes nothing and shows the error screen for the status', async (_case, failing, fragment) => {
+    const view = await openOffRoute([{ AccountId: 900, RouteOrderId: 9 }]);
+    const before = Object.fromEntries(Array.from({ length: platform.kv.length }, (_v, i) => [platform.kv.key(i), platform.kv.getItem(platform.kv.key(i)!)]));
+    answers['GET rounds.json/5/customers'] = failing as () => Response;
+
+    await view.switcher_clickHandler();
+
+    const after = Object.fromEntries(Array.from({ length: platform.kv.length }, (_v, i) => [platform.kv.key(i), platform.kv.getItem(platform.kv.key(i)!)]));
+    expect(after).toEqual(before);
+    expect(view.IsOnRoute).toBe(false);
+    expect(logMessages()).toContain('ERROR goOnRoute(5): Error syncing customers.');
+    expect(navigateSpy).toHaveBeenCalledWith(fragment, { trigger: true });
+  });
+});
+
+describe('going off route', () => {
+  it('uploads the dirty customers by round order with the headers, then clears flag, marker and store', async () => {
+    const view = openOnRoute();
+    saveOnRoute({ ...downloaded[0], Collection: 4 });
+    saveOnRoute({ ...downloaded[2], ToBeDeleted: true });
+    store().destroy({ AccountId: 200 }); // cancelled on route: still uploaded
+
+    await view.switcher_clickHandler();
+
+    const put = requests('PUT', 'rounds.json/5/customers');
+    expect(put).toHaveLength(1);
+    expect(put[0].url).toBe(`${api()}rounds.json/5/customers`);
+    expect(put[0].body.map((c: any) => c.AccountId)).toEqual([200, 300]);
+    expect(put[0].body[0]).toMatchObject({ ToBeDeleted: true, Unknown: 'kept' });
+    expect(put[0].headers).toMatchObject({ Authorization: 'Basic c2VjcmV0', 'X-App-Version': '2.12', 'Content-Type': 'application/json' });
+    expect(put[0].headers['X-Device-Platform']).toBeTruthy();
+
+    expect(route5().get('IsOnRoute')).toBe(false);
+    expect(platform.kv.getItem('rounds/5')).toBeNull();
+    expect(view.IsOnRoute).toBe(false);
+    const keys = Array.from({ length: platform.kv.length }, (_v, i) => platform.kv.key(i)!);
+    expect(keys.filter((k) => k.startsWith(STORE))).toEqual([STORE]);
+    expect(platform.kv.getItem(STORE)).toBe('');
+    expect(logMessages()).toContain('INFO goOffRoute(5): Success');
+    expect(text('.switcher')).toBe('Online');
+  });
+
+  it('sends an empty list when nothing is dirty and still goes off route', async () => {
+    const view = openOnRoute();
+    await view.switcher_clickHandler();
+    expect(requests('PUT', 'rounds.json/5/customers')[0].body).toEqual([]);
+    expect(route5().get('IsOnRoute')).toBe(false);
+    expect(store().records).toEqual([]);
+  });
+
+  it('keeps everything after a failed upload, and the next upload sends the old and the new dirty customers', async () => {
+    const view = openOnRoute();
+    saveOnRoute({ ...downloaded[0], Collection: 4 });
+    answers['PUT rounds.json/5/customers'] = () => Promise.reject(new TypeError('offline'));
+
+    await view.switcher_clickHandler();
+
+    expect(navigateSpy).toHaveBeenCalledWith('error/0', { trigger: true });
+    expect(logMessages()).toContain('ERROR goOffRoute(5): Error syncing customers.');
+    expect(route5().get('IsOnRoute')).toBe(true);
+    expect(KpSession.get('rounds/5')).toEqual({ OnRoute: true });
+    expect(store().findDirty().map((c) => c.AccountId)).toEqual([300]);
+    expect(store().records).toHaveLength(3);
+
+    // The error screen's way back draws the screen again, still on route.
+    const again = (router.showRoundSummary('5'), screen());
+    expect(text('.switcher')).toBe('Offline');
+    saveOnRoute({ ...downloaded[1], Collection: 2 });
+    answers['PUT rounds.json/5/customers'] = () => json({});
+    await again.switcher_clickHandler();
+
+    const uploads = requests('PUT', 'rounds.json/5/customers');
+    expect(uploads.at(-1)!.body.map((c: any) => [c.AccountId, c.Collection])).toEqual([[100, 2], [300, 4]]);
+    expect(route5().get('IsOnRoute')).toBe(false);
+  });
+
+  it('keeps the round on route across signing out and in again', () => {
+    openOnRoute();
+    saveOnRoute({ ...downloaded[0], Collection: 4 });
+    KpSession.logout();
+    signIn(true);
+    router.showRoundSummary('5');
+    expect(screen().IsOnRoute).toBe(true);
+    expect(store().findDirty().map((c) => c.Collection)).toEqual([4]);
+  });
+});
+
+describe('tiles that need the network', () => {
+  it.each([
+    ['.tile-loadlist', 'Sorry you must be online to use the loadlist', 'rounds/5/loadlist'],
+    ['.tile-tickets', 'Sorry you must be online to view customer service tickets', 'rounds/5/issues'],
+  ])('%s refuses with an alert on route and opens its screen off route', async (tile, alert, fragment) => {
+    const view = await openOffRoute();
+    await view.switcher_clickHandler(); // the switch turned on here counts at once
+    document.querySelector<HTMLElement>(tile)!.click();
+    expect(text('#page_overlay')).toContain(alert);
+    expect(navigateSpy).not.toHaveBeenCalledWith(fragment, expect.anything());
+
+    document.querySelector<HTMLElement>('#page_overlay .overlay-btn')!.click();
+    await view.switcher_clickHandler();
+    document.querySelector<HTMLElement>(tile)!.click();
+    expect(navigateSpy).toHaveBeenCalledWith(fragment, { trigger: true });
+  });
+});
