@@ -1,0 +1,12 @@
+// Account states the round screens show.
+import type { CustomerModel } from '../../models/CustomerModel';
+
+/** Account status 7: a cancellation is waiting to be confirmed. */
+export function isPendingCancellation(customer: CustomerModel): boolean {
+  return Number(customer.get('AccountStatusId')) === 7;
+}
+
+/** The text of the red button that leads to the cancellation screen. */
+export function cancelCustomerText(customer: CustomerModel): string {
+  return isPendingCancellation(customer) ? 'Confirm Cancellation' : 'Cancel Customer';
+}
