@@ -28,7 +28,7 @@ const figureRow = (kind: 'online' | 'cash', due: number, collected: number) =>
     </span>
   </div>`;
 
-const tileBody = (text: string) => html`<span class="tile-text">${text}</span>${icons.chevron()}`;
+const tileBody = (text: string) => html`${text}${icons.chevron()}`;
 
 export function RoundSummaryViewTemplate(d: RoundSummaryTemplateData) {
   const rid = encodeURIComponent(d.RouteId);
