@@ -1,0 +1,196 @@
+import { afterAll, beforeEach, describe, expect, test } from 'vitest';
+import { AGENT, appHeaders, SECOND, seededService } from '../testing/harness';
+
+const service = seededService();
+afterAll(() => service.app.close());
+
+const A = appHeaders(AGENT, 'Android 14 | UUID: device-a');
+const B = appHeaders(AGENT, 'Mozilla/5.0 | Platform: Linux x86_64');
+const OTHER_AGENT = appHeaders(SECOND, 'Android 14 | UUID: device-c');
+
+const inject = (method: 'GET' | 'PUT', url: string, headers: Record<string, string>, payload?: unknown) =>
+  service.app.inject({ method, url: `/agent/v1/${url}`, headers, ...(payload === undefined ? {} : { payload: payload as object }) });
+
+async function customers(rid: number, headers = A): Promise<any[]> {
+  const res = await inject('GET', `rounds.json/${rid}/customers`, headers);
+  expect(res.statusCode).toBe(200);
+  return res.json();
+}
+const onRouteFlags = async () => {
+  const res = await inject('GET', `distributors.json?email=${AGENT.email}`, A);
+  return Object.fromEntries(res.json().Routes.map((r: any) => [r.RouteId, r.IsOnRoute]));
+};
+const customerRows = () => service.db.prepare('SELECT account_id, record FROM customers ORDER BY account_id').all();
+
+beforeEach(() => {
+  service.db.prepare('UPDATE routes SET held_by = NULL, held_since = NULL').run();
+});
+
+describe('customer list', () => {
+  test('every customer of the round in round order, each with its orders', async () => {
+    const list = await customers(103);
+    expect(list).toHaveLength(1000);
+    const order = list.map((c) => c.RouteOrderId);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(list.every((c) => c.RouteId === 103 && Array.isArray(c.RoundbookOrderItems))).toBe(true);
+  });
+
+  test("another distributor's round is not found", async () => {
+    for (const url of ['rounds.json/101/customers', 'rounds.json/101/customers?onroute=true', 'rounds.json/101/?onroute=false']) {
+      expect((await inject('GET', url, OTHER_AGENT)).statusCode).toBe(404);
+    }
+    expect((await inject('PUT', 'rounds.json/101/customers', OTHER_AGENT, [])).statusCode).toBe(404);
+    expect((await inject('GET', 'rounds.json/999/customers', A)).statusCode).toBe(404);
+  });
+
+  test('needs the credential', async () => {
+    const { authorization: _omit, ...noCredential } = A;
+    expect((await inject('GET', 'rounds.json/101/customers', noCredential)).statusCode).toBe(401);
+    expect((await inject('PUT', 'rounds.json/101/customers', { ...A, authorization: 'Basic !!' }, [])).statusCode).toBe(400);
+  });
+});
+
+describe('on route', () => {
+  test('the device that takes a round on route holds it until it uploads', async () => {
+    const taken = await inject('GET', 'rounds.json/101/customers?onroute=true', A);
+    expect(taken.statusCode).toBe(200);
+    expect(await onRouteFlags()).toEqual({ 101: true, 102: false, 103: false });
+
+    const [first] = taken.json();
+    expect((await inject('GET', 'rounds.json/101/customers', B)).statusCode).toBe(409);
+    expect((await inject('GET', 'rounds.json/101/customers?onroute=true', B)).statusCode).toBe(409);
+    expect((await inject('PUT', `customers.json/${first.AccountId}?roundid=101`, B, first)).statusCode).toBe(409);
+    expect((await inject('PUT', 'rounds.json/101/customers', B, [first])).statusCode).toBe(409);
+    expect((await inject('GET', 'rounds.json/102/customers', B)).statusCode).toBe(200);
+
+    expect((await inject('GET', 'rounds.json/101/customers', A)).statusCode).toBe(200);
+    expect((await inject('PUT', `customers.json/${first.AccountId}?roundid=101`, A, first)).statusCode).toBe(200);
+    const upload = await inject('PUT', 'rounds.json/101/customers', A, []);
+    expect(upload.statusCode).toBe(200);
+    expect(await onRouteFlags()).toEqual({ 101: false, 102: false, 103: false });
+    expect((await inject('GET', 'rounds.json/101/customers', B)).statusCode).toBe(200);
+  });
+
+  test('force online releases the round, and the holder can still upload its changes', async () => {
+    const [first] = (await inject('GET', 'rounds.json/101/customers?onroute=true', A)).json();
+    const release = await inject('GET', 'rounds.json/101/?onroute=false', { authorization: A.authorization });
+    expect(release.statusCode).toBe(200);
+    expect(release.json()).toEqual({ RouteId: 101, IsOnRoute: false });
+    expect((await onRouteFlags())[101]).toBe(false);
+    expect((await inject('GET', 'rounds.json/101/customers', B)).statusCode).toBe(200);
+
+    const upload = await inject('PUT', 'rounds.json/101/customers', A, [{ ...first, CallbackRequest: true }]);
+    expect(upload.statusCode).toBe(200);
+    expect((await customers(101)).find((c) => c.AccountId === first.AccountId).CallbackRequest).toBe(true);
+  });
+
+  test.each([
+    ['rounds.json/101/?onroute=true', 400],
+    ['rounds.json/101/', 400],
+    ['rounds.json/101?onroute=false', 200],
+    ['rounds.json/101/customers?onroute=maybe', 400],
+  ])('GET %s answers %s', async (url, status) => {
+    expect((await inject('GET', url, A)).statusCode).toBe(status);
+  });
+
+  test('taking a round on route needs the device to be named', async () => {
+    const { 'x-device-platform': _omit, ...unnamed } = A;
+    expect((await inject('GET', 'rounds.json/101/customers?onroute=true', unnamed)).statusCode).toBe(400);
+    expect((await onRouteFlags())[101]).toBe(false);
+  });
+});
+
+describe('upload of changed customers', () => {
+  test('applies every change, and the customer list shows them afterwards', async () => {
+    const list = await customers(102);
+    const pick = (pred: (c: any) => boolean) => structuredClone(list.find(pred));
+    const withCollection = pick((c) => c.CurrentCollectionType === 'Cash' && c.Collection > 0);
+    const toCollect = pick((c) => c.Collection === 0 && c.PaymentType === 'Cash' && c.AccountId !== withCollection.AccountId);
+    const paused = pick((c) => c.PauseOrderData !== null);
+    const ordered = pick((c) => c.RoundbookOrderItems.length >= 2 && c.PauseOrderData === null && c.Collection === 0 && c.AccountId !== toCollect.AccountId);
+    const pending = pick((c) => c.AccountStatusId === 2 && ![toCollect, ordered].some((o) => o.AccountId === c.AccountId) && c.Collection === 0 && !c.PauseOrderData);
+
+    withCollection.Collection = -1;
+    withCollection.EditedByApp = true;
+    Object.assign(toCollect, { Collection: 12.5, CurrentCollectionType: 'Cash', CurrentCollectionStatus: 'Batched', EditedByApp: true });
+    Object.assign(paused, { PauseOrderData: null, DeletePause: true });
+    const kept = ordered.RoundbookOrderItems[0];
+    kept.Mon = kept.Mon === -1 ? -1 : 3;
+    kept.EditedByApp = true;
+    ordered.RoundbookOrderItems[1].DeletedByApp = true;
+    Object.assign(ordered, { SendRegistrationEmail: true, AppNote: 'kept as sent' });
+    Object.assign(pending, { ToBeDeleted: true, CancelType: '7', DeletedReason: 'Moving House', DeletedOtherReason: '', EditedByApp: true });
+
+    const res = await inject('PUT', 'rounds.json/102/customers', A, [withCollection, toCollect, paused, ordered, pending]);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ RouteId: 102, Saved: 5 });
+
+    const after = new Map((await customers(102)).map((c) => [c.AccountId, c]));
+    expect(after.get(withCollection.AccountId)).toMatchObject({ Collection: 0, CurrentCollectionType: 'None', CurrentCollectionStatus: 'None' });
+    expect(after.get(toCollect.AccountId)).toMatchObject({ Collection: 12.5, CurrentCollectionType: 'Cash', CurrentCollectionStatus: 'Batched' });
+    expect(after.get(paused.AccountId)).toMatchObject({ PauseOrderData: null, DeletePause: false });
+    expect(after.get(ordered.AccountId)).toMatchObject({ SendRegistrationEmail: true, AppNote: 'kept as sent' });
+    expect(after.get(ordered.AccountId).RoundbookOrderItems).toEqual([kept, ...ordered.RoundbookOrderItems.slice(2)]);
+    expect(after.get(pending.AccountId)).toMatchObject({ AccountStatusId: 7, ToBeDeleted: true, DeletedReason: 'Moving House' });
+
+    const collections = service.db
+      .prepare('SELECT account_id, amount, cancelled_at FROM collections WHERE account_id IN (?, ?) ORDER BY collection_id')
+      .all(withCollection.AccountId, toCollect.AccountId) as any[];
+    expect(collections.find((c) => c.account_id === withCollection.AccountId).cancelled_at).not.toBeNull();
+    expect(collections.find((c) => c.account_id === toCollect.AccountId)).toMatchObject({ amount: 12.5, cancelled_at: null });
+  });
+
+  test.each([
+    ['a body that is not a list', () => ({ AccountId: 1 }), /JSON array/],
+    ['a list holding something that is not a customer', (l: any[]) => [l[0], 'customer'], /customer 2 is not a customer record/],
+    ['a customer with a quantity that cannot be', (l: any[]) => [{ ...l[0], Surname: 'Changed' }, { ...l[1], RoundbookOrderItems: [{ Mon: 'two' }] }], /customer 2\.RoundbookOrderItems\[0\]\.Mon/],
+    ['a customer of another round', (l: any[], other: any[]) => [{ ...l[0], Surname: 'Changed' }, other[0]], /is not on round 101/],
+    ['an account that does not exist', (l: any[]) => [{ ...l[0], Surname: 'Changed' }, { ...l[1], AccountId: 99 }], /customer 99 is not on round 101/],
+  ])('refuses %s and changes nothing', async (_name, body, message) => {
+    await inject('GET', 'rounds.json/101/customers?onroute=true', A);
+    const before = customerRows();
+    const res = await inject('PUT', 'rounds.json/101/customers', A, body(await customers(101), await customers(102)));
+    expect(res.statusCode).toBe(422);
+    expect(res.json().message).toMatch(message);
+    expect(customerRows()).toEqual(before);
+    expect((await onRouteFlags())[101]).toBe(true);
+  });
+
+  test('a body that is not JSON is refused with 400', async () => {
+    const res = await service.app.inject({
+      method: 'PUT', url: '/agent/v1/rounds.json/101/customers', headers: { ...A, 'content-type': 'application/json' }, payload: '[{"AccountId": 1,',
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(/not valid JSON/);
+  });
+});
+
+describe('saving one customer', () => {
+  test('stores the whole record and answers with it', async () => {
+    const [c] = await customers(101);
+    const sent = { ...c, Instructions: 'Back door <b>please</b>', EditedByApp: true, Next: c.AccountId + 1, Prev: -1 };
+    const res = await inject('PUT', `customers.json/${c.AccountId}?roundid=101`, A, sent);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ ...sent, DeletePause: false });
+    expect((await customers(101))[0]).toEqual(res.json());
+  });
+
+  test.each([
+    ['without the round', (c: any) => [`customers.json/${c.AccountId}`, c], 400],
+    ['whose AccountId is not the address', (c: any) => [`customers.json/${c.AccountId}?roundid=101`, { ...c, AccountId: c.AccountId + 1 }], 422],
+    ['under another round of the same agent', (c: any) => [`customers.json/${c.AccountId}?roundid=102`, c], 422],
+    ['that is not a customer', (c: any) => [`customers.json/${c.AccountId}?roundid=101`, [c]], 422],
+    ['that does not exist', (c: any) => [`customers.json/99?roundid=101`, { ...c, AccountId: 99 }], 404],
+  ])('refuses a record %s', async (_name, request, status) => {
+    const before = customerRows();
+    const [url, body] = request((await customers(101))[0]) as [string, unknown];
+    expect((await inject('PUT', url, A, body)).statusCode).toBe(status);
+    expect(customerRows()).toEqual(before);
+  });
+
+  test("another distributor's customer is not found", async () => {
+    const [c] = await customers(201, OTHER_AGENT);
+    expect((await inject('PUT', `customers.json/${c.AccountId}?roundid=201`, A, c)).statusCode).toBe(404);
+    expect((await inject('PUT', `customers.json/${c.AccountId}?roundid=101`, A, c)).statusCode).toBe(404);
+  });
+});
