@@ -1,0 +1,88 @@
+// Every customer of the round in delivery order, with what each owes, narrowed by a live search.
+import { render } from 'lit-html';
+import { KpView } from '../../kplibrary/KpView';
+import type { CustomerCollection } from '../../collections/CustomerCollection';
+import { attachLiveFilter, type LiveFilter } from '../../shell/live-filter';
+import { customersOfFilter } from './customer-rows';
+import { CustomerListViewTemplate } from './CustomerListView.template';
+import './customer-list.css';
+
+export interface CustomerListOptions {
+  RouteId: string;
+  RoundBookId: number;
+  WeekStarting: Date | null;
+  IsOnRoute: boolean;
+  /** "cash" or "online"; none for all customers. */
+  FilterType: string | null;
+  customers: CustomerCollection;
+}
+
+/** Where a row scrolled back to lies: its top this far below the top of the screen. */
+export const SCROLL_BACK_OFFSET_PX = 51;
+
+export class CustomerListView extends KpView {
+  RouteId!: string;
+  RoundBookId!: number;
+  WeekStarting!: Date | null;
+  IsOnRoute!: boolean;
+  FilterType!: string | null;
+  customers!: CustomerCollection;
+  private liveFilter: LiveFilter | null = null;
+
+  override preinitialize() {
+    this.id = 'CustomerListView';
+    this.className = 'screen screen-customer-list';
+  }
+
+  constructor(options: CustomerListOptions) {
+    super();
+    this.RouteId = String(options.RouteId);
+    this.RoundBookId = options.RoundBookId;
+    this.WeekStarting = options.WeekStarting;
+    this.IsOnRoute = options.IsOnRoute;
+    this.FilterType = options.FilterType || null;
+    this.customers = options.customers;
+  }
+
+  override render() {
+    render(
+      CustomerListViewTemplate({
+        RouteId: this.RouteId,
+        RoundBookId: this.RoundBookId,
+        WeekStarting: this.WeekStarting,
+        IsOnRoute: this.IsOnRoute,
+        customers: customersOfFilter(this.customers, this.FilterType),
+      }),
+      this.el,
+    );
+    return this;
+  }
+
+  /** Narrows the rows to those containing the search text, `delay` ms after the last key stroke. */
+  attachLiveFilter(delay: number): void {
+    this.liveFilter?.detach();
+    const search = this.el.querySelector<HTMLInputElement>('.customer-search-field')!;
+    const rows = this.el.querySelector<HTMLElement>('.customer-rows')!;
+    this.liveFilter = attachLiveFilter(search, rows, { delay, itemSelector: '.customer-row' });
+  }
+
+  /** The row of a customer, when the list shows one. */
+  rowOf(accountId: string | number): HTMLElement | null {
+    const id = String(accountId);
+    for (const row of this.el.querySelectorAll<HTMLElement>('.customer-row')) if (row.id === id) return row;
+    return null;
+  }
+
+  /** Brings the customer's row near the top of the screen; false when the list has no such row. */
+  scrollToCustomer(accountId: string | number): boolean {
+    const row = this.rowOf(accountId);
+    if (!row) return false;
+    window.scrollTo(0, row.getBoundingClientRect().top + window.scrollY - SCROLL_BACK_OFFSET_PX);
+    return true;
+  }
+
+  override unsetView(): void {
+    this.liveFilter?.detach();
+    this.liveFilter = null;
+  }
+}

@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Backbone from 'backbone';
+import { installPlatform, platform } from '../../platform';
+import { createMemoryPlatform } from '../../platform/memory';
+import { KpConfig } from '../../kplibrary/KpConfig';
+import { KpLocalStorage } from '../../kplibrary/KpLocalStorage';
+import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { installSync } from '../../data-adapter/sync';
+import { AppRouter } from '../../router/AppRouter';
+import { CustomerCollection } from '../../collections/CustomerCollection';
+import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
+import { DashboardView } from '../dashboard/DashboardView';
+import { CustomerListView } from './CustomerListView';
+import { NO_CUSTOMERS_TEXT } from './CustomerListView.template';
+import { showRoundCustomerList } from './route';
+
+const api = () => KpConfig.getConfigValue('API_ENDPOINT') as string;
+
+const customers = [
+  { AccountId: 1042, RouteOrderId: 2, PaymentType: 'Cash', Firstname: 'Mary', Surname: 'Byrne', HouseNumber: '12', StreetName: 'Main Street', LastBill: 12.5, Collection: 5, AccountStatusId: 2 },
+  { AccountId: 2077, RouteOrderId: 1, PaymentType: 'Online', Firstname: 'John', Surname: 'Walsh', HouseNumber: '3', StreetName: 'Church Road', LastBill: 12.5, Collection: -1, AccountStatusId: 7 },
+  { AccountId: 3001, RouteOrderId: 3, PaymentType: 'Cash', Firstname: 'Ann', Surname: 'Daly', HouseNumber: '9', StreetName: 'Mill Lane', LastBill: 1234.5, Collection: 0, AccountStatusId: 2,
+    PauseOrderData: { WeeklyOrderId: 8, StartDate: '2019-03-05T00:00:00', EndDate: '2019-03-12T00:00:00' } },
+];
+
+let router: AppRouter;
+let requests: string[];
+let logs: string[];
+
+const screen = () => KpViewManager.getView('content');
+const rows = () => Array.from(document.querySelectorAll<HTMLAnchorElement>('.customer-row'));
+const visibleIds = () => rows().filter((r) => !r.hidden).map((r) => r.id);
+const squash = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim();
+
+function signIn(isOnRoute: boolean, records: object[] = customers) {
+  platform.credentials.set('Basic c2VjcmV0');
+  platform.kv.setItem(
+    'DistributorData',
+    JSON.stringify({ DistributorId: 1, Routes: [{ RouteId: 5, Description: 'Kilkenny South', RoundBookId: 12, WeekStarting: '2019-03-04T00:00:00', IsOnRoute: isOnRoute }] }),
+  );
+  const store = new KpLocalStorage('rounds/5/customers');
+  store.clear();
+  for (const r of records) store.create(r);
+  if (isOnRoute) platform.kv.setItem('rounds/5', '{"OnRoute":true}');
+}
+
+function search(text: string) {
+  const field = document.querySelector<HTMLInputElement>('.customer-search-field')!;
+  field.value = text;
+  field.dispatchEvent(new Event('input'));
+  vi.advanceTimersByTime(200);
+}
+
+beforeEach(() => {
+  installPlatform(createMemoryPlatform({ kv: { AppMode: 'live' } }));
+  installSync();
+  document.body.innerHTML =
+    '<div id="page_overlay"></div><div id="root"><div id="page_panel"></div><div id="page_header"></div><main id="page_content"></main><div id="page_footer"></div></div>';
+  router = new AppRouter();
+  vi.spyOn(Backbone.history, 'navigate').mockReturnValue(undefined as any);
+  requests = [];
+  logs = [];
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    if (url.endsWith('logs.json')) {
+      const body = JSON.parse(init.body as string);
+      logs.push(`${body.Severity} ${body.Message}`);
+    } else requests.push(`${init.method} ${url.slice(api().length)}`);
+    return new Response(JSON.stringify(customers), { headers: { 'Content-Type': 'application/json' } });
+  });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('customer list screen', () => {
+  it('lists every customer of the round in round order, each row a link to the details', () => {
+    signIn(true);
+    showRoundCustomerList.call(router, '5');
+    expect(screen()).toBeInstanceOf(CustomerListView);
+    expect(rows().map((r) => [r.id, r.getAttribute('href')])).toEqual([
+      ['2077', '#rounds/5/customers/2077'],
+      ['1042', '#rounds/5/customers/1042'],
+      ['3001', '#rounds/5/customers/3001'],
+    ]);
+    expect(squash(document.querySelector('.round-header-block'))).toBe(
+      '[Roundbook 12] Week start: Mon Mar 04 2019 This round is: OFFLINE',
+    );
+    expect(document.querySelector<HTMLInputElement>('.customer-search-field')!.placeholder).toBe('Search');
+    expect(squash(document.getElementById('3001')!.querySelector('.customer-text'))).toBe('Ann Daly 9 Mill Lane March 5 - March 12');
+    expect(document.getElementById('3001')!.querySelector<HTMLElement>('.customer-account')!.hidden).toBe(true);
+    expect(document.querySelector('.overlay-layer')).toBeNull();
+  });
+
+  it.each([
+    ['a recorded collection is taken off and colours the badge', '1042', '€ 7.50', 'is-collected'],
+    ['a cancelled collection (-1) leaves the bill and a grey badge', '2077', '€ 12.50', 'is-uncollected'],
+    ['no collection leaves the bill and a grey badge', '3001', '€ 1,234.50', 'is-uncollected'],
+  ])('%s', (_what, id, due, badge) => {
+    signIn(true);
+    showRoundCustomerList.call(router, '5');
+    const row = document.getElementById(id)!;
+    expect(squash(row.querySelector('.customer-due'))).toBe(due);
+    expect(row.querySelector('.customer-badge')!.classList).toContain(badge);
+  });
+
+  it('marks a pending cancellation (status 7) and no one else', () => {
+    signIn(true);
+    showRoundCustomerList.call(router, '5');
+    expect(rows().filter((r) => r.querySelector('.customer-pending')).map((r) => r.id)).toEqual(['2077']);
+    expect(squash(document.getElementById('2077')!.querySelector('.customer-pending'))).toBe('Pending Cancellation');
+  });
+
+  it('places a back header to the round and a panel with the payment filters but not "Changed Orders"', () => {
+    signIn(true);
+    showRoundCustomerList.call(router, '5');
+    expect(document.querySelector('#page_header .header-left')?.getAttribute('href')).toBe('#rounds/5');
+    expect(squash(document.querySelector('#page_header'))).toContain('Kilkenny South');
+    const panel = KpViewManager.getView('navigation') as NavigationPanelView;
+    expect(panel.settings).toMatchObject({ RouteId: '5', Filters: true, OrderChangesFilter: false });
+    expect(squash(panel.el)).toContain('Cash Customers');
+    expect(squash(panel.el)).not.toContain('Changed Orders');
+  });
+
+  it.each([
+    ['cash', ['1042', '3001'], 'cash'],
+    ['online', ['2077'], 'online'],
+    ['orders', ['2077', '1042', '3001'], null],
+    ['', ['2077', '1042', '3001'], ''],
+  ])('with the filter "%s" lists %j and leaves the filter %o', (filter, ids, after) => {
+    signIn(true);
+    router.filter = filter;
+    showRoundCustomerList.call(router, '5');
+    expect(rows().map((r) => r.id)).toEqual(ids);
+    expect(router.filter).toBe(after);
+  });
+
+  it('restricts the handed list again by its filter type', () => {
+    const list = new CustomerCollection(customers, { RouteId: 5, parse: true });
+    list.sort();
+    const view = new CustomerListView({ RouteId: '5', RoundBookId: 1, WeekStarting: null, IsOnRoute: false, FilterType: 'online', customers: list });
+    view.render();
+    expect(Array.from(view.el.querySelectorAll('.customer-row')).map((r) => r.id)).toEqual(['2077']);
+  });
+
+  it('says so when the round has no customers', () => {
+    const view = new CustomerListView({
+      RouteId: '5', RoundBookId: 1, WeekStarting: null, IsOnRoute: false, FilterType: null, customers: new CustomerCollection([], { RouteId: 5 }),
+    });
+    view.render();
+    expect(squash(view.el.querySelector('.customer-rows'))).toBe(NO_CUSTOMERS_TEXT);
+  });
+
+  it.each([
+    ['the hidden account number', '3001', ['3001']],
+    ['part of a surname', 'wals', ['2077']],
+    ['part of a street, any case', 'MAIN ST', ['1042']],
+    ['the amount due', '7.50', ['1042']],
+    ['the pending cancellation words', 'pending', ['2077']],
+  ])('searching %s hides every other row 200 ms after the last key', (_what, text, ids) => {
+    vi.useFakeTimers();
+    signIn(true);
+    showRoundCustomerList.call(router, '5');
+    search(text);
+    expect(visibleIds()).toEqual(ids);
+    search('');
+    expect(visibleIds()).toEqual(['2077', '1042', '3001']);
+  });
+
+  it('scrolls back to the customer last opened, its row 51 px below the top of the screen', () => {
+    signIn(true);
+    KpViewManager.changeView('navigation', new NavigationPanelView({ RouteId: 5, AccountId: 3001 }));
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return { top: this.id === '3001' ? 900 : 0 } as DOMRect;
+    });
+    showRoundCustomerList.call(router, '5');
+    expect(scrollTo).toHaveBeenLastCalledWith(0, 849);
+    // The new panel no longer names a customer: the next visit does not scroll.
+    scrollTo.mockClear();
+    showRoundCustomerList.call(router, '5');
+    expect(scrollTo).not.toHaveBeenCalledWith(0, 849);
+  });
+
+  it('reloads the round from the service when entered from the dashboard, and uses the cache otherwise', async () => {
+    signIn(false);
+    new KpLocalStorage('rounds/5/customers').clear();
+    showRoundCustomerList.call(router, '5');
+    await vi.waitFor(() => expect(screen()).toBeInstanceOf(CustomerListView));
+    expect(requests).toEqual(['GET rounds.json/5/customers']);
+    expect(squash(document.querySelector('.round-state'))).toBe('This round is: ONLINE');
+
+    showRoundCustomerList.call(router, '5');
+    expect(requests).toHaveLength(1);
+
+    KpViewManager.changeView('content', new DashboardView(null));
+    showRoundCustomerList.call(router, '5');
+    await vi.waitFor(() => expect(requests).toHaveLength(2));
+  });
+
+  it('logs its own failure and shows the general error screen', () => {
+    signIn(true);
+    showRoundCustomerList.call(router, '99');
+    expect(logs).toEqual([expect.stringMatching(/^Error RoundCustomerList Route: Message:- Round 99 .*\. Stack Trace:- /)]);
+    expect(screen() && screen().constructor.name).toBe('ErrorView');
+  });
+});
