@@ -9,6 +9,8 @@ export class DashboardView extends KpView {
   private readonly routes: RouteCollection | null;
 
   override preinitialize() {
+    // The round screens reload their customers when they are entered from this screen (they look at this id).
+    this.id = 'DashboardView';
     this.className = 'dashboard-screen';
   }
 

@@ -63,6 +63,8 @@ export class ErrorView extends KpView {
   readonly texts: ErrorTexts;
 
   override preinitialize() {
+    // The round screens reload their customers when they are entered from this screen (they look at this id).
+    this.id = 'ErrorView';
     this.className = 'error-screen';
     this.events = { 'click #btnTryAgain': 'btnTryAgain_clickHandler' };
   }
