@@ -15,7 +15,7 @@ const roundCustomers = [
   { AccountId: 20, RouteOrderId: 2, PaymentType: 'Cash', AccountStatusId: 7 },
 ];
 
-let router: CustomerListRouter & { handleError: ReturnType<typeof vi.fn>; navigate: ReturnType<typeof vi.fn> };
+let router: { filter: string | null; handleError: ReturnType<typeof vi.fn<CustomerListRouter['handleError']>>; navigate: ReturnType<typeof vi.fn<CustomerListRouter['navigate']>> };
 let requests: string[];
 let answer: () => Response;
 
@@ -38,7 +38,7 @@ function list(status: number | null = null, force = false): CustomerCollection |
 beforeEach(() => {
   installPlatform(createMemoryPlatform());
   installSync();
-  router = { filter: null, handleError: vi.fn(), navigate: vi.fn() };
+  router = { filter: null, handleError: vi.fn<CustomerListRouter['handleError']>(), navigate: vi.fn<CustomerListRouter['navigate']>() };
   requests = [];
   answer = () => new Response(JSON.stringify(roundCustomers), { headers: { 'Content-Type': 'application/json' } });
   vi.stubGlobal('fetch', async (url: string) => {
