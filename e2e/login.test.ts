@@ -90,7 +90,7 @@ describe('login screen', () => {
     { case: 'a bad address', email: 'agent@pintora', password: 'pintora', alert: 'Please enter a valid email address.', emailAfter: '' },
     { case: 'an empty password', email: 'agent@pintora.test', password: '', alert: 'Please enter your password.', emailAfter: 'agent@pintora.test' },
     { case: 'a password of blanks', email: 'agent@pintora.test', password: '   ', alert: 'Please enter your password.', emailAfter: 'agent@pintora.test' },
-  ])('refuses $case with "$alert", sending nothing', async ({ email, password, alert, emailAfter, case: name }) => {
+  ])('refuses $case with $alert, sending nothing', async ({ email, password, alert, emailAfter, case: name }) => {
     const page = await freshLoginPage();
     const signIns = watchSignIns(page);
     await loginScreen.email(page).fill(email);

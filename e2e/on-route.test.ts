@@ -5,7 +5,7 @@
 // are saved through the app's own router and customer records, exactly as those screens will save them,
 // in the app served by the dev stack (see support/in-app.ts).
 import type { Browser, Page, Request, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   ServiceClient,
   dashboard,
@@ -39,6 +39,11 @@ beforeAll(async () => {
   service = new ServiceClient(stack.serviceUrl);
 }, 120_000);
 
+// A journey that fails half-way leaves its round held; free the rounds so the next journey starts clean.
+afterEach(async () => {
+  for (const rid of [101, 102, 103]) await service.request('GET', `rounds.json/${rid}/?onroute=false`);
+});
+
 afterAll(async () => {
   await browser?.close();
   await stack?.close();
@@ -66,10 +71,13 @@ function watchCustomerRequests(page: Page): string[] {
   return seen;
 }
 
-/** A few customers of the round that can take a changed quantity on the day, from the service's own list. */
+/**
+ * A few customers of the round that can take a changed quantity on the day (a line orderable that day whose
+ * quantity is not one the journeys set), from the service's own list.
+ */
 async function customersToChange(rid: number, day: Weekday, count: number): Promise<number[]> {
   const all = await service.customers(rid);
-  const fit = all.filter((c) => (c.RoundbookOrderItems ?? []).some((i: any) => i[day] >= 0));
+  const fit = all.filter((c) => (c.RoundbookOrderItems ?? []).some((i: any) => i[day] >= 0 && ![0, 3, 5, 6, 7, 9].includes(i[day])));
   if (fit.length < count) throw new Error(`round ${rid} has only ${fit.length} customers with a ${day} line`);
   // Spread over the round so the changes are not all neighbours.
   const step = Math.floor(fit.length / count);
@@ -137,6 +145,7 @@ describe('on route', () => {
     expect(round.ids).toHaveLength(480);
     expect((await durableRound(page, 101)).ids).toHaveLength(60);
 
+    const [a, b, c] = await customersToChange(103, 'Tue', 3);
     await openRoundFromDashboard(page, 'City Round');
     await roundSummary.switchTo(page, 'on');
     expect(await roundSummary.switchLabel(page)).toBe('Offline');
@@ -152,7 +161,6 @@ describe('on route', () => {
     expect((await service.request('GET', 'rounds.json/103/customers')).status).toBe(409);
 
     const requests = watchCustomerRequests(page);
-    const [a, b, c] = await customersToChange(103, 'Tue', 3);
     const changes = [
       await saveCustomerThroughApp(page, 103, a, { quantity: { day: 'Tue', value: 7 } }),
       await saveCustomerThroughApp(page, 103, b, { collection: 23.5 }),
@@ -188,10 +196,10 @@ describe('on route', () => {
   });
 
   it('keeps every dirty customer through an upload with no answer and one answered 500; the next upload sends all', async () => {
+    const [a, b, c] = await customersToChange(101, 'Mon', 3);
     const page = await signedIn();
     await openRoundFromDashboard(page, 'Village Round');
     await roundSummary.switchTo(page, 'on');
-    const [a, b, c] = await customersToChange(101, 'Mon', 3);
     const changes = [await saveCustomerThroughApp(page, 101, a, { quantity: { day: 'Mon', value: 5 } })];
 
     // Only the upload fails; everything else reaches the real service.
@@ -236,10 +244,10 @@ describe('on route', () => {
   });
 
   it('keeps an on-route round on route with its changes when the agent signs out and in again', async () => {
+    const [a] = await customersToChange(101, 'Wed', 1);
     const page = await signedIn();
     await openRoundFromDashboard(page, 'Village Round');
     await roundSummary.switchTo(page, 'on');
-    const [a] = await customersToChange(101, 'Wed', 1);
     const change = await saveCustomerThroughApp(page, 101, a, { quantity: { day: 'Wed', value: 6 }, collection: 8.25 });
 
     await gotoFragment(page, '');
@@ -259,11 +267,11 @@ describe('on route', () => {
   });
 
   it('follows the newcomer path: round 101 on route, one customer changed, off route, the change at the service', async () => {
+    const [a] = await customersToChange(101, 'Fri', 1);
     const page = await signedIn();
     await dashboard.tile(page, 'Village Round').click();
     await waitForIdle(page);
     await roundSummary.switchTo(page, 'on');
-    const [a] = await customersToChange(101, 'Fri', 1);
     const change = await saveCustomerThroughApp(page, 101, a, { quantity: { day: 'Fri', value: 3 } });
     await roundSummary.switchTo(page, 'off');
     await expectAtService(101, [change]);

@@ -1,6 +1,6 @@
 // The signed-in shell: dashboard, navigation panel, fragments that match nothing, the error screens
 // and the hidden way into the debug screen.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   ServiceClient,
@@ -40,12 +40,19 @@ async function signedInPage(opts: { hasTouch?: boolean } = {}): Promise<Page> {
   return page;
 }
 
+async function tapAt(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Every location fragment the page passes through from now on, even those replaced at once. */
 async function recordFragments(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
     const w = window as any;
     w.__fragments = [];
-    window.addEventListener('hashchange', () => w.__fragments.push(location.hash.replace(/^#/, '')));
+    // The event's own address: the app may have replaced the fragment again by the time it runs.
+    window.addEventListener('hashchange', (e) => w.__fragments.push(new URL(e.newURL).hash.replace(/^#/, '')));
   });
   return () => page.evaluate(() => (window as any).__fragments as string[]);
 }
@@ -125,8 +132,9 @@ describe('navigation panel', () => {
     expect(await navigation.isOpen(page)).toBe(true);
     expect(await currentFragment(page)).toBe(before);
 
-    // The panel button closes it again.
-    await navigation.button(page).click();
+    // The panel button closes it again. A finger tap at its place: while the panel is open the sliding page
+    // layer lies over the header for taps, and a tap there closes the panel as a tap outside it.
+    await tapAt(page, navigation.button(page));
     await expect.poll(() => navigation.isOpen(page)).toBe(false);
 
     // On the dashboard "Home" only closes the panel.

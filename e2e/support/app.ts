@@ -48,7 +48,8 @@ export const dashboard = {
 export const navigation = {
   button: (page: Page) => page.locator('#page_header').getByRole('button', { name: 'Menu' }),
   panel: (page: Page) => page.locator('#page_panel'),
-  entry: (page: Page, name: string) => page.locator('#page_panel').getByText(name, { exact: true }),
+  entry: (page: Page, name: string) =>
+    page.locator('#page_panel .nav_item').filter({ has: page.getByText(name, { exact: true }) }),
   /** Open means slid into view: the panel's entries lie inside the screen. */
   async isOpen(page: Page): Promise<boolean> {
     const box = await page.locator('#page_panel').getByText('Settings', { exact: true }).boundingBox();

@@ -42,7 +42,9 @@ export async function saveCustomerThroughApp(page: Page, routeId: number, accoun
           }
           if (change.quantity) {
             const { day, value } = change.quantity;
-            const line = customer.get('RoundbookOrderItems').find((item: any) => item.get(day) >= 0 && item.get(day) !== value);
+            const line = customer
+              .get('RoundbookOrderItems')
+              .find((item: any) => item.get(day) >= 0 && item.get(day) !== value);
             if (!line) {
               reject(new Error(`customer ${accountId} has no round-book line to change on ${day}`));
               return;
