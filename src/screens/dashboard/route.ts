@@ -14,7 +14,7 @@ export function showDashboard(this: AppRouter): void {
     this.navigate('', { trigger: false });
     showLoadingOverlay();
     const distributor = KpSession.getDistributor();
-    if (!distributor) throw new Error('No distributor data is stored.');
+    if (!distributor) throw new Error('No distributor data is stored');
     KpViewManager.changeView('header', new HeaderView({ ShowRightHeader: true, RightHeaderMode: 'nav' }));
     KpViewManager.changeView('navigation', new NavigationPanelView({ Home: false }));
     KpViewManager.changeView('content', new DashboardView(distributor.routes));

@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import Backbone from 'backbone';
+import { installPlatform } from '../../platform';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { KpView } from '../../kplibrary/KpView';
+import { HeaderView } from './HeaderView';
+import { mountPageSkeleton } from '../testing/fixtures';
+
+let p: MemoryPlatform;
+let navigate: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  mountPageSkeleton();
+  KpViewManager.addRegion('header', '#page_header');
+  KpViewManager.addRegion('content', '#page_content');
+  KpViewManager.addRegion('navigation', '#page_panel');
+  p = createMemoryPlatform();
+  installPlatform(p);
+  navigate = vi.spyOn(Backbone.history, 'navigate').mockImplementation(() => true);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  document.documentElement.style.fontSize = '';
+});
+
+const place = (options = {}) => {
+  const header = new HeaderView(options);
+  KpViewManager.changeView('header', header);
+  return header;
+};
+
+describe('header bar', () => {
+  test('with no options: the product title and no buttons', () => {
+    const header = place();
+    expect(header.$('.header-title').text().trim()).toBe('Pintora - Stoopway App');
+    expect(header.$('a').length).toBe(0);
+  });
+
+  test('a left button without a mode is a home button leading to "#"', () => {
+    const header = place({ ShowLeftHeader: true, LeftHeaderUrl: '#rounds/5' });
+    expect(header.$('.header-left').attr('href')).toBe('#');
+    expect(header.$('.header-left').attr('aria-label')).toBe('Home');
+  });
+
+  test.each([
+    [{ ShowLeftHeader: true, LeftHeaderMode: 'back', LeftHeaderUrl: '#rounds/5' }, '.header-left', '#rounds/5'],
+    [{ ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: '#rounds/5/customers' }, '.header-right', '#rounds/5/customers'],
+    [{ ShowRightHeader: true, RightHeaderMode: 'msg_reply', RightHeaderUrl: 'mailto:x@y.ie' }, '.header-right', 'mailto:x@y.ie'],
+  ])('%o links %s to %s', (options, selector, href) => {
+    expect(place(options).$(selector).attr('href')).toBe(href);
+  });
+
+  test('a title other than the logo may carry simple markup and shows it as markup', () => {
+    const header = place({ HeaderText: 'Village <b>Round</b>' });
+    expect(header.$('.header-title b').text()).toBe('Round');
+  });
+
+  test('set resets the options to their defaults before applying the given ones', () => {
+    const header = place({ ShowLeftHeader: true, HeaderText: 'Messages' });
+    header.set({ ShowRightHeader: true, RightHeaderMode: 'close' });
+    expect(header.options.ShowLeftHeader).toBe(false);
+    expect(header.options.HeaderText).toBe('logo');
+    expect(header.$('.header-left').length).toBe(0);
+    expect(header.$('.header-right').length).toBe(1);
+  });
+
+  test('a new header applies the stored text size, and none stored restores the default', () => {
+    p.kv.setItem('FontSize', '1.2em');
+    place();
+    expect(document.documentElement.style.fontSize).toBe('1.2em');
+    p.kv.removeItem('FontSize');
+    place();
+    expect(document.documentElement.style.fontSize).toBe('');
+  });
+
+  test('the panel button toggles the navigation panel and follows no link', () => {
+    const panel = Object.assign(new KpView(), { toggle: vi.fn() });
+    KpViewManager.changeView('navigation', panel);
+    const header = place({ ShowRightHeader: true, RightHeaderMode: 'nav' });
+    const button = header.$('.btn_icon_nav');
+    expect(button.attr('class')).toBe('btn_icon_normal btn_icon_nav');
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    button[0].dispatchEvent(click);
+    expect(panel.toggle).toHaveBeenCalledOnce();
+    expect(click.defaultPrevented).toBe(true);
+  });
+
+  test('the day bar passes Prev and Next to the screen in view', () => {
+    const screen = Object.assign(new KpView(), { previousDay: vi.fn(), nextDay: vi.fn() });
+    KpViewManager.changeView('content', screen);
+    const header = place();
+    expect(header.$('.day-bar').length).toBe(0);
+    header.showDayBar(['Wed', 'Thur', 'Fri']);
+    header.highlightDay(1);
+    expect(header.$('.day-label').map((_i, el) => el.textContent).get()).toEqual(['Wed', 'Thur', 'Fri']);
+    expect(header.$('.day-label.selected').text()).toBe('Thur');
+    header.$('.day-prev').trigger('click');
+    header.$('.day-next').trigger('click');
+    header.$('.day-next').trigger('click');
+    expect([screen.previousDay.mock.calls.length, screen.nextDay.mock.calls.length]).toEqual([1, 2]);
+  });
+});
+
+describe('debug access on the product title', () => {
+  const touchEndAt = (header: HeaderView, ms: number) => {
+    vi.setSystemTime(ms);
+    header.$('.header-logo')[0].dispatchEvent(new Event('touchend', { bubbles: true }));
+  };
+  const debugNavigations = () => navigate.mock.calls.filter(([f]: any[]) => f === 'debug').length;
+
+  test.each([
+    [[1000, 1499], 1],
+    [[1000, 1500], 0],
+    [[1000, 1000], 0],
+    [[1000, 2000, 2300], 1],
+    [[1000, 1200, 1400], 1], // the pair that opened the screen does not count again
+  ])('taps ending at %o navigate to debug %s time(s)', (times, expected) => {
+    vi.useFakeTimers();
+    const header = place();
+    for (const t of times) touchEndAt(header, t);
+    expect(debugNavigations()).toBe(expected);
+  });
+
+  test('a double click on the product title navigates to debug', () => {
+    const header = place();
+    header.$('.header-logo').trigger('dblclick');
+    expect(navigate).toHaveBeenCalledWith('debug', { trigger: true });
+  });
+
+  test('a double tap on another title does nothing', () => {
+    vi.useFakeTimers();
+    const header = place({ HeaderText: 'Messages' });
+    const title = header.$('.header-title')[0];
+    for (const t of [1000, 1100]) {
+      vi.setSystemTime(t);
+      title.dispatchEvent(new Event('touchend', { bubbles: true }));
+    }
+    header.$('.header-title').trigger('dblclick');
+    expect(debugNavigations()).toBe(0);
+  });
+});

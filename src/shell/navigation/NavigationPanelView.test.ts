@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import Backbone from 'backbone';
+import { KpApp } from '../../kplibrary/KpApp';
+import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { NavigationPanelView } from './NavigationPanelView';
+import { HeaderView } from '../header/HeaderView';
+import { distributorJson } from '../testing/fixtures';
+import { go, settle, startApp, stopApp } from '../testing/app';
+
+const root = () => document.getElementById('root')!;
+const place = (settings = {}) => {
+  const panel = new NavigationPanelView(settings);
+  KpViewManager.changeView('navigation', panel);
+  return panel;
+};
+const entries = (panel: NavigationPanelView) =>
+  panel.$('.nav_item').map((_i, el) => [[el.textContent!.trim(), !el.classList.contains('disabled'), el.getAttribute('href')]]).get();
+
+const filterEntry = (panel: NavigationPanelView, text: string) =>
+  panel.$('.nav-filter').get().find((el) => el.textContent === text)!;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
+  startApp({ credential: 'Basic abc', kv: { DistributorData: JSON.stringify(distributorJson()) } });
+});
+afterEach(() => {
+  stopApp();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('navigation panel', () => {
+  test('default settings: customer entries and filters greyed out, the rest enabled', () => {
+    expect(entries(place())).toEqual([
+      ['Home', true, '#'],
+      ['Edit Customer', false, null],
+      ['Edit Weekly Order', false, null],
+      ['Pause Order', false, null],
+      ['Filters', false, null],
+      ['Messages', true, '#messages'],
+      ['Settings', true, '#settings'],
+      ['Logout', true, '#logout'],
+    ]);
+  });
+
+  test('a customer screen enables its entries with the customer addresses; the filters list their entries', () => {
+    const panel = place({ RouteId: 5, AccountId: 77, EditCustomer: true, WeeklyOrder: true, PauseOrder: true, Filters: true, Messages: false, Logout: false });
+    expect(entries(panel)).toEqual([
+      ['Home', true, '#'],
+      ['Edit Customer', true, '#rounds/5/customers/77/edit'],
+      ['Edit Weekly Order', true, '#rounds/5/customers/77/edit-weekly-order'],
+      ['Pause Order', true, '#rounds/5/customers/77/pause-order'],
+      ['Filters', true, null],
+      ['All Customers', true, '#'],
+      ['Cash Customers', true, '#'],
+      ['Online Customers', true, '#'],
+      ['Messages', false, null],
+      ['Settings', true, '#settings'],
+      ['Logout', false, null],
+    ]);
+  });
+
+  test('"Changed Orders" is shown only with OrderChangesFilter', () => {
+    expect(place({ Filters: true }).$('.nav-filter').length).toBe(3);
+    expect(place({ Filters: true, OrderChangesFilter: true }).$('.nav-filter').last().text()).toBe('Changed Orders');
+  });
+
+  test('open, close, toggle and isToggled work on the root container mark', () => {
+    const panel = place();
+    panel.open();
+    panel.open();
+    expect(root().className).toBe('nav');
+    expect(panel.isToggled()).toBe(true);
+    panel.toggle();
+    expect(panel.isToggled()).toBe(false);
+    panel.close();
+    expect(root().className).toBe('');
+  });
+});
+
+describe('page-wide taps', () => {
+  test('a tap on a greyed-out entry leaves the panel open; any other tap closes it', () => {
+    const panel = place();
+    panel.open();
+    panel.$('.nav_item.disabled').first().trigger('click');
+    expect(panel.isToggled()).toBe(true);
+    document.getElementById('page_content')!.click();
+    expect(panel.isToggled()).toBe(false);
+  });
+
+  test('the header panel button toggles the panel and is not also a tap elsewhere', () => {
+    const panel = place();
+    const header = new HeaderView({ ShowRightHeader: true, RightHeaderMode: 'nav' });
+    KpViewManager.changeView('header', header);
+    header.$('.btn_icon_nav')[0].click();
+    expect(panel.isToggled()).toBe(true);
+    header.$('.btn_icon_nav')[0].click();
+    expect(panel.isToggled()).toBe(false);
+  });
+
+  test('"Home" on the dashboard only closes the panel', async () => {
+    await settle();
+    const panel = KpViewManager.getView('navigation') as NavigationPanelView;
+    panel.open();
+    const navigate = vi.spyOn(Backbone.history, 'navigate');
+    panel.$('.nav-home-close')[0].click();
+    expect(panel.isToggled()).toBe(false);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('filter entries', () => {
+  test('set the filter and navigate to the fragment without its query', async () => {
+    await go('error/500?offset=50');
+    const loadUrl = vi.spyOn(Backbone.history, 'loadUrl');
+    filterEntry(place({ Filters: true }), 'Cash Customers').click();
+    await settle();
+    expect(KpApp.Router.filter).toBe('cash');
+    expect(Backbone.history.getFragment()).toBe('error/500');
+    expect(loadUrl).toHaveBeenCalledWith('error/500');
+  });
+
+  test('on a fragment without a query the same screen is handled anew', async () => {
+    await go('error/500');
+    const before = KpApp.Router.history.length;
+    filterEntry(place({ Filters: true }), 'All Customers').click();
+    expect(KpApp.Router.filter).toBe('');
+    expect(KpApp.Router.history.length).toBe(before + 1);
+    expect(KpApp.Router.history.at(-1)!.fragment).toBe('error/500');
+  });
+});

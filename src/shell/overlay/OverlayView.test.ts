@@ -1,0 +1,182 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { installPlatform } from '../../platform';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { mountPageSkeleton } from '../testing/fixtures';
+import { OverlayView, choiceResult } from './OverlayView';
+import { changePageOverlay, hideLoadingOverlay, showAlertOverlay, showLoadingOverlay } from './overlay-shortcuts';
+import { registerOverlayMode } from './modes';
+
+let p: MemoryPlatform;
+const overlay = () => KpViewManager.getView('overlay') as OverlayView;
+const buttons = () => [...document.querySelectorAll<HTMLButtonElement>('#page_overlay .overlay-btn')];
+const tap = (text: string) => buttons().find((b) => b.textContent === text)!.click();
+
+beforeEach(() => {
+  mountPageSkeleton();
+  KpViewManager.addRegion('overlay', '#page_overlay');
+  p = createMemoryPlatform();
+  installPlatform(p);
+});
+
+describe('overlay modes', () => {
+  test.each([
+    [{ Mode: 'loading' }, 'Loading...', []],
+    [{ Mode: 'loading', Message: 'Authenticating' }, 'Authenticating...', []],
+    [{ Mode: 'success', Message: 'Saved' }, 'Saved', ['Ok']],
+    [{ Mode: 'ALERT', Message: 'Careful' }, 'Careful', ['Ok']],
+    [{ Mode: 'confirm', Message: 'Sure?' }, 'Sure?', ['No', 'Yes']],
+    [{ Message: 'Sync in Progress' }, 'Sync in Progress', []],
+    [{ Mode: 'whatever', Message: 'Hi' }, 'Hi', []],
+  ])('%o shows "%s" and buttons %o', (settings, text, labels) => {
+    changePageOverlay(settings);
+    expect(document.querySelector('.overlay-message')!.textContent!.replace(/\s+/g, '')).toBe(text.replace(/\s+/g, ''));
+    expect(buttons().map((b) => b.textContent)).toEqual(labels);
+  });
+
+  test('icons: processing for loading, success, warning for alert and confirm, none otherwise', () => {
+    const icon = () => document.querySelector('.overlay-icon .icon')?.classList;
+    showLoadingOverlay();
+    expect(icon()?.contains('icon-processing')).toBe(true);
+    changePageOverlay({ Mode: 'success' });
+    expect(icon()?.contains('icon-success')).toBe(true);
+    changePageOverlay({ Mode: 'confirm' });
+    expect(icon()?.contains('icon-warning')).toBe(true);
+    changePageOverlay({ Mode: 'choice' });
+    expect(icon()).toBeUndefined();
+  });
+
+  test.each([
+    ['Yes', 0],
+    ['No', 1],
+  ])('a confirmation answered %s calls back with %s', (answer, result) => {
+    const callback = vi.fn();
+    changePageOverlay({ Mode: 'confirm', Message: 'Delete?', callback });
+    tap(answer);
+    expect(callback).toHaveBeenCalledExactlyOnceWith(result);
+    expect(document.querySelector('#page_overlay')!.children).toHaveLength(0);
+  });
+
+  test.each([
+    ['Send Load List', 0],
+    ['No Order Required', -1],
+    ['Close', 1],
+  ])('the load list choice "%s" gives %s', (text, result) => {
+    const callback = vi.fn();
+    changePageOverlay({
+      Mode: 'choice',
+      Choices: [
+        { Text: 'Send Load List', Value: '0' },
+        { Text: 'No Order Required', Value: '-1' },
+      ],
+      callback,
+    });
+    expect(buttons().map((b) => [b.textContent, b.classList.contains('btn-red')])).toEqual([
+      ['Send Load List', false],
+      ['No Order Required', false],
+      ['Close', true],
+    ]);
+    tap(text);
+    expect(callback).toHaveBeenCalledWith(result);
+  });
+
+  test('choices without Text or Value are named after their position', () => {
+    const callback = vi.fn();
+    changePageOverlay({ Mode: 'choice', Choices: [{ Value: 'a' }, { Text: 'Second' }], callback });
+    expect(buttons().map((b) => b.textContent)).toEqual(['Choice 0', 'Second', 'Close']);
+    tap('Second');
+    expect(callback).toHaveBeenCalledWith('Choice1');
+  });
+
+  test.each([
+    ['0', 0],
+    ['-1', -1],
+    ['42', 42],
+    ['1.5', 1.5],
+    ['007', '007'],
+    ['1.50', '1.50'],
+    ['Mon', 'Mon'],
+    [' 1', ' 1'],
+    [3, 3],
+  ])('choice value %o reaches the callback as %o', (value, result) => {
+    expect(choiceResult(value)).toBe(result);
+  });
+
+  test('lookup without its renderer shows the message and a Close button', () => {
+    const callback = vi.fn();
+    changePageOverlay({ Mode: 'lookupx', Message: 'x' });
+    changePageOverlay({ Mode: 'Lookup', Message: 'Pick a customer', callback, RouteId: 5 });
+    expect(buttons().map((b) => b.textContent)).toEqual(['Close']);
+    tap('Close');
+    expect(callback).toHaveBeenCalledWith(1);
+  });
+
+  test('a registered mode draws the card and ends the overlay with its own result, cleaning up once', () => {
+    const cleanup = vi.fn();
+    registerOverlayMode('pickone', ({ card, close, onDispose, settings }) => {
+      card.innerHTML = `<button class="pick">${settings.RouteId}</button>`;
+      card.querySelector('.pick')!.addEventListener('click', () => close('77'));
+      onDispose(cleanup);
+    });
+    const callback = vi.fn();
+    changePageOverlay({ Mode: 'PickOne', RouteId: 101, callback });
+    const pick = document.querySelector<HTMLButtonElement>('.pick')!;
+    expect(pick.textContent).toBe('101');
+    pick.click();
+    pick.click();
+    expect(callback).toHaveBeenCalledExactlyOnceWith('77');
+    expect(cleanup).toHaveBeenCalledOnce();
+  });
+});
+
+describe('closing', () => {
+  test('an alert replaced by another overlay never calls its callback', () => {
+    const callback = vi.fn();
+    showAlertOverlay('first', callback);
+    const first = overlay();
+    showLoadingOverlay();
+    first.closeOverlay(1);
+    expect(callback).not.toHaveBeenCalled();
+    expect(document.querySelectorAll('#page_overlay .overlay-card')).toHaveLength(1);
+  });
+
+  test('hideLoadingOverlay closes an open alert with no result, once', () => {
+    const callback = vi.fn();
+    showAlertOverlay('Careful', callback);
+    hideLoadingOverlay();
+    hideLoadingOverlay();
+    expect(callback).toHaveBeenCalledExactlyOnceWith(undefined);
+    expect(overlay().isOpen).toBe(false);
+    expect(document.querySelector('#page_overlay')!.children).toHaveLength(0);
+  });
+
+  test('after an alert the page is scrolled back to where it was when the alert was made', () => {
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+    Object.defineProperty(window, 'scrollY', { value: 640, configurable: true });
+    showAlertOverlay('Saved');
+    expect(scrollTo).toHaveBeenLastCalledWith(0, 0); // placing any view scrolls to the top
+    tap('Ok');
+    expect(scrollTo).toHaveBeenLastCalledWith(0, 640);
+    Object.defineProperty(window, 'scrollY', { value: 0, configurable: true });
+    scrollTo.mockRestore();
+  });
+
+  test('on iOS the status bar darkens while an overlay is shown and is set back when it closes', () => {
+    p = createMemoryPlatform({ device: { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)' } });
+    installPlatform(p);
+    showAlertOverlay('x');
+    tap('Ok');
+    expect(p.statusBarCalls).toEqual([
+      ['setBackgroundColor', '#303030'],
+      ['setStyle', 'light'],
+      ['setBackgroundColor', '#FFFFFF'],
+      ['setStyle', 'default'],
+    ]);
+  });
+
+  test('outside iOS the status bar is left alone', () => {
+    showAlertOverlay('x');
+    tap('Ok');
+    expect(p.statusBarCalls).toEqual([]);
+  });
+});
