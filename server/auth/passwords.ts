@@ -20,8 +20,9 @@ export function hashDigest(digest: Buffer): string {
   return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
+/** The stored hash of a password as the app will send it: the app trims blanks from its ends first. */
 export function hashPassword(password: string): string {
-  return hashDigest(Buffer.from(passwordDigest(password), 'base64'));
+  return hashDigest(Buffer.from(passwordDigest(password.trim()), 'base64'));
 }
 
 export function isPasswordHash(text: unknown): text is string {

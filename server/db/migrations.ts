@@ -150,5 +150,3 @@ export function migrate(db: Database.Database): void {
     })();
   }
 }
-
-export const latestSchemaVersion = migrations[migrations.length - 1].version;

@@ -108,6 +108,12 @@ export function readSeedFile(path: string): SeedData {
 
 /** Writes a seed as a file; passwords go in as their hashes, never as they were given. */
 export function writeSeedFile(path: string, data: SeedData): void {
-  const distributors = data.Distributors.map(({ Password, ...d }) => (Password === undefined ? d : { ...d, PasswordHash: hashPassword(Password) }));
+  const distributors = data.Distributors.map(({ Password, Routes, Alerts, Messages, ...own }) => ({
+    ...own,
+    ...(Password === undefined ? {} : { PasswordHash: hashPassword(Password) }),
+    Routes,
+    Alerts,
+    Messages,
+  }));
   writeFileSync(path, JSON.stringify({ ...data, Distributors: distributors }, null, 1) + '\n');
 }

@@ -35,7 +35,7 @@ export function seedInfo(db: Db): Record<string, string> {
 
 export function applySeed(db: Db, data: SeedData, now: Date, meta: Record<string, string>): void {
   // Hash before the transaction: scrypt is slow on purpose, and the write lock should be short.
-  const hashes = data.Distributors.map((d) => d.PasswordHash ?? hashPassword(d.Password!.trim()));
+  const hashes = data.Distributors.map((d) => d.PasswordHash ?? hashPassword(d.Password!));
   const stamp = now.toISOString();
   const insert = {
     meta: db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)'),
