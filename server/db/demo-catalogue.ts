@@ -3,7 +3,7 @@ import { addDays, isoDate } from '../week';
 // The demo product catalogue: categories, product types with their brands, pack sizes with
 // prices and deposits (DRS), and two promotions running in the current week.
 
-interface SizeSpec {
+interface SizeEntry {
   id: number;
   packSizeId: number;
   packType: string;
@@ -15,19 +15,19 @@ interface SizeSpec {
   volumeLtr: number;
 }
 
-interface ProductSpec {
+interface ProductEntry {
   id: number;
   packTypeId: number;
   brand: string;
   name: string;
   code: string;
   promo?: { id: number; badge: string };
-  sizes: SizeSpec[];
+  sizes: SizeEntry[];
 }
 
 const DRS = 0.15;
 
-const CATEGORIES: { id: number; name: string; products: ProductSpec[] }[] = [
+const CATEGORIES: { id: number; name: string; products: ProductEntry[] }[] = [
   {
     id: 1,
     name: 'Milk',

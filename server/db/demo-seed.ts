@@ -23,7 +23,7 @@ export function demoSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoS
   };
 }
 
-interface RoundSpec {
+interface RoundPlan {
   RouteId: number;
   Description: string;
   customers: number;
@@ -35,12 +35,12 @@ interface RoundSpec {
   bakery: boolean;
 }
 
-const ROUNDS_1: RoundSpec[] = [
+const ROUNDS_1: RoundPlan[] = [
   { RouteId: 101, Description: 'Village Round', customers: 60, days: ['Mon', 'Wed', 'Fri', 'Sat'], weekStartDay: 1, streets: 'village', roundBookId: 4101, eircodeKey: 'A98', bakery: true },
   { RouteId: 102, Description: 'Town Round', customers: 480, days: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'], weekStartDay: 3, streets: 'town', roundBookId: 4102, eircodeKey: 'T12', bakery: true },
   { RouteId: 103, Description: 'City Round', customers: 1000, days: [...DAY_KEYS], weekStartDay: 0, streets: 'city', roundBookId: 4103, eircodeKey: 'D06', bakery: true },
 ];
-const ROUNDS_2: RoundSpec[] = [
+const ROUNDS_2: RoundPlan[] = [
   { RouteId: 201, Description: 'Country Round', customers: 40, days: ['Tue', 'Thu', 'Sat'], weekStartDay: 2, streets: 'country', roundBookId: 5201, eircodeKey: 'H91', bakery: false },
 ];
 
@@ -95,13 +95,13 @@ function orderLine(item: CatalogueItem, ids: { OrderItemId: number; OrderItemDet
   return line;
 }
 
-function makeCustomer(rnd: Random, spec: RoundSpec, i: number, weekStart: Date, catalogue: CatalogueItem[], n: Counters): CustomerFacts {
-  const delivers = (d: DayKey) => spec.days.includes(d);
+function makeCustomer(rnd: Random, plan: RoundPlan, i: number, weekStart: Date, catalogue: CatalogueItem[], n: Counters): CustomerFacts {
+  const delivers = (d: DayKey) => plan.days.includes(d);
   const first = rnd.pick(FIRST_NAMES);
   const surname = rnd.pick(SURNAMES);
   const fullName = `${first} ${surname}`;
-  const streets = STREETS[spec.streets];
-  const perStreet = Math.ceil(spec.customers / streets.length);
+  const streets = STREETS[plan.streets];
+  const perStreet = Math.ceil(plan.customers / streets.length);
   const streetIndex = Math.floor(i / perStreet);
   const house = rnd.chance(0.05) ? rnd.pick(HOUSE_NAMES) : String(1 + 2 * (i % perStreet) + (streetIndex % 2));
   const online = rnd.chance(0.45);
@@ -110,7 +110,7 @@ function makeCustomer(rnd: Random, spec: RoundSpec, i: number, weekStart: Date, 
   const weeklyOrderId = ++n.weeklyOrder;
 
   // The standing order: milk first, then up to three other products.
-  const products = catalogue.filter((c) => spec.bakery || c.categoryId !== 5);
+  const products = catalogue.filter((c) => plan.bakery || c.categoryId !== 5);
   const milk = products.filter((c) => c.categoryId === 1);
   const chosen: CatalogueItem[] = [rnd.pick(milk)];
   const extra = rnd.int(0, 3);
@@ -125,7 +125,7 @@ function makeCustomer(rnd: Random, spec: RoundSpec, i: number, weekStart: Date, 
       else if (item.categoryId === 1) days[d] = rnd.chance(0.25) ? 0 : rnd.int(1, 3);
       else days[d] = rnd.chance(0.7) ? 0 : 1;
     }
-    if (!ORDER_DAYS.some((d) => days[d] > 0)) days[spec.days[0]] = 1;
+    if (!ORDER_DAYS.some((d) => days[d] > 0)) days[plan.days[0]] = 1;
     return days;
   });
   const customPrice = (item: CatalogueItem) => (i % 23 === 11 ? round2(item.Price - 0.1) : 0);
@@ -145,7 +145,7 @@ function makeCustomer(rnd: Random, spec: RoundSpec, i: number, weekStart: Date, 
 
   // A delivery day that is already closed in the round book cannot be changed on the device.
   if (i % 13 === 6) {
-    const locked = rnd.pick(spec.days);
+    const locked = rnd.pick(plan.days);
     for (const line of roundbook) line[locked] = -1;
   }
 
@@ -153,7 +153,7 @@ function makeCustomer(rnd: Random, spec: RoundSpec, i: number, weekStart: Date, 
   const changer = rnd.chance(0.5) ? fullName : rnd.pick(ORDER_CHANGE_NAMES);
   if (i % 9 === 2) {
     const line = roundbook[0];
-    const open = spec.days.filter((d) => (line[d] as number) >= 0);
+    const open = plan.days.filter((d) => (line[d] as number) >= 0);
     if (open.length > 0) {
       const day = rnd.pick(open);
       const before = line[day] as number;
@@ -170,7 +170,7 @@ function makeCustomer(rnd: Random, spec: RoundSpec, i: number, weekStart: Date, 
   const onceOff: JsonObject[] = [];
   if (i % 10 === 5) {
     const extraItem = rnd.pick(products.filter((c) => !chosen.includes(c)));
-    const day = rnd.pick(spec.days);
+    const day = rnd.pick(plan.days);
     const qty = rnd.int(1, 2);
     onceOff.push({
       ProductItemId: extraItem.ProductItemId,
@@ -240,7 +240,7 @@ function makeCustomer(rnd: Random, spec: RoundSpec, i: number, weekStart: Date, 
 
   const record: JsonObject = {
     AccountId: accountId,
-    RouteId: spec.RouteId,
+    RouteId: plan.RouteId,
     RouteOrderId: (i + 1) * 10,
     AccountStatusId: status,
     Firstname: first,
@@ -248,10 +248,10 @@ function makeCustomer(rnd: Random, spec: RoundSpec, i: number, weekStart: Date, 
     EmailAddress: hasEmail ? emailFor(first, surname, accountId % 100) : '',
     LandlineNumber: rnd.chance(0.4) ? phone(rnd, rnd.pick(['01', '021', '091', '061'])) : '',
     MobileNumber: rnd.chance(0.85) ? phone(rnd, rnd.pick(['083', '085', '086', '087', '089'])) : '',
-    StreetId: spec.RouteId * 100 + streetIndex,
+    StreetId: plan.RouteId * 100 + streetIndex,
     HouseNumber: house,
     StreetName: streets[streetIndex],
-    Eircode: `${spec.eircodeKey} ${'ACDEFHKNPRTVWXY'[rnd.int(0, 14)]}${rnd.int(100, 999)}`,
+    Eircode: `${plan.eircodeKey} ${'ACDEFHKNPRTVWXY'[rnd.int(0, 14)]}${rnd.int(100, 999)}`,
     Instructions: i % 5 === 0 ? rnd.pick(INSTRUCTIONS) : '',
     PaymentType: paymentType,
     PaymentTypeOriginal: i % 41 === 3 ? (online ? 'Cash' : 'Online') : paymentType,
@@ -286,7 +286,7 @@ function makeCustomer(rnd: Random, spec: RoundSpec, i: number, weekStart: Date, 
   return { record, orderChange, paused: pause !== null };
 }
 
-function makeLoadList(spec: RoundSpec, customers: JsonObject[], catalogue: CatalogueItem[], now: Date): JsonObject {
+function makeLoadList(plan: RoundPlan, customers: JsonObject[], catalogue: CatalogueItem[], now: Date): JsonObject {
   const totals = new Map<number, Record<DayKey, number>>();
   for (const c of customers) {
     if (c.AccountStatusId !== 2 && c.AccountStatusId !== 7) continue;
@@ -301,7 +301,7 @@ function makeLoadList(spec: RoundSpec, customers: JsonObject[], catalogue: Catal
   let volume = 0;
   let value = 0;
   const items: JsonObject[] = [];
-  let itemId = spec.RouteId * 1000;
+  let itemId = plan.RouteId * 1000;
   const row = (fields: JsonObject, days: Record<DayKey, number>, price: number, kg: number, ltr: number) => {
     const qty = ORDER_DAYS.reduce((s, d) => s + days[d], 0);
     weight += qty * kg;
@@ -331,13 +331,13 @@ function makeLoadList(spec: RoundSpec, customers: JsonObject[], catalogue: Catal
   }
   // A local product the depot does not stock and the app's catalogue does not list.
   const honey = { Sun: 0, Mon: 0, Tue: 0, Wed: 0, Thu: 0, Fri: 0, Sat: 0 } as Record<DayKey, number>;
-  honey[spec.days[0]] = 6;
+  honey[plan.days[0]] = 6;
   row({ ProductItemId: 0, ProductShortCode: 'HON', BrandName: 'Local', ProductName: 'Honey', PackSizeName: '340g', SAPFlag: false, DisplayOrder: 999 }, honey, 6.5, 0.34, 0);
 
   return {
-    id: 9000 + spec.RouteId,
-    RouteId: spec.RouteId,
-    RoundBookId: spec.roundBookId,
+    id: 9000 + plan.RouteId,
+    RouteId: plan.RouteId,
+    RoundBookId: plan.roundBookId,
     ItemCount: items.length,
     TotalWeight: `${grouped(round2(weight))} kg`,
     TotalVolume: `${grouped(round2(volume))} ltr`,
@@ -388,7 +388,7 @@ const TICKET_CATEGORIES: JsonObject[] = (() => {
   ];
 })();
 
-function makeTickets(rnd: Random, spec: RoundSpec, count: number, customers: JsonObject[], now: Date, nextId: () => number): JsonObject[] {
+function makeTickets(rnd: Random, plan: RoundPlan, count: number, customers: JsonObject[], now: Date, nextId: () => number): JsonObject[] {
   const tickets: JsonObject[] = [];
   const messages = ['Customer rang the office about this.', 'Second time this month.', 'Please follow up with the depot.'];
   for (let k = 0; k < count; k++) {
@@ -400,7 +400,7 @@ function makeTickets(rnd: Random, spec: RoundSpec, count: number, customers: Jso
       CustomerServiceIssueID: nextId(),
       StatusID: rnd.pick([1, 1, 2]),
       ...kind,
-      RouteID: spec.RouteId,
+      RouteID: plan.RouteId,
       Accounts: accounts,
       Message: rnd.pick(messages),
       DateCreated: isoDateTime(addDays(now, -rnd.int(1, 20))),
@@ -484,26 +484,26 @@ export function generateDemoSeed(now: Date, settings: DemoSettings = DEFAULT_DEM
   let ticketId = 3000;
   let transactionId = 880000;
 
-  const buildRounds = (specs: RoundSpec[]) => {
+  const buildRounds = (plans: RoundPlan[]) => {
     const facts: CustomerFacts[] = [];
-    const routes: SeedRoute[] = specs.map((spec) => {
-      const weekStart = weekStartDate(now, spec.weekStartDay);
-      const roundFacts = Array.from({ length: spec.customers }, (_, i) => makeCustomer(rnd, spec, i, weekStart, catalogue, counters));
+    const routes: SeedRoute[] = plans.map((plan) => {
+      const weekStart = weekStartDate(now, plan.weekStartDay);
+      const roundFacts = Array.from({ length: plan.customers }, (_, i) => makeCustomer(rnd, plan, i, weekStart, catalogue, counters));
       facts.push(...roundFacts);
       const customers = roundFacts.map((f) => f.record);
-      const flags = Object.fromEntries(ORDER_DAYS.map((d) => [d, spec.days.includes(d)]));
-      const ticketCount = { 101: 2, 102: 3, 103: 1 }[spec.RouteId as 101 | 102 | 103] ?? 0;
+      const flags = Object.fromEntries(ORDER_DAYS.map((d) => [d, plan.days.includes(d)]));
+      const ticketCount = { 101: 2, 102: 3, 103: 1 }[plan.RouteId as 101 | 102 | 103] ?? 0;
       return {
-        RouteId: spec.RouteId,
-        Description: spec.Description,
+        RouteId: plan.RouteId,
+        Description: plan.Description,
         ...flags,
-        RoundBookId: spec.roundBookId,
+        RoundBookId: plan.roundBookId,
         WeekStarting: isoDate(weekStart),
-        RouteCode: `R${spec.RouteId}`,
-        ProductCategories: productCategories(weekStart, spec.bakery),
+        RouteCode: `R${plan.RouteId}`,
+        ProductCategories: productCategories(weekStart, plan.bakery),
         Customers: customers,
-        LoadList: makeLoadList(spec, customers, catalogue, now),
-        Tickets: makeTickets(rnd, spec, ticketCount, customers, now, () => ++ticketId),
+        LoadList: makeLoadList(plan, customers, catalogue, now),
+        Tickets: makeTickets(rnd, plan, ticketCount, customers, now, () => ++ticketId),
       };
     });
     return { routes, facts };
