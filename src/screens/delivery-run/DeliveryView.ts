@@ -1,0 +1,206 @@
+// The delivery run: the round's active customers in delivery order, 50 to a page, one block each, showing
+// the quantities and order changes of the selected delivery day.
+//
+// A day change only re-marks the list: every block draws all seven days, and delivery-run.css shows the
+// marked day's fields and notes, hides rows with nothing to deliver that day and, with the "orders" filter,
+// everything but the day's changes. Nothing is drawn again and no request is made.
+import { render } from 'lit-html';
+import { KpView } from '../../kplibrary/KpView';
+import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { KpSession } from '../../kplibrary/KpSession';
+import { navigate } from '../../router/navigation';
+import type { CustomerCollection } from '../../collections/CustomerCollection';
+import { deliveryDays, dayKey, dayLabel, type DeliveryDayFlags } from '../common/week-days';
+import { filterForRun, pageWindow, PAGE_LIMIT, rememberedDays, selectDayAtOpening, stepDay, type RunFilter } from './run-page';
+import { DeliveryViewTemplate, NO_CUSTOMERS_TEXT, NO_DELIVERY_DAY_TEXT } from './DeliveryView.template';
+import { CustomerItemView } from './CustomerItemView';
+import { scrollToEndOnArrival } from './page-scroll';
+import './delivery-run.css';
+
+export interface DeliveryViewOptions {
+  RouteId: string;
+  RoundBookId: number;
+  WeekStarting: Date | null;
+  IsOnRoute: boolean;
+  customers: CustomerCollection;
+  FilterType: RunFilter;
+  Offset: number;
+  /** The round's record: its weekday flags give the delivery days. */
+  route: DeliveryDayFlags;
+  /** Holds the remembered day of every round while the app runs (the router). */
+  dayMemory: { selectedDeliveryDay?: unknown };
+}
+
+/** The header's day bar, as this screen uses it. */
+interface DayBar {
+  showDayBar(labels: string[]): void;
+  highlightDay(index: number): void;
+}
+
+type BlockHandler =
+  | 'btnEdit_clickHandler'
+  | 'btnSave_clickHandler'
+  | 'btnClose_clickHandler'
+  | 'btnCollect_clickHandler'
+  | 'btnDeletePause_clickHandler';
+type BlockFieldHandler = 'collect_keyupHandler' | 'collect_inputHandler';
+type RowFieldHandler = 'dayField_focusHandler' | 'dayField_blurHandler' | 'dayField_inputHandler';
+
+/** The blocks' and rows' events are delegated once, here, and handed to the block they happened in. */
+function toBlock(handler: BlockHandler) {
+  return function (this: DeliveryView, e: JQuery.TriggeredEvent) {
+    this.blockOf(e.currentTarget as Element)?.[handler]();
+  };
+}
+function toBlockField(handler: BlockFieldHandler) {
+  return function (this: DeliveryView, e: JQuery.TriggeredEvent) {
+    this.blockOf(e.currentTarget as Element)?.[handler](e.currentTarget as HTMLInputElement);
+  };
+}
+function toRow(handler: RowFieldHandler) {
+  return function (this: DeliveryView, e: JQuery.TriggeredEvent) {
+    const field = e.currentTarget as HTMLInputElement;
+    this.blockOf(field)?.rowOf(field)?.[handler](field);
+  };
+}
+
+export class DeliveryView extends KpView {
+  RouteId: string;
+  RoundBookId: number;
+  WeekStarting: Date | null;
+  IsOnRoute: boolean;
+  DeliveryDays: string[];
+  SelectedDeliveryDay: string | null;
+  FilterType: RunFilter;
+  readonly Limit = PAGE_LIMIT;
+  Offset: number;
+  customers: CustomerCollection;
+  private dayMemory: Record<string, string>;
+  private blocks = new Map<string, CustomerItemView>();
+
+  override preinitialize() {
+    this.id = 'DeliveryView';
+    this.className = 'screen screen-delivery-run';
+    this.events = {
+      'click .btn-previous': 'previous_clickHandler',
+      'click .btn-more': 'more_clickHandler',
+      'click .btn-edit': toBlock('btnEdit_clickHandler'),
+      'click .btn-save': toBlock('btnSave_clickHandler'),
+      'click .btn-close': toBlock('btnClose_clickHandler'),
+      'click .collect-btn': toBlock('btnCollect_clickHandler'),
+      'click .btn-delete-pause': toBlock('btnDeletePause_clickHandler'),
+      'keyup .collect-amount': toBlockField('collect_keyupHandler'),
+      'input .collect-amount': toBlockField('collect_inputHandler'),
+      'focusin .day-field': toRow('dayField_focusHandler'),
+      'focusout .day-field': toRow('dayField_blurHandler'),
+      'input .day-field': toRow('dayField_inputHandler'),
+    };
+  }
+
+  constructor(options: DeliveryViewOptions) {
+    super();
+    this.RouteId = String(options.RouteId);
+    this.RoundBookId = options.RoundBookId;
+    this.WeekStarting = options.WeekStarting;
+    this.IsOnRoute = options.IsOnRoute;
+    this.customers = options.customers;
+    this.FilterType = options.FilterType || null;
+    this.Offset = options.Offset;
+    this.dayMemory = rememberedDays(options.dayMemory);
+    this.DeliveryDays = deliveryDays(options.route, options.WeekStarting);
+    this.SelectedDeliveryDay = selectDayAtOpening(this.DeliveryDays, this.dayMemory[this.RouteId]);
+    if (this.SelectedDeliveryDay) this.dayMemory[this.RouteId] = this.SelectedDeliveryDay;
+    this.dayBar()?.showDayBar(this.DeliveryDays.map(dayLabel));
+  }
+
+  /** The frame with the round's state, then the page (without a delivery day only the frame and a message). */
+  override render() {
+    const hasDay = this.SelectedDeliveryDay !== null;
+    render(
+      DeliveryViewTemplate({
+        RoundBookId: this.RoundBookId,
+        WeekStarting: this.WeekStarting,
+        IsOnRoute: this.IsOnRoute,
+        Limit: this.Limit,
+        message: !hasDay ? NO_DELIVERY_DAY_TEXT : this.customers.length === 0 ? NO_CUSTOMERS_TEXT : null,
+      }),
+      this.el,
+    );
+    if (hasDay && this.customers.length > 0) this.loadCustomers();
+    return this;
+  }
+
+  /** Cuts the page from the filtered list, draws its blocks off the page and puts them in the list in one step. */
+  loadCustomers(): void {
+    const filtered = filterForRun(this.customers.models, this.FilterType);
+    const page = pageWindow(filtered.length, this.Offset, this.Limit);
+    const stored = KpSession.get('DeliveryDisplay');
+    const DeliveryDisplay = typeof stored === 'string' ? stored : null;
+    const batch = document.createDocumentFragment();
+    this.blocks.clear();
+    for (const customer of filtered.slice(page.start, page.end)) {
+      const block = new CustomerItemView({ customer, RouteId: this.RouteId, IsOnRoute: this.IsOnRoute, Offset: this.Offset, DeliveryDisplay }).render();
+      this.blocks.set(block.el.id, block);
+      batch.append(block.el);
+    }
+    this.list().replaceChildren(batch);
+    this.el.querySelector('.btn-previous')!.classList.toggle('hidden', !page.showPrevious);
+    this.el.querySelector('.btn-more')!.classList.toggle('hidden', !page.showNext);
+    this.refreshSelectedDeliveryDay();
+  }
+
+  /** Marks the list for the selected day (and the "orders" view) and highlights the day's label. */
+  refreshSelectedDeliveryDay(): void {
+    const day = this.SelectedDeliveryDay;
+    if (!day) return;
+    const mark = dayKey(day).toLowerCase();
+    this.list().className = `customer-list day-${mark}${this.FilterType === 'orders' ? ' filter-orders' : ''}`;
+    this.dayBar()?.highlightDay(this.DeliveryDays.indexOf(day));
+  }
+
+  previousDay(): void {
+    this.selectDay(-1);
+  }
+
+  nextDay(): void {
+    this.selectDay(1);
+  }
+
+  previous_clickHandler(): void {
+    const fragment = `rounds/${this.RouteId}/deliveries?offset=${Math.max(0, this.Offset - this.Limit)}`;
+    // The agent goes on backwards from the last customer of the page before.
+    scrollToEndOnArrival(fragment);
+    navigate(fragment, { trigger: true });
+  }
+
+  more_clickHandler(): void {
+    navigate(`rounds/${this.RouteId}/deliveries?offset=${this.Offset + this.Limit}`, { trigger: true });
+  }
+
+  /** The block the element belongs to. */
+  blockOf(element: Element): CustomerItemView | undefined {
+    const item = element.closest('.customer-item');
+    return item ? this.blocks.get(item.id) : undefined;
+  }
+
+  /** The block of a customer on this page, by AccountId. */
+  block(accountId: string | number): CustomerItemView | undefined {
+    return this.blocks.get(String(accountId));
+  }
+
+  private selectDay(step: 1 | -1): void {
+    if (!this.SelectedDeliveryDay) return;
+    this.SelectedDeliveryDay = stepDay(this.DeliveryDays, this.SelectedDeliveryDay, step);
+    this.dayMemory[this.RouteId] = this.SelectedDeliveryDay;
+    this.refreshSelectedDeliveryDay();
+  }
+
+  private list(): HTMLElement {
+    return this.el.querySelector<HTMLElement>('.customer-list')!;
+  }
+
+  private dayBar(): DayBar | null {
+    const header = KpViewManager.getView('header') as (KpView & Partial<DayBar>) | false;
+    return header && header.showDayBar && header.highlightDay ? (header as unknown as DayBar) : null;
+  }
+}

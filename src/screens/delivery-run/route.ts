@@ -1,0 +1,74 @@
+// "rounds/:rid/deliveries(?offset=:offset)": the delivery run.
+import type { AppRouter } from '../../router/AppRouter';
+import { KpSession } from '../../kplibrary/KpSession';
+import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { HeaderView } from '../../shell/header/HeaderView';
+import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
+import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
+import { currentFragment } from '../../router/navigation';
+import { DeliveryView } from './DeliveryView';
+import { parseOffset } from './run-page';
+import { scrollToElement, scrollToEnd, takeScrollToEnd } from './page-scroll';
+
+/** Only these customers are delivered to. */
+const ACTIVE_ACCOUNT_STATUS = 2;
+
+/** Entering a round from the dashboard, or after an error, reloads its customers from the service. */
+const REFRESHING_SCREENS = ['DashboardView', 'ErrorView'];
+
+export function showRoundDelivery(this: AppRouter, rid: string, offset?: string | null): void {
+  const openAtEnd = takeScrollToEnd(currentFragment());
+  try {
+    const route = KpSession.getRoute(rid);
+    const leaving = KpViewManager.getView('content');
+    const forceCacheRefresh = leaving !== false && REFRESHING_SCREENS.includes(leaving.el.id);
+
+    this.getCustomerList(
+      rid,
+      ACTIVE_ACCOUNT_STATUS,
+      (customers) => {
+        try {
+          showLoadingOverlay();
+          // The view writes its day labels into the header, so the header comes first.
+          KpViewManager.changeView(
+            'header',
+            new HeaderView({
+              ShowLeftHeader: true,
+              LeftHeaderMode: 'back',
+              LeftHeaderUrl: `#rounds/${rid}`,
+              HeaderText: route.get('Description'),
+              ShowRightHeader: true,
+              RightHeaderMode: 'nav',
+            }),
+          );
+          // The customer screens leave their customer here, so the run can scroll back to it.
+          const panel = KpViewManager.getView('navigation');
+          const accountId = panel instanceof NavigationPanelView ? Number(panel.settings.AccountId) : 0;
+          KpViewManager.changeView('navigation', new NavigationPanelView({ RouteId: rid, Filters: true, OrderChangesFilter: true }));
+          const view = new DeliveryView({
+            RouteId: rid,
+            RoundBookId: route.get('RoundBookId'),
+            WeekStarting: route.get('WeekStarting') ?? null,
+            IsOnRoute: route.get('IsOnRoute') === true,
+            customers,
+            FilterType: this.filter || null,
+            Offset: parseOffset(offset),
+            route,
+            dayMemory: this,
+          });
+          KpViewManager.changeView('content', view);
+          hideLoadingOverlay();
+
+          const returningTo = accountId > 0 ? view.block(accountId) : undefined;
+          if (openAtEnd) scrollToEnd();
+          else if (returningTo) scrollToElement(returningTo.el);
+        } catch (err) {
+          this.routeFailure('RoundDelivery', err);
+        }
+      },
+      forceCacheRefresh,
+    );
+  } catch (err) {
+    this.routeFailure('RoundDelivery', err);
+  }
+}

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { CustomerModel } from '../../models/CustomerModel';
+import { OrderItemModel } from '../../models/OrderItemModel';
+import { filterForRun, pageWindow, parseOffset, rememberedDays, selectDayAtOpening, stepDay } from './run-page';
+import { changeMarks, findOrderItem, headLineParts, quantitiesFromFields, rowChanged, shownOrderItems } from './order-rows';
+
+const DAYS = ['Wednesday', 'Thursday', 'Friday', 'Saturday', 'Monday', 'Tuesday'];
+const noChanges = { Mon: '0', Tue: '0', Wed: '0', Thu: '0', Fri: '0', Sat: '0', Sun: '0' };
+
+describe('delivery days', () => {
+  it.each([
+    ['a remembered day the round delivers on', 'Friday', 'Friday'],
+    ['a remembered day it no longer delivers on', 'Sunday', 'Wednesday'],
+    ['nothing remembered', undefined, 'Wednesday'],
+  ])('at opening, %s selects %s', (_what, remembered, selected) => {
+    expect(selectDayAtOpening(DAYS, remembered)).toBe(selected);
+  });
+
+  it('has no day to select for a round without delivery days', () => {
+    expect(selectDayAtOpening([], 'Monday')).toBeNull();
+  });
+
+  it.each([
+    ['Tuesday', 1, 'Wednesday'],
+    ['Wednesday', -1, 'Tuesday'],
+    ['Saturday', 1, 'Monday'],
+    ['Monday', -1, 'Saturday'],
+  ] as const)('from %s a step of %s selects %s', (from, step, to) => {
+    expect(stepDay(DAYS, from, step)).toBe(to);
+  });
+
+  it('keeps one remembered-day map, replacing anything that is not a map', () => {
+    const router: { selectedDeliveryDay?: unknown } = { selectedDeliveryDay: 'Monday' };
+    const map = rememberedDays(router);
+    expect(map).toEqual({});
+    map['5'] = 'Friday';
+    expect(rememberedDays(router)).toEqual({ '5': 'Friday' });
+  });
+});
+
+describe('paging', () => {
+  it.each([
+    [0, { start: 0, end: 50, showPrevious: false, showNext: true }],
+    [50, { start: 50, end: 100, showPrevious: true, showNext: true }],
+    [100, { start: 100, end: 120, showPrevious: true, showNext: false }],
+    [150, { start: 120, end: 120, showPrevious: true, showNext: false }],
+  ])('120 customers at offset %s', (offset, window) => {
+    expect(pageWindow(120, offset)).toEqual(window);
+  });
+
+  it.each([
+    ['50', 50],
+    [null, 0],
+    ['', 0],
+    ['-50', 0],
+    ['abc', 0],
+  ])('the fragment offset %j reads as %s', (text, offset) => {
+    expect(parseOffset(text)).toBe(offset);
+  });
+});
+
+describe('the run filter', () => {
+  const customers = [
+    new CustomerModel({ AccountId: 1, PaymentType: 'Cash' }, { parse: true }),
+    new CustomerModel({ AccountId: 2, PaymentType: 'Online', RoundbookOrderItems: [{ ProductItemId: 1, TueOrderChanges: 'Once Off:1 added:Ann' }] }, { parse: true }),
+    new CustomerModel({ AccountId: 3, PaymentType: 'Cash', RoundbookOrderItems: [{ ProductItemId: 1, Mon: 2 }] }, { parse: true }),
+  ];
+  it.each([
+    [null, [1, 2, 3]],
+    ['', [1, 2, 3]],
+    ['cash', [1, 3]],
+    ['online', [2]],
+    ['orders', [2]],
+  ])('%j keeps %j', (filter, ids) => {
+    expect(filterForRun(customers, filter).map((c) => c.id)).toEqual(ids);
+  });
+});
+
+describe('order rows', () => {
+  it('read the change entries of each day into marks and notes', () => {
+    const item = new OrderItemModel({
+      MonOrderChanges: 'Weekly Order:1 to 2:Mary Byrne,Once Off:+1:Tom,',
+      ThuOrderChanges: 'Weekly Order:2 to 3:Ann',
+    });
+    const marks = changeMarks(item);
+    expect(marks.marks).toEqual(['orderchange-mon-weekly_order', 'orderchange-mon-once_off', 'orderchange-thu-weekly_order']);
+    expect(marks.changedDays).toEqual(['mon', 'thu']);
+    expect(marks.notes.Mon).toEqual([
+      { kind: 'weekly_order', name: 'Mary Byrne' },
+      { kind: 'once_off', name: 'Tom' },
+    ]);
+    expect(marks.notes.Tue).toBeUndefined();
+  });
+
+  it('list the shown lines by DisplayOrder, equal values in list order', () => {
+    const customer = new CustomerModel(
+      {
+        RoundbookOrderItems: [
+          { ProductItemId: 1, DisplayOrder: 2, Mon: 1 },
+          { ProductItemId: 2, DisplayOrder: 1, Mon: 1 },
+          { ProductItemId: 3, DisplayOrder: 2, Tue: 1 },
+          { ProductItemId: 4, DisplayOrder: 0, Mon: -1, Tue: 0 },
+          { ProductItemId: 5, DisplayOrder: 0, Mon: 3, DeletedByApp: true },
+        ],
+      },
+      { parse: true },
+    );
+    expect(shownOrderItems(customer).map((i) => i.get('ProductItemId'))).toEqual([2, 1, 3]);
+  });
+
+  it('find the last line of a key that several share', () => {
+    const customer = new CustomerModel(
+      { RoundbookOrderItems: [{ ProductItemId: 7, OrderItemDetailId: 1, Mon: 1 }, { ProductItemId: 7, OrderItemDetailId: 1, Mon: 5 }] },
+      { parse: true },
+    );
+    expect(findOrderItem(customer, '7', '1')!.get('Mon')).toBe(5);
+    expect(findOrderItem(customer, '7', '2')).toBeUndefined();
+  });
+
+  it.each([
+    ['an unchanged row with a "-" day', { Wed: '-' }, false, { Mon: 2, Wed: -1 }],
+    ['a changed Monday', { Mon: '3', Wed: '-' }, true, { Mon: 3, Wed: -1 }],
+    ['a field that does not read as a number', { Mon: '3', Tue: 'x', Wed: '-' }, true, { Mon: 3, Tue: 0, Wed: -1 }],
+  ])('%s', (_what, fields, changed, saved) => {
+    const item = new OrderItemModel({ Mon: 2, Wed: -1 });
+    const texts = { ...noChanges, Mon: '2', ...fields };
+    expect(rowChanged(item, texts)).toBe(changed);
+    expect(quantitiesFromFields(item, texts)).toMatchObject(saved);
+  });
+
+  it.each([
+    ['0', true, true],
+    [null, true, true],
+    ['1', true, false],
+    ['2', false, true],
+  ])('DeliveryDisplay %j: name %s, address %s', (setting, showName, showAddress) => {
+    expect(headLineParts(setting)).toEqual({ showName, showAddress });
+  });
+});

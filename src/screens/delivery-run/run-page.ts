@@ -1,0 +1,73 @@
+// What the delivery run shows: its days, which customers, and which page of them.
+import { toProperCase } from '../../kplibrary/format';
+import type { CustomerModel } from '../../models/CustomerModel';
+import { WEEKDAYS } from '../../models/OrderItemModel';
+
+/** Customers per page. */
+export const PAGE_LIMIT = 50;
+
+/** The filter values the run understands ("" and none both mean all customers). */
+export type RunFilter = 'cash' | 'online' | 'orders' | string | null;
+
+/** The remembered day is the default unless the round still delivers on it. */
+export function selectDayAtOpening(days: readonly string[], remembered: string | null | undefined): string | null {
+  if (remembered && days.includes(remembered)) return remembered;
+  return days[0] ?? null;
+}
+
+/** Prev (-1) and Next (+1), wrapping around both ends. */
+export function stepDay(days: readonly string[], selected: string, step: 1 | -1): string {
+  const at = days.indexOf(selected);
+  return days[(at + step + days.length) % days.length];
+}
+
+/**
+ * The remembered-day map (round id to weekday name) kept by the router for the whole run of the app;
+ * anything that is not a map is replaced by an empty one.
+ */
+export function rememberedDays(holder: { selectedDeliveryDay?: unknown }): Record<string, string> {
+  const map = holder.selectedDeliveryDay;
+  if (map === null || typeof map !== 'object' || Array.isArray(map)) holder.selectedDeliveryDay = {};
+  return holder.selectedDeliveryDay as Record<string, string>;
+}
+
+/** The page offset of the fragment: a whole number of customers, 0 when absent or unreadable. */
+export function parseOffset(text: string | null | undefined): number {
+  const n = /^\d+$/.test(String(text ?? '').trim()) ? Number(text) : 0;
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+/** A customer with at least one round-book line changed for some day. */
+export function hasOrderChanges(customer: CustomerModel): boolean {
+  const items = customer.get('RoundbookOrderItems');
+  if (!items || typeof items.some !== 'function') return false;
+  return items.some((item: any) => WEEKDAYS.some((day) => String(item.get(`${day}OrderChanges`) ?? '') !== ''));
+}
+
+/** The customers the run pages through, in list order. */
+export function filterForRun(customers: readonly CustomerModel[], filterType: RunFilter): CustomerModel[] {
+  if (filterType === 'orders') return customers.filter(hasOrderChanges);
+  if (filterType) {
+    const paymentType = toProperCase(filterType);
+    return customers.filter((c) => c.get('PaymentType') === paymentType);
+  }
+  return [...customers];
+}
+
+export interface PageWindow {
+  /** First index of the page in the filtered list. */
+  start: number;
+  /** One past the last index. */
+  end: number;
+  showPrevious: boolean;
+  showNext: boolean;
+}
+
+export function pageWindow(count: number, offset: number, limit = PAGE_LIMIT): PageWindow {
+  return {
+    start: Math.min(offset, count),
+    end: Math.min(offset + limit, count),
+    showPrevious: offset >= limit,
+    showNext: offset + limit < count,
+  };
+}
