@@ -1,0 +1,153 @@
+// One customer in full: contact, account figures with this week's order amount, the collect form, instructions,
+// the round-book order as editable rows, and the ways to the customer's other screens.
+import { render } from 'lit-html';
+import { KpView } from '../../kplibrary/KpView';
+import { formatCurrency } from '../../kplibrary/format';
+import { postLog } from '../../kplibrary/remote-log';
+import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
+import { navigate } from '../../router/navigation';
+import type { CustomerModel } from '../../models/CustomerModel';
+import { WEEKDAYS, type OrderItemModel } from '../../models/OrderItemModel';
+import type { OrderItemCollection } from '../../collections/OrderItemCollection';
+import { collectButtonEnabled } from '../common/money';
+import { allowOnlyAmount } from '../common/collect-form';
+import { collect } from '../common/collect';
+import { confirmDeletePause } from '../common/pause';
+import type { DeliveryDayFlags } from './order-row-layout';
+import { getThisWeekAmount } from './week-amount';
+import { OrderItemView } from './OrderItemView';
+import { CustomerDetailsViewTemplate, THIS_WEEK_AMOUNT_CLASS } from './CustomerDetailsView.template';
+import './customer-details.css';
+
+export interface CustomerDetailsOptions extends DeliveryDayFlags {
+  customer: CustomerModel;
+  RouteId: string;
+  RoundBookId: number;
+  WeekStarting: Date | null;
+  IsOnRoute: boolean;
+}
+
+/** The round-book items the screen lists: shown items, lowest `DisplayOrder` first, equal ones in list order. */
+export function shownRoundbookItems(customer: CustomerModel): OrderItemModel[] {
+  const list = customer.get('RoundbookOrderItems') as OrderItemCollection | null | undefined;
+  if (!list) return [];
+  return list.filter((item) => item.show()).sort((a, b) => (Number(a.get('DisplayOrder')) || 0) - (Number(b.get('DisplayOrder')) || 0));
+}
+
+export class CustomerDetailsView extends KpView<CustomerModel> {
+  RouteId!: string;
+  RoundBookId!: number;
+  WeekStarting!: Date | null;
+  IsOnRoute!: boolean;
+  days!: DeliveryDayFlags;
+  private rows: OrderItemView[] = [];
+
+  override preinitialize() {
+    this.id = 'CustomerDetailsView';
+    this.className = 'screen screen-customer-details';
+    this.events = {
+      'keyup .collect-amount': 'collect_keyupHandler',
+      'input .collect-amount': 'collect_inputHandler',
+      'click .collect-btn': 'btnCollect_clickHandler',
+      'click .btn-delete-pause': 'btnDeletePause_clickHandler',
+    };
+  }
+
+  constructor(options: CustomerDetailsOptions) {
+    super({ model: options.customer });
+    this.RouteId = String(options.RouteId);
+    this.RoundBookId = options.RoundBookId;
+    this.WeekStarting = options.WeekStarting;
+    this.IsOnRoute = options.IsOnRoute;
+    this.days = { Mon: false, Tue: false, Wed: false, Thu: false, Fri: false, Sat: false, Sun: false };
+    for (const day of WEEKDAYS) this.days[day] = options[day] === true;
+    // An on-route save hands back the record as stored, which changes no attribute: "sync" covers it.
+    this.listenTo(this.model, 'change sync', this.renderChanges);
+  }
+
+  override render() {
+    this.removeRows();
+    render(
+      CustomerDetailsViewTemplate({
+        RouteId: this.RouteId,
+        RoundBookId: this.RoundBookId,
+        WeekStarting: this.WeekStarting,
+        customer: this.model,
+      }),
+      this.el,
+    );
+    this.renderChanges();
+    const container = this.el.querySelector('.order-rows')!;
+    for (const item of shownRoundbookItems(this.model)) {
+      const row = new OrderItemView({
+        customer: this.model,
+        OrderItem: item,
+        RouteId: this.RouteId,
+        IsOnRoute: this.IsOnRoute,
+        ItemListName: 'RoundbookOrderItems',
+        ...this.days,
+      });
+      container.appendChild(row.render().el);
+      this.rows.push(row);
+    }
+    return this;
+  }
+
+  /** Only "This Week:" follows the record between drawings. */
+  renderChanges(): void {
+    const amount = this.el.querySelector(`.${THIS_WEEK_AMOUNT_CLASS}`);
+    if (amount) amount.textContent = formatCurrency(getThisWeekAmount(this.model));
+  }
+
+  collect_keyupHandler(e: JQuery.TriggeredEvent) {
+    const field = e.currentTarget as HTMLInputElement;
+    const button = this.el.querySelector<HTMLButtonElement>('.collect-btn');
+    if (button) button.disabled = !collectButtonEnabled(field.value);
+  }
+
+  collect_inputHandler(e: JQuery.TriggeredEvent) {
+    allowOnlyAmount(e.currentTarget as HTMLInputElement);
+  }
+
+  /** Records the typed amount, or offers to cancel the recorded collection; nothing for an amount of 0. */
+  btnCollect_clickHandler(e: JQuery.TriggeredEvent) {
+    e.preventDefault();
+    const field = this.el.querySelector<HTMLInputElement>('.collect-amount')!;
+    field.blur();
+    showLoadingOverlay();
+    // "cancel" puts its question in place of the loading overlay; "record" keeps it until the save ends.
+    if (collect(this.model, field.value, () => this.save()) === 'nothing') hideLoadingOverlay();
+  }
+
+  btnDeletePause_clickHandler(e: JQuery.TriggeredEvent) {
+    e.preventDefault();
+    confirmDeletePause(this.model, () => this.save());
+  }
+
+  /** Saves the customer for Collect and "Delete Pause", then draws the whole screen from the returned record. */
+  save(): void {
+    this.model.save(null, {
+      RouteId: this.RouteId,
+      IsOnRoute: this.IsOnRoute,
+      CacheEnabled: true,
+      success: () => {
+        hideLoadingOverlay();
+        this.render();
+      },
+      error: (_customer: CustomerModel, status: unknown) => {
+        hideLoadingOverlay();
+        postLog('ERROR', `btnCollect_clickHandler: Error adding collection amount. CustomerModel:${JSON.stringify(this.model.toJSON())}`);
+        navigate(`error/${status}`, { trigger: true });
+      },
+    });
+  }
+
+  override unsetView(): void {
+    this.removeRows();
+  }
+
+  private removeRows(): void {
+    for (const row of this.rows) row.unset();
+    this.rows = [];
+  }
+}

@@ -1,0 +1,186 @@
+// One editable order row: a product with a quantity field per delivery day. Edit unlocks the fields; Save and
+// Delete save the whole customer record. The host names the customer's item list the row belongs to
+// (the round book on the customer details, the weekly order on the weekly order screen).
+import { render } from 'lit-html';
+import { KpView } from '../../kplibrary/KpView';
+import { KpSession } from '../../kplibrary/KpSession';
+import { allowOnlyInt } from '../../kplibrary/input-filters';
+import { postLog } from '../../kplibrary/remote-log';
+import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
+import { navigate } from '../../router/navigation';
+import type { CustomerModel } from '../../models/CustomerModel';
+import { WEEKDAYS, type OrderItemModel, type Weekday } from '../../models/OrderItemModel';
+import type { OrderItemCollection } from '../../collections/OrderItemCollection';
+import { dayPositions, dayWidth, type DeliveryDayFlags } from './order-row-layout';
+import { OrderItemViewTemplate } from './OrderItemView.template';
+
+export type OrderItemListName = 'RoundbookOrderItems' | 'WeeklyOrderItems';
+
+export interface OrderItemOptions extends DeliveryDayFlags {
+  customer: CustomerModel;
+  OrderItem: OrderItemModel;
+  RouteId: string;
+  IsOnRoute: boolean;
+  /** The customer's list the item comes from, where the row finds its item again after a save. */
+  ItemListName?: OrderItemListName;
+}
+
+const WHOLE_NUMBER = /^\d+$/;
+
+export class OrderItemView extends KpView<CustomerModel> {
+  OrderItem!: OrderItemModel;
+  RouteId!: string;
+  IsOnRoute!: boolean;
+  ItemListName!: OrderItemListName;
+  Mon!: boolean;
+  Tue!: boolean;
+  Wed!: boolean;
+  Thu!: boolean;
+  Fri!: boolean;
+  Sat!: boolean;
+  Sun!: boolean;
+  MonOrder!: number;
+  TueOrder!: number;
+  WedOrder!: number;
+  ThuOrder!: number;
+  FriOrder!: number;
+  SatOrder!: number;
+  SunOrder!: number;
+  DayWidth!: string;
+  editing = false;
+
+  override preinitialize() {
+    this.className = 'order-row';
+    this.events = {
+      'focus .prod-day': 'prod_day_focusHandler',
+      'blur .prod-day': 'prod_day_blurHandler',
+      'input .prod-day': 'prod_day_inputHandler',
+      'click .order-edit': 'edit_clickHandler',
+      'click .order-close': 'close_clickHandler',
+      'click .order-save': 'btnSaveOrderItem_clickHandler',
+      'click .order-delete': 'btnDeleteOrderItem_clickHandler',
+    };
+  }
+
+  constructor(options: OrderItemOptions) {
+    super({ model: options.customer });
+    this.OrderItem = options.OrderItem;
+    this.RouteId = String(options.RouteId);
+    this.IsOnRoute = options.IsOnRoute;
+    this.ItemListName = options.ItemListName ?? 'RoundbookOrderItems';
+    const flags: DeliveryDayFlags = { Mon: false, Tue: false, Wed: false, Thu: false, Fri: false, Sat: false, Sun: false };
+    for (const day of WEEKDAYS) flags[day] = this[day] = options[day] === true;
+    this.DayWidth = dayWidth(flags);
+    const positions = dayPositions(KpSession.getRoute(this.RouteId).get('WeekStarting'));
+    for (const day of WEEKDAYS) this[`${day}Order`] = positions[day];
+    // Many rows share a screen, so the view's name is a data attribute rather than an element id.
+    this.el.dataset.view = 'OrderItemView';
+    this.el.style.order = String(Number(this.OrderItem.get('DisplayOrder')) || 0);
+  }
+
+  override render() {
+    this.el.dataset.uid = this.OrderItem.uid();
+    const shown = {} as Record<Weekday, boolean>;
+    const positions = {} as Record<Weekday, number>;
+    for (const day of WEEKDAYS) {
+      shown[day] = this[day];
+      positions[day] = this[`${day}Order`];
+    }
+    render(OrderItemViewTemplate({ item: this.OrderItem, editing: this.editing, shown, positions, DayWidth: this.DayWidth }), this.el);
+    this.el.classList.toggle('is-editing', this.editing);
+    return this;
+  }
+
+  prod_day_focusHandler(e: JQuery.TriggeredEvent) {
+    const field = e.currentTarget as HTMLInputElement;
+    if (!field.readOnly && field.value === '0') field.value = '';
+  }
+
+  prod_day_blurHandler(e: JQuery.TriggeredEvent) {
+    const field = e.currentTarget as HTMLInputElement;
+    if (field.value === '') field.value = '0';
+  }
+
+  prod_day_inputHandler(e: JQuery.TriggeredEvent) {
+    allowOnlyInt(e.currentTarget as HTMLInputElement);
+  }
+
+  edit_clickHandler() {
+    this.editing = true;
+    this.render();
+  }
+
+  /** Puts every field back to the held quantities and locks the row. */
+  close_clickHandler() {
+    this.editing = false;
+    this.render();
+  }
+
+  /** Saves the row's fields, changed or not. */
+  btnSaveOrderItem_clickHandler() {
+    showLoadingOverlay();
+    this.refreshOrderItem();
+    const quantities: Partial<Record<Weekday, number>> = {};
+    for (const day of WEEKDAYS) {
+      const text = this.dayField(day)?.value.trim() ?? '';
+      // A field that does not read as a whole number ("-", or text the filter let through) keeps the stored quantity.
+      if (WHOLE_NUMBER.test(text)) quantities[day] = Number(text);
+    }
+    this.OrderItem.set({ ...quantities, EditedByApp: true });
+    this.saveCustomer('btnSaveOrderItem_clickHandler', () => {
+      this.editing = false;
+      this.render();
+    });
+  }
+
+  /** Removes the item without asking: zero quantities, marked deleted on the device, and the row hidden. */
+  btnDeleteOrderItem_clickHandler() {
+    showLoadingOverlay();
+    this.refreshOrderItem();
+    const zeros: Partial<Record<Weekday, number>> = {};
+    for (const day of WEEKDAYS) zeros[day] = 0;
+    this.OrderItem.set({ ...zeros, EditedByApp: true, DeletedByApp: true });
+    this.saveCustomer('btnDeleteOrderItem_clickHandler', () => {
+      this.editing = false;
+      this.render();
+      this.el.classList.add('hidden');
+    });
+  }
+
+  /**
+   * Finds the row's item again in the customer's list: a save off route replaces the lists with the service's.
+   * With several items of the same key the last counts; with none the row keeps the item it holds.
+   */
+  refreshOrderItem(): void {
+    const list = this.model.get(this.ItemListName) as OrderItemCollection | null | undefined;
+    if (!list) return;
+    const productItemId = String(this.OrderItem.get('ProductItemId'));
+    const detailId = String(this.OrderItem.get('OrderItemDetailId'));
+    const matches = list.filter(
+      (item) => String(item.get('ProductItemId')) === productItemId && String(item.get('OrderItemDetailId')) === detailId,
+    );
+    if (matches.length > 0) this.OrderItem = matches[matches.length - 1];
+  }
+
+  private dayField(day: Weekday): HTMLInputElement | null {
+    return this.el.querySelector<HTMLInputElement>(`.prod-day[name="${day}"]`);
+  }
+
+  private saveCustomer(handlerName: string, done: () => void): void {
+    this.model.save(null, {
+      RouteId: this.RouteId,
+      IsOnRoute: this.IsOnRoute,
+      CacheEnabled: true,
+      success: () => {
+        hideLoadingOverlay();
+        this.refreshOrderItem();
+        done();
+      },
+      error: (_customer: CustomerModel, status: unknown) => {
+        hideLoadingOverlay();
+        postLog('ERROR', `${handlerName}: Error saving order item. CustomerModel:${JSON.stringify(this.model.toJSON())}`);
+        navigate(`error/${status}`, { trigger: true });
+      },
+    });
+  }
+}
