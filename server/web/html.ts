@@ -31,6 +31,11 @@ export function page(title: string, body: string): string {
 <main>
 ${body}
 </main>
+<script>
+  // The app opens these pages in its in-app browser; outside a phone that is a separate window,
+  // which cannot be watched across origins, so the page tells its opener where it is.
+  if (window.opener) window.opener.postMessage({ source: 'pintora-web', event: 'loadstop', url: location.href }, '*');
+</script>
 </body>
 </html>
 `;
