@@ -4,6 +4,8 @@
 import { showLogin } from '../screens/login/route';
 import { showDashboard } from '../screens/dashboard/route';
 import { showRoundSummary } from '../screens/round-summary/route';
+import { showRoundCustomerList } from '../screens/customer-list/route';
+import { showCustomerDetails } from '../screens/customer-details/route';
 import { doLogout } from './logout';
 import { handleError } from './errors';
 
@@ -13,6 +15,8 @@ export const routeHandlers = {
   handleError,
   showDashboard,
   showRoundSummary,
+  showRoundCustomerList,
+  showCustomerDetails,
 };
 
 export type RouteHandlerName = keyof typeof routeHandlers;
@@ -24,6 +28,8 @@ export const routeTable: Array<[pattern: string, handler: RouteHandlerName]> = [
   ['login', 'showLogin'],
   ['logout', 'doLogout'],
   ['rounds/:rid', 'showRoundSummary'],
+  ['rounds/:rid/customers', 'showRoundCustomerList'],
+  ['rounds/:rid/customers/:cid', 'showCustomerDetails'],
   ['error(/:code)', 'handleError'],
   ['*default', 'showDashboard'],
 ];
