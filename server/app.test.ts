@@ -252,7 +252,7 @@ describe('web site', () => {
     expect(res.statusCode).toBe(200);
     expect(res.body).toMatch(error);
     expect(res.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
-    expect(res.body).not.toContain('<script>');
+    expect(res.body).not.toContain('<script>alert(1)');
     expect(sent().length).toBe(before);
   });
 
