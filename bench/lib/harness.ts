@@ -13,6 +13,8 @@ export interface ThrottledPage {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
+  /** Throttles the CPU now (for pages that load unthrottled first). */
+  throttle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -20,6 +22,8 @@ export interface PageOptions {
   userAgent?: string;
   /** Conditions to time from navigation start (see probe.ts); name -> function source run in the page. */
   marks?: Record<string, string>;
+  /** Leave the CPU at full speed until `throttle()` is called; default false (throttled from the start). */
+  startUnthrottled?: boolean;
 }
 
 export class BenchEnv {
@@ -55,11 +59,16 @@ export class BenchEnv {
       viewport: { ...PHONE_VIEWPORT },
       ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
     });
+    // tsx compiles this file keeping function names through a helper that page code does not have.
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
     if (opts.marks) await context.addInitScript(probeScript, opts.marks);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-    return { context, page, cdp, close: () => context.close() };
+    const throttle = async () => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    };
+    if (!opts.startUnthrottled) await throttle();
+    return { context, page, cdp, throttle, close: () => context.close() };
   }
 
   async close(): Promise<void> {

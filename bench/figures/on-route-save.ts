@@ -1,0 +1,85 @@
+// Issue 3: one customer saved on route, through the app's own router and records as the round screens save.
+// Until those screens exist the built bundle offers no way in from outside, so this figure runs in the app's
+// modules served by Vite's dev server (same code, unbundled), with the CPU throttled the same way.
+import { DEMO_AGENT } from '../../e2e/support/service-client';
+import { startDevStack } from '../../e2e/support/stack';
+import type { BenchEnv } from '../lib/harness';
+import type { Figure } from '../lib/result';
+import { median } from '../lib/stats';
+
+const RID = 103;
+const SAVES = 25;
+
+export async function onRouteSaveFigures(env: BenchEnv): Promise<Figure[]> {
+  const stack = await startDevStack();
+  const device = await env.newPage({ startUnthrottled: true });
+  const { page } = device;
+  try {
+    await page.goto(`${stack.appUrl}/#login`);
+    await page.getByPlaceholder('Enter Username').fill(DEMO_AGENT.email);
+    await page.getByPlaceholder('Enter Password').fill(DEMO_AGENT.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.locator('#page_content a[href="#rounds/103"]').click();
+    await page.getByRole('switch').click();
+    await page.getByRole('switch', { name: 'Offline' }).waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => !document.querySelector('#page_overlay .overlay-loading'), undefined, { timeout: 60_000 });
+    await device.throttle();
+
+    const { saves, baseline } = await page.evaluate(
+      async ({ rid, count }) => {
+        const { KpApp } = await new Function('p', 'return import(p)')('/src/kplibrary/KpApp.ts');
+        const customers: any[] = await new Promise((res) => KpApp.Router.getCustomerList(String(rid), null, (list: any) => res(list.models), false));
+        const saves: number[] = [];
+        for (const customer of customers.slice(0, count)) {
+          customer.set({ Collection: 2.5, CurrentCollectionType: 'Cash', CurrentCollectionStatus: 'Batched', EditedByApp: true });
+          const t0 = performance.now();
+          let t1 = 0;
+          customer.save(null, { RouteId: String(rid), IsOnRoute: true, CacheEnabled: true, success: () => (t1 = performance.now()) });
+          if (!t1) throw new Error('an on-route save did not call back at once');
+          saves.push(t1 - t0);
+          await new Promise((r) => setTimeout(r, 20));
+        }
+        // Baseline: the same record text and the dirty list written straight into IndexedDB, to commit.
+        const db = await new Promise<IDBDatabase>((res, rej) => {
+          const r = indexedDB.open('bench-baseline', 1);
+          r.onupgradeneeded = () => r.result.createObjectStore('kv');
+          r.onsuccess = () => res(r.result);
+          r.onerror = () => rej(r.error);
+        });
+        const baseline: number[] = [];
+        for (const customer of customers.slice(0, count)) {
+          const t0 = performance.now();
+          const tx = db.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put(JSON.stringify(customer.toJSON()), `rounds/${rid}/customers/${customer.id}`);
+          tx.objectStore('kv').put(String(customer.id), `rounds/${rid}/customers_dirty`);
+          await new Promise<void>((res, rej) => {
+            tx.oncomplete = () => res();
+            tx.onerror = () => rej(tx.error);
+          });
+          baseline.push(performance.now() - t0);
+        }
+        db.close();
+        return { saves, baseline };
+      },
+      { rid: RID, count: SAVES },
+    );
+    return [
+      {
+        issue: 3,
+        id: 'on-route-save',
+        title: 'one on-route save',
+        baseline: 'raw IndexedDB put, to commit',
+        unit: 'ms',
+        value: median(saves),
+        baselineValue: median(baseline),
+        samples: saves,
+        baselineSamples: baseline,
+        target: '< 5 ms',
+        note: `${SAVES} saves on round ${RID}; app modules from the dev server (no saving screen yet)`,
+      },
+    ];
+  } finally {
+    await device.close();
+    await stack.close();
+  }
+}

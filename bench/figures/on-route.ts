@@ -1,0 +1,307 @@
+// Issue 3, in the built app: going on route for round 103 (download and store fill), start-up with the round
+// on route, and going off route with 200 dirty customers, each beside a raw baseline in the same page.
+import type { Page, Request } from 'playwright-core';
+import { DEMO_AGENT, ServiceClient } from '../../e2e/support/service-client';
+import { DASHBOARD_USABLE, ROUND_SUMMARY_USABLE } from '../lib/app-marks';
+import { waitForMark, type BenchEnv } from '../lib/harness';
+import type { Figure } from '../lib/result';
+import { median } from '../lib/stats';
+
+const RID = 103;
+const STORE = `rounds/${RID}/customers`;
+const DIRTY = 200;
+
+/** Records, in the page, when the loading overlay next appears and then goes away (epoch ms). */
+function watchOverlay(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as any;
+    const epoch = () => performance.timeOrigin + performance.now();
+    const state = { shown: 0, hidden: 0 };
+    w.__overlayWatch = state;
+    const check = () => {
+      const busy = !!document.querySelector('#page_overlay .overlay-loading');
+      if (busy && !state.shown) state.shown = epoch();
+      if (!busy && state.shown && !state.hidden) {
+        state.hidden = epoch();
+        observer.disconnect();
+      }
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.getElementById('page_overlay')!, { childList: true, subtree: true });
+  });
+}
+
+async function overlayHiddenAt(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as any).__overlayWatch?.hidden > 0, undefined, { timeout: 120_000, polling: 100 });
+  return page.evaluate(() => (window as any).__overlayWatch.hidden as number);
+}
+
+/** Epoch ms at which the durable store holds the round's full id list (polled every 25 ms). */
+function durableWhen(page: Page, expectIds: number): Promise<number> {
+  return page.evaluate(
+    async ({ key, expectIds }) => {
+      const db = await new Promise<IDBDatabase>((res, rej) => {
+        const r = indexedDB.open('pintora-agent-app');
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error);
+      });
+      for (;;) {
+        const value = await new Promise<unknown>((res) => {
+          const r = db.transaction('kv', 'readonly').objectStore('kv').get(key);
+          r.onsuccess = () => res(r.result);
+          r.onerror = () => res(undefined);
+        });
+        if (typeof value === 'string' && value.split(',').length >= expectIds) {
+          db.close();
+          return performance.timeOrigin + performance.now();
+        }
+        await new Promise((r) => setTimeout(r, 25));
+      }
+    },
+    { key: STORE, expectIds },
+  );
+}
+
+/** Baseline of the fill: the downloaded text parsed and written record by record into IndexedDB, to commit. */
+function rawFill(page: Page, text: string): Promise<number> {
+  return page.evaluate(
+    async ({ text, store }) => {
+      const db = await new Promise<IDBDatabase>((res, rej) => {
+        const r = indexedDB.open('bench-baseline', 1);
+        r.onupgradeneeded = () => r.result.createObjectStore('kv');
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error);
+      });
+      const t0 = performance.now();
+      const list = JSON.parse(text) as Array<{ AccountId: number }>;
+      const tx = db.transaction('kv', 'readwrite');
+      const kv = tx.objectStore('kv');
+      kv.clear();
+      for (const c of list) kv.put(JSON.stringify(c), `${store}/${c.AccountId}`);
+      kv.put(list.map((c) => c.AccountId).join(','), store);
+      kv.put(String(Date.now()), `${store}_lastRefreshed`);
+      await new Promise<void>((res, rej) => {
+        tx.oncomplete = () => res();
+        tx.onerror = () => rej(tx.error);
+      });
+      const took = performance.now() - t0;
+      db.close();
+      return took;
+    },
+    { text, store: STORE },
+  );
+}
+
+/** Baseline of start-up: reading every stored pair of the app's durable store (the bytes start-up loads). */
+function rawRead(page: Page): Promise<{ ms: number; bytes: number }> {
+  return page.evaluate(async () => {
+    const t0 = performance.now();
+    const db = await new Promise<IDBDatabase>((res, rej) => {
+      const r = indexedDB.open('pintora-agent-app');
+      r.onsuccess = () => res(r.result);
+      r.onerror = () => rej(r.error);
+    });
+    const store = db.transaction('kv', 'readonly').objectStore('kv');
+    const [keys, values] = await Promise.all([
+      new Promise<IDBValidKey[]>((res) => (store.getAllKeys().onsuccess = (e) => res((e.target as IDBRequest).result))),
+      new Promise<unknown[]>((res) => (store.getAll().onsuccess = (e) => res((e.target as IDBRequest).result))),
+    ]);
+    const map = new Map<string, string>();
+    keys.forEach((k, i) => map.set(String(k), String(values[i])));
+    const ms = performance.now() - t0;
+    db.close();
+    return { ms, bytes: [...map.values()].reduce((n, v) => n + v.length, 0) };
+  });
+}
+
+/**
+ * Makes the first `count` customers of the on-route copy dirty, straight in the durable store (a cash
+ * collection recorded on each), so the next start-up loads them as if saved on the road.
+ */
+function makeDirty(page: Page, count: number): Promise<void> {
+  return page.evaluate(
+    async ({ store, count }) => {
+      const db = await new Promise<IDBDatabase>((res, rej) => {
+        const r = indexedDB.open('pintora-agent-app');
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error);
+      });
+      const tx = db.transaction('kv', 'readwrite');
+      const kv = tx.objectStore('kv');
+      const get = (key: string) =>
+        new Promise<string>((res) => {
+          const r = kv.get(key);
+          r.onsuccess = () => res(r.result as string);
+        });
+      const ids = (await get(store)).split(',').slice(0, count);
+      for (const id of ids) {
+        const customer = JSON.parse(await get(`${store}/${id}`));
+        Object.assign(customer, { Collection: 5, CurrentCollectionType: 'Cash', CurrentCollectionStatus: 'Batched', EditedByApp: true });
+        kv.put(JSON.stringify(customer), `${store}/${id}`);
+      }
+      kv.put(ids.join(','), `${store}_dirty`);
+      await new Promise<void>((res, rej) => {
+        tx.oncomplete = () => res();
+        tx.onerror = () => rej(tx.error);
+      });
+      db.close();
+    },
+    { store: STORE, count },
+  );
+}
+
+/** Baseline of going off route: one fetch PUT of the very bytes the app uploaded, with its headers. */
+function rawUpload(page: Page, url: string, headers: Record<string, string>, body: string): Promise<number> {
+  return page.evaluate(
+    async ({ url, headers, body }) => {
+      const t0 = performance.now();
+      const res = await fetch(url, { method: 'PUT', headers, body });
+      await res.text();
+      if (!res.ok) throw new Error(`baseline upload answered ${res.status}`);
+      return performance.now() - t0;
+    },
+    { url, headers, body },
+  );
+}
+
+async function switchAndWait(page: Page): Promise<{ clicked: number; hidden: number }> {
+  await watchOverlay(page);
+  const clicked = await page.evaluate(() => {
+    const t = performance.timeOrigin + performance.now();
+    (document.querySelector('#page_content [role="switch"]') as HTMLElement).click();
+    return t;
+  });
+  return { clicked, hidden: await overlayHiddenAt(page) };
+}
+
+let loads = 0;
+
+/** A new document (a start of the app), not a fragment change within the running one. */
+async function startApp(page: Page, appUrl: string, fragment = ''): Promise<void> {
+  await page.goto(`${appUrl}/?start=${++loads}#${fragment}`);
+}
+
+/** Opens the round summary in the running app, as a tap on the round's tile does. */
+async function openSummary(page: Page): Promise<void> {
+  await page.evaluate((rid) => (location.hash = `rounds/${rid}`), RID);
+  await waitForMark(page, 'summary');
+}
+
+export async function onRouteFigures(env: BenchEnv): Promise<Figure[]> {
+  const marks = { dashboard: DASHBOARD_USABLE, summary: ROUND_SUMMARY_USABLE };
+  const device = await env.newPage({ marks });
+  const { page } = device;
+  const download: number[] = [];
+  const fill: number[] = [];
+  const fillDurable: number[] = [];
+  const fillBase: number[] = [];
+  const startup: number[] = [];
+  const startupBase: number[] = [];
+  const startupOff: number[] = [];
+  const startupOffBase: number[] = [];
+  const offRoute: number[] = [];
+  const offRouteBase: number[] = [];
+  let storedBytes = 0;
+  let uploadBytes = 0;
+
+  try {
+    await page.goto(`${env.appUrl}/#login`);
+    await page.getByPlaceholder('Enter Username').fill(DEMO_AGENT.email);
+    await page.getByPlaceholder('Enter Password').fill(DEMO_AGENT.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await waitForMark(page, 'dashboard');
+
+    for (let i = 0; i < env.reps; i++) {
+      // Start-up with nothing on route, for comparison with the start-up below.
+      await startApp(page, env.appUrl);
+      startupOff.push((await waitForMark(page, 'dashboard')).at);
+      startupOffBase.push((await rawRead(page)).ms);
+
+      // Going on route: download, then the store fill until the overlay goes, and until it is on disk.
+      await openSummary(page);
+      const finished = new Promise<Request>((resolve) => {
+        const onDone = (req: Request) => {
+          if (req.url().includes(`/rounds.json/${RID}/customers?onroute=true`)) {
+            page.off('requestfinished', onDone);
+            resolve(req);
+          }
+        };
+        page.on('requestfinished', onDone);
+      });
+      const { hidden } = await switchAndWait(page);
+      const req = await finished;
+      const t = req.timing();
+      const responseEnd = t.startTime + t.responseEnd;
+      download.push(t.responseEnd);
+      fill.push(hidden - responseEnd);
+      fillDurable.push((await durableWhen(page, 1000)) - responseEnd);
+      const text = (await (await req.response())!.text());
+      fillBase.push(await rawFill(page, text));
+
+      // Start-up with the round on route (200 customers dirty, as after a morning's work).
+      await makeDirty(page, DIRTY);
+      await startApp(page, env.appUrl);
+      startup.push((await waitForMark(page, 'dashboard')).at);
+      const read = await rawRead(page);
+      startupBase.push(read.ms);
+      storedBytes = read.bytes;
+
+      // Going off route with the 200 dirty customers.
+      await openSummary(page);
+      const put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith(`/rounds.json/${RID}/customers`));
+      const off = await switchAndWait(page);
+      offRoute.push(off.hidden - off.clicked);
+      const upload = await put;
+      const body = upload.postData() ?? '[]';
+      uploadBytes = body.length;
+      if (JSON.parse(body).length !== DIRTY) throw new Error(`the upload held ${JSON.parse(body).length} customers, not ${DIRTY}`);
+
+      // The same bytes once more with fetch, the round held again for the same device.
+      const headers = await upload.allHeaders();
+      const holder = new ServiceClient(env.appUrl, { device: headers['x-device-platform'] });
+      const held = await holder.request('GET', `rounds.json/${RID}/customers?onroute=true`);
+      if (held.status !== 200) throw new Error(`could not hold round ${RID} again: ${held.status}`);
+      const sent = Object.fromEntries(
+        Object.entries(headers).filter(([k]) => ['authorization', 'content-type', 'x-app-version', 'x-device', 'x-device-platform'].includes(k)),
+      );
+      offRouteBase.push(await rawUpload(page, upload.url(), sent, body));
+    }
+  } finally {
+    await device.close();
+  }
+
+  const fig = (id: string, title: string, baseline: string, value: number[], base: number[], extra: Partial<Figure> = {}): Figure => ({
+    issue: 3,
+    id,
+    title,
+    baseline,
+    unit: 'ms',
+    value: median(value),
+    baselineValue: median(base),
+    samples: value,
+    baselineSamples: base,
+    ...extra,
+  });
+  return [
+    fig('on-route-download', 'on route 103: download', 'none', download, [], {
+      baselineValue: null,
+      note: 'GET ...customers?onroute=true, request start to response end',
+    }),
+    fig('on-route-fill', 'on route 103: store fill (to overlay hidden)', 'raw IndexedDB write', fill, fillBase, {
+      target: '<= 2x baseline',
+      note: 'response end to overlay hidden; baseline parses the same text and writes it in one transaction to commit',
+    }),
+    fig('on-route-fill-durable', 'on route 103: store fill (until on disk)', 'raw IndexedDB write', fillDurable, fillBase, {
+      note: 'response end until the id list is in IndexedDB (polled every 25 ms)',
+    }),
+    fig('startup-on-route', 'start-up, 103 on route (200 dirty)', 'raw IndexedDB read', startup, startupBase, {
+      note: `navigation to usable dashboard; ${(storedBytes / 1e6).toFixed(1)} M characters stored`,
+    }),
+    fig('startup-off-route', 'start-up, nothing on route', 'raw IndexedDB read', startupOff, startupOffBase, {
+      note: 'for comparison: no round stored on the device',
+    }),
+    fig('off-route-200', 'off route, 200 dirty customers', 'one fetch PUT, same bytes', offRoute, offRouteBase, {
+      note: `tap to overlay hidden; upload of ${(uploadBytes / 1e6).toFixed(2)} M characters`,
+    }),
+  ];
+}

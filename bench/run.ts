@@ -1,0 +1,55 @@
+// `npm run bench`: every figure of the issues in Chromium with the CPU throttled four times, each beside a
+// baseline measured in the same run; prints a table and writes bench/results.json. BENCH_REPS sets the
+// repetitions (median reported), BENCH_ONLY a comma-separated list of figure groups.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { BenchEnv, CPU_THROTTLE } from './lib/harness';
+import { printTable, writeJson } from './lib/report';
+import type { Figure } from './lib/result';
+import { bundleSizeFigures } from './figures/bundle-size';
+import { loginFigures } from './figures/login';
+import { onRouteFigures } from './figures/on-route';
+import { onRouteSaveFigures } from './figures/on-route-save';
+
+const groups: Record<string, (env: BenchEnv) => Promise<Figure[]> | Figure[]> = {
+  bundle: () => bundleSizeFigures(),
+  login: loginFigures,
+  'on-route': onRouteFigures,
+  'on-route-save': onRouteSaveFigures,
+};
+
+async function main(): Promise<void> {
+  const reps = Number(process.env.BENCH_REPS ?? 5);
+  const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
+  const started = Date.now();
+  const env = await BenchEnv.start(reps);
+  const figures: Figure[] = [];
+  try {
+    for (const [name, run] of Object.entries(groups)) {
+      if (only && !only.includes(name)) continue;
+      const t0 = Date.now();
+      process.stdout.write(`${name} ... `);
+      figures.push(...(await run(env)));
+      console.log(`${((Date.now() - t0) / 1000).toFixed(1)} s`);
+    }
+  } finally {
+    await env.close();
+  }
+  printTable(figures);
+  const out = path.join(path.dirname(fileURLToPath(import.meta.url)), 'results.json');
+  writeJson(out, figures, {
+    measuredAt: new Date().toISOString(),
+    cpuThrottle: CPU_THROTTLE,
+    repetitions: reps,
+    runSeconds: Math.round((Date.now() - started) / 1000),
+  });
+  console.log(`\nwritten ${path.relative(process.cwd(), out)}`);
+}
+
+main().then(
+  () => process.exit(0),
+  (err) => {
+    console.error(err);
+    process.exit(1);
+  },
+);
