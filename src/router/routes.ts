@@ -4,6 +4,7 @@
 import { showLogin } from '../screens/login/route';
 import { showDashboard } from '../screens/dashboard/route';
 import { showRoundSummary } from '../screens/round-summary/route';
+import { showRoundDelivery } from '../screens/delivery-run/route';
 import { showRoundCustomerList } from '../screens/customer-list/route';
 import { showCustomerDetails } from '../screens/customer-details/route';
 import { doLogout } from './logout';
@@ -15,6 +16,7 @@ export const routeHandlers = {
   handleError,
   showDashboard,
   showRoundSummary,
+  showRoundDelivery,
   showRoundCustomerList,
   showCustomerDetails,
 };
@@ -28,6 +30,7 @@ export const routeTable: Array<[pattern: string, handler: RouteHandlerName]> = [
   ['login', 'showLogin'],
   ['logout', 'doLogout'],
   ['rounds/:rid', 'showRoundSummary'],
+  ['rounds/:rid/deliveries(?offset=:offset)', 'showRoundDelivery'],
   ['rounds/:rid/customers', 'showRoundCustomerList'],
   ['rounds/:rid/customers/:cid', 'showCustomerDetails'],
   ['error(/:code)', 'handleError'],

@@ -17,8 +17,8 @@ const ACTIVE_ACCOUNT_STATUS = 2;
 const REFRESHING_SCREENS = ['DashboardView', 'ErrorView'];
 
 export function showRoundDelivery(this: AppRouter, rid: string, offset?: string | null): void {
-  const openAtEnd = takeScrollToEnd(currentFragment());
   try {
+    const openAtEnd = takeScrollToEnd(currentFragment());
     const route = KpSession.getRoute(rid);
     const leaving = KpViewManager.getView('content');
     const forceCacheRefresh = leaving !== false && REFRESHING_SCREENS.includes(leaving.el.id);

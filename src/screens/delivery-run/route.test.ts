@@ -1,0 +1,113 @@
+import Backbone from 'backbone';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '../../platform';
+import { createMemoryPlatform } from '../../platform/memory';
+import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { KpView } from '../../kplibrary/KpView';
+import { CustomerCollection } from '../../collections/CustomerCollection';
+import { HeaderView } from '../../shell/header/HeaderView';
+import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
+import { showRoundDelivery } from './route';
+import { DeliveryView } from './DeliveryView';
+import { scrollToEndOnArrival } from './page-scroll';
+
+const distributor = {
+  DistributorId: 1,
+  EmailAddress: 'agent@pintora.test',
+  Routes: [{ RouteId: 5, Description: 'Town Round', RoundBookId: 88, WeekStarting: '2019-03-06T00:00:00', Sun: false, IsOnRoute: false }],
+};
+
+const customers = (n: number) =>
+  new CustomerCollection(
+    Array.from({ length: n }, (_, i) => ({ AccountId: i + 1, RouteOrderId: i + 1, PaymentType: 'Cash', RoundbookOrderItems: [{ ProductItemId: 1, Mon: 1 }] })),
+    { RouteId: 5, parse: true },
+  );
+
+function fakeRouter(list = customers(3)) {
+  return {
+    filter: null as string | null,
+    selectedDeliveryDay: {} as Record<string, string>,
+    getCustomerList: vi.fn((_rid: string, _status: number, callback: (c: CustomerCollection) => void) => callback(list)),
+    routeFailure: vi.fn(),
+  };
+}
+
+const run = (router: ReturnType<typeof fakeRouter>, rid = '5', offset: string | null = null) =>
+  showRoundDelivery.call(router as any, rid, offset);
+
+let scrollSpy: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  installPlatform(createMemoryPlatform({ kv: { DistributorData: JSON.stringify(distributor) } }));
+  vi.stubGlobal('fetch', vi.fn());
+  document.body.innerHTML = '<div id="overlay"></div><div id="header"></div><div id="panel"></div><div id="content"></div>';
+  for (const [region, area] of [['overlay', '#overlay'], ['header', '#header'], ['navigation', '#panel'], ['content', '#content']]) {
+    KpViewManager.addRegion(region, area);
+  }
+  KpViewManager.changeView('navigation', new NavigationPanelView());
+  scrollSpy = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+  vi.spyOn(Backbone.history, 'getFragment').mockReturnValue('rounds/5/deliveries');
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('showRoundDelivery', () => {
+  it('asks for the active customers, forcing a refresh when coming from the dashboard', () => {
+    const dashboard = new KpView();
+    dashboard.el.id = 'DashboardView';
+    KpViewManager.changeView('content', dashboard);
+    const router = fakeRouter();
+    run(router);
+    expect(router.getCustomerList).toHaveBeenCalledWith('5', 2, expect.any(Function), true);
+
+    run(router);
+    expect(router.getCustomerList).toHaveBeenLastCalledWith('5', 2, expect.any(Function), false);
+  });
+
+  it('places the header with the day bar, a panel with every filter, and the run with the filter and offset', () => {
+    const router = fakeRouter(customers(120));
+    router.filter = 'cash';
+    run(router, '5', '50');
+
+    const header = KpViewManager.getView('header') as HeaderView;
+    expect(header.options).toMatchObject({ LeftHeaderMode: 'back', LeftHeaderUrl: '#rounds/5', HeaderText: 'Town Round', RightHeaderMode: 'nav' });
+    expect(Array.from(document.querySelectorAll('#header .day-label'), (l) => l.textContent)).toEqual(['Wed', 'Thur', 'Fri', 'Sat', 'Mon', 'Tue']);
+    const panel = KpViewManager.getView('navigation') as NavigationPanelView;
+    expect(panel.settings).toMatchObject({ RouteId: '5', Filters: true, OrderChangesFilter: true, AccountId: 0 });
+    expect(document.querySelector('#panel')!.textContent).toContain('Changed Orders');
+    const view = KpViewManager.getView('content') as DeliveryView;
+    expect(view).toBeInstanceOf(DeliveryView);
+    expect([view.FilterType, view.Offset, view.IsOnRoute, view.RoundBookId]).toEqual(['cash', 50, false, 88]);
+    expect(document.querySelectorAll('.customer-item')).toHaveLength(50);
+    expect(router.routeFailure).not.toHaveBeenCalled();
+  });
+
+  it('scrolls back to the customer the last screen left in the panel, 90 px below the top', () => {
+    KpViewManager.changeView('navigation', new NavigationPanelView({ RouteId: 5, AccountId: 2 }));
+    run(fakeRouter());
+    const top = document.querySelector('.customer-item[id="2"]')!.getBoundingClientRect().top;
+    expect(scrollSpy).toHaveBeenLastCalledWith(0, top + window.scrollY - 90);
+  });
+
+  it('leaves the page at its top for a customer not on it', () => {
+    KpViewManager.changeView('navigation', new NavigationPanelView({ RouteId: 5, AccountId: 99 }));
+    run(fakeRouter());
+    expect(scrollSpy).toHaveBeenLastCalledWith(0, 0);
+  });
+
+  it('opens a page reached by "Load previous" at its end', () => {
+    vi.mocked(Backbone.history.getFragment).mockReturnValue('rounds/5/deliveries?offset=0');
+    scrollToEndOnArrival('rounds/5/deliveries?offset=0');
+    run(fakeRouter(customers(120)), '5', '0');
+    expect(scrollSpy).toHaveBeenLastCalledWith(0, document.documentElement.scrollHeight);
+  });
+
+  it('hands its own failure to the router with the screen word', () => {
+    const router = fakeRouter();
+    run(router, '404');
+    expect(router.routeFailure).toHaveBeenCalledWith('RoundDelivery', expect.any(Error));
+  });
+});
