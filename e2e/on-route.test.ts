@@ -1,30 +1,28 @@
-// Working a round on route: every change stays on the device, across reloads, failed uploads and sign-outs,
-// until an upload succeeds; then the service has all of it.
-//
-// The round screens that save customers (delivery run, customer details) come later; until then the changes
-// are saved through the app's own router and customer records, exactly as those screens will save them,
-// in the app served by the dev stack (see support/in-app.ts).
+// Working a round on route: every change made on the delivery run stays on the device, across reloads, failed
+// uploads and sign-outs, until an upload succeeds; then the service has all of it.
 import type { Browser, Page, Request, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   ServiceClient,
-  dashboard,
+  WEEKDAY_OF_LABEL,
+  changeQuantityInBlock,
+  collectInBlock,
+  collectableOnFirstPage,
+  deliveryRun,
   gotoFragment,
   launchBrowser,
+  linesOnFirstPage,
   navigation,
   newAgentPage,
   openApp,
   openRoundFromDashboard,
   pageErrors,
-  readCustomerThroughApp,
   readDurableKeyValues,
   roundSummary,
-  saveCustomerThroughApp,
   screenshot,
   signIn,
-  startDevStack,
+  startStack,
   waitForIdle,
-  type SavedChange,
   type Stack,
   type Weekday,
 } from './support';
@@ -34,10 +32,10 @@ let browser: Browser;
 let service: ServiceClient;
 
 beforeAll(async () => {
-  stack = await startDevStack();
+  stack = await startStack();
   browser = await launchBrowser();
   service = new ServiceClient(stack.serviceUrl);
-}, 120_000);
+});
 
 // A journey that fails half-way leaves its round held; free the rounds so the next journey starts clean.
 afterEach(async () => {
@@ -71,17 +69,39 @@ function watchCustomerRequests(page: Page): string[] {
   return seen;
 }
 
-/**
- * A few customers of the round that can take a changed quantity on the day (a line orderable that day whose
- * quantity is not one the journeys set), from the service's own list.
- */
-async function customersToChange(rid: number, day: Weekday, count: number): Promise<number[]> {
-  const all = await service.customers(rid);
-  const fit = all.filter((c) => (c.RoundbookOrderItems ?? []).some((i: any) => i[day] >= 0 && ![0, 3, 5, 6, 7, 9].includes(i[day])));
-  if (fit.length < count) throw new Error(`round ${rid} has only ${fit.length} customers with a ${day} line`);
-  // Spread over the round so the changes are not all neighbours.
-  const step = Math.floor(fit.length / count);
-  return Array.from({ length: count }, (_, i) => fit[i * step].AccountId);
+/** A change the agent makes on the run: a day quantity of a line, or a cash collection. */
+interface Change {
+  AccountId: number;
+  key?: string;
+  day?: Weekday;
+  value?: number;
+  collection?: number;
+}
+
+/** Opens the round's delivery run from the round summary and gives the day it shows. */
+async function openRun(page: Page): Promise<Weekday> {
+  await roundSummary.tile(page, 'Deliveries').click();
+  await waitForIdle(page);
+  await deliveryRun.view(page).waitFor();
+  return WEEKDAY_OF_LABEL[await deliveryRun.selectedDay(page)];
+}
+
+/** Makes the changes on the run's blocks, as the agent does: Edit, type, Save; or the drawer's Collect. */
+async function makeChanges(page: Page, changes: Change[]): Promise<void> {
+  for (const c of changes) {
+    if (c.key) await changeQuantityInBlock(page, c.AccountId, c.key, c.day!, c.value!);
+    if (c.collection !== undefined) await collectInBlock(page, c.AccountId, String(c.collection));
+  }
+}
+
+/** Quantity changes for customers of the run's first page (one more than now, on the day shown). */
+async function quantityChanges(rid: number, day: Weekday, count: number, skip = 0): Promise<Change[]> {
+  return linesOnFirstPage(await service.customers(rid), day, count, skip).map((l) => ({ AccountId: l.AccountId, key: l.key, day, value: l.quantity + 1 }));
+}
+
+async function collections(rid: number, amounts: number[], skip = 0): Promise<Change[]> {
+  const ids = collectableOnFirstPage(await service.customers(rid), amounts.length, skip);
+  return ids.map((AccountId, i) => ({ AccountId, collection: amounts[i] }));
 }
 
 /** The stored record and the stored dirty list of the round, as they are in the durable backend. */
@@ -103,28 +123,29 @@ async function expectDurablyDirty(page: Page, rid: number, ids: number[]): Promi
   await expect.poll(async () => (await durableRound(page, rid)).dirty.map(Number).sort(), { timeout: 10_000 }).toEqual([...ids].sort());
 }
 
-function expectChange(record: any, change: SavedChange): void {
-  expect(record.EditedByApp).toBe(true);
+function expectChange(record: any, change: Change): void {
   if (change.collection !== undefined) {
+    expect(record.EditedByApp).toBe(true);
     expect(record.Collection).toBe(change.collection);
     expect(record.CurrentCollectionType).toBe('Cash');
   }
-  if (change.uid) {
-    const line = record.RoundbookOrderItems.find((i: any) => `${i.ProductItemId}_${i.OrderItemDetailId}` === change.uid);
-    expect(line?.[change.day!], `quantity of ${change.uid} on ${change.day}`).toBe(change.value);
+  if (change.key) {
+    const line = record.RoundbookOrderItems.find((i: any) => `${i.ProductItemId}_${i.OrderItemDetailId}` === change.key);
+    expect(line?.[change.day!], `quantity of ${change.key} on ${change.day}`).toBe(change.value);
+    expect(line?.EditedByApp).toBe(true);
   }
 }
 
 /** The service's view of the changes after an upload: quantities and collections as the device left them. */
-async function expectAtService(rid: number, changes: SavedChange[]): Promise<void> {
+async function expectAtService(rid: number, changes: Change[]): Promise<void> {
   const byId = new Map((await service.customers(rid)).map((c) => [c.AccountId, c]));
   for (const change of changes) {
     const customer = byId.get(change.AccountId);
     expect(customer, `customer ${change.AccountId} at the service`).toBeDefined();
     if (change.collection !== undefined) expect(customer.Collection).toBe(change.collection);
-    if (change.uid) {
-      const line = customer.RoundbookOrderItems.find((i: any) => `${i.ProductItemId}_${i.OrderItemDetailId}` === change.uid);
-      expect(line?.[change.day!], `service quantity of ${change.uid} on ${change.day}`).toBe(change.value);
+    if (change.key) {
+      const line = customer.RoundbookOrderItems.find((i: any) => `${i.ProductItemId}_${i.OrderItemDetailId}` === change.key);
+      expect(line?.[change.day!], `service quantity of ${change.key} on ${change.day}`).toBe(change.value);
     }
   }
 }
@@ -136,8 +157,16 @@ async function signedIn(): Promise<Page> {
   return page;
 }
 
+
+/** Back from the run to the round summary by the header's back button. */
+async function backToSummary(page: Page): Promise<void> {
+  await page.locator('#page_header').getByRole('link', { name: 'Back' }).click();
+  await waitForIdle(page);
+  await roundSummary.switcher(page).waitFor();
+}
+
 describe('on route', () => {
-  it('takes round 103 on route beside the caches of 101 and 102; changes saved on route survive a reload', async () => {
+  it('takes round 103 on route beside the caches of 101 and 102; changes saved on the run survive a reload', async () => {
     const page = await signedIn();
     await openRoundFromDashboard(page, 'Village Round');
     await openRoundFromDashboard(page, 'Town Round');
@@ -145,7 +174,6 @@ describe('on route', () => {
     expect(round.ids).toHaveLength(480);
     expect((await durableRound(page, 101)).ids).toHaveLength(60);
 
-    const [a, b, c] = await customersToChange(103, 'Tue', 3);
     await openRoundFromDashboard(page, 'City Round');
     await roundSummary.switchTo(page, 'on');
     expect(await roundSummary.switchLabel(page)).toBe('Offline');
@@ -160,32 +188,42 @@ describe('on route', () => {
     // The service holds the round for this device.
     expect((await service.request('GET', 'rounds.json/103/customers')).status).toBe(409);
 
+    const day = await openRun(page);
+    expect(await deliveryRun.roundState(page).innerText()).toBe('OFFLINE');
+    // The service is held, so the changes are chosen from the device's own copy, as the run lists it.
+    const copy = [...(await durableRound(page, 103)).kv].filter(([k]) => /^rounds\/103\/customers\/\d+$/.test(k)).map(([, v]) => JSON.parse(v));
+    const quantities = linesOnFirstPage(copy, day, 2).map((l) => ({ AccountId: l.AccountId, key: l.key, day, value: l.quantity + 1 }));
+    const collected = collectableOnFirstPage(copy, 2, 0)
+      .filter((id) => !quantities.some((q) => q.AccountId === id))
+      .slice(0, 1)
+      .map((AccountId) => ({ AccountId, collection: 23.5 }));
+    const changes: Change[] = [...quantities, ...collected];
     const requests = watchCustomerRequests(page);
-    const changes = [
-      await saveCustomerThroughApp(page, 103, a, { quantity: { day: 'Tue', value: 7 } }),
-      await saveCustomerThroughApp(page, 103, b, { collection: 23.5 }),
-      await saveCustomerThroughApp(page, 103, c, { quantity: { day: 'Tue', value: 0 }, collection: 4 }),
-    ];
+    await makeChanges(page, changes);
+    await screenshot(page, 'delivery-run-on-route');
     expect(requests).toEqual([]);
-    await expectDurablyDirty(page, 103, [a, b, c]);
+    const ids = changes.map((c) => c.AccountId);
+    await expectDurablyDirty(page, 103, ids);
 
     await page.reload();
     await waitForIdle(page);
     round = await durableRound(page, 103);
     expect(round.ids).toHaveLength(1000);
-    expect(round.dirty.map(Number).sort()).toEqual([a, b, c].sort());
-    for (const change of changes) {
-      expectChange(round.record(change.AccountId), change);
-      expectChange(await readCustomerThroughApp(page, 103, change.AccountId), change);
+    expect(round.dirty.map(Number).sort()).toEqual([...ids].sort());
+    for (const change of changes) expectChange(round.record(change.AccountId), change);
+    // The run shows them again after the restart.
+    for (const q of quantities) {
+      const field = deliveryRun.dayField(deliveryRun.row(deliveryRun.block(page, q.AccountId), q.key), day);
+      expect(await field.inputValue()).toBe(String(q.value));
     }
-    await openRoundFromDashboard(page, 'City Round');
-    expect(await roundSummary.switchLabel(page)).toBe('Offline');
 
+    await backToSummary(page);
+    expect(await roundSummary.switchLabel(page)).toBe('Offline');
     const uploads = watchUploads(page, 103);
     await roundSummary.switchTo(page, 'off');
     expect(await roundSummary.switchLabel(page)).toBe('Online');
     expect(uploads).toHaveLength(1);
-    expect(uploads[0].body.map((x: any) => x.AccountId).sort()).toEqual([a, b, c].sort());
+    expect(uploads[0].body.map((x: any) => x.AccountId).sort()).toEqual([...ids].sort());
     await expectAtService(103, changes);
     round = await durableRound(page, 103);
     expect(round.marker).toBeUndefined();
@@ -196,11 +234,13 @@ describe('on route', () => {
   });
 
   it('keeps every dirty customer through an upload with no answer and one answered 500; the next upload sends all', async () => {
-    const [a, b, c] = await customersToChange(101, 'Mon', 3);
+    const [a, b, c] = await quantityChanges(101, 'Mon', 3);
     const page = await signedIn();
     await openRoundFromDashboard(page, 'Village Round');
     await roundSummary.switchTo(page, 'on');
-    const changes = [await saveCustomerThroughApp(page, 101, a, { quantity: { day: 'Mon', value: 5 } })];
+    expect(await openRun(page)).toBe('Mon');
+    await makeChanges(page, [a]);
+    await backToSummary(page);
 
     // Only the upload fails; everything else reaches the real service.
     const uploads = watchUploads(page, 101);
@@ -217,11 +257,13 @@ describe('on route', () => {
     await page.getByRole('button', { name: 'Try Again' }).click();
     await waitForIdle(page);
     expect(await roundSummary.switchLabel(page)).toBe('Offline');
-    await expectDurablyDirty(page, 101, [a]);
+    await expectDurablyDirty(page, 101, [a.AccountId]);
     // The service still holds the round for this device.
     expect((await service.request('GET', 'rounds.json/101/customers')).status).toBe(409);
 
-    changes.push(await saveCustomerThroughApp(page, 101, b, { collection: 12.5 }));
+    await openRun(page);
+    await makeChanges(page, [b]);
+    await backToSummary(page);
     fault = 500;
     await roundSummary.switchTo(page, 'off');
     await page.getByText('Error has occurred', { exact: true }).waitFor();
@@ -229,14 +271,17 @@ describe('on route', () => {
     await page.getByRole('button', { name: 'Try Again' }).click();
     await waitForIdle(page);
     expect(await roundSummary.switchLabel(page)).toBe('Offline');
-    await expectDurablyDirty(page, 101, [a, b]);
+    await expectDurablyDirty(page, 101, [a.AccountId, b.AccountId]);
 
-    changes.push(await saveCustomerThroughApp(page, 101, c, { quantity: { day: 'Mon', value: 9 } }));
+    await openRun(page);
+    await makeChanges(page, [c]);
+    await backToSummary(page);
     fault = null;
     await roundSummary.switchTo(page, 'off');
     expect(await roundSummary.switchLabel(page)).toBe('Online');
-    expect(uploads.map((u) => u.body.map((x: any) => x.AccountId).sort())).toEqual([[a], [a, b].sort(), [a, b, c].sort()]);
-    await expectAtService(101, changes);
+    const sent = uploads.map((u) => u.body.map((x: any) => x.AccountId).sort());
+    expect(sent).toEqual([[a.AccountId], [a.AccountId, b.AccountId].sort(), [a.AccountId, b.AccountId, c.AccountId].sort()]);
+    await expectAtService(101, [a, b, c]);
     const round = await durableRound(page, 101);
     expect(round.marker).toBeUndefined();
     expect(round.dirty).toEqual([]);
@@ -244,11 +289,12 @@ describe('on route', () => {
   });
 
   it('keeps an on-route round on route with its changes when the agent signs out and in again', async () => {
-    const [a] = await customersToChange(101, 'Wed', 1);
+    const [change] = await collections(101, [8.25]);
     const page = await signedIn();
     await openRoundFromDashboard(page, 'Village Round');
     await roundSummary.switchTo(page, 'on');
-    const change = await saveCustomerThroughApp(page, 101, a, { quantity: { day: 'Wed', value: 6 }, collection: 8.25 });
+    await openRun(page);
+    await makeChanges(page, [change]);
 
     await gotoFragment(page, '');
     await navigation.button(page).click();
@@ -257,22 +303,25 @@ describe('on route', () => {
     await signIn(page);
     await openRoundFromDashboard(page, 'Village Round');
     expect(await roundSummary.switchLabel(page)).toBe('Offline');
-    expectChange(await readCustomerThroughApp(page, 101, a), change);
-    await expectDurablyDirty(page, 101, [a]);
+    await expectDurablyDirty(page, 101, [change.AccountId]);
+    await openRun(page);
+    expect(await deliveryRun.block(page, change.AccountId).locator('input.collect-amount').inputValue()).toBe('8.25');
 
+    await backToSummary(page);
     await roundSummary.switchTo(page, 'off');
     expect(await roundSummary.switchLabel(page)).toBe('Online');
     await expectAtService(101, [change]);
     await page.context().close();
   });
 
-  it('follows the newcomer path: round 101 on route, one customer changed, off route, the change at the service', async () => {
-    const [a] = await customersToChange(101, 'Fri', 1);
+  it('follows the newcomer path: round 101 on route, one customer changed on the run, off route, the change at the service', async () => {
+    const [change] = await quantityChanges(101, 'Mon', 1, 5);
     const page = await signedIn();
-    await dashboard.tile(page, 'Village Round').click();
-    await waitForIdle(page);
+    await openRoundFromDashboard(page, 'Village Round');
     await roundSummary.switchTo(page, 'on');
-    const change = await saveCustomerThroughApp(page, 101, a, { quantity: { day: 'Fri', value: 3 } });
+    await openRun(page);
+    await makeChanges(page, [change]);
+    await backToSummary(page);
     await roundSummary.switchTo(page, 'off');
     await expectAtService(101, [change]);
     await page.context().close();

@@ -1,24 +1,25 @@
 // A device whose storage refuses a write (a full disk): the agent is told, what was stored stays stored,
 // and the refused change, kept in the app, reaches the storage with the next write and the service with the
-// upload. Saves go through the app's own records (see support/in-app.ts) until the saving screens exist.
-import type { Browser } from 'playwright-core';
+// upload.
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   KV_STORE,
   ServiceClient,
+  collectInBlock,
+  collectableOnFirstPage,
+  deliveryRun,
   launchBrowser,
   newAgentPage,
   openApp,
   openRoundFromDashboard,
   overlay,
-  readCustomerThroughApp,
   readDurableKeyValues,
   refuseWritesInitScript,
   roundSummary,
-  saveCustomerThroughApp,
   screenshot,
   signIn,
-  startDevStack,
+  startStack,
   waitForIdle,
   type Stack,
 } from './support';
@@ -27,9 +28,9 @@ let stack: Stack;
 let browser: Browser;
 
 beforeAll(async () => {
-  stack = await startDevStack();
+  stack = await startStack();
   browser = await launchBrowser();
-}, 120_000);
+});
 
 afterAll(async () => {
   await browser?.close();
@@ -38,52 +39,52 @@ afterAll(async () => {
 
 const REFUSED = /^The device storage is full or refused to save your changes\./;
 
+const collectedOnRun = (page: Page, accountId: number) => deliveryRun.block(page, accountId).locator('input.collect-amount').inputValue();
+
 describe('a refused storage write', () => {
   it('is told to the agent, loses nothing stored, and the refused change is written and uploaded later', async () => {
     const service = new ServiceClient(stack.serviceUrl);
+    const [a, b, c] = collectableOnFirstPage(await service.customers(101), 3);
     const page = await newAgentPage(browser);
     await page.addInitScript(refuseWritesInitScript, KV_STORE);
     await openApp(page, stack.appUrl);
     await signIn(page);
     await openRoundFromDashboard(page, 'Village Round');
     await roundSummary.switchTo(page, 'on');
+    await roundSummary.tile(page, 'Deliveries').click();
+    await waitForIdle(page);
 
-    await expect.poll(async () => (await readDurableKeyValues(page)).get('rounds/101')).toBe('{"OnRoute":true}');
-    // Three customers of the on-route copy (the service holds the round for this device now).
-    const [a, b, c] = ((await readDurableKeyValues(page)).get('rounds/101/customers') ?? '').split(',').slice(5, 8).map(Number);
     const dirtyList = async () => ((await readDurableKeyValues(page)).get('rounds/101/customers_dirty') ?? '').split(',').filter(Boolean).map(Number);
-    const changeA = await saveCustomerThroughApp(page, 101, a, { collection: 3.5 });
+    await collectInBlock(page, a, '3.50');
     await expect.poll(dirtyList).toEqual([a]);
     const before = await readDurableKeyValues(page);
 
     await page.evaluate(() => ((window as any).__refuseStorageWrites = 1));
-    const changeB = await saveCustomerThroughApp(page, 101, b, { collection: 7 });
+    await collectInBlock(page, b, '7');
     await overlay.message(page, REFUSED).waitFor();
     await screenshot(page, 'storage-refused');
     expect(await page.evaluate(() => (window as any).__refusedStorageWrites)).toBe(1);
 
-    // Nothing that was stored before is gone or changed; B's change is not on disk yet but the app has it.
-    const during = await readDurableKeyValues(page);
-    expect(during).toEqual(before);
-    expect((await readCustomerThroughApp(page, 101, b)).Collection).toBe(changeB.collection);
+    // Nothing stored before is gone or changed; B's collection is not on disk yet but the app still has it.
+    expect(await readDurableKeyValues(page)).toEqual(before);
     await overlay.ok(page).click();
+    expect(await collectedOnRun(page, b)).toBe('7.00');
 
     // The next write carries the refused one with it.
-    const changeC = await saveCustomerThroughApp(page, 101, c, { collection: 1.25 });
+    await collectInBlock(page, c, '1.25');
     await expect.poll(async () => (await dirtyList()).sort()).toEqual([a, b, c].sort());
     const after = await readDurableKeyValues(page);
-    expect(JSON.parse(after.get(`rounds/101/customers/${b}`)!).Collection).toBe(changeB.collection);
+    expect(JSON.parse(after.get(`rounds/101/customers/${b}`)!).Collection).toBe(7);
 
     await page.reload();
     await waitForIdle(page);
-    for (const change of [changeA, changeB, changeC]) {
-      expect((await readCustomerThroughApp(page, 101, change.AccountId)).Collection).toBe(change.collection);
-    }
-    await openRoundFromDashboard(page, 'Village Round');
+    expect([await collectedOnRun(page, a), await collectedOnRun(page, b), await collectedOnRun(page, c)]).toEqual(['3.50', '7.00', '1.25']);
+    await page.locator('#page_header').getByRole('link', { name: 'Back' }).click();
+    await waitForIdle(page);
     await roundSummary.switchTo(page, 'off');
     expect(await roundSummary.switchLabel(page)).toBe('Online');
     const atService = new Map((await service.customers(101)).map((x) => [x.AccountId, x]));
-    for (const change of [changeA, changeB, changeC]) expect(atService.get(change.AccountId)?.Collection).toBe(change.collection);
+    expect([a, b, c].map((id) => atService.get(id)?.Collection)).toEqual([3.5, 7, 1.25]);
     await page.context().close();
   });
 });

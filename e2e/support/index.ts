@@ -4,4 +4,5 @@ export * from './service-client';
 export * from './app';
 export * from './storage';
 export * from './shots';
-export * from './in-app';
+export * from './round-screens';
+export * from './fixtures';
