@@ -23,6 +23,8 @@ export function normaliseSearchText(text: string): string {
 export class LiveFilter {
   private items: HTMLElement[] = [];
   private texts: string[] = [];
+  /** Each item's visibility as last set, so a keystroke reads nothing back from the page. */
+  private hiddenNow: boolean[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly delay: number;
   private readonly onInput = () => this.schedule();
@@ -44,16 +46,20 @@ export class LiveFilter {
       ? Array.from(this.list.querySelectorAll<HTMLElement>(selector))
       : (Array.from(this.list.children) as HTMLElement[]);
     this.texts = this.items.map((item) => normaliseSearchText(item.textContent ?? ''));
+    this.hiddenNow = this.items.map((item) => item.hidden);
     this.apply(this.input.value);
   }
 
   /** Filters at once by `text` (the search field's text when the timer fires). */
   apply(text: string): void {
     const wanted = normaliseSearchText(text);
-    const { items, texts } = this;
+    const { items, texts, hiddenNow } = this;
     for (let i = 0; i < items.length; i++) {
       const hide = wanted !== '' && !texts[i].includes(wanted);
-      if (items[i].hidden !== hide) items[i].hidden = hide;
+      if (hiddenNow[i] !== hide) {
+        hiddenNow[i] = hide;
+        items[i].hidden = hide;
+      }
     }
   }
 

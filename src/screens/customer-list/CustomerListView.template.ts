@@ -1,7 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { formatCurrency } from '../../kplibrary/format';
 import type { CustomerModel } from '../../models/CustomerModel';
-import { paymentIcon } from '../round-summary/payment-icons';
 import { roundHeaderBlock } from '../common/round-header-block';
 import { amountDue, hasCollection } from '../common/money';
 import { pauseLine } from '../common/pause';
@@ -27,7 +26,7 @@ function customerRow(rid: string, customer: CustomerModel) {
   return html`<a class="customer-row" id=${accountId} href="#rounds/${rid}/customers/${encodeURIComponent(accountId)}">
     <span class="customer-account" hidden>${accountId}</span>
     <span class="customer-badge badge-${paymentType} ${hasCollection(customer) ? 'is-collected' : 'is-uncollected'}"
-      >${paymentIcon(paymentType)}</span>
+      role="img" aria-label=${customer.get('PaymentType') ?? ''}></span>
     <span class="customer-text">
       <span class="customer-name">${customer.get('Firstname')} ${customer.get('Surname')}</span>
       <span class="customer-address">${customer.get('HouseNumber')} ${customer.get('StreetName')}</span>

@@ -77,7 +77,12 @@ export class CustomerListView extends KpView {
   scrollToCustomer(accountId: string | number): boolean {
     const row = this.rowOf(accountId);
     if (!row) return false;
+    // Rows out of view are drawn at an estimated height; lay them out for real while measuring, so the row
+    // stays where it was put once the rows above it are drawn.
+    const rows = this.el.querySelector('.customer-rows')!;
+    rows.classList.add('is-measuring');
     window.scrollTo(0, row.getBoundingClientRect().top + window.scrollY - SCROLL_BACK_OFFSET_PX);
+    rows.classList.remove('is-measuring');
     return true;
   }
 
