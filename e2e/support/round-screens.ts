@@ -73,7 +73,7 @@ export async function collectInBlock(page: Page, accountId: number, amount: stri
 export async function cancelCollectionInBlock(page: Page, accountId: number): Promise<void> {
   let block = deliveryRun.block(page, accountId);
   if (!(await block.getByRole('button', { name: 'Save', exact: true }).isVisible())) block = await openBlock(page, accountId);
-  await block.getByRole('button', { name: 'Collect', exact: true }).click();
+  await block.getByRole('button', { name: 'Cancel collection', exact: true }).click();
   await overlay.message(page, 'Are you sure you want to cancel this collection?').waitFor();
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await page.waitForFunction((id) => {
