@@ -1,52 +1,60 @@
-import { html, nothing } from 'lit-html';
+import { html } from 'lit-html';
+import _ from 'underscore';
 import { formatCurrency } from '../../kplibrary/format';
 import type { CustomerModel } from '../../models/CustomerModel';
 import { roundHeaderBlock } from '../common/round-header-block';
 import { amountDue, hasCollection } from '../common/money';
-import { pauseLine } from '../common/pause';
+import { hasPause, pauseText } from '../common/pause';
 import { isPendingCancellation } from '../common/account';
 
 export const NO_CUSTOMERS_TEXT = 'You do have any customers in this round';
 
 export interface CustomerListTemplateData {
-  RouteId: string;
   RoundBookId: number | string;
   WeekStarting: Date | null;
   IsOnRoute: boolean;
-  customers: CustomerModel[];
 }
+
+/** Every value goes into the rows' markup escaped, as text or as a double-quoted attribute. */
+const esc = (value: unknown) => _.escape(String(value ?? ''));
 
 /**
  * One row per customer, a plain link to the details. The account number is hidden text, so the search finds
  * it; the payment badge is grey until a collection is recorded.
  */
-function customerRow(rid: string, customer: CustomerModel) {
+function customerRowMarkup(rid: string, customer: CustomerModel): string {
   const accountId = String(customer.get('AccountId'));
-  const paymentType = String(customer.get('PaymentType') ?? '').toLowerCase();
-  return html`<a class="customer-row" id=${accountId} href="#rounds/${rid}/customers/${encodeURIComponent(accountId)}">
-    <span class="customer-account" hidden>${accountId}</span>
-    <span class="customer-badge badge-${paymentType} ${hasCollection(customer) ? 'is-collected' : 'is-uncollected'}"
-      role="img" aria-label=${customer.get('PaymentType') ?? ''}></span>
-    <span class="customer-text">
-      <span class="customer-name">${customer.get('Firstname')} ${customer.get('Surname')}</span>
-      <span class="customer-address">${customer.get('HouseNumber')} ${customer.get('StreetName')}</span>
-      ${pauseLine(customer)}
-      ${isPendingCancellation(customer) ? html`<span class="customer-pending">Pending Cancellation</span>` : nothing}
-    </span>
-    <span class="customer-due">${formatCurrency(amountDue(customer))}</span>
-  </a>`;
+  const paymentType = String(customer.get('PaymentType') ?? '');
+  const pause = hasPause(customer)
+    ? `<span class="pause-line"><span class="customer-pause-icon" aria-hidden="true"></span><span class="pause-dates">${esc(pauseText(customer))}</span></span>`
+    : '';
+  const pending = isPendingCancellation(customer) ? '<span class="customer-pending">Pending Cancellation</span>' : '';
+  // Blanks between the parts keep the searched text in words ("Daly 9 Mill Lane"); flex layout does not show them.
+  return (
+    `<a class="customer-row" id="${esc(accountId)}" href="#rounds/${esc(encodeURIComponent(rid))}/customers/${esc(encodeURIComponent(accountId))}">` +
+    `<span class="customer-account" hidden>${esc(accountId)}</span> ` +
+    `<span class="customer-badge badge-${esc(paymentType.toLowerCase())} ${hasCollection(customer) ? 'is-collected' : 'is-uncollected'}" role="img" aria-label="${esc(paymentType)}"></span> ` +
+    `<span class="customer-text"><span class="customer-name">${esc(customer.get('Firstname'))} ${esc(customer.get('Surname'))}</span> ` +
+    `<span class="customer-address">${esc(customer.get('HouseNumber'))} ${esc(customer.get('StreetName'))}</span> ${pause} ${pending}</span> ` +
+    `<span class="customer-due">${esc(formatCurrency(amountDue(customer)))}</span></a>`
+  );
 }
 
+/**
+ * The rows as one markup text: a round lists up to a thousand customers, and the page parses one text faster
+ * than it builds as many templates.
+ */
+export function customerRowsMarkup(rid: string, customers: CustomerModel[]): string {
+  if (customers.length === 0) return `<p class="customer-list-empty">${esc(NO_CUSTOMERS_TEXT)}</p>`;
+  return customers.map((customer) => customerRowMarkup(rid, customer)).join('');
+}
+
+/** The screen around the rows; the view fills `.customer-rows` with `customerRowsMarkup`. */
 export function CustomerListViewTemplate(d: CustomerListTemplateData) {
-  const rid = encodeURIComponent(d.RouteId);
   return html`${roundHeaderBlock({ RoundBookId: d.RoundBookId, WeekStarting: d.WeekStarting, IsOnRoute: d.IsOnRoute })}
     <div class="customer-search">
       <input type="search" class="field customer-search-field" placeholder="Search" autocomplete="off"
         aria-label="Search customers" />
     </div>
-    <div class="customer-rows">
-      ${d.customers.length === 0
-        ? html`<p class="customer-list-empty">${NO_CUSTOMERS_TEXT}</p>`
-        : d.customers.map((customer) => customerRow(rid, customer))}
-    </div>`;
+    <div class="customer-rows"></div>`;
 }

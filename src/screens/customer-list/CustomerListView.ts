@@ -4,7 +4,7 @@ import { KpView } from '../../kplibrary/KpView';
 import type { CustomerCollection } from '../../collections/CustomerCollection';
 import { attachLiveFilter, type LiveFilter } from '../../shell/live-filter';
 import { customersOfFilter } from './customer-rows';
-import { CustomerListViewTemplate } from './CustomerListView.template';
+import { CustomerListViewTemplate, customerRowsMarkup } from './CustomerListView.template';
 import './customer-list.css';
 
 export interface CustomerListOptions {
@@ -45,16 +45,9 @@ export class CustomerListView extends KpView {
   }
 
   override render() {
-    render(
-      CustomerListViewTemplate({
-        RouteId: this.RouteId,
-        RoundBookId: this.RoundBookId,
-        WeekStarting: this.WeekStarting,
-        IsOnRoute: this.IsOnRoute,
-        customers: customersOfFilter(this.customers, this.FilterType),
-      }),
-      this.el,
-    );
+    render(CustomerListViewTemplate({ RoundBookId: this.RoundBookId, WeekStarting: this.WeekStarting, IsOnRoute: this.IsOnRoute }), this.el);
+    // Escaped markup (see the template); the container holds nothing of lit-html's own.
+    this.el.querySelector('.customer-rows')!.innerHTML = customerRowsMarkup(this.RouteId, customersOfFilter(this.customers, this.FilterType));
     return this;
   }
 

@@ -146,6 +146,15 @@ describe('customer list screen', () => {
     expect(Array.from(view.el.querySelectorAll('.customer-row')).map((r) => r.id)).toEqual(['2077']);
   });
 
+  it('shows names and addresses as text, never as markup', () => {
+    signIn(true, [{ AccountId: 9, RouteOrderId: 1, PaymentType: 'Cash" onclick="x', Firstname: '<img src=x onerror=alert(1)>', Surname: 'Byrne', StreetName: '<b>Main</b>' }]);
+    showRoundCustomerList.call(router, '5');
+    const row = document.getElementById('9')!;
+    expect(row.querySelector('img, b')).toBeNull();
+    expect(row.hasAttribute('onclick') || row.querySelector('[onclick]') !== null).toBe(false);
+    expect(squash(row.querySelector('.customer-text'))).toBe('<img src=x onerror=alert(1)> Byrne <b>Main</b>');
+  });
+
   it('says so when the round has no customers', () => {
     const view = new CustomerListView({
       RouteId: '5', RoundBookId: 1, WeekStarting: null, IsOnRoute: false, FilterType: null, customers: new CustomerCollection([], { RouteId: 5 }),
