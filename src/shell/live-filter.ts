@@ -46,7 +46,7 @@ export class LiveFilter {
       ? Array.from(this.list.querySelectorAll<HTMLElement>(selector))
       : (Array.from(this.list.children) as HTMLElement[]);
     this.texts = this.items.map((item) => normaliseSearchText(item.textContent ?? ''));
-    this.hiddenNow = this.items.map((item) => item.hidden);
+    this.hiddenNow = this.items.map((item) => item.hidden !== false);
     this.apply(this.input.value);
   }
 
