@@ -240,6 +240,16 @@ describe('a block saves its changes', () => {
     await page.context().close();
   });
 
+  it('records a collection of 1,000 or more as the amount shown, grouping comma and all', async () => {
+    const [id] = collectableOnFirstPage(await service.customers(102), 1, 4);
+    const page = await signedInRun();
+    await collectInBlock(page, id, '1,234.50');
+    expect(await deliveryRun.block(page, id).locator('input.collect-amount').inputValue()).toBe('1,234.50');
+    const atService = (await service.customers(102)).find((c) => c.AccountId === id);
+    expect(atService.Collection).toBe(1234.5);
+    await page.context().close();
+  });
+
   it('on route: the same changes go to the device store only, dirty once each, and reach the service with the upload', async () => {
     const customers = await service.customers(102);
     const [collectable] = collectableOnFirstPage(customers, 1, 2);

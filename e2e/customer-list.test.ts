@@ -1,0 +1,177 @@
+// The customer list of a round: the live search, the pending cancellations, coming back to the customer
+// last opened, and the list on route.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  ServiceClient,
+  collectInBlock,
+  collectableOnFirstPage,
+  customerDetails,
+  customerList,
+  deliveryOrder,
+  deliveryRun,
+  gotoFragment,
+  launchBrowser,
+  newAgentPage,
+  openApp,
+  openRoundFromDashboard,
+  pageErrors,
+  roundSummary,
+  screenshot,
+  signIn,
+  startStack,
+  waitForIdle,
+  type Stack,
+} from './support';
+
+let stack: Stack;
+let browser: Browser;
+let service: ServiceClient;
+let customers102: any[];
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+  service = new ServiceClient(stack.serviceUrl);
+  customers102 = (await service.customers(102)).sort((a, b) => a.RouteOrderId - b.RouteOrderId);
+});
+
+afterEach(async () => {
+  await service.request('GET', 'rounds.json/101/?onroute=false');
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+const euro = (n: number) => '€ ' + n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+async function openList(page: Page, round = 'Town Round'): Promise<void> {
+  await openRoundFromDashboard(page, round);
+  await roundSummary.tile(page, 'Collections').click();
+  await waitForIdle(page);
+  await customerList.view(page).waitFor();
+}
+
+async function signedInList(): Promise<Page> {
+  const page = await newAgentPage(browser);
+  await openApp(page, stack.appUrl);
+  await signIn(page);
+  await openList(page);
+  return page;
+}
+
+/** Each row's whole text (the hidden account number included), lower-cased with blanks collapsed, and whether it shows. */
+function rowTexts(page: Page): Promise<Array<{ id: number; text: string; shown: boolean }>> {
+  return customerList
+    .rows(page)
+    .evaluateAll((els) =>
+      els.map((el) => ({ id: Number(el.id), text: (el.textContent ?? '').replace(/\s+/g, ' ').trim().toLowerCase(), shown: (el as HTMLElement).offsetParent !== null })),
+    );
+}
+
+/** Top of an element relative to the top of the screen. */
+const topOnScreen = (page: Page, selector: string) => page.locator(selector).evaluate((el) => el.getBoundingClientRect().top);
+
+describe('customer list', () => {
+  it('lists every customer of round 102 in round order with what each owes', async () => {
+    const page = await signedInList();
+    expect(await customerList.rows(page).evaluateAll((els) => els.map((el) => Number(el.id)))).toEqual(customers102.map((c) => c.AccountId));
+    for (const c of customers102.slice(0, 15)) {
+      const due = c.Collection > 0 ? c.LastBill - c.Collection : c.LastBill;
+      expect(await customerList.row(page, c.AccountId).innerText(), `row of ${c.AccountId}`).toContain(euro(due));
+      expect(await customerList.row(page, c.AccountId).getAttribute('href')).toBe(`#rounds/102/customers/${c.AccountId}`);
+    }
+    await screenshot(page, 'customer-list-102');
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    { by: 'account number', term: (cs: any[]) => String(cs[37].AccountId), target: (cs: any[]) => cs[37].AccountId },
+    { by: 'part of a surname', term: (cs: any[]) => cs[52].Surname.slice(1, 5).toUpperCase(), target: (cs: any[]) => cs[52].AccountId },
+    { by: 'part of a street', term: (cs: any[]) => cs[200].StreetName.split(' ')[0].toLowerCase(), target: (cs: any[]) => cs[200].AccountId },
+  ])('searches by $by, hiding every row that does not hold it', async ({ term, target }) => {
+    const page = await signedInList();
+    const typed = term(customers102);
+    await customerList.search(page).pressSequentially(typed);
+    const wanted = typed.toLowerCase();
+    await expect.poll(async () => (await rowTexts(page)).every((r) => r.shown === r.text.includes(wanted)), { timeout: 5000 }).toBe(true);
+    const rows = await rowTexts(page);
+    const shown = rows.filter((r) => r.shown).map((r) => r.id);
+    expect(shown).toContain(target(customers102));
+    expect(shown.length).toBeLessThan(rows.length);
+    await customerList.search(page).fill('');
+    await expect.poll(async () => (await rowTexts(page)).every((r) => r.shown)).toBe(true);
+    await page.context().close();
+  });
+
+  it('marks the pending cancellations, which the delivery run does not list', async () => {
+    const pending = customers102.filter((c) => c.AccountStatusId === 7);
+    expect(pending.length).toBeGreaterThan(0);
+    const page = await signedInList();
+    const marked = await customerList
+      .rows(page)
+      .evaluateAll((els) => els.filter((el) => (el.textContent ?? '').includes('Pending Cancellation')).map((el) => Number(el.id)));
+    expect(marked).toEqual(pending.map((c) => c.AccountId));
+
+    // On the run, the page that would hold the first of them skips it.
+    const run = deliveryOrder(customers102);
+    const before = run.filter((c) => c.RouteOrderId < pending[0].RouteOrderId);
+    const offset = Math.floor(Math.max(before.length - 1, 0) / 50) * 50;
+    await gotoFragment(page, `rounds/102/deliveries?offset=${offset}`);
+    const blocks = await deliveryRun.blocks(page).evaluateAll((els) => els.map((el) => Number(el.id)));
+    expect(blocks).toContain(before[before.length - 1].AccountId);
+    expect(blocks).not.toContain(pending[0].AccountId);
+    await page.context().close();
+  });
+
+  it('comes back to the customer last opened, on the list and on the delivery run', async () => {
+    // The run scrolls to the customer whose screen the agent comes back from. The screens a block opens
+    // (edit customer, pause, ...) come later; the details screen, which names its customer to the panel the
+    // same way, stands in for them here.
+    const target = deliveryOrder(customers102)[30];
+    const page = await signedInList();
+    await customerList.row(page, target.AccountId).click();
+    await waitForIdle(page);
+    await customerDetails.view(page).waitFor();
+    expect((await customerDetails.name(page).innerText()).trim()).toBe(`${target.Firstname} ${target.Surname}`);
+
+    await page.locator('#page_header').getByRole('link', { name: 'Back' }).click();
+    await waitForIdle(page);
+    await customerList.view(page).waitFor();
+    await expect.poll(() => topOnScreen(page, `#CustomerListView a[id="${target.AccountId}"]`)).toBeCloseTo(51, 0);
+
+    await customerList.row(page, target.AccountId).click();
+    await waitForIdle(page);
+    await customerDetails.view(page).waitFor();
+    await gotoFragment(page, 'rounds/102/deliveries');
+    await expect.poll(() => topOnScreen(page, `#DeliveryView li[id="${target.AccountId}"]`)).toBeCloseTo(90, 0);
+    await page.context().close();
+  });
+
+  it('on route shows OFFLINE and the change saved on the run', async () => {
+    const customers101 = await service.customers(101);
+    const [id] = collectableOnFirstPage(customers101, 1, 3);
+    const customer = customers101.find((c) => c.AccountId === id);
+    const page = await newAgentPage(browser);
+    await openApp(page, stack.appUrl);
+    await signIn(page);
+    await openRoundFromDashboard(page, 'Village Round');
+    await roundSummary.switchTo(page, 'on');
+    await roundSummary.tile(page, 'Deliveries').click();
+    await waitForIdle(page);
+    await collectInBlock(page, id, '2.00');
+    await page.locator('#page_header').getByRole('link', { name: 'Back' }).click();
+    await waitForIdle(page);
+    await roundSummary.tile(page, 'Collections').click();
+    await waitForIdle(page);
+    await page.locator('#CustomerListView').getByText('OFFLINE', { exact: true }).waitFor();
+    expect(await customerList.row(page, id).innerText()).toContain(euro(customer.LastBill - 2));
+    await page.locator('#page_header').getByRole('link', { name: 'Back' }).click();
+    await waitForIdle(page);
+    await roundSummary.switchTo(page, 'off');
+    await page.context().close();
+  });
+});
