@@ -8,6 +8,7 @@ import {
   WEEKDAY_OF_LABEL,
   cancelCollectionInBlock,
   changeQuantityInBlock,
+  collectAmountInBlock,
   collectInBlock,
   collectableOnFirstPage,
   currentFragment,
@@ -71,20 +72,6 @@ async function signedInRun(): Promise<Page> {
   return page;
 }
 
-/** The day fields the agent can see on the page, by their day. */
-function visibleFieldDays(page: Page): Promise<string[]> {
-  return page
-    .locator('#DeliveryView input[data-day]')
-    .evaluateAll((els) => [...new Set(els.filter((el) => (el as HTMLElement).offsetParent !== null).map((el) => el.getAttribute('data-day')!))]);
-}
-
-/** Visible order rows whose field for the day holds "0" (there must be none). */
-function visibleZeroRows(page: Page, day: Weekday): Promise<number> {
-  return page
-    .locator(`#DeliveryView input[data-day="${day}"]`)
-    .evaluateAll((els) => els.filter((el) => (el as HTMLElement).offsetParent !== null && (el as HTMLInputElement).value === '0').length);
-}
-
 async function chooseFilter(page: Page, entry: string): Promise<void> {
   await navigation.button(page).click();
   await navigation.entry(page, entry).click();
@@ -97,8 +84,8 @@ describe('delivery run', () => {
     const page = await signedInRun();
     expect(await deliveryRun.dayLabels(page)).toEqual(['Wed', 'Thur', 'Fri', 'Sat', 'Mon', 'Tue']);
     expect(await deliveryRun.selectedDay(page)).toBe('Wed');
-    expect(await visibleFieldDays(page)).toEqual(['Wed']);
-    expect(await visibleZeroRows(page, 'Wed')).toBe(0);
+    expect(await deliveryRun.visibleDays(page)).toEqual(['Wed']);
+    expect(await deliveryRun.visibleZeroRows(page, 'Wed')).toBe(0);
     await screenshot(page, 'delivery-run-102');
 
     // Changing the day draws nothing new and asks the service for nothing.
@@ -110,8 +97,8 @@ describe('delivery run', () => {
       await deliveryRun.next(page).click();
       seen.push(await deliveryRun.selectedDay(page));
       const day = WEEKDAY_OF_LABEL[seen[seen.length - 1]];
-      expect(await visibleFieldDays(page)).toEqual([day]);
-      expect(await visibleZeroRows(page, day)).toBe(0);
+      expect(await deliveryRun.visibleDays(page)).toEqual([day]);
+      expect(await deliveryRun.visibleZeroRows(page, day)).toBe(0);
     }
     expect(seen).toEqual(['Wed', 'Thur', 'Fri', 'Sat', 'Mon', 'Tue', 'Wed']);
     await deliveryRun.prev(page).click();
@@ -215,8 +202,7 @@ describe('a block saves its changes', () => {
 
     await changeQuantityInBlock(page, line.AccountId, line.key, 'Wed', line.quantity + 1);
     await collectInBlock(page, collectable, '12.40');
-    const block = deliveryRun.block(page, collectable);
-    expect(await block.locator('input.collect-amount').inputValue()).toBe('12.40');
+    expect(await collectAmountInBlock(page, collectable)).toBe('12.40');
     await screenshot(page, 'delivery-block-collected');
     await cancelCollectionInBlock(page, collectable);
     await deletePauseInBlock(page, paused.AccountId);
@@ -236,7 +222,7 @@ describe('a block saves its changes', () => {
     expect(after.get(paused.AccountId).PauseOrderData).toBeNull();
     // The cancelled collection leaves the whole last bill due again.
     const lastBill = after.get(collectable).LastBill;
-    expect(await deliveryRun.block(page, collectable).locator('input.collect-amount').inputValue()).toBe(lastBill > 0 ? lastBill.toFixed(2) : '0.00');
+    expect(await collectAmountInBlock(page, collectable)).toBe(lastBill > 0 ? lastBill.toFixed(2) : '0.00');
     await page.context().close();
   });
 
@@ -244,7 +230,7 @@ describe('a block saves its changes', () => {
     const [id] = collectableOnFirstPage(await service.customers(102), 1, 4);
     const page = await signedInRun();
     await collectInBlock(page, id, '1,234.50');
-    expect(await deliveryRun.block(page, id).locator('input.collect-amount').inputValue()).toBe('1,234.50');
+    expect(await collectAmountInBlock(page, id)).toBe('1,234.50');
     const atService = (await service.customers(102)).find((c) => c.AccountId === id);
     expect(atService.Collection).toBe(1234.5);
     await page.context().close();

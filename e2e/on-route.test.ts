@@ -6,6 +6,7 @@ import {
   ServiceClient,
   WEEKDAY_OF_LABEL,
   changeQuantityInBlock,
+  collectAmountInBlock,
   collectInBlock,
   collectableOnFirstPage,
   deliveryRun,
@@ -213,8 +214,7 @@ describe('on route', () => {
     for (const change of changes) expectChange(round.record(change.AccountId), change);
     // The run shows them again after the restart.
     for (const q of quantities) {
-      const field = deliveryRun.dayField(deliveryRun.row(deliveryRun.block(page, q.AccountId), q.key), day);
-      expect(await field.inputValue()).toBe(String(q.value));
+      expect(await deliveryRun.dayValue(deliveryRun.row(deliveryRun.block(page, q.AccountId), q.key), day)).toBe(String(q.value));
     }
 
     await backToSummary(page);
@@ -305,7 +305,7 @@ describe('on route', () => {
     expect(await roundSummary.switchLabel(page)).toBe('Offline');
     await expectDurablyDirty(page, 101, [change.AccountId]);
     await openRun(page);
-    expect(await deliveryRun.block(page, change.AccountId).locator('input.collect-amount').inputValue()).toBe('8.25');
+    expect(await collectAmountInBlock(page, change.AccountId)).toBe('8.25');
 
     await backToSummary(page);
     await roundSummary.switchTo(page, 'off');

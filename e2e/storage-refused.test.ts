@@ -6,9 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   KV_STORE,
   ServiceClient,
+  collectAmountInBlock,
   collectInBlock,
   collectableOnFirstPage,
-  deliveryRun,
   launchBrowser,
   newAgentPage,
   openApp,
@@ -39,7 +39,7 @@ afterAll(async () => {
 
 const REFUSED = /^The device storage is full or refused to save your changes\./;
 
-const collectedOnRun = (page: Page, accountId: number) => deliveryRun.block(page, accountId).locator('input.collect-amount').inputValue();
+const collectedOnRun = (page: Page, accountId: number) => collectAmountInBlock(page, accountId);
 
 describe('a refused storage write', () => {
   it('is told to the agent, loses nothing stored, and the refused change is written and uploaded later', async () => {

@@ -32,8 +32,39 @@ export const deliveryRun = {
     const [productItemId, detailId] = key.split('_');
     return block.locator(`[data-product-item-id="${productItemId}"][data-order-item-detail-id="${detailId}"]`);
   },
+  /** The field of an open block's row for the day. */
   dayField: (row: Locator, day: Weekday) => row.locator(`input[data-day="${day}"]`),
+  /** What a row shows for the day, open block (a field) or closed (plain text). */
+  dayValue: (row: Locator, day: Weekday) =>
+    row.locator(`.day-${day}`).evaluate((el) => (el instanceof HTMLInputElement ? el.value : (el.textContent ?? '').trim())),
+  /** The days whose quantities the agent can see on the page. */
+  visibleDays: (page: Page) =>
+    page.locator('#DeliveryView [data-product-item-id] [class*="day-"]').evaluateAll((els) => [
+      ...new Set(
+        els
+          .filter((el) => (el as HTMLElement).offsetParent !== null)
+          .map((el) => /\bday-(Mon|Tue|Wed|Thu|Fri|Sat|Sun)\b/.exec(el.className)?.[1])
+          .filter(Boolean),
+      ),
+    ]),
+  /** Visible rows that show "0" for the day (the run hides those). */
+  visibleZeroRows: (page: Page, day: Weekday) =>
+    page
+      .locator(`#DeliveryView [data-product-item-id] .day-${day}`)
+      .evaluateAll(
+        (els) =>
+          els.filter(
+            (el) => (el as HTMLElement).offsetParent !== null && (el instanceof HTMLInputElement ? el.value : (el.textContent ?? '').trim()) === '0',
+          ).length,
+      ),
 };
+
+/** The block's collect amount as its drawer shows it (the drawer is opened when the block is closed). */
+export async function collectAmountInBlock(page: Page, accountId: number): Promise<string> {
+  const block = deliveryRun.block(page, accountId);
+  if ((await block.locator('input.collect-amount').count()) === 0) await openBlock(page, accountId);
+  return deliveryRun.block(page, accountId).locator('input.collect-amount').inputValue();
+}
 
 /** Selects a day with the header's Next arrow, as the agent steps through the days. */
 export async function selectDay(page: Page, day: Weekday): Promise<void> {
