@@ -11,7 +11,7 @@ import { collectFormState, collectButtonEnabled } from '../common/money';
 import { collect } from '../common/collect';
 import { allowOnlyAmount } from '../common/collect-form';
 import { confirmDeletePause } from '../common/pause';
-import { changeMarks, findOrderItem, headLineParts, quantitiesFromFields, rowChanged, shownOrderItems } from './order-rows';
+import { changeMarks, findOrderItem, headLineParts, quantitiesFromFields, rowChanged, shownOrderItems } from './run-rows';
 import { customerItemTemplate, type OrderRowData } from './CustomerItemView.template';
 import { CustomerOrderItemView } from './CustomerOrderItemView';
 
@@ -33,6 +33,8 @@ export class CustomerItemView extends KpView {
   Offset: number;
   DeliveryDisplay: string | null;
   rows: CustomerOrderItemView[] = [];
+  /** Open: the drawer shows and the day fields can be typed into. */
+  open = false;
 
   override preinitialize() {
     this.tagName = 'li';
@@ -47,20 +49,21 @@ export class CustomerItemView extends KpView {
     this.DeliveryDisplay = options.DeliveryDisplay;
   }
 
-  /** Draws the block closed from the customer record; the list's day mark decides which day shows. */
+  /** Draws the block from the customer record, open or closed; the list's day mark decides which day shows. */
   override render() {
     const rows: OrderRowData[] = shownOrderItems(this.customer).map((item) => ({ item, marks: changeMarks(item) }));
     const changedDays = new Set(rows.flatMap((r) => r.marks.changedDays));
     // A redraw starts from a new element, so nothing typed or unlocked before survives it.
     const fresh = document.createElement('li');
     fresh.id = this.el.id;
-    fresh.className = ['customer-item', ...[...changedDays].map((d) => `has-change-${d}`)].join(' ');
+    fresh.className = ['customer-item', ...(this.open ? ['is-open'] : []), ...[...changedDays].map((d) => `has-change-${d}`)].join(' ');
     render(
       customerItemTemplate({
         customer: this.customer,
         RouteId: this.RouteId,
         Offset: this.Offset,
         rows,
+        open: this.open,
         collect: collectFormState(this.customer),
         ...headLineParts(this.DeliveryDisplay),
       }),
@@ -68,42 +71,29 @@ export class CustomerItemView extends KpView {
     );
     this.el.replaceWith(fresh);
     this.setElement(fresh);
-    const rowElements = this.el.querySelectorAll<HTMLElement>('.order-row');
-    this.rows = rows.map(
-      (row, i) =>
-        new CustomerOrderItemView({
-          el: rowElements[i],
-          customer: this.customer,
-          OrderItem: row.item,
-          RouteId: this.RouteId,
-          IsOnRoute: this.IsOnRoute,
-        }),
-    );
+    // Only an open block's rows have fields to read or events to handle.
+    this.rows = this.open ? Array.from(this.el.querySelectorAll<HTMLElement>('.run-row'), (el) => new CustomerOrderItemView({ el })) : [];
     return this;
   }
 
-  get isOpen(): boolean {
-    return this.el.classList.contains('is-open');
-  }
-
   rowOf(element: Element): CustomerOrderItemView | undefined {
-    const rowEl = element.closest('.order-row');
+    const rowEl = element.closest('.run-row');
     return this.rows.find((row) => row.el === rowEl);
   }
 
+  /** Opens the drawer and unlocks the day fields (the "-" days stay locked). */
   openDrawer(): void {
-    this.el.classList.add('is-open');
-    for (const row of this.rows) row.unlock();
+    this.open = true;
+    this.render();
   }
 
-  /** With reset the fields get the stored quantities back (Close); a Save without changes keeps them. */
-  closeDrawer(reset = false): void {
-    this.el.classList.remove('is-open');
-    for (const row of this.rows) {
-      const item = findOrderItem(this.customer, row.key.ProductItemId, row.key.OrderItemDetailId);
-      if (reset && item) row.reset(item);
-      row.lock();
-    }
+  /**
+   * Closes the block. The closed block shows the stored quantities, which is what Close (with reset) asks for;
+   * a Save that found nothing changed leaves fields that equal them anyway.
+   */
+  closeDrawer(): void {
+    this.open = false;
+    this.render();
   }
 
   btnEdit_clickHandler(): void {
@@ -111,7 +101,7 @@ export class CustomerItemView extends KpView {
   }
 
   btnClose_clickHandler(): void {
-    this.closeDrawer(true);
+    this.closeDrawer();
   }
 
   /** Saves the rows whose fields differ from the stored quantities; nothing changed just closes the block. */
@@ -126,7 +116,7 @@ export class CustomerItemView extends KpView {
       changed = true;
     }
     if (changed) this.save(false);
-    else this.closeDrawer(false);
+    else this.closeDrawer();
   }
 
   collect_inputHandler(field: HTMLInputElement): void {
@@ -160,8 +150,8 @@ export class CustomerItemView extends KpView {
       CacheEnabled: true,
       success: () => {
         hideLoadingOverlay();
+        this.open = reopen;
         this.render();
-        if (reopen) this.openDrawer();
       },
       error: (_customer: CustomerModel, status: unknown) => {
         hideLoadingOverlay();

@@ -1,31 +1,13 @@
-// One order row of a delivery block, bound to the row the block drew. The delivery run delegates the day
-// fields' events to it.
+// One order row of a delivery block, bound to the row the block drew. The row carries its line's key; the
+// block looks the line up by it in the customer record, which a save may replace. The delivery run
+// delegates the day fields' events to it.
 import { KpView } from '../../kplibrary/KpView';
 import { allowOnlyInt } from '../../kplibrary/input-filters';
-import type { CustomerModel } from '../../models/CustomerModel';
-import type { OrderItemModel } from '../../models/OrderItemModel';
-import { quantityText, type DayFieldTexts } from './order-rows';
-
-export interface CustomerOrderItemOptions {
-  el: HTMLElement;
-  customer: CustomerModel;
-  OrderItem: OrderItemModel;
-  RouteId: string;
-  IsOnRoute: boolean;
-}
+import type { DayFieldTexts } from './run-rows';
 
 export class CustomerOrderItemView extends KpView {
-  customer: CustomerModel;
-  OrderItem: OrderItemModel;
-  RouteId: string;
-  IsOnRoute: boolean;
-
-  constructor(options: CustomerOrderItemOptions) {
+  constructor(options: { el: HTMLElement }) {
     super({ el: options.el });
-    this.customer = options.customer;
-    this.OrderItem = options.OrderItem;
-    this.RouteId = options.RouteId;
-    this.IsOnRoute = options.IsOnRoute;
   }
 
   /** The key of the row's line, as drawn: ProductItemId and OrderItemDetailId. */
@@ -33,28 +15,13 @@ export class CustomerOrderItemView extends KpView {
     return { ProductItemId: this.el.dataset.productItemId ?? '', OrderItemDetailId: this.el.dataset.orderItemDetailId ?? '' };
   }
 
-  dayFields(): HTMLInputElement[] {
-    return Array.from(this.el.querySelectorAll<HTMLInputElement>('.day-field'));
-  }
-
+  /** The seven day fields' texts of an open block's row. */
   fieldTexts(): DayFieldTexts {
     const texts = {} as DayFieldTexts;
-    for (const field of this.dayFields()) texts[field.dataset.day as keyof DayFieldTexts] = field.value;
+    for (const field of this.el.querySelectorAll<HTMLInputElement>('.day-field')) {
+      texts[field.dataset.day as keyof DayFieldTexts] = field.value;
+    }
     return texts;
-  }
-
-  /** Unlocks the fields the agent may change; "-" days stay locked. */
-  unlock(): void {
-    for (const field of this.dayFields()) field.disabled = field.value === '-';
-  }
-
-  lock(): void {
-    for (const field of this.dayFields()) field.disabled = true;
-  }
-
-  /** Puts the stored quantities of the line back into the fields. */
-  reset(item: OrderItemModel): void {
-    for (const field of this.dayFields()) field.value = quantityText(item.get(field.dataset.day!));
   }
 
   /** Focus in a day field: a "0" is cleared so the agent types the quantity straight away. */
@@ -71,4 +38,3 @@ export class CustomerOrderItemView extends KpView {
     allowOnlyInt(field);
   }
 }
-

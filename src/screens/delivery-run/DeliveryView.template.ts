@@ -13,12 +13,12 @@ export interface DeliveryTemplateData {
   message: string | null;
 }
 
-/** The frame of the run; the view fills and marks `.customer-list` and shows the paging buttons that apply. */
+/** The frame of the run; the view fills and marks `.delivery-list` and shows the paging buttons that apply. */
 export function DeliveryViewTemplate(d: DeliveryTemplateData) {
   return html`${roundHeaderBlock({ RoundBookId: d.RoundBookId, WeekStarting: d.WeekStarting, IsOnRoute: d.IsOnRoute })}
     <div class="run-body">
       <button type="button" class="btn btn-blue btn-block btn-previous hidden">Load previous ${d.Limit} customers</button>
-      <ul class="customer-list"></ul>
+      <ul class="delivery-list"></ul>
       ${d.message ? html`<p class="run-message">${d.message}</p>` : nothing}
       <button type="button" class="btn btn-blue btn-block btn-more hidden">Load next ${d.Limit} customers</button>
     </div>`;

@@ -114,8 +114,12 @@ const typeInto = (field: HTMLInputElement, text: string) => {
   field.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
 };
 const dayField = (id: number, product: number, day: string) =>
-  $<HTMLInputElement>(`.order-row[data-product-item-id="${product}"] .day-${day}`, block(id));
-const visibleDayFields = (id: number) => all<HTMLInputElement>('.day-field', block(id)).filter(visible);
+  $<HTMLInputElement>(`.run-row[data-product-item-id="${product}"] .day-${day}`, block(id));
+/** The day quantities shown in a block: text while it is closed, field values while it is open. */
+const shownQuantities = (id: number) =>
+  all('.day-cell', block(id))
+    .filter(visible)
+    .map((cell) => (cell instanceof HTMLInputElement ? cell.value : cell.textContent));
 const labels = () => all('.day-label').map((l) => l.textContent);
 const selectedLabel = () => $('.day-label.selected').textContent;
 const stored = (id: number) => new KpLocalStorage('rounds/5/customers').find(id) as any;
@@ -146,19 +150,19 @@ describe('days', () => {
     openRun([customer(1, { RoundbookOrderItems: [line(1, { Mon: 2, Wed: 1 }), line(2, { Mon: -1, Tue: 3 }), line(3, { Wed: 4 })] })], {
       remembered: { '5': 'Monday' },
     });
-    const rowsBefore = all('.order-row');
-    const visibleRows = () => all('.order-row').filter(visible).map((r) => r.dataset.productItemId);
+    const rowsBefore = all('.run-row');
+    const visibleRows = () => all('.run-row').filter(visible).map((r) => r.dataset.productItemId);
 
     expect(visibleRows()).toEqual(['1', '2']);
-    expect(visibleDayFields(1).map((f) => f.value)).toEqual(['2', '-']);
+    expect(shownQuantities(1)).toEqual(['2', '-']);
 
     tap('.day-next'); // Tuesday
     expect(visibleRows()).toEqual(['2']);
-    expect(visibleDayFields(1).map((f) => f.value)).toEqual(['3']);
+    expect(shownQuantities(1)).toEqual(['3']);
 
     tap('.day-next'); // Wednesday
     expect(visibleRows()).toEqual(['1', '3']);
-    expect(all('.order-row')).toEqual(rowsBefore);
+    expect(all('.run-row')).toEqual(rowsBefore);
   });
 
   it('colours the day changes green for a weekly order and orange for a once-off, with the note of the day', () => {
@@ -175,17 +179,19 @@ describe('days', () => {
       { remembered: { '5': 'Monday' } },
     );
     const colour = (product: number) => {
-      const name = $(`.order-row[data-product-item-id="${product}"] .product-name`);
+      const name = $(`.run-row[data-product-item-id="${product}"] .product-name`);
       visible(name);
       return getComputedStyle(name).color;
     };
-    const notes = (product: number) => all(`.order-row[data-product-item-id="${product}"] .note`).filter(visible).map((n) => n.textContent);
+    const notes = (product: number) => all(`.run-row[data-product-item-id="${product}"] .note`).filter(visible).map((n) => n.textContent);
     const plain = colour(3);
     expect([colour(1), colour(2)]).toEqual(['#2e9d47', '#ef8a1f']);
     expect(plain).not.toMatch(/#2e9d47|#ef8a1f/);
-    expect(getComputedStyle(dayField(1, 1, 'Mon')).fontWeight).toBe('700');
+    const monday = $('.run-row[data-product-item-id="1"] .day-cell.day-Mon');
+    visible(monday);
+    expect(getComputedStyle(monday).fontWeight).toBe('700');
     expect(notes(1)).toEqual([' - Added by Mary Byrne']);
-    expect($('.order-row[data-product-item-id="1"] .note em').textContent).toBe('Added by Mary Byrne');
+    expect($('.run-row[data-product-item-id="1"] .note em').textContent).toBe('Added by Mary Byrne');
     expect(notes(2)).toEqual([' - Added by Tom', ' - Added by Ann']);
 
     tap('.day-next'); // Tuesday: no marks, no notes
@@ -208,8 +214,8 @@ describe('days', () => {
 
     tap('.day-next'); // Tuesday
     expect(shownBlocks()).toEqual(['1']);
-    expect(all('.order-row', block(1)).filter(visible).map((r) => r.dataset.productItemId)).toEqual(['2']);
-    expect(visibleDayFields(1).map((f) => f.value)).toEqual(['0']);
+    expect(all('.run-row', block(1)).filter(visible).map((r) => r.dataset.productItemId)).toEqual(['2']);
+    expect(shownQuantities(1)).toEqual(['0']);
   });
 });
 
@@ -283,6 +289,7 @@ describe('the page', () => {
 describe('a block', () => {
   it('links its drawer buttons to the customer screens, carrying the page offset', () => {
     openRun([...Array.from({ length: 50 }, (_, i) => customer(i + 100)), customer(77, { AccountStatusId: 7, RouteOrderId: 999 })], { offset: 50 });
+    tap('.btn-edit', block(77));
     const links = all<HTMLAnchorElement>('.drawer-buttons a', block(77)).map((a) => [a.textContent, a.getAttribute('href')]);
     expect(links).toEqual([
       ['Edit Customer', '#rounds/5/deliveries/77/edit'],
@@ -299,19 +306,25 @@ describe('a block', () => {
 
   it('opens with Edit, unlocking every field but "-", and Close puts the stored quantities back', () => {
     openRun([customer(1, { RoundbookOrderItems: [line(1, { Mon: 2, Wed: -1, Thu: 1 })] })], { remembered: { '5': 'Monday' } });
-    expect(visible($('.drawer', block(1)))).toBe(false);
-    expect(dayField(1, 1, 'Mon').disabled).toBe(true);
+    const buttons = () => all('.block-actions button', block(1)).map((b) => b.getAttribute('aria-label'));
+    expect(block(1).querySelector('.drawer')).toBeNull();
+    expect(block(1).querySelector('input.day-field')).toBeNull();
+    expect(shownQuantities(1)).toEqual(['2']);
+    expect(buttons()).toEqual(['Edit']);
+
     tap('.btn-edit', block(1));
     expect(visible($('.drawer', block(1)))).toBe(true);
-    expect([visible($('.btn-edit', block(1))), visible($('.btn-save', block(1))), visible($('.btn-close', block(1)))]).toEqual([false, true, true]);
-    expect(dayField(1, 1, 'Mon').disabled).toBe(false);
-    expect(dayField(1, 1, 'Wed').disabled).toBe(true);
+    expect(buttons()).toEqual(['Save', 'Close']);
+    expect(all<HTMLInputElement>('.day-field', block(1)).map((f) => [f.dataset.day, f.value, f.disabled])).toEqual([
+      ['Mon', '2', false], ['Tue', '0', false], ['Wed', '-', true], ['Thu', '1', false], ['Fri', '0', false], ['Sat', '0', false], ['Sun', '0', false],
+    ]);
+    expect(shownQuantities(1)).toEqual(['2']);
 
     dayField(1, 1, 'Mon').value = '7';
     tap('.btn-close', block(1));
-    expect(dayField(1, 1, 'Mon').value).toBe('2');
-    expect(dayField(1, 1, 'Mon').disabled).toBe(true);
-    expect(visible($('.drawer', block(1)))).toBe(false);
+    expect(shownQuantities(1)).toEqual(['2']);
+    expect(block(1).querySelector('.drawer')).toBeNull();
+    expect(buttons()).toEqual(['Edit']);
   });
 
   it('empties a "0" on focus, puts "0" back into an empty field on leaving it, and takes digits only', () => {
@@ -346,8 +359,8 @@ describe('a block', () => {
       expect(first).toMatchObject({ Mon: 3, Tue: -1, Wed: 1, EditedByApp: true });
       expect(second).toMatchObject({ Mon: 1, EditedByApp: false });
       expect(fetchSpy).not.toHaveBeenCalled();
-      expect(visible($('.drawer', block(1)))).toBe(false);
-      expect(dayField(1, 1, 'Mon').value).toBe('3');
+      expect(block(1).querySelector('.drawer')).toBeNull();
+      expect($('.run-row[data-product-item-id="1"] .day-Mon', block(1)).textContent).toBe('3');
 
       tap('.btn-edit', block(1));
       dayField(1, 1, 'Mon').value = '4';
@@ -367,7 +380,7 @@ describe('a block', () => {
       openRun([customer(1)]);
       tap('.btn-edit', block(1));
       tap('.btn-save', block(1));
-      expect(visible($('.drawer', block(1)))).toBe(false);
+      expect(block(1).querySelector('.drawer')).toBeNull();
       expect(platform.kv.getItem('rounds/5/customers_dirty')).toBeNull();
     });
 
@@ -445,7 +458,7 @@ describe('a block', () => {
       expect(init.method).toBe('PUT');
       expect(String(url)).toMatch(/customers\.json\/77\?roundid=5$/);
       expect(JSON.parse(init.body).RoundbookOrderItems[0]).toMatchObject({ Mon: 3, EditedByApp: true });
-      expect(dayField(77, 1, 'Mon').value).toBe('4');
+      expect($('.day-Mon', block(77)).textContent).toBe('4');
     });
 
     it('logs the customer record and shows the error screen for the status when the save fails', async () => {

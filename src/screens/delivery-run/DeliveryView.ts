@@ -154,7 +154,7 @@ export class DeliveryView extends KpView {
     const day = this.SelectedDeliveryDay;
     if (!day) return;
     const mark = dayKey(day).toLowerCase();
-    this.list().className = `customer-list day-${mark}${this.FilterType === 'orders' ? ' filter-orders' : ''}`;
+    this.list().className = `delivery-list day-${mark}${this.FilterType === 'orders' ? ' filter-orders' : ''}`;
     this.dayBar()?.highlightDay(this.DeliveryDays.indexOf(day));
   }
 
@@ -196,7 +196,7 @@ export class DeliveryView extends KpView {
   }
 
   private list(): HTMLElement {
-    return this.el.querySelector<HTMLElement>('.customer-list')!;
+    return this.el.querySelector<HTMLElement>('.delivery-list')!;
   }
 
   private dayBar(): DayBar | null {
