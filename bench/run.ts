@@ -10,12 +10,14 @@ import { bundleSizeFigures } from './figures/bundle-size';
 import { loginFigures } from './figures/login';
 import { onRouteFigures } from './figures/on-route';
 import { onRouteSaveFigures } from './figures/on-route-save';
+import { roundScreenFigures } from './figures/round-screens';
 
 const groups: Record<string, (env: BenchEnv) => Promise<Figure[]> | Figure[]> = {
   bundle: () => bundleSizeFigures(),
   login: loginFigures,
   'on-route': onRouteFigures,
   'on-route-save': onRouteSaveFigures,
+  'round-screens': roundScreenFigures,
 };
 
 async function main(): Promise<void> {

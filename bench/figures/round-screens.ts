@@ -1,0 +1,234 @@
+// Issue 4: drawing the round's working screens in the built app, round 103 on route (so no request is in
+// the way), each beside the same markup set into the page at once. A screen that the app does not have
+// yet gives a "not available" line instead of a figure.
+import type { Page } from 'playwright-core';
+import { DEMO_AGENT } from '../../e2e/support/service-client';
+import type { BenchEnv } from '../lib/harness';
+import { notAvailable, type Figure } from '../lib/result';
+import { median } from '../lib/stats';
+
+const RID = 103;
+
+/**
+ * In the page: changes the fragment and waits until the condition holds with no loading overlay, then forces
+ * layout; gives the ms from the change. Null when the screen never came.
+ */
+function timeDraw(page: Page, fragment: string, ready: string): Promise<number | null> {
+  return page.evaluate(
+    ({ fragment, ready }) =>
+      new Promise<number | null>((resolve) => {
+        const test = new Function(`return (${ready})();`) as () => boolean;
+        const t0 = performance.now();
+        let done = false;
+        const finish = (value: number | null) => {
+          if (done) return;
+          done = true;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(value);
+        };
+        const check = () => {
+          if (test() && !document.querySelector('#page_overlay .overlay-loading')) {
+            document.body.getBoundingClientRect();
+            finish(performance.now() - t0);
+          }
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+        const timer = setTimeout(() => finish(null), 20_000);
+        location.hash = fragment;
+      }),
+    { fragment, ready },
+  );
+}
+
+/** The baseline: the given markup set into the content region at once, with layout. */
+function timeMarkup(page: Page, markup: string): Promise<number> {
+  return page.evaluate((markup) => {
+    const content = document.getElementById('page_content')!;
+    const t0 = performance.now();
+    content.innerHTML = markup;
+    content.getBoundingClientRect();
+    void document.body.offsetHeight;
+    return performance.now() - t0;
+  }, markup);
+}
+
+const contentMarkup = (page: Page) => page.evaluate(() => document.getElementById('page_content')!.innerHTML);
+
+async function settle(page: Page, fragment: string): Promise<void> {
+  await page.evaluate((f) => (location.hash = f), fragment);
+  await page.waitForFunction(() => !document.querySelector('#page_overlay .overlay-loading'), undefined, { timeout: 60_000 });
+  await page.waitForTimeout(300);
+}
+
+interface DrawCase {
+  id: string;
+  title: string;
+  fragment: string;
+  ready: string;
+  target: string;
+  note: string;
+  missing: string;
+}
+
+export async function roundScreenFigures(env: BenchEnv): Promise<Figure[]> {
+  const device = await env.newPage({ startUnthrottled: true });
+  const { page } = device;
+  const figures: Figure[] = [];
+  try {
+    await page.goto(`${env.appUrl}/#login`);
+    await page.getByPlaceholder('Enter Username').fill(DEMO_AGENT.email);
+    await page.getByPlaceholder('Enter Password').fill(DEMO_AGENT.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.locator(`#page_content a[href="#rounds/${RID}"]`).click();
+    await page.getByRole('switch', { name: 'Online' }).click();
+    await page.getByRole('switch', { name: 'Offline' }).waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => !document.querySelector('#page_overlay .overlay-loading'), undefined, { timeout: 60_000 });
+    await device.throttle();
+
+    const firstInList = async () => page.locator('#CustomerListView a[id]').first().getAttribute('id');
+    const cases: DrawCase[] = [
+      {
+        id: 'draw-delivery-run',
+        title: 'draw a delivery-run page (50 blocks)',
+        fragment: `rounds/${RID}/deliveries`,
+        ready: `() => document.querySelectorAll('#DeliveryView li[id]').length >= 50`,
+        target: '<= 2x baseline',
+        note: "round on route: includes reading the round's customers from the device store",
+        missing: 'the delivery run screen is not built yet',
+      },
+      {
+        id: 'draw-customer-list',
+        title: 'draw the customer list of 103 (1,000 rows)',
+        fragment: `rounds/${RID}/customers`,
+        ready: `() => document.querySelectorAll('#CustomerListView a[id]').length >= 1000`,
+        target: '<= 2x baseline',
+        note: "round on route: includes reading the round's customers from the device store",
+        missing: 'the customer list screen is not built yet',
+      },
+    ];
+
+    for (const c of cases) {
+      const samples: number[] = [];
+      const base: number[] = [];
+      let markup = '';
+      for (let i = 0; i < env.reps; i++) {
+        await settle(page, `rounds/${RID}`);
+        const took = await timeDraw(page, c.fragment, c.ready);
+        if (took === null) break;
+        samples.push(took);
+        if (!markup) markup = await contentMarkup(page);
+      }
+      if (samples.length === 0) {
+        figures.push(notAvailable(4, c.id, c.title, 'same markup set at once', c.missing));
+        if (c.id === 'draw-delivery-run') figures.push(notAvailable(4, 'day-change', 'change the selected day (50 blocks)', 'same markup set at once', c.missing));
+        if (c.id === 'draw-customer-list') {
+          figures.push(notAvailable(4, 'filter-keystroke', 'one live-filter keystroke (1,000 rows)', 'same markup set at once', c.missing));
+          figures.push(notAvailable(4, 'draw-customer-details', "draw a customer's details", 'same markup set at once', 'reached from the customer list, which is not built yet'));
+        }
+        continue;
+      }
+      await settle(page, `rounds/${RID}`);
+      for (let i = 0; i < env.reps; i++) base.push(await timeMarkup(page, markup));
+      figures.push(fig(c.id, c.title, samples, base, c.target, c.note));
+
+      if (c.id === 'draw-delivery-run') figures.push(await dayChange(page, env.reps));
+      if (c.id === 'draw-customer-list') {
+        figures.push(await filterKeystroke(page, env.reps));
+        figures.push(await detailsDraw(page, env.reps, (await firstInList()) ?? ''));
+      }
+    }
+  } finally {
+    await device.close();
+  }
+  return figures;
+}
+
+function fig(id: string, title: string, samples: number[], base: number[], target: string, note?: string): Figure {
+  return {
+    issue: 4,
+    id,
+    title,
+    baseline: 'same markup set at once',
+    unit: 'ms',
+    value: median(samples),
+    baselineValue: median(base),
+    samples,
+    baselineSamples: base,
+    target,
+    note,
+  };
+}
+
+/** A tap on the day bar's Next on the drawn run: the handler's work and the layout it causes. */
+async function dayChange(page: Page, reps: number): Promise<Figure> {
+  const samples: number[] = [];
+  const base: number[] = [];
+  await settle(page, `rounds/${RID}/deliveries`);
+  for (let i = 0; i < reps; i++) {
+    samples.push(
+      await page.evaluate(() => {
+        const next = document.querySelector<HTMLElement>('#page_header [aria-label="Next"]')!;
+        const t0 = performance.now();
+        next.click();
+        document.body.getBoundingClientRect();
+        void document.body.offsetHeight;
+        return performance.now() - t0;
+      }),
+    );
+    await page.waitForTimeout(100);
+  }
+  const markup = await contentMarkup(page);
+  for (let i = 0; i < reps; i++) base.push(await timeMarkup(page, markup));
+  return fig('day-change', 'change the selected day (50 blocks)', samples, base, '< 50 ms', 'tap on Next to layout done; shows and hides only');
+}
+
+/**
+ * One key stroke in the list's search field: from the key to the end of the filtering that follows the
+ * live filter's 200 ms wait, less that wait.
+ */
+async function filterKeystroke(page: Page, reps: number): Promise<Figure> {
+  const samples: number[] = [];
+  const base: number[] = [];
+  let filtered = '';
+  for (let i = 0; i < reps; i++) {
+    await settle(page, `rounds/${RID}/customers`);
+    const field = page.locator('#CustomerListView').getByPlaceholder('Search');
+    await page.evaluate(() => {
+      const w = window as any;
+      const state = { key: 0, last: 0 };
+      w.__filterWatch = state;
+      const list = document.querySelector('#CustomerListView')!;
+      new MutationObserver(() => {
+        document.body.getBoundingClientRect();
+        state.last = performance.now();
+      }).observe(list, { attributes: true, subtree: true, attributeFilter: ['hidden', 'class', 'style'] });
+      document.querySelector('#CustomerListView input')!.addEventListener('keydown', () => (state.key = performance.now()), { once: true });
+    });
+    await field.press('e');
+    await page.waitForTimeout(1500);
+    const { key, last } = await page.evaluate(() => (window as any).__filterWatch);
+    if (last > key) samples.push(last - key - 200);
+    if (!filtered) filtered = await contentMarkup(page);
+  }
+  await settle(page, `rounds/${RID}`);
+  for (let i = 0; i < reps; i++) base.push(await timeMarkup(page, filtered));
+  return fig('filter-keystroke', 'one live-filter keystroke (1,000 rows)', samples, base, '< 50 ms', 'key to last row hidden, less the 200 ms wait');
+}
+
+async function detailsDraw(page: Page, reps: number, accountId: string): Promise<Figure> {
+  const samples: number[] = [];
+  const base: number[] = [];
+  let markup = '';
+  for (let i = 0; i < reps; i++) {
+    await settle(page, `rounds/${RID}/customers`);
+    const took = await timeDraw(page, `rounds/${RID}/customers/${accountId}`, `() => !!document.querySelector('#CustomerDetailsView [data-uid]')`);
+    if (took === null) return notAvailable(4, 'draw-customer-details', "draw a customer's details", 'same markup set at once', 'the customer details screen is not built yet');
+    samples.push(took);
+    if (!markup) markup = await contentMarkup(page);
+  }
+  await settle(page, `rounds/${RID}`);
+  for (let i = 0; i < reps; i++) base.push(await timeMarkup(page, markup));
+  return fig('draw-customer-details', "draw a customer's details", samples, base, '<= 2x baseline', 'includes getCustomer reading the whole round (1,000 customers) from the device store');
+}
