@@ -1,7 +1,7 @@
 // Where the delivery run's page opens: at the customer the agent last opened, or at the end of the page
 // when the agent pages backwards.
 
-/** Scrolls so that the element's top lies this far below the top of the screen (clear of the header). */
+/** A block scrolled back to lies this far below the top of the screen. */
 export const BLOCK_TOP_OFFSET_PX = 90;
 
 let endOfPageFor: string | null = null;
@@ -17,10 +17,21 @@ export function takeScrollToEnd(fragment: string): boolean {
   return wanted;
 }
 
+/**
+ * Off-screen blocks are laid out at an estimated height until they come near the screen (delivery-run.css),
+ * so the blocks reached by a scroll take their real height only in the frame after it: the scroll is done
+ * again once they have.
+ */
+function scrollTwice(top: () => number): void {
+  const place = () => window.scrollTo(0, top());
+  place();
+  requestAnimationFrame(() => requestAnimationFrame(place));
+}
+
 export function scrollToEnd(): void {
-  window.scrollTo(0, document.documentElement.scrollHeight);
+  scrollTwice(() => document.documentElement.scrollHeight);
 }
 
 export function scrollToElement(element: Element): void {
-  window.scrollTo(0, element.getBoundingClientRect().top + window.scrollY - BLOCK_TOP_OFFSET_PX);
+  scrollTwice(() => element.getBoundingClientRect().top + window.scrollY - BLOCK_TOP_OFFSET_PX);
 }
