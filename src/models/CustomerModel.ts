@@ -6,7 +6,18 @@ import { OrderItemCollection } from '../collections/OrderItemCollection';
 import { OnceOffOrderItemCollection } from '../collections/OnceOffOrderItemCollection';
 import { PauseOrderModel } from './PauseOrderModel';
 
-const ORDER_LISTS = ['WeeklyOrderItems', 'RoundbookOrderItems'] as const;
+const RECORD_LISTS = {
+  WeeklyOrderItems: OrderItemCollection,
+  RoundbookOrderItems: OrderItemCollection,
+  OnceOffOrderItems: OnceOffOrderItemCollection,
+};
+type RecordListName = keyof typeof RECORD_LISTS;
+const RECORD_LIST_NAMES = Object.keys(RECORD_LISTS) as RecordListName[];
+
+/** A parsed record list's JSON, kept as it came until the list is first read. */
+class UnreadList {
+  constructor(readonly items: unknown[]) {}
+}
 
 /** Options every customer save passes: the round, its on-route state and the cache switch. */
 export interface CustomerSaveOptions extends Backbone.ModelSaveOptions {
@@ -40,9 +51,9 @@ export class CustomerModel extends Backbone.Model {
       Instructions: '',
       DeliveryCharge: 0,
       WeeklyOrderId: 0,
-      WeeklyOrderItems: new OrderItemCollection(),
-      RoundbookOrderItems: new OrderItemCollection(),
-      OnceOffOrderItems: new OnceOffOrderItemCollection(),
+      WeeklyOrderItems: new UnreadList([]),
+      RoundbookOrderItems: new UnreadList([]),
+      OnceOffOrderItems: new UnreadList([]),
       DeletePause: false,
       PauseOrderData: null,
       ToBeDeleted: false,
@@ -61,17 +72,25 @@ export class CustomerModel extends Backbone.Model {
   }
 
   /**
-   * Builds the nested record lists and the pause from JSON. An on-route save answers with the stored JSON
-   * text of this very record, which already holds those fields, so a text answer changes nothing.
+   * The order and once-off lists become record lists when first read, not when the customer is parsed: a round
+   * of 1,000 customers holds some 5,000 order lines, and a screen usually looks at the lines of a few customers.
    */
+  override get(attribute: string): any {
+    const value = this.attributes[attribute];
+    if (value instanceof UnreadList) {
+      const list = new RECORD_LISTS[attribute as RecordListName](value.items, { parse: true });
+      this.attributes[attribute] = list;
+      return list;
+    }
+    return value;
+  }
+
+  /** Builds the pause from JSON, and the record lists when they are first read (see `get`). */
   override parse(response: any) {
     if (typeof response !== 'object' || response === null) return {};
     const attrs = { ...response };
-    for (const list of ORDER_LISTS) {
-      if (Array.isArray(attrs[list])) attrs[list] = new OrderItemCollection(attrs[list], { parse: true });
-    }
-    if (Array.isArray(attrs.OnceOffOrderItems)) {
-      attrs.OnceOffOrderItems = new OnceOffOrderItemCollection(attrs.OnceOffOrderItems, { parse: true });
+    for (const list of RECORD_LIST_NAMES) {
+      if (Array.isArray(attrs[list])) attrs[list] = new UnreadList(attrs[list]);
     }
     if (attrs.PauseOrderData && typeof attrs.PauseOrderData === 'object' && !(attrs.PauseOrderData instanceof Backbone.Model)) {
       attrs.PauseOrderData = new PauseOrderModel(attrs.PauseOrderData, { parse: true });
@@ -83,7 +102,8 @@ export class CustomerModel extends Backbone.Model {
   override toJSON() {
     const json: Record<string, any> = { ...this.attributes };
     for (const [field, value] of Object.entries(json)) {
-      if (value instanceof Backbone.Collection || value instanceof Backbone.Model) json[field] = value.toJSON();
+      if (value instanceof UnreadList) json[field] = this.get(field).toJSON();
+      else if (value instanceof Backbone.Collection || value instanceof Backbone.Model) json[field] = value.toJSON();
       else if (value instanceof Date) json[field] = Number.isNaN(value.getTime()) ? null : value.toISOString();
     }
     return json;
