@@ -16,7 +16,7 @@ const RECORD_LIST_NAMES = Object.keys(RECORD_LISTS) as RecordListName[];
 
 /** A parsed record list's JSON, kept as it came until the list is first read. */
 class UnreadList {
-  constructor(readonly items: unknown[]) {}
+  constructor(readonly items: Record<string, any>[]) {}
 }
 
 /** Options every customer save passes: the round, its on-route state and the cache switch. */
