@@ -62,6 +62,30 @@ function durableWhen(page: Page, expectIds: number): Promise<number> {
   );
 }
 
+/** Waits until the app's durable store has (or, with `present` false, no longer has) the key. */
+function durableKey(page: Page, key: string, present = true): Promise<void> {
+  return page.evaluate(
+    async ({ key, present }) => {
+      const db = await new Promise<IDBDatabase>((res, rej) => {
+        const r = indexedDB.open('pintora-agent-app');
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error);
+      });
+      for (;;) {
+        const value = await new Promise<unknown>((res) => {
+          const r = db.transaction('kv', 'readonly').objectStore('kv').get(key);
+          r.onsuccess = () => res(r.result);
+          r.onerror = () => res(undefined);
+        });
+        if ((value !== undefined) === present) break;
+        await new Promise((r) => setTimeout(r, 25));
+      }
+      db.close();
+    },
+    { key, present },
+  );
+}
+
 /** Baseline of the fill: the downloaded text parsed and written record by record into IndexedDB, to commit. */
 function rawFill(page: Page, text: string): Promise<number> {
   return page.evaluate(
@@ -210,6 +234,8 @@ export async function onRouteFigures(env: BenchEnv): Promise<Figure[]> {
     await page.getByPlaceholder('Enter Password').fill(DEMO_AGENT.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await waitForMark(page, 'dashboard');
+    // A restart before the sign-in has reached the disk would start signed out.
+    await durableKey(page, 'DistributorData');
 
     for (let i = 0; i < env.reps; i++) {
       // Start-up with nothing on route, for comparison with the start-up below.
@@ -265,6 +291,7 @@ export async function onRouteFigures(env: BenchEnv): Promise<Figure[]> {
         Object.entries(headers).filter(([k]) => ['authorization', 'content-type', 'x-app-version', 'x-device', 'x-device-platform'].includes(k)),
       );
       offRouteBase.push(await rawUpload(page, upload.url(), sent, body));
+      await durableKey(page, `rounds/${RID}`, false);
     }
   } finally {
     await device.close();
