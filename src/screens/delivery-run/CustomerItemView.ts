@@ -1,6 +1,7 @@
 // One customer's block on the delivery run: who, what to deliver, and (opened) the money and the way to the
 // customer's other screens. Every change is saved at once through the customer record. The delivery run
-// delegates the block's events to it.
+// draws the page's blocks as one markup text and delegates their events; a block's view is bound to its
+// list item when the agent first acts on it.
 import { render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
 import { postLog } from '../../kplibrary/remote-log';
@@ -12,7 +13,7 @@ import { collect } from '../common/collect';
 import { allowOnlyAmount } from '../common/collect-form';
 import { confirmDeletePause } from '../common/pause';
 import { changeMarks, findOrderItem, headLineParts, quantitiesFromFields, rowChanged, shownOrderItems } from './run-rows';
-import { customerItemTemplate, type OrderRowData } from './CustomerItemView.template';
+import { customerItemMarkup, drawerTemplate } from './CustomerItemView.template';
 import { CustomerOrderItemView } from './CustomerOrderItemView';
 
 export interface CustomerItemOptions {
@@ -22,9 +23,17 @@ export interface CustomerItemOptions {
   Offset: number;
   /** The stored `DeliveryDisplay` setting: "1" hides the address, "2" the name. */
   DeliveryDisplay: string | null;
+  /** The block's list item when the page drew it already. */
+  el?: HTMLElement;
 }
 
 export const SAVE_FAILED_LOG = 'CustomerItemView: Error saving model. CustomerModel:';
+
+/** The block's list item markup for the customer, closed unless `open`. */
+export function blockMarkup(customer: CustomerModel, DeliveryDisplay: string | null, open = false): string {
+  const rows = shownOrderItems(customer).map((item) => ({ item, marks: changeMarks(item) }));
+  return customerItemMarkup({ customer, rows, open, ...headLineParts(DeliveryDisplay) });
+}
 
 export class CustomerItemView extends KpView {
   customer: CustomerModel;
@@ -41,38 +50,29 @@ export class CustomerItemView extends KpView {
   }
 
   constructor(options: CustomerItemOptions) {
-    super({ id: String(options.customer.get('AccountId')) });
+    super(options.el ? { el: options.el } : {});
     this.customer = options.customer;
     this.RouteId = options.RouteId;
     this.IsOnRoute = options.IsOnRoute;
     this.Offset = options.Offset;
     this.DeliveryDisplay = options.DeliveryDisplay;
+    this.open = this.el.classList.contains('is-open');
   }
 
-  /** Draws the block from the customer record, open or closed; the list's day mark decides which day shows. */
+  /**
+   * Draws the block again from the customer record, open or closed, into a new list item in place of the old
+   * one, so nothing typed before survives; the list's day mark decides which day shows.
+   */
   override render() {
-    const rows: OrderRowData[] = shownOrderItems(this.customer).map((item) => ({ item, marks: changeMarks(item) }));
-    const changedDays = new Set(rows.flatMap((r) => r.marks.changedDays));
-    // A redraw starts from a new element, so nothing typed or unlocked before survives it.
-    const fresh = document.createElement('li');
-    fresh.id = this.el.id;
-    fresh.className = ['customer-item', ...(this.open ? ['is-open'] : []), ...[...changedDays].map((d) => `has-change-${d}`)].join(' ');
-    render(
-      customerItemTemplate({
-        customer: this.customer,
-        RouteId: this.RouteId,
-        Offset: this.Offset,
-        rows,
-        open: this.open,
-        collect: collectFormState(this.customer),
-        ...headLineParts(this.DeliveryDisplay),
-      }),
-      fresh,
-    );
+    const parsed = document.createElement('template');
+    parsed.innerHTML = blockMarkup(this.customer, this.DeliveryDisplay, this.open);
+    const fresh = parsed.content.firstElementChild as HTMLElement;
     this.el.replaceWith(fresh);
     this.setElement(fresh);
+    const drawer = fresh.querySelector<HTMLElement>('.drawer');
+    if (drawer) render(drawerTemplate(this.customer, this.RouteId, this.Offset, collectFormState(this.customer)), drawer);
     // Only an open block's rows have fields to read or events to handle.
-    this.rows = this.open ? Array.from(this.el.querySelectorAll<HTMLElement>('.run-row'), (el) => new CustomerOrderItemView({ el })) : [];
+    this.rows = this.open ? Array.from(fresh.querySelectorAll<HTMLElement>('.run-row'), (el) => new CustomerOrderItemView({ el })) : [];
     return this;
   }
 
@@ -161,4 +161,3 @@ export class CustomerItemView extends KpView {
     });
   }
 }
-

@@ -304,6 +304,21 @@ describe('a block', () => {
     expect(block(77).textContent).not.toContain('Delete Pause');
   });
 
+  it("shows the service's texts as text, never as markup", () => {
+    openRun([
+      customer(1, {
+        Firstname: '<img src=x onerror="alert(1)">',
+        StreetName: 'Main "St" & <b>Co</b>',
+        RoundbookOrderItems: [line(1, { Wed: 1, ProductName: '<script>x()</script>', WedOrderChanges: 'Weekly Order:1:<i>Ann</i>' })],
+      }),
+    ]);
+    expect(block(1).querySelector('img, b, script, i')).toBeNull();
+    expect($('.customer-name', block(1)).textContent).toBe('<img src=x onerror="alert(1)"> Byrne1');
+    expect($('.customer-address', block(1)).textContent).toBe('1 Main "St" & <b>Co</b>');
+    expect($('.product-name', block(1)).textContent).toBe('Pintora <script>x()</script> - 1L');
+    expect($('.note em', block(1)).textContent).toBe('Added by <i>Ann</i>');
+  });
+
   it('opens with Edit, unlocking every field but "-", and Close puts the stored quantities back', () => {
     openRun([customer(1, { RoundbookOrderItems: [line(1, { Mon: 2, Wed: -1, Thu: 1 })] })], { remembered: { '5': 'Monday' } });
     const buttons = () => all('.block-actions button', block(1)).map((b) => b.getAttribute('aria-label'));

@@ -10,10 +10,11 @@ import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { KpSession } from '../../kplibrary/KpSession';
 import { navigate } from '../../router/navigation';
 import type { CustomerCollection } from '../../collections/CustomerCollection';
+import type { CustomerModel } from '../../models/CustomerModel';
 import { deliveryDays, dayKey, dayLabel, type DeliveryDayFlags } from '../common/week-days';
 import { filterForRun, pageWindow, PAGE_LIMIT, rememberedDays, selectDayAtOpening, stepDay, type RunFilter } from './run-page';
 import { DeliveryViewTemplate, NO_CUSTOMERS_TEXT, NO_DELIVERY_DAY_TEXT } from './DeliveryView.template';
-import { CustomerItemView } from './CustomerItemView';
+import { CustomerItemView, blockMarkup } from './CustomerItemView';
 import { scrollToEndOnArrival } from './page-scroll';
 import './delivery-run.css';
 
@@ -76,6 +77,9 @@ export class DeliveryView extends KpView {
   Offset: number;
   customers: CustomerCollection;
   private dayMemory: Record<string, string>;
+  private DeliveryDisplay: string | null = null;
+  /** The customers of the page by AccountId, and the views of the blocks acted on so far. */
+  private pageCustomers = new Map<string, CustomerModel>();
   private blocks = new Map<string, CustomerItemView>();
 
   override preinitialize() {
@@ -130,20 +134,15 @@ export class DeliveryView extends KpView {
     return this;
   }
 
-  /** Cuts the page from the filtered list, draws its blocks off the page and puts them in the list in one step. */
+  /** Cuts the page from the filtered list and puts its blocks into the list as one markup text, in one step. */
   loadCustomers(): void {
     const filtered = filterForRun(this.customers.models, this.FilterType);
     const page = pageWindow(filtered.length, this.Offset, this.Limit);
     const stored = KpSession.get('DeliveryDisplay');
-    const DeliveryDisplay = typeof stored === 'string' ? stored : null;
-    const batch = document.createDocumentFragment();
+    this.DeliveryDisplay = typeof stored === 'string' ? stored : null;
+    this.pageCustomers = new Map(filtered.slice(page.start, page.end).map((c) => [String(c.get('AccountId')), c]));
     this.blocks.clear();
-    for (const customer of filtered.slice(page.start, page.end)) {
-      const block = new CustomerItemView({ customer, RouteId: this.RouteId, IsOnRoute: this.IsOnRoute, Offset: this.Offset, DeliveryDisplay }).render();
-      this.blocks.set(block.el.id, block);
-      batch.append(block.el);
-    }
-    this.list().replaceChildren(batch);
+    this.list().innerHTML = [...this.pageCustomers.values()].map((c) => blockMarkup(c, this.DeliveryDisplay)).join('');
     this.el.querySelector('.btn-previous')!.classList.toggle('hidden', !page.showPrevious);
     this.el.querySelector('.btn-more')!.classList.toggle('hidden', !page.showNext);
     this.refreshSelectedDeliveryDay();
@@ -177,15 +176,22 @@ export class DeliveryView extends KpView {
     navigate(`rounds/${this.RouteId}/deliveries?offset=${this.Offset + this.Limit}`, { trigger: true });
   }
 
-  /** The block the element belongs to. */
+  /** The block the element belongs to; its view is bound to the drawn list item on first use. */
   blockOf(element: Element): CustomerItemView | undefined {
-    const item = element.closest('.customer-item');
-    return item ? this.blocks.get(item.id) : undefined;
+    const item = element.closest<HTMLElement>('.customer-item');
+    const customer = item ? this.pageCustomers.get(item.id) : undefined;
+    if (!item || !customer) return undefined;
+    let block = this.blocks.get(item.id);
+    if (!block) {
+      block = new CustomerItemView({ el: item, customer, RouteId: this.RouteId, IsOnRoute: this.IsOnRoute, Offset: this.Offset, DeliveryDisplay: this.DeliveryDisplay });
+      this.blocks.set(item.id, block);
+    }
+    return block;
   }
 
-  /** The block of a customer on this page, by AccountId. */
-  block(accountId: string | number): CustomerItemView | undefined {
-    return this.blocks.get(String(accountId));
+  /** The list item of a customer on this page, by AccountId. */
+  blockElement(accountId: string | number): HTMLElement | undefined {
+    return Array.from(this.list().children as HTMLCollectionOf<HTMLElement>).find((li) => li.id === String(accountId));
   }
 
   private selectDay(step: 1 | -1): void {

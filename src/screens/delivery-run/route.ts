@@ -59,9 +59,9 @@ export function showRoundDelivery(this: AppRouter, rid: string, offset?: string 
           KpViewManager.changeView('content', view);
           hideLoadingOverlay();
 
-          const returningTo = accountId > 0 ? view.block(accountId) : undefined;
+          const returningTo = accountId > 0 ? view.blockElement(accountId) : undefined;
           if (openAtEnd) scrollToEnd();
-          else if (returningTo) scrollToElement(returningTo.el);
+          else if (returningTo) scrollToElement(returningTo);
         } catch (err) {
           this.routeFailure('RoundDelivery', err);
         }

@@ -37,11 +37,16 @@ export function parseOffset(text: string | null | undefined): number {
   return Number.isSafeInteger(n) ? n : 0;
 }
 
-/** A customer with at least one round-book line changed for some day. */
+/**
+ * A customer with at least one round-book line changed for some day. The lines are read as they are held:
+ * a record builds its line records only when they are first asked for, and the "orders" filter looks at
+ * every customer of the round, so it reads a list not built yet from its JSON.
+ */
 export function hasOrderChanges(customer: CustomerModel): boolean {
-  const items = customer.get('RoundbookOrderItems');
-  if (!items || typeof items.some !== 'function') return false;
-  return items.some((item: any) => WEEKDAYS.some((day) => String(item.get(`${day}OrderChanges`) ?? '') !== ''));
+  const held = customer.attributes.RoundbookOrderItems;
+  const lines: unknown[] = Array.isArray(held?.models) ? held.models : Array.isArray(held?.items) ? held.items : [];
+  const field = (line: any, name: string) => (typeof line?.get === 'function' ? line.get(name) : line?.[name]);
+  return lines.some((line) => WEEKDAYS.some((day) => String(field(line, `${day}OrderChanges`) ?? '') !== ''));
 }
 
 /** The customers the run pages through, in list order. */
