@@ -1,6 +1,7 @@
-// Issue 3: one customer saved on route, through the app's own router and records as the round screens save.
-// Until those screens exist the built bundle offers no way in from outside, so this figure runs in the app's
-// modules served by Vite's dev server (same code, unbundled), with the CPU throttled the same way.
+// Issue 3: one customer saved on route through the synchronisation hook alone (the record's save, as every
+// round screen calls it), apart from any drawing. The built bundle offers no way in from outside, so this
+// figure runs in the app's modules served by Vite's dev server (same code, unbundled), with the CPU
+// throttled the same way. The whole tap on a block's Save is measured in the built app (round-screens.ts).
 import { DEMO_AGENT } from '../../e2e/support/service-client';
 import { startDevStack } from '../../e2e/support/stack';
 import type { BenchEnv } from '../lib/harness';
@@ -67,7 +68,7 @@ export async function onRouteSaveFigures(env: BenchEnv): Promise<Figure[]> {
       {
         issue: 3,
         id: 'on-route-save',
-        title: 'one on-route save',
+        title: 'one on-route save (the record save alone)',
         baseline: 'raw IndexedDB put, to commit',
         unit: 'ms',
         value: median(saves),
@@ -75,7 +76,7 @@ export async function onRouteSaveFigures(env: BenchEnv): Promise<Figure[]> {
         samples: saves,
         baselineSamples: baseline,
         target: '< 5 ms',
-        note: `${SAVES} saves on round ${RID}; app modules from the dev server (no saving screen yet)`,
+        note: `${SAVES} saves on round ${RID}; app modules served by the dev server`,
       },
     ];
   } finally {

@@ -122,7 +122,10 @@ export async function roundScreenFigures(env: BenchEnv): Promise<Figure[]> {
       }
       if (samples.length === 0) {
         figures.push(notAvailable(4, c.id, c.title, 'same markup set at once', c.missing));
-        if (c.id === 'draw-delivery-run') figures.push(notAvailable(4, 'day-change', 'change the selected day (50 blocks)', 'same markup set at once', c.missing));
+        if (c.id === 'draw-delivery-run') {
+          figures.push(notAvailable(4, 'day-change', 'change the selected day (50 blocks)', 'same markup set at once', c.missing));
+          figures.push(notAvailable(3, 'block-save-on-route', 'on-route save from a block (tap Save)', "the block's markup set at once", c.missing));
+        }
         if (c.id === 'draw-customer-list') {
           figures.push(notAvailable(4, 'filter-keystroke', 'one live-filter keystroke (1,000 rows)', 'same markup set at once', c.missing));
           figures.push(notAvailable(4, 'draw-customer-details', "draw a customer's details", 'same markup set at once', 'reached from the customer list, which is not built yet'));
@@ -133,7 +136,10 @@ export async function roundScreenFigures(env: BenchEnv): Promise<Figure[]> {
       for (let i = 0; i < env.reps; i++) base.push(await timeMarkup(page, markup));
       figures.push(fig(c.id, c.title, samples, base, c.target, c.note));
 
-      if (c.id === 'draw-delivery-run') figures.push(await dayChange(page, env.reps));
+      if (c.id === 'draw-delivery-run') {
+        figures.push(await dayChange(page, env.reps));
+        figures.push(await blockSave(page, env.reps));
+      }
       if (c.id === 'draw-customer-list') {
         figures.push(await filterKeystroke(page, env.reps));
         figures.push(await detailsDraw(page, env.reps, (await firstInList()) ?? ''));
@@ -185,6 +191,57 @@ async function dayChange(page: Page, reps: number): Promise<Figure> {
 }
 
 /**
+ * The agent's on-route save: a quantity typed in an open block, then the tap on Save, timed to the block
+ * drawn again (the store write is synchronous in memory; the disk write follows on its own).
+ */
+async function blockSave(page: Page, reps: number): Promise<Figure> {
+  const samples: number[] = [];
+  const base: number[] = [];
+  // Drawn afresh: the day-change baseline left a static copy in the page.
+  await settle(page, `rounds/${RID}`);
+  await settle(page, `rounds/${RID}/deliveries`);
+  const ids = await page.locator('#DeliveryView li[id]').evaluateAll((els) => els.map((el) => el.id));
+  let markup = '';
+  for (const id of ids) {
+    if (samples.length >= reps) break;
+    const block = page.locator(`#DeliveryView li[id="${id}"]`);
+    await block.getByRole('button', { name: 'Edit', exact: true }).click();
+    await block.getByRole('button', { name: 'Save', exact: true }).waitFor();
+    // The selected day's field of a row that delivers that day; blocks with none are closed again.
+    const field = block.locator('input[data-day]:not([disabled]):visible').first();
+    if ((await field.count()) === 0) {
+      await block.getByRole('button', { name: 'Close', exact: true }).click();
+      continue;
+    }
+    await field.fill(String(((Number(await field.inputValue()) || 0) % 9) + 1));
+    const took = await page.evaluate((id) => {
+      const save = document.getElementById(id)!.querySelector<HTMLElement>('[aria-label="Save"]')!;
+      const t0 = performance.now();
+      save.click();
+      document.body.getBoundingClientRect();
+      return performance.now() - t0;
+    }, id);
+    samples.push(took);
+    if (!markup) markup = await page.evaluate((id) => document.getElementById(id)!.outerHTML, id);
+    await page.waitForTimeout(200);
+  }
+  for (let i = 0; i < reps; i++) {
+    base.push(
+      await page.evaluate((markup) => {
+        const list = document.querySelector('#DeliveryView li[id]')!.parentElement!;
+        const holder = document.createElement('template');
+        const t0 = performance.now();
+        holder.innerHTML = markup;
+        list.replaceChild(holder.content.firstElementChild!, list.firstElementChild!);
+        document.body.getBoundingClientRect();
+        return performance.now() - t0;
+      }, markup),
+    );
+  }
+  return { ...fig('block-save-on-route', 'on-route save from a block (tap Save)', samples, base, '< 5 ms', 'tap on Save to the block drawn again'), issue: 3, baseline: "the block's markup set at once" };
+}
+
+/**
  * One key stroke in the list's search field: from the key to the end of the filtering that follows the
  * live filter's 200 ms wait, less that wait.
  */
@@ -192,9 +249,12 @@ async function filterKeystroke(page: Page, reps: number): Promise<Figure> {
   const samples: number[] = [];
   const base: number[] = [];
   let filtered = '';
+  await settle(page, `rounds/${RID}/customers`);
+  const field = page.locator('#CustomerListView').getByPlaceholder('Search');
   for (let i = 0; i < reps; i++) {
-    await settle(page, `rounds/${RID}/customers`);
-    const field = page.locator('#CustomerListView').getByPlaceholder('Search');
+    // Back to the whole list before each stroke.
+    await field.fill('');
+    await page.waitForTimeout(600);
     await page.evaluate(() => {
       const w = window as any;
       const state = { key: 0, last: 0 };
@@ -222,7 +282,7 @@ async function detailsDraw(page: Page, reps: number, accountId: string): Promise
   const base: number[] = [];
   let markup = '';
   for (let i = 0; i < reps; i++) {
-    await settle(page, `rounds/${RID}/customers`);
+    await settle(page, `rounds/${RID}`);
     const took = await timeDraw(page, `rounds/${RID}/customers/${accountId}`, `() => !!document.querySelector('#CustomerDetailsView [data-uid]')`);
     if (took === null) return notAvailable(4, 'draw-customer-details', "draw a customer's details", 'same markup set at once', 'the customer details screen is not built yet');
     samples.push(took);
