@@ -2,7 +2,7 @@
 import type { AppRouter } from '../../router/AppRouter';
 import { KpSession } from '../../kplibrary/KpSession';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { HeaderView } from '../../shell/header/HeaderView';
+import { roundHeader } from '../common/round-route';
 import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { CustomerDetailsView } from './CustomerDetailsView';
@@ -13,17 +13,7 @@ export function showCustomerDetails(this: AppRouter, rid: string, cid: string): 
     this.getCustomer(rid, cid, (customer) => {
       try {
         showLoadingOverlay();
-        KpViewManager.changeView(
-          'header',
-          new HeaderView({
-            ShowLeftHeader: true,
-            LeftHeaderMode: 'back',
-            LeftHeaderUrl: `#rounds/${rid}/customers`,
-            HeaderText: route.get('Description'),
-            ShowRightHeader: true,
-            RightHeaderMode: 'nav',
-          }),
-        );
+        KpViewManager.changeView('header', roundHeader(route, `#rounds/${rid}/customers`));
         // The panel's customer entries lead to this customer; the list scrolls back to it by the same id.
         KpViewManager.changeView(
           'navigation',

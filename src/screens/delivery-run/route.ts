@@ -2,8 +2,8 @@
 import type { AppRouter } from '../../router/AppRouter';
 import { KpSession } from '../../kplibrary/KpSession';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { HeaderView } from '../../shell/header/HeaderView';
 import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
+import { isEnteringRound, lastOpenedAccountId, roundHeader } from '../common/round-route';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { currentFragment } from '../../router/navigation';
 import { DeliveryView } from './DeliveryView';
@@ -13,15 +13,11 @@ import { scrollToElement, scrollToEnd, takeScrollToEnd } from './page-scroll';
 /** Only these customers are delivered to. */
 const ACTIVE_ACCOUNT_STATUS = 2;
 
-/** Entering a round from the dashboard, or after an error, reloads its customers from the service. */
-const REFRESHING_SCREENS = ['DashboardView', 'ErrorView'];
-
 export function showRoundDelivery(this: AppRouter, rid: string, offset?: string | null): void {
   try {
     const openAtEnd = takeScrollToEnd(currentFragment());
     const route = KpSession.getRoute(rid);
-    const leaving = KpViewManager.getView('content');
-    const forceCacheRefresh = leaving !== false && REFRESHING_SCREENS.includes(leaving.el.id);
+    const forceCacheRefresh = isEnteringRound();
 
     this.getCustomerList(
       rid,
@@ -30,20 +26,9 @@ export function showRoundDelivery(this: AppRouter, rid: string, offset?: string 
         try {
           showLoadingOverlay();
           // The view writes its day labels into the header, so the header comes first.
-          KpViewManager.changeView(
-            'header',
-            new HeaderView({
-              ShowLeftHeader: true,
-              LeftHeaderMode: 'back',
-              LeftHeaderUrl: `#rounds/${rid}`,
-              HeaderText: route.get('Description'),
-              ShowRightHeader: true,
-              RightHeaderMode: 'nav',
-            }),
-          );
+          KpViewManager.changeView('header', roundHeader(route, `#rounds/${rid}`));
           // The customer screens leave their customer here, so the run can scroll back to it.
-          const panel = KpViewManager.getView('navigation');
-          const accountId = panel instanceof NavigationPanelView ? Number(panel.settings.AccountId) : 0;
+          const accountId = lastOpenedAccountId();
           KpViewManager.changeView('navigation', new NavigationPanelView({ RouteId: rid, Filters: true, OrderChangesFilter: true }));
           const view = new DeliveryView({
             RouteId: rid,

@@ -2,18 +2,14 @@
 import type { AppRouter } from '../../router/AppRouter';
 import { KpSession } from '../../kplibrary/KpSession';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { HeaderView } from '../../shell/header/HeaderView';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
-import { DashboardView } from '../dashboard/DashboardView';
-import { ErrorView } from '../../shell/error/ErrorView';
+import { isEnteringRound, roundHeader } from '../common/round-route';
 import { RoundSummaryView } from './RoundSummaryView';
 
 export function showRoundSummary(this: AppRouter, rid: string): void {
   try {
     const route = KpSession.getRoute(rid);
-    // Entering a round from the dashboard, or after an error, reloads its customers from the service.
-    const leaving = KpViewManager.getView('content');
-    const forceCacheRefresh = leaving instanceof DashboardView || leaving instanceof ErrorView;
+    const forceCacheRefresh = isEnteringRound();
 
     this.getCustomerList(
       rid,
@@ -21,16 +17,7 @@ export function showRoundSummary(this: AppRouter, rid: string): void {
       (customers) => {
         try {
           showLoadingOverlay();
-          KpViewManager.changeView(
-            'header',
-            new HeaderView({
-              ShowLeftHeader: true,
-              LeftHeaderMode: 'home',
-              HeaderText: route.get('Description'),
-              ShowRightHeader: true,
-              RightHeaderMode: 'nav',
-            }),
-          );
+          KpViewManager.changeView('header', roundHeader(route));
           KpViewManager.changeView(
             'content',
             new RoundSummaryView({
