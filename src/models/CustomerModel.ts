@@ -85,6 +85,13 @@ export class CustomerModel extends Backbone.Model {
     return value;
   }
 
+  /** A record list's lines as plain fields, without building line records for a list not read yet. */
+  listFields(attribute: RecordListName): Record<string, any>[] {
+    const value = this.attributes[attribute];
+    if (value instanceof UnreadList) return value.items;
+    return value instanceof Backbone.Collection ? value.models.map((line) => line.attributes) : [];
+  }
+
   /** Builds the pause from JSON, and the record lists when they are first read (see `get`). */
   override parse(response: any) {
     if (typeof response !== 'object' || response === null) return {};

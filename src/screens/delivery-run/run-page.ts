@@ -38,15 +38,13 @@ export function parseOffset(text: string | null | undefined): number {
 }
 
 /**
- * A customer with at least one round-book line changed for some day. The lines are read as they are held:
- * a record builds its line records only when they are first asked for, and the "orders" filter looks at
- * every customer of the round, so it reads a list not built yet from its JSON.
+ * A customer with at least one round-book line changed for some day. The "orders" filter looks at every
+ * customer of the round, so it reads the lines' fields without building line records for them.
  */
 export function hasOrderChanges(customer: CustomerModel): boolean {
-  const held = customer.attributes.RoundbookOrderItems;
-  const lines: unknown[] = Array.isArray(held?.models) ? held.models : Array.isArray(held?.items) ? held.items : [];
-  const field = (line: any, name: string) => (typeof line?.get === 'function' ? line.get(name) : line?.[name]);
-  return lines.some((line) => WEEKDAYS.some((day) => String(field(line, `${day}OrderChanges`) ?? '') !== ''));
+  return customer
+    .listFields('RoundbookOrderItems')
+    .some((line) => WEEKDAYS.some((day) => String(line[`${day}OrderChanges`] ?? '') !== ''));
 }
 
 /** The customers the run pages through, in list order. */
