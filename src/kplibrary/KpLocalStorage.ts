@@ -19,6 +19,22 @@ function splitList(text: string | null): string[] {
   return text ? text.split(',') : [];
 }
 
+/**
+ * Records parsed from their entries, with the text each was parsed from. The round screens read the same
+ * unchanged records on every visit, and parsing a round of 1,000 customers is much of what opening one costs.
+ * A changed entry no longer matches its text and is parsed again. The records are shared between readers, so
+ * they are frozen: a reader that wants to change one builds its own record from it (as Backbone models do).
+ */
+const parsedEntries = new Map<string, { text: string; record: StorableRecord }>();
+
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
+  }
+  return value;
+}
+
 export class KpLocalStorage {
   readonly name: string;
   readonly sep = '/';
@@ -85,7 +101,10 @@ export class KpLocalStorage {
    */
   clear(): void {
     const kv = this.kv;
-    for (const key of this.entryKeys()) kv.removeItem(key);
+    for (const key of this.entryKeys()) {
+      kv.removeItem(key);
+      parsedEntries.delete(key);
+    }
     kv.removeItem(this.dirtyKey);
     kv.removeItem(this.stampKey);
     this.records = [];
@@ -93,9 +112,19 @@ export class KpLocalStorage {
     this.save();
   }
 
+  /** The record as stored (frozen: it is shared with other readers), or null when its entry is absent. */
   find(id: string | number): StorableRecord | null {
-    const text = this.kv.getItem(this.entryKey(String(id)));
-    return text === null ? null : JSON.parse(text);
+    const key = this.entryKey(String(id));
+    const text = this.kv.getItem(key);
+    if (text === null) {
+      parsedEntries.delete(key);
+      return null;
+    }
+    const parsed = parsedEntries.get(key);
+    if (parsed?.text === text) return parsed.record;
+    const record = deepFreeze(JSON.parse(text));
+    parsedEntries.set(key, { text, record });
+    return record;
   }
 
   findAll(): StorableRecord[] {
