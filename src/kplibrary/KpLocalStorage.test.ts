@@ -86,6 +86,22 @@ describe('local record store', () => {
     expect(kv().getItem(`${N}_lastRefreshed`)).toBe(stamp);
   });
 
+  it('hands out each record as stored until its entry changes, frozen so no reader can change it for the others', () => {
+    fill(1);
+    const first = store().find(1)!;
+    expect(store().find(1)).toBe(first);
+    expect(() => {
+      (first as any).Firstname = 'changed';
+    }).toThrow(TypeError);
+
+    store().update(customer(1, { Collection: 5 }));
+    expect(store().find(1)).toEqual(customer(1, { Collection: 5 }));
+    kv().setItem(`${N}/1`, JSON.stringify(customer(1, { Collection: 7 })));
+    expect(store().findAll()).toEqual([customer(1, { Collection: 7 })]);
+    store().clear();
+    expect(store().find(1)).toBeNull();
+  });
+
   it('keeps the entry and the dirty mark of a destroyed record', () => {
     fill(1, 2, 3);
     store().update(customer(2, { ToBeDeleted: true }));
