@@ -2,10 +2,10 @@
 // round screen calls it), apart from any drawing. The built bundle offers no way in from outside, so this
 // figure runs in the app's modules served by Vite's dev server (same code, unbundled), with the CPU
 // throttled the same way. The whole tap on a block's Save is measured in the built app (round-screens.ts).
-import { DEMO_AGENT } from '../../e2e/support/service-client';
 import { startDevStack } from '../../e2e/support/stack';
 import type { BenchEnv } from '../lib/harness';
 import type { Figure } from '../lib/result';
+import { signInWithRoundOnRoute } from '../lib/round-on-route';
 import { median } from '../lib/stats';
 
 const RID = 103;
@@ -16,14 +16,7 @@ export async function onRouteSaveFigures(env: BenchEnv): Promise<Figure[]> {
   const device = await env.newPage({ startUnthrottled: true });
   const { page } = device;
   try {
-    await page.goto(`${stack.appUrl}/#login`);
-    await page.getByPlaceholder('Enter Username').fill(DEMO_AGENT.email);
-    await page.getByPlaceholder('Enter Password').fill(DEMO_AGENT.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.locator('#page_content a[href="#rounds/103"]').click();
-    await page.getByRole('switch').click();
-    await page.getByRole('switch', { name: 'Offline' }).waitFor({ timeout: 60_000 });
-    await page.waitForFunction(() => !document.querySelector('#page_overlay .overlay-loading'), undefined, { timeout: 60_000 });
+    await signInWithRoundOnRoute(page, stack.appUrl, RID);
     await device.throttle();
 
     const { saves, baseline } = await page.evaluate(

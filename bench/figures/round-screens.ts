@@ -1,13 +1,16 @@
-// Issue 4: drawing the round's working screens in the built app, round 103 on route (so no request is in
-// the way), each beside the same markup set into the page at once. A screen that the app does not have
-// yet gives a "not available" line instead of a figure.
+// Issue 4: the round's working screens in the built app, round 103 on route (so no request is in the way),
+// each beside the same markup set into the page at once. The navigations include reading the round from the
+// device store; the drawing alone is measured in screen-draw.ts and each such figure follows its navigation
+// here. A screen that the app does not have yet gives a "not available" line instead of a figure.
 import type { Page } from 'playwright-core';
-import { DEMO_AGENT } from '../../e2e/support/service-client';
 import type { BenchEnv } from '../lib/harness';
 import { notAvailable, type Figure } from '../lib/result';
+import { signInWithRoundOnRoute } from '../lib/round-on-route';
 import { median } from '../lib/stats';
+import { DRAW_ONLY_SCREENS, screenDrawFigures } from './screen-draw';
 
 const RID = 103;
+const DETAILS_TITLE = "navigate to a customer's details, incl. reading the round";
 
 /**
  * In the page: changes the fragment and waits until the condition holds with no loading overlay, then forces
@@ -77,34 +80,27 @@ export async function roundScreenFigures(env: BenchEnv): Promise<Figure[]> {
   const { page } = device;
   const figures: Figure[] = [];
   try {
-    await page.goto(`${env.appUrl}/#login`);
-    await page.getByPlaceholder('Enter Username').fill(DEMO_AGENT.email);
-    await page.getByPlaceholder('Enter Password').fill(DEMO_AGENT.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.locator(`#page_content a[href="#rounds/${RID}"]`).click();
-    await page.getByRole('switch', { name: 'Online' }).click();
-    await page.getByRole('switch', { name: 'Offline' }).waitFor({ timeout: 60_000 });
-    await page.waitForFunction(() => !document.querySelector('#page_overlay .overlay-loading'), undefined, { timeout: 60_000 });
+    await signInWithRoundOnRoute(page, env.appUrl, RID);
     await device.throttle();
 
     const firstInList = async () => page.locator('#CustomerListView a[id]').first().getAttribute('id');
     const cases: DrawCase[] = [
       {
         id: 'draw-delivery-run',
-        title: 'draw a delivery-run page (50 blocks)',
+        title: 'navigate to a delivery-run page (50 blocks), incl. reading the round',
         fragment: `rounds/${RID}/deliveries`,
         ready: `() => document.querySelectorAll('#DeliveryView li[id]').length >= 50`,
         target: '<= 2x baseline',
-        note: "round on route: includes reading the round's customers from the device store",
+        note: "hash change to layout; includes reading the round's customers from the device store",
         missing: 'the delivery run screen is not built yet',
       },
       {
         id: 'draw-customer-list',
-        title: 'draw the customer list of 103 (1,000 rows)',
+        title: 'navigate to the customer list of 103 (1,000 rows), incl. reading the round',
         fragment: `rounds/${RID}/customers`,
         ready: `() => document.querySelectorAll('#CustomerListView a[id]').length >= 1000`,
         target: '<= 2x baseline',
-        note: "round on route: includes reading the round's customers from the device store",
+        note: "hash change to layout; includes reading the round's customers from the device store",
         missing: 'the customer list screen is not built yet',
       },
     ];
@@ -128,7 +124,7 @@ export async function roundScreenFigures(env: BenchEnv): Promise<Figure[]> {
         }
         if (c.id === 'draw-customer-list') {
           figures.push(notAvailable(4, 'filter-keystroke', 'one live-filter keystroke (1,000 rows)', 'same markup set at once', c.missing));
-          figures.push(notAvailable(4, 'draw-customer-details', "draw a customer's details", 'same markup set at once', 'reached from the customer list, which is not built yet'));
+          figures.push(notAvailable(4, 'draw-customer-details', DETAILS_TITLE, 'same markup set at once', 'reached from the customer list, which is not built yet'));
         }
         continue;
       }
@@ -148,7 +144,33 @@ export async function roundScreenFigures(env: BenchEnv): Promise<Figure[]> {
   } finally {
     await device.close();
   }
-  return figures;
+  return withDrawOnly(figures, await drawOnlyFigures(env));
+}
+
+/** The drawing alone (screen-draw.ts); a screen it cannot reach gives its "not available" lines. */
+async function drawOnlyFigures(env: BenchEnv): Promise<Figure[]> {
+  try {
+    return await screenDrawFigures(env);
+  } catch (err) {
+    const why = `the screens could not be drawn in the dev server's app (${err instanceof Error ? err.message.split('\n')[0] : String(err)})`;
+    return DRAW_ONLY_SCREENS.map(([id, title]) => notAvailable(4, id, title, 'same markup set at once', why));
+  }
+}
+
+/** Each screen's draw-only figure right after its navigation figure. */
+function withDrawOnly(figures: Figure[], drawOnly: Figure[]): Figure[] {
+  const after: Record<string, string> = {
+    'draw-delivery-run': 'draw-only-delivery-run',
+    'draw-customer-list': 'draw-only-customer-list',
+    'draw-customer-details': 'draw-only-customer-details',
+  };
+  const byId = new Map(drawOnly.map((f) => [f.id, f]));
+  const out = figures.flatMap((f) => {
+    const next = after[f.id] ? byId.get(after[f.id]) : undefined;
+    if (next) byId.delete(next.id);
+    return next ? [f, next] : [f];
+  });
+  return [...out, ...byId.values()];
 }
 
 function fig(id: string, title: string, samples: number[], base: number[], target: string, note?: string): Figure {
@@ -284,11 +306,11 @@ async function detailsDraw(page: Page, reps: number, accountId: string): Promise
   for (let i = 0; i < reps; i++) {
     await settle(page, `rounds/${RID}`);
     const took = await timeDraw(page, `rounds/${RID}/customers/${accountId}`, `() => !!document.querySelector('#CustomerDetailsView [data-uid]')`);
-    if (took === null) return notAvailable(4, 'draw-customer-details', "draw a customer's details", 'same markup set at once', 'the customer details screen is not built yet');
+    if (took === null) return notAvailable(4, 'draw-customer-details', DETAILS_TITLE, 'same markup set at once', 'the customer details screen is not built yet');
     samples.push(took);
     if (!markup) markup = await contentMarkup(page);
   }
   await settle(page, `rounds/${RID}`);
   for (let i = 0; i < reps; i++) base.push(await timeMarkup(page, markup));
-  return fig('draw-customer-details', "draw a customer's details", samples, base, '<= 2x baseline', 'includes getCustomer reading the whole round (1,000 customers) from the device store');
+  return fig('draw-customer-details', DETAILS_TITLE, samples, base, '<= 2x baseline', 'hash change to layout; getCustomer reads the whole round (1,000 customers) from the device store');
 }

@@ -1,0 +1,197 @@
+// Issue 4, the drawing alone: each round screen's view built from customers already read and placed in the
+// content region, to layout done, beside the same markup set at once in the same page. The built bundle
+// offers no way in from outside, so this runs in the app's modules served by Vite's dev server (same code,
+// unbundled), round 103 on route, with the CPU throttled the same way. The views are constructed with the
+// options their route handlers give them (src/screens/*/route.ts).
+import type { Page } from 'playwright-core';
+import { startDevStack } from '../../e2e/support/stack';
+import type { BenchEnv } from '../lib/harness';
+import { notAvailable, type Figure } from '../lib/result';
+import { signInWithRoundOnRoute, waitUntilIdle } from '../lib/round-on-route';
+import { median } from '../lib/stats';
+
+const RID = 103;
+
+type Screen = 'delivery-run' | 'customer-list' | 'customer-details';
+
+interface DrawCase {
+  screen: Screen;
+  id: string;
+  title: string;
+  /** Where the app is opened first, so the screen's header and panel are in place as the route leaves them. */
+  fragment: (accountId: string) => string;
+  /** The drawn screen is complete (checked after every draw). */
+  ready: string;
+}
+
+const CASES: DrawCase[] = [
+  {
+    screen: 'delivery-run',
+    id: 'draw-only-delivery-run',
+    title: 'draw only: a delivery-run page (50 blocks)',
+    fragment: () => `rounds/${RID}/deliveries`,
+    ready: `() => document.querySelectorAll('#DeliveryView li[id]').length >= 50`,
+  },
+  {
+    screen: 'customer-list',
+    id: 'draw-only-customer-list',
+    title: 'draw only: the customer list of 103 (1,000 rows)',
+    fragment: () => `rounds/${RID}/customers`,
+    ready: `() => document.querySelectorAll('#CustomerListView a[id]').length >= 1000`,
+  },
+  {
+    screen: 'customer-details',
+    id: 'draw-only-customer-details',
+    title: "draw only: a customer's details",
+    fragment: (accountId) => `rounds/${RID}/customers/${accountId}`,
+    ready: `() => !!document.querySelector('#CustomerDetailsView [data-uid]')`,
+  },
+];
+
+/** Each draw-only figure's id and title. */
+export const DRAW_ONLY_SCREENS = CASES.map((c) => [c.id, c.title] as const);
+
+const NOTE = 'view built from loaded customers + changeView, to layout; app modules served by the dev server';
+
+interface InPageResult {
+  draws: number[];
+  base: number[];
+  problem?: string;
+}
+
+/**
+ * In the page: one untimed draw (its markup is the baseline's), then `reps` timed
+ * draws and `reps` timed settings of that markup, each from an empty content region and after two frames,
+ * so neither pays for taking down the screen before it.
+ */
+function measure(page: Page, c: DrawCase, accountId: string, reps: number): Promise<InPageResult> {
+  return page.evaluate(
+    async ({ rid, screen, accountId, reps, ready }) => {
+      const load = (p: string) => new Function('p', 'return import(p)')(p);
+      const [{ KpApp }, { KpViewManager }, { KpSession }, { KpView }] = await Promise.all([
+        load('/src/kplibrary/KpApp.ts'),
+        load('/src/kplibrary/KpViewManager.ts'),
+        load('/src/kplibrary/KpSession.ts'),
+        load('/src/kplibrary/KpView.ts'),
+      ]);
+      const router = KpApp.Router;
+      const routeId = String(rid);
+      const route = KpSession.getRoute(routeId);
+      const round = {
+        RouteId: routeId,
+        RoundBookId: route.get('RoundBookId'),
+        WeekStarting: route.get('WeekStarting') ?? null,
+        IsOnRoute: route.get('IsOnRoute') === true,
+      };
+      const list = (status: number | null) => new Promise<any>((res) => router.getCustomerList(routeId, status, res, false));
+
+      // What is read before the clock starts: the customers, as each route handler gets them.
+      let makeView: () => any;
+      if (screen === 'delivery-run') {
+        const [{ DeliveryView }, { parseOffset }] = await Promise.all([load('/src/screens/delivery-run/DeliveryView.ts'), load('/src/screens/delivery-run/run-page.ts')]);
+        const customers = await list(2);
+        makeView = () =>
+          new DeliveryView({ ...round, customers, FilterType: router.filter || null, Offset: parseOffset(undefined), route, dayMemory: router });
+      } else if (screen === 'customer-list') {
+        const { CustomerListView } = await load('/src/screens/customer-list/CustomerListView.ts');
+        const customers = await list(null);
+        makeView = () => new CustomerListView({ ...round, FilterType: router.filter || null, customers });
+      } else {
+        const { CustomerDetailsView } = await load('/src/screens/customer-details/CustomerDetailsView.ts');
+        const customer = await new Promise<any>((res) => router.getCustomer(routeId, accountId, res));
+        const days = Object.fromEntries(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'].map((d) => [d, route.get(d) === true]));
+        makeView = () => new CustomerDetailsView({ customer, ...round, ...days });
+      }
+
+      const isReady = new Function(`return (${ready})();`) as () => boolean;
+      const content = document.getElementById('page_content')!;
+      const layout = () => {
+        document.body.getBoundingClientRect();
+        void document.body.offsetHeight;
+      };
+      const twoFrames = () => new Promise<void>((res) => requestAnimationFrame(() => requestAnimationFrame(() => res())));
+      const draw = () => {
+        const t0 = performance.now();
+        KpViewManager.changeView('content', makeView());
+        layout();
+        return performance.now() - t0;
+      };
+      const setMarkup = (markup: string) => {
+        const t0 = performance.now();
+        content.innerHTML = markup;
+        layout();
+        return performance.now() - t0;
+      };
+
+      const draws: number[] = [];
+      const base: number[] = [];
+      // An empty view in the region: the next changeView disposes of nothing worth counting.
+      KpViewManager.changeView('content', new KpView());
+      layout();
+      await twoFrames();
+      draw();
+      if (!isReady()) return { draws, base, problem: 'the drawn screen is not complete' };
+      const markup = content.innerHTML;
+      for (let i = 0; i < reps; i++) {
+        KpViewManager.changeView('content', new KpView());
+        layout();
+        await twoFrames();
+        draws.push(draw());
+        if (!isReady()) return { draws, base, problem: 'a drawn screen is not complete' };
+      }
+      setMarkup(markup);
+      for (let i = 0; i < reps; i++) {
+        content.innerHTML = '';
+        layout();
+        await twoFrames();
+        base.push(setMarkup(markup));
+      }
+      return { draws, base };
+    },
+    { rid: RID, screen: c.screen, accountId, reps, ready: c.ready },
+  );
+}
+
+export async function screenDrawFigures(env: BenchEnv): Promise<Figure[]> {
+  const stack = await startDevStack();
+  const device = await env.newPage({ startUnthrottled: true });
+  const { page } = device;
+  const figures: Figure[] = [];
+  try {
+    await signInWithRoundOnRoute(page, stack.appUrl, RID);
+    await page.evaluate((f) => (location.hash = f), `rounds/${RID}/customers`);
+    const first = page.locator('#CustomerListView a[id]').first();
+    await first.waitFor({ timeout: 60_000 });
+    const accountId = (await first.getAttribute('id')) ?? '';
+    await device.throttle();
+
+    for (const c of CASES) {
+      await page.evaluate((f) => (location.hash = f), c.fragment(accountId));
+      await page.waitForFunction((ready) => (new Function(`return (${ready})();`) as () => boolean)(), c.ready, { timeout: 60_000 });
+      await waitUntilIdle(page);
+      await page.waitForTimeout(300);
+      const { draws, base, problem } = await measure(page, c, accountId, env.reps);
+      if (problem) {
+        figures.push(notAvailable(4, c.id, c.title, 'same markup set at once', problem));
+        continue;
+      }
+      figures.push({
+        issue: 4,
+        id: c.id,
+        title: c.title,
+        baseline: 'same markup set at once',
+        unit: 'ms',
+        value: median(draws),
+        baselineValue: median(base),
+        samples: draws,
+        baselineSamples: base,
+        target: '<= 2x baseline',
+        note: NOTE,
+      });
+    }
+  } finally {
+    await device.close();
+    await stack.close();
+  }
+  return figures;
+}
