@@ -141,13 +141,15 @@ describe('customer list', () => {
     await page.locator('#page_header').getByRole('link', { name: 'Back' }).click();
     await waitForIdle(page);
     await customerList.view(page).waitFor();
-    await expect.poll(() => topOnScreen(page, `#CustomerListView a[id="${target.AccountId}"]`)).toBeCloseTo(51, 0);
+    // Scroll offsets snap to whole pixels, so a block at a fractional height lands within a pixel.
+    await expect.poll(async () => Math.abs((await topOnScreen(page, `#CustomerListView a[id="${target.AccountId}"]`)) - 51)).toBeLessThanOrEqual(1);
 
     await customerList.row(page, target.AccountId).click();
     await waitForIdle(page);
     await customerDetails.view(page).waitFor();
     await gotoFragment(page, 'rounds/102/deliveries');
-    await expect.poll(() => topOnScreen(page, `#DeliveryView li[id="${target.AccountId}"]`)).toBeCloseTo(90, 0);
+    // Scroll offsets snap to whole pixels, so a block at a fractional height lands within a pixel.
+    await expect.poll(async () => Math.abs((await topOnScreen(page, `#DeliveryView li[id="${target.AccountId}"]`)) - 90)).toBeLessThanOrEqual(1);
     await page.context().close();
   });
 
