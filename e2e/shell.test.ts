@@ -1,6 +1,6 @@
 // The signed-in shell: dashboard, navigation panel, fragments that match nothing, the error screens
 // and the hidden way into the debug screen.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   ServiceClient,
@@ -38,12 +38,6 @@ async function signedInPage(opts: { hasTouch?: boolean } = {}): Promise<Page> {
   await openApp(page, stack.appUrl);
   await signIn(page);
   return page;
-}
-
-async function tapAt(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Every location fragment the page passes through from now on, even those replaced at once. */
@@ -112,6 +106,7 @@ describe('navigation panel', () => {
 
     await navigation.button(page).click();
     await expect.poll(() => navigation.isOpen(page)).toBe(true);
+    await page.waitForTimeout(500); // the panel's slide takes 0.35 s
     await screenshot(page, 'navigation-panel');
 
     // Dashboard settings: customer entries and the filters off; Home, Messages, Settings and Logout on.
@@ -132,9 +127,8 @@ describe('navigation panel', () => {
     expect(await navigation.isOpen(page)).toBe(true);
     expect(await currentFragment(page)).toBe(before);
 
-    // The panel button closes it again. A finger tap at its place: while the panel is open the sliding page
-    // layer lies over the header for taps, and a tap there closes the panel as a tap outside it.
-    await tapAt(page, navigation.button(page));
+    // The panel button closes it again; Playwright's click also checks that nothing lies over the button.
+    await navigation.button(page).click();
     await expect.poll(() => navigation.isOpen(page)).toBe(false);
 
     // On the dashboard "Home" only closes the panel.
