@@ -1,8 +1,10 @@
 // How the round screens get their customers: the on-route checks, the customer filter and the round order.
 import { KpSession } from '../kplibrary/KpSession';
 import { toProperCase } from '../kplibrary/format';
+import Backbone from 'backbone';
+import _ from 'underscore';
 import { CustomerCollection } from '../collections/CustomerCollection';
-import type { CustomerModel } from '../models/CustomerModel';
+import { CustomerModel } from '../models/CustomerModel';
 
 /** What these operations need of the app router. */
 export interface CustomerListRouter {
@@ -29,33 +31,9 @@ export function getCustomerList(
   callback: (customers: CustomerCollection) => void,
   forceRefresh?: boolean,
 ): void {
-  const route = KpSession.getRoute(routeId);
-  const isOnRoute = route.get('IsOnRoute') === true;
-
-  if (isOnRoute && !KpSession.get(onRouteMarkerKey(routeId))) {
-    // Flagged on route but the copy is not on this device: another device holds the round.
-    this.handleError(ROUND_ON_OTHER_DEVICE);
-    route.set('IsOnRoute', false);
-    return;
-  }
-
-  const customers = new CustomerCollection([], { RouteId: routeId });
-  customers.fetch({
-    RouteId: routeId,
-    IsOnRoute: isOnRoute,
-    CacheEnabled: true,
-    ForceCacheRefresh: forceRefresh === true,
-    success: (list: CustomerCollection) => {
-      if (isOnRoute && list.length === 0) {
-        this.handleError(ROUND_ON_OTHER_DEVICE);
-        return;
-      }
-      const selected = applyCriteria(list, routeId, this.filter, accountStatus);
-      selected.sort();
-      callback(selected);
-    },
-    error: (_list: CustomerCollection, status: number | string) => this.handleError(status),
-  } as any);
+  readSelectedCustomers(this, routeId, accountStatus, forceRefresh === true, (selected) =>
+    callback(new CustomerCollection(selected, { RouteId: routeId, parse: true })),
+  );
 }
 
 /** Loads one customer of the round with `Next` and `Prev` set; one that the filter hides opens the customer list. */
@@ -65,30 +43,69 @@ export function getCustomer(
   accountId: string | number,
   callback: (customer: CustomerModel) => void,
 ): void {
-  getCustomerList.call(this, routeId, null, (customers) => {
-    const customer = customers.get(accountId);
-    if (!customer) {
+  readSelectedCustomers(this, routeId, null, false, (selected) => {
+    const index = selected.findIndex((record) => String(record.AccountId) === String(accountId));
+    if (index < 0) {
       this.navigate(`rounds/${routeId}/customers`, { trigger: true });
       return;
     }
-    customer.set({ Next: customers.next(customer), Prev: customers.prev(customer) });
+    // Only this customer becomes a record: its neighbours are needed for their ids alone.
+    const customer = new CustomerModel(selected[index], { parse: true });
+    customer.set({ Next: selected[index + 1]?.AccountId ?? -1, Prev: selected[index - 1]?.AccountId ?? -1 });
     callback(customer);
-  }, false);
+  });
 }
 
-function applyCriteria(
-  list: CustomerCollection,
+/**
+ * The round's customers through the synchronisation hook (on-route copy, cache or service), checked for the
+ * on-route conflicts, then filtered and put in round order, as the records' JSON.
+ */
+function readSelectedCustomers(
+  router: CustomerListRouter,
   routeId: string | number,
-  filter: string | null | undefined,
   accountStatus: number | string | null | undefined,
-): CustomerCollection {
+  forceRefresh: boolean,
+  onSelected: (selected: CustomerJSON[]) => void,
+): void {
+  const route = KpSession.getRoute(routeId);
+  const isOnRoute = route.get('IsOnRoute') === true;
+
+  if (isOnRoute && !KpSession.get(onRouteMarkerKey(routeId))) {
+    // Flagged on route but the copy is not on this device: another device holds the round.
+    router.handleError(ROUND_ON_OTHER_DEVICE);
+    route.set('IsOnRoute', false);
+    return;
+  }
+
+  Backbone.sync('read', new CustomerCollection([], { RouteId: routeId }), {
+    RouteId: routeId,
+    IsOnRoute: isOnRoute,
+    CacheEnabled: true,
+    ForceCacheRefresh: forceRefresh,
+    success: (answer: CustomerJSON[] | CustomerJSON) => {
+      const records = Array.isArray(answer) ? answer : [answer];
+      if (isOnRoute && records.length === 0) {
+        router.handleError(ROUND_ON_OTHER_DEVICE);
+        return;
+      }
+      onSelected(inRoundOrder(records.filter(criteria(router.filter, accountStatus))));
+    },
+    error: (status: number | string) => router.handleError(status),
+  } as any);
+}
+
+type CustomerJSON = Record<string, any>;
+
+/** The customer filter in proper case ("cash" selects "Cash") and the account status; "orders" selects nothing here. */
+function criteria(filter: string | null | undefined, accountStatus: number | string | null | undefined) {
   const paymentType = filter && filter !== 'orders' ? toProperCase(filter) : null;
   const status = accountStatus === null || accountStatus === undefined || Number(accountStatus) === 0 ? null : String(accountStatus);
-  if (paymentType === null && status === null) return list;
-  const kept = list.filter(
-    (customer) =>
-      (paymentType === null || customer.get('PaymentType') === paymentType) &&
-      (status === null || String(customer.get('AccountStatusId')) === status),
-  );
-  return new CustomerCollection(kept, { RouteId: routeId });
+  return (customer: CustomerJSON) =>
+    (paymentType === null || customer.PaymentType === paymentType) &&
+    (status === null || String(customer.AccountStatusId) === status);
+}
+
+/** Sorted by `RouteOrderId` (0 where missing, as the record's default), keeping the order of equal ones. */
+function inRoundOrder(records: CustomerJSON[]): CustomerJSON[] {
+  return _.sortBy(records, (customer) => Number(customer.RouteOrderId ?? 0));
 }
