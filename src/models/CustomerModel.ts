@@ -5,6 +5,7 @@ import { KpConfig } from '../kplibrary/KpConfig';
 import { OrderItemCollection } from '../collections/OrderItemCollection';
 import { OnceOffOrderItemCollection } from '../collections/OnceOffOrderItemCollection';
 import { PauseOrderModel } from './PauseOrderModel';
+import { UnreadList, deferLists, readAttribute } from './unread-list';
 
 const RECORD_LISTS = {
   WeeklyOrderItems: OrderItemCollection,
@@ -13,11 +14,6 @@ const RECORD_LISTS = {
 };
 type RecordListName = keyof typeof RECORD_LISTS;
 const RECORD_LIST_NAMES = Object.keys(RECORD_LISTS) as RecordListName[];
-
-/** A parsed record list's JSON, kept as it came until the list is first read. */
-class UnreadList {
-  constructor(readonly items: Record<string, any>[]) {}
-}
 
 /** Options every customer save passes: the round, its on-route state and the cache switch. */
 export interface CustomerSaveOptions extends Backbone.ModelSaveOptions {
@@ -76,13 +72,7 @@ export class CustomerModel extends Backbone.Model {
    * of 1,000 customers holds some 5,000 order lines, and a screen usually looks at the lines of a few customers.
    */
   override get(attribute: string): any {
-    const value = this.attributes[attribute];
-    if (value instanceof UnreadList) {
-      const list = new RECORD_LISTS[attribute as RecordListName](value.items, { parse: true });
-      this.attributes[attribute] = list;
-      return list;
-    }
-    return value;
+    return readAttribute(this, attribute, RECORD_LISTS[attribute as RecordListName]);
   }
 
   /** A record list's lines as plain fields, without building line records for a list not read yet. */
@@ -95,10 +85,7 @@ export class CustomerModel extends Backbone.Model {
   /** Builds the pause from JSON, and the record lists when they are first read (see `get`). */
   override parse(response: any) {
     if (typeof response !== 'object' || response === null) return {};
-    const attrs = { ...response };
-    for (const list of RECORD_LIST_NAMES) {
-      if (Array.isArray(attrs[list])) attrs[list] = new UnreadList(attrs[list]);
-    }
+    const attrs = deferLists({ ...response }, RECORD_LIST_NAMES);
     if (attrs.PauseOrderData && typeof attrs.PauseOrderData === 'object' && !(attrs.PauseOrderData instanceof Backbone.Model)) {
       attrs.PauseOrderData = new PauseOrderModel(attrs.PauseOrderData, { parse: true });
     }
