@@ -36,10 +36,13 @@ async function overlayHiddenAt(page: Page): Promise<number> {
   return page.evaluate(() => (window as any).__overlayWatch.hidden as number);
 }
 
-/** Epoch ms at which the durable store holds the round's full id list (polled every 25 ms). */
-function durableWhen(page: Page, expectIds: number): Promise<number> {
+/**
+ * Polls the app's durable store every 25 ms until the key is present (or, with `present` false, absent) and,
+ * when `minIds` is given, holds at least that many comma-separated ids. Gives the epoch ms at which it did.
+ */
+function durableWhen(page: Page, key: string, wanted: { present?: boolean; minIds?: number } = {}): Promise<number> {
   return page.evaluate(
-    async ({ key, expectIds }) => {
+    async ({ key, present, minIds }) => {
       const db = await new Promise<IDBDatabase>((res, rej) => {
         const r = indexedDB.open('pintora-agent-app');
         r.onsuccess = () => res(r.result);
@@ -51,38 +54,18 @@ function durableWhen(page: Page, expectIds: number): Promise<number> {
           r.onsuccess = () => res(r.result);
           r.onerror = () => res(undefined);
         });
-        if (typeof value === 'string' && value.split(',').length >= expectIds) {
+        const done =
+          minIds === undefined
+            ? (value !== undefined) === present
+            : typeof value === 'string' && value.split(',').length >= minIds;
+        if (done) {
           db.close();
           return performance.timeOrigin + performance.now();
         }
         await new Promise((r) => setTimeout(r, 25));
       }
     },
-    { key: STORE, expectIds },
-  );
-}
-
-/** Waits until the app's durable store has (or, with `present` false, no longer has) the key. */
-function durableKey(page: Page, key: string, present = true): Promise<void> {
-  return page.evaluate(
-    async ({ key, present }) => {
-      const db = await new Promise<IDBDatabase>((res, rej) => {
-        const r = indexedDB.open('pintora-agent-app');
-        r.onsuccess = () => res(r.result);
-        r.onerror = () => rej(r.error);
-      });
-      for (;;) {
-        const value = await new Promise<unknown>((res) => {
-          const r = db.transaction('kv', 'readonly').objectStore('kv').get(key);
-          r.onsuccess = () => res(r.result);
-          r.onerror = () => res(undefined);
-        });
-        if ((value !== undefined) === present) break;
-        await new Promise((r) => setTimeout(r, 25));
-      }
-      db.close();
-    },
-    { key, present },
+    { key, present: wanted.present ?? true, minIds: wanted.minIds },
   );
 }
 
@@ -235,7 +218,7 @@ export async function onRouteFigures(env: BenchEnv): Promise<Figure[]> {
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await waitForMark(page, 'dashboard');
     // A restart before the sign-in has reached the disk would start signed out.
-    await durableKey(page, 'DistributorData');
+    await durableWhen(page, 'DistributorData');
 
     for (let i = 0; i < env.reps; i++) {
       // Start-up with nothing on route, for comparison with the start-up below.
@@ -260,7 +243,7 @@ export async function onRouteFigures(env: BenchEnv): Promise<Figure[]> {
       const responseEnd = t.startTime + t.responseEnd;
       download.push(t.responseEnd);
       fill.push(hidden - responseEnd);
-      fillDurable.push((await durableWhen(page, 1000)) - responseEnd);
+      fillDurable.push((await durableWhen(page, STORE, { minIds: 1000 })) - responseEnd);
       const text = (await (await req.response())!.text());
       fillBase.push(await rawFill(page, text));
 
@@ -291,7 +274,7 @@ export async function onRouteFigures(env: BenchEnv): Promise<Figure[]> {
         Object.entries(headers).filter(([k]) => ['authorization', 'content-type', 'x-app-version', 'x-device', 'x-device-platform'].includes(k)),
       );
       offRouteBase.push(await rawUpload(page, upload.url(), sent, body));
-      await durableKey(page, `rounds/${RID}`, false);
+      await durableWhen(page, `rounds/${RID}`, { present: false });
     }
   } finally {
     await device.close();
