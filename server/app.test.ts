@@ -24,7 +24,7 @@ describe('cross-origin requests', () => {
       },
     });
     expect(res.statusCode).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-origin']).toBe('capacitor://localhost');
     expect(String(res.headers['access-control-allow-methods'])).toContain('PUT');
     expect(String(res.headers['access-control-allow-headers']).toLowerCase().split(/\s*,\s*/)).toEqual(
       expect.arrayContaining(['authorization', 'x-app-version', 'x-device', 'x-device-platform', 'content-type']),
@@ -32,9 +32,30 @@ describe('cross-origin requests', () => {
   });
 
   test('answers carry the allowed origin', async () => {
-    const res = await app.inject({ url: '/agent/v1/alerts.json/1', headers: { ...A, origin: 'http://localhost:5173' } });
+    const res = await app.inject({ url: '/agent/v1/alerts.json/1', headers: { ...A, origin: 'https://localhost' } });
     expect(res.statusCode).toBe(200);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-origin']).toBe('https://localhost');
+  });
+
+  test.each(['https://evil.example', 'http://localhost:5173', 'null'])('a page of %s is allowed nothing', async (origin) => {
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/agent/v1/rounds.json/101/customers',
+      headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization' },
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    const res = await app.inject({ url: '/agent/v1/alerts.json/1', headers: { ...A, origin } });
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  test('an origin of the app set up for the service is allowed', async () => {
+    const configured = buildServer({ db: service.db, clock: () => FIXED_NOW, appOrigins: ['https://app.pintora.example'] });
+    try {
+      const res = await configured.inject({ url: '/agent/v1/alerts.json/1', headers: { ...A, origin: 'https://app.pintora.example' } });
+      expect(res.headers['access-control-allow-origin']).toBe('https://app.pintora.example');
+    } finally {
+      await configured.close();
+    }
   });
 });
 
@@ -42,8 +63,9 @@ describe('bad input', () => {
   const customer = async () => (await app.inject({ url: '/agent/v1/rounds.json/101/customers', headers: A })).json()[0];
 
   test.each([
-    ['not JSON', '{"AccountId": ', 400, /not valid JSON/],
-    ['empty', '', 400, /empty/],
+    ['not JSON', '{"AccountId": ', 422, /not valid JSON/],
+    ['empty', '', 422, /empty/],
+    ['nested 10,000 deep', `{"AccountId": 1, "X": ${'['.repeat(10_000)}${']'.repeat(10_000)}}`, 422, /deeper than 32/],
   ])('a body that is %s gets %s and a message', async (_name, payload, status, message) => {
     const res = await app.inject({ method: 'PUT', url: '/agent/v1/customers.json/1?roundid=101', headers: { ...A, 'content-type': 'application/json' }, payload });
     expect(res.statusCode).toBe(status);
@@ -137,12 +159,12 @@ describe('remote log records', () => {
   });
 
   test.each([
-    ['not an object', ['x'], /JSON object/],
-    ['without a message', { ...record('x'), Message: undefined }, /Message must be text/],
-    ['with an Id that is not a number', record('x', { Id: 'zero' }), /Id must be a whole number/],
-    ['with a message too long', record('x'.repeat(100_001)), /Message is longer than 100000/],
+    ['not an object', ['x'], /body must be object/],
+    ['without a message', { ...record('x'), Message: undefined }, /must have required property 'Message'/],
+    ['with an Id that is not a number', record('x', { Id: 'zero' }), /body\.Id must be integer/],
+    ['with a message too long', record('x'.repeat(100_001)), /body\.Message must NOT have more than 100000/],
   ])('are refused when %s', async (_name, payload, message) => {
-    const res = await post(payload);
+    const res = await post(payload, A);
     expect(res.statusCode).toBe(422);
     expect(res.json().message).toMatch(message);
   });
@@ -221,8 +243,21 @@ describe('web site', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/text\/html/);
     expect(res.body).toContain('<form method="post" action="SendMessage.aspx?ad=1">');
-    expect(res.body).toContain('Demo Agent');
-    expect((await app.inject({ url: '/stoopwayapp/SendMessage.aspx?ad=77' })).statusCode).toBe(404);
+  });
+
+  test('without the password, the page tells nothing about the agent, nor whether there is one', async () => {
+    const pages = await Promise.all(['1', '2', '77'].map((ad) => app.inject({ url: `/stoopwayapp/SendMessage.aspx?ad=${ad}` })));
+    expect(pages.map((p) => p.statusCode)).toEqual([200, 200, 200]);
+    expect(pages.map((p) => p.body.replace(/ad=\d+/, ''))).toEqual(Array(3).fill(pages[0].body.replace(/ad=\d+/, '')));
+    expect(pages.map((p) => p.body).join('')).not.toMatch(/Demo|Agent|Second/);
+    const posts = await Promise.all(
+      ['1', '77'].map((ad) =>
+        app.inject({ method: 'POST', url: `/stoopwayapp/SendMessage.aspx?ad=${ad}`, ...form({ AccountId: String(otherCustomer), Subject: 's', Message: 'm', Password: 'guess' }) }),
+      ),
+    );
+    expect(posts.map((p) => p.body.replace(/ad=\d+/, ''))).toEqual(Array(2).fill(posts[0].body.replace(/ad=\d+/, '')));
+    expect(posts[0].body).toMatch(/The password is not right/);
+    expect(posts[0].body).not.toMatch(/one of your customers/);
   });
 
   test('a message sent stores it and leads to the completion page', async () => {

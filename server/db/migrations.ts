@@ -131,6 +131,14 @@ const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'logs by sender',
+    sql: `
+      -- The stored log is bounded, dropping unverified records first.
+      CREATE INDEX logs_by_distributor ON logs(distributor_id, log_id);
+    `,
+  },
 ];
 
 /** Applies every migration newer than the database's version, each in its own transaction. */
