@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, test, vi } from 'vitest';
@@ -70,6 +70,17 @@ describe('bad input', () => {
     const res = await app.inject({ method: 'PUT', url: '/agent/v1/customers.json/1?roundid=101', headers: { ...A, 'content-type': 'application/json' }, payload });
     expect(res.statusCode).toBe(status);
     expect(res.json().message).toMatch(message);
+  });
+
+  test.each([
+    ['the e-mail address given twice', `/agent/v1/distributors.json?email=${AGENT.email}&email=${AGENT.email}`],
+    ['no e-mail address', '/agent/v1/distributors.json'],
+    ['a round id that is no number', '/agent/v1/rounds.json/abc/customers'],
+    ['a log limit that is no number', '/agent/v1/logs.json?limit=many'],
+  ])('a query with %s is refused with 422', async (_name, url) => {
+    const res = await app.inject({ url, headers: A });
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toMatchObject({ statusCode: 422, message: expect.stringMatching(/^Nothing was accepted: (querystring|params)/) });
   });
 
   test('a customer record over 1 MB is too large; an upload of 1,000 customers is not', async () => {
@@ -301,7 +312,67 @@ describe('web site', () => {
   });
 });
 
+describe('headers', () => {
+  test.each([
+    ['an answer of the REST interface', '/agent/v1/alerts.json/1', A],
+    ['a refusal', '/agent/v1/alerts.json/1', {}],
+    ['an address that is not there', '/nothing', {}],
+    ['a page of the web site', '/ForgotPassword.aspx?type=2', {}],
+  ])('%s carries the security headers', async (_name, url, headers) => {
+    const res = await app.inject({ url, headers });
+    const csp = String(res.headers['content-security-policy']);
+    expect(csp).toContain("default-src 'self'");
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("style-src 'self'");
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  test('the configured services are the only other hosts the policy allows', async () => {
+    const configured = buildServer({ db: service.db, serviceOrigins: ['https://debug.pintora.example:8008'] });
+    try {
+      const csp = String((await configured.inject({ url: '/nothing' })).headers['content-security-policy']);
+      expect(csp).toContain("script-src 'self' https://debug.pintora.example:8008");
+      expect(csp).toContain("connect-src 'self' https://debug.pintora.example:8008");
+    } finally {
+      await configured.close();
+    }
+  });
+
+  test('the web site\'s pages need nothing inline', async () => {
+    const page = (await app.inject({ url: '/stoopwayapp/SendMessage.aspx?ad=1' })).body;
+    expect(page).not.toMatch(/<style|<script>|style=|\son\w+=/);
+    const css = await app.inject({ url: '/stoopwayapp/site.css' });
+    expect(css.headers['content-type']).toMatch(/text\/css/);
+  });
+
+  test('JSON answers are compressed for a client that takes it', async () => {
+    const res = await app.inject({ url: '/agent/v1/rounds.json/101/customers', headers: { ...A, 'accept-encoding': 'br, gzip' } });
+    expect(res.headers['content-encoding']).toBe('br');
+    expect((await app.inject({ url: '/agent/v1/rounds.json/101/customers', headers: A })).headers['content-encoding']).toBeUndefined();
+  });
+});
+
 describe('the app', () => {
+  test('its hashed files are cached for a year and compressed, its page revalidated', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pintora-dist-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Pintora app</title>');
+    writeFileSync(join(dir, 'assets', 'index-BGHf14Iy.js'), 'console.log("app");\n'.repeat(200));
+    const withApp = buildServer({ db: service.db, staticDir: dir });
+    try {
+      const asset = await withApp.inject({ url: '/assets/index-BGHf14Iy.js', headers: { 'accept-encoding': 'gzip' } });
+      expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(asset.headers['content-encoding']).toBe('gzip');
+      expect((await withApp.inject({ url: '/' })).headers['cache-control']).toBe('no-cache');
+    } finally {
+      await withApp.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   test('is served at the root from the built folder', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'pintora-dist-'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Pintora app</title>');

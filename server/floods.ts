@@ -60,17 +60,22 @@ export function credentialEmail(request: FastifyRequest): string | null {
 
 /**
  * A rate limit (@fastify/rate-limit) as an onRequest hook: `key` names the bucket, and a request whose key
- * is null is not counted.
+ * is null is not counted. Made with createRateLimit, so that several limits may count the same request.
  */
 export function rateLimitHook(
   app: FastifyInstance,
   opts: { name: string; max: number; windowMs: number; key: (request: FastifyRequest) => string | null },
 ): onRequestHookHandler {
-  return app.rateLimit({
+  const limit = app.createRateLimit({
     max: opts.max,
     timeWindow: opts.windowMs,
     keyGenerator: (request) => `${opts.name}:${opts.key(request) ?? ''}`,
     allowList: (request) => opts.key(request) === null,
-    errorResponseBuilder: (_request, context) => new HttpError(429, `Too many attempts: please wait ${context.after} and try again`),
-  }) as onRequestHookHandler;
+  });
+  return async (request) => {
+    const result = await limit(request);
+    if (!result.isAllowed && result.isExceeded) {
+      throw new HttpError(429, `Too many attempts: please wait ${result.ttlInSeconds} seconds and try again`);
+    }
+  };
 }

@@ -192,6 +192,36 @@ describe('saving one customer', () => {
     expect(customerRows()).toEqual(before);
   });
 
+  const line = (c: any, patch: object) => [{ ...c.RoundbookOrderItems[0], ...patch }];
+  test.each([
+    ['Collection 1e300', () => ({ Collection: 1e300 })],
+    ['Collection over 10,000', () => ({ Collection: 10_000.01 })],
+    ['Collection as a long text', () => ({ Collection: '1'.repeat(30) })],
+    ['Balance 1e300', () => ({ Balance: 1e300 })],
+    ['a negative Price', (c: any) => ({ RoundbookOrderItems: line(c, { Price: -0.01 }) })],
+    ['a Price of 1e21', (c: any) => ({ WeeklyOrderItems: line(c, { Price: 1e21 }) })],
+    ['a once-off Quantity of 1e21', () => ({ OnceOffOrderItems: [{ ProductItemId: 1101, Quantity: 1e21 }] })],
+    ['a day quantity as text', (c: any) => ({ RoundbookOrderItems: line(c, { Tue: '2' }) })],
+    ['a day quantity of 1,000', (c: any) => ({ RoundbookOrderItems: line(c, { Tue: 1000 }) })],
+    ['a day quantity below -1', (c: any) => ({ WeeklyOrderItems: line(c, { Sun: -2 }) })],
+    ['a pause without dates', () => ({ PauseOrderData: { StartDate: 'soon' } })],
+  ])('refuses %s with 422 and stores nothing', async (_name, patch) => {
+    const [c] = await customers(101);
+    const before = customerRows();
+    const res = await inject('PUT', `customers.json/${c.AccountId}?roundid=101`, A, { ...c, ...patch(c) });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().message).toMatch(/^Nothing was accepted: body\./);
+    expect(customerRows()).toEqual(before);
+  });
+
+  test('takes amounts and quantities at their bounds', async () => {
+    const [c] = await customers(101);
+    const sent = { ...c, Collection: 10_000, Balance: -100_000, RoundbookOrderItems: line(c, { Mon: 999, Tue: -1, Price: 0 }), EditedByApp: true };
+    const res = await inject('PUT', `customers.json/${c.AccountId}?roundid=101`, A, sent);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ Collection: 10_000, Balance: -100_000 });
+  });
+
   test("another distributor's customer is not found", async () => {
     const [c] = await customers(201, OTHER_AGENT);
     expect((await inject('PUT', `customers.json/${c.AccountId}?roundid=201`, A, c)).statusCode).toBe(404);
