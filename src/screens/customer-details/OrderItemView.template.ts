@@ -1,5 +1,6 @@
 import { html, nothing, svg } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import { ref } from 'lit-html/directives/ref.js';
 import { formatCurrency } from '../../kplibrary/format';
 import { WEEKDAYS, type OrderItemModel, type Weekday } from '../../models/OrderItemModel';
 import { icons } from '../../shell/icons';
@@ -29,9 +30,16 @@ export function productText(item: OrderItemModel): string {
 
 function dayColumn(d: OrderItemTemplateData, day: Weekday) {
   const text = dayFieldText(d.item.get(day));
-  // Fields stay locked at rest, and a "-" day stays locked while editing too.
+  // Fields stay locked at rest, and a "-" day stays locked while editing too. The column's place and width are
+  // written to the element's style object: the content security policy refuses style attributes (and lit's
+  // styleMap writes one on the first render).
+  const place = (el: Element | undefined) => {
+    if (!(el instanceof HTMLElement)) return;
+    el.style.order = String(d.positions[day]);
+    el.style.width = `${d.DayWidth}%`;
+  };
   const locked = !d.editing || text === '-';
-  return html`<label class="order-day ${d.shown[day] ? '' : 'hidden'}" style="order:${d.positions[day]};width:${d.DayWidth}%">
+  return html`<label class="order-day ${d.shown[day] ? '' : 'hidden'}" ${ref(place)}>
     <span class="order-day-label">${DAY_COLUMN_LABELS[day]}</span>
     <input class="prod-day" name=${day} type="text" inputmode="numeric" pattern="[0-9]*" maxlength="3" autocomplete="off"
       .value=${live(text)} ?readonly=${locked} />

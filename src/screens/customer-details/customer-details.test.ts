@@ -120,7 +120,7 @@ describe('customer details screen', () => {
     ]);
     // The customer's instructions are a text: markup in them shows as written and makes nothing.
     expect(squash($1('.instructions'))).toBe('Instructions: <p>Leave at <b>back door</b></p>');
-    expect($1('.instructions-text').children).toHaveLength(0);
+    expect($1('.instructions-text')!.children).toHaveLength(0);
     expect(Array.from(document.querySelectorAll('.customer-actions > *')).map((b) => [squash(b), b.getAttribute('href')])).toEqual([
       ['Add Product', '#rounds/5/customers/300/add?type=round&offset=0'],
       ['Add Once-Off', '#rounds/5/customers/300/add?type=onceoff&offset=0'],
