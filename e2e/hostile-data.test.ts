@@ -88,8 +88,8 @@ beforeAll(async () => {
 
   const client = new ServiceClient(stack.serviceUrl);
   const customers = await client.customers(101);
-  const loadList = (await client.request('GET', 'rounds.json/101/loadlist')).data as { LoadListId?: number } | undefined;
-  ids = { customer: customers.find((c) => c.AccountStatusId === 2).AccountId, loadList: loadList?.LoadListId ?? 0 };
+  const loadList = (await client.request('GET', 'rounds.json/101/loadlist')).data as { RoundBookId?: number } | undefined;
+  ids = { customer: customers.find((c) => c.AccountStatusId === 2).AccountId, loadList: loadList?.RoundBookId ?? 0 };
 
   page = await newAgentPage(browser);
   const origin = new URL(stack.appUrl).origin;
