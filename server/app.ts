@@ -20,7 +20,7 @@ import { contentStore } from './store/content';
 import { customersStore } from './store/customers';
 import { logsStore } from './store/logs';
 import { siteStore } from './store/site';
-import { page } from './web/html';
+import { errorList, page } from './web/html';
 import { siteRoutes } from './web/site';
 
 export interface BuildServerOptions {
@@ -53,6 +53,17 @@ export const DEFAULT_SESSION_LIFETIME_MS = 12 * 3600_000;
 
 /** The headers the app sends to the REST interface, which a cross-origin page must be allowed. */
 const APP_HEADERS = ['Authorization', 'X-App-Version', 'X-Device', 'X-Device-Platform', 'Content-Type'];
+
+const isSitePage = (url: string) => url.startsWith('/stoopwayapp/') || url.startsWith('/ForgotPassword.aspx');
+
+/** The status and message of a failure. */
+function refusal(err: FastifyError): [number, string] {
+  if (err instanceof HttpError) return [err.statusCode, err.message];
+  if (err.validation) return [422, `Nothing was accepted: ${schemaProblems(err.validationContext ?? 'request', err.validation).join('; ')}`];
+  const status = err.statusCode;
+  if (status !== undefined && status >= 400 && status < 500) return [status === 400 || status === 401 ? 422 : status, err.message];
+  return [500, 'The service had a problem; please try again later'];
+}
 
 export function buildServer(opts: BuildServerOptions): FastifyInstance {
   const clock = opts.clock ?? (() => new Date());
@@ -89,18 +100,11 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
   // 400 and 401 sign the agent out in the app, so only the credential check answers them; every other
   // refusal, the framework's own included, is a 4xx that the app shows and the agent stays signed in.
   app.setErrorHandler((err: FastifyError, request, reply) => {
-    if (err instanceof HttpError) return reply.code(err.statusCode).send(errorBody(err.statusCode, err.message));
-    if (err.validation) {
-      const problems = schemaProblems(err.validationContext ?? 'request', err.validation);
-      return reply.code(422).send(errorBody(422, `Nothing was accepted: ${problems.join('; ')}`));
-    }
-    const status = err.statusCode;
-    if (status !== undefined && status >= 400 && status < 500) {
-      const refused = status === 400 || status === 401 ? 422 : status;
-      return reply.code(refused).send(errorBody(refused, err.message));
-    }
-    write(`${new Date().toISOString()} ERROR ${request.method} ${request.url}: ${err.stack ?? err.message}`);
-    return reply.code(500).send(errorBody(500, 'The service had a problem; please try again later'));
+    const [status, message] = refusal(err);
+    if (status === 500) write(`${new Date().toISOString()} ERROR ${request.method} ${request.url}: ${err.stack ?? err.message}`);
+    // The web site's pages are read by people, in the app's in-app browser.
+    if (isSitePage(request.url)) return reply.code(status).type('text/html; charset=utf-8').send(page('Pintora', errorList([message])));
+    return reply.code(status).send(errorBody(status, message));
   });
   app.setNotFoundHandler((request, reply) => reply.code(404).send(errorBody(404, `Nothing here: ${request.method} ${request.url.split('?')[0]}`)));
 

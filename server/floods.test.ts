@@ -59,7 +59,10 @@ describe('password checks', () => {
         payload: new URLSearchParams({ AccountId: '1', Subject: 's', Message: 'm', Password: password }).toString(),
       });
     expect(await statuses(Array.from({ length: 10 }, (_, i) => post(`guess${i}`)))).toEqual(Array(10).fill(200));
-    expect((await post(AGENT.password)()).statusCode).toBe(429);
+    const refused = await post(AGENT.password)();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['content-type']).toMatch(/text\/html/);
+    expect(refused.body).toMatch(/Too many attempts/);
     expect(s.db.prepare('SELECT COUNT(*) FROM agent_messages').pluck().get()).toBe(0);
   });
 });
