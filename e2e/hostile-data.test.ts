@@ -62,6 +62,9 @@ const SCREENS: Array<{ handler: string; fragment: (ids: Ids) => string }> = [
   { handler: 'handleError', fragment: () => 'error/500' },
 ];
 
+/** Elements and attributes that only the hostile texts could have brought. */
+const PLANTED = 'style, script, iframe, link, base, form[action*="invalid"], img[src*="invalid"], [onerror], [onload], [onclick], [onmouseover], a[href^="javascript"]';
+
 let stack: Stack;
 let browser: Browser;
 let page: Page;
@@ -142,10 +145,9 @@ describe('hostile data on every screen', () => {
     await waitForIdle(page);
     expect(await page.locator('#page_content').innerHTML()).not.toBe('');
     // Nothing the data brought is an element that can act or fetch.
-    const planted = await page.locator('#root').evaluate((root) =>
-      Array.from(root.querySelectorAll('style, script, svg:not([data-icon]) [onload], iframe, form[action*="invalid"], img[src*="invalid"], [onerror], [onload], [onclick], [onmouseover], link, base, a[href^="javascript"]')).map(
-        (el) => el.outerHTML.slice(0, 80),
-      ),
+    const planted = await page.locator('#root').evaluate((root, selector) =>
+      Array.from(root.querySelectorAll(selector)).map((el) => el.outerHTML.slice(0, 80)),
+      PLANTED,
     );
     expect(planted).toEqual([]);
     await screenshot(page, `hostile-${fragment.replace(/[^a-z0-9]+/gi, '-') || 'dashboard'}`);
