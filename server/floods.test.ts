@@ -115,4 +115,11 @@ describe('forgotten-password requests', () => {
     expect((await ask(s, `${'x'.repeat(3000)}@example.com`, '10.0.0.2')).statusCode).toBe(413);
     expect(kept(s)).toEqual(['c@example.com', 'd@example.com', 'e@example.com']);
   });
+
+  test('three a minute for an e-mail address, from wherever they come', async () => {
+    const s = service();
+    const asks = ['10.0.0.1', '10.0.0.2', '10.0.0.3', '10.0.0.4'].map((ip, i) => () => ask(s, i % 2 ? 'Agent@Pintora.test' : 'agent@pintora.test', ip));
+    expect(await statuses(asks)).toEqual([200, 200, 200, 429]);
+    expect(kept(s)).toHaveLength(3);
+  });
 });
