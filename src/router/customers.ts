@@ -5,6 +5,7 @@ import Backbone from 'backbone';
 import _ from 'underscore';
 import { CustomerCollection } from '../collections/CustomerCollection';
 import { CustomerModel } from '../models/CustomerModel';
+import { holdsOnRouteCopy, releaseHeldElsewhere, ROUND_ON_OTHER_DEVICE } from '../data-adapter/on-route';
 
 /** What these operations need of the app router. */
 export interface CustomerListRouter {
@@ -13,12 +14,6 @@ export interface CustomerListRouter {
   navigate(fragment: string, options?: { trigger?: boolean; replace?: boolean }): unknown;
 }
 
-export const ROUND_ON_OTHER_DEVICE = 409;
-
-/** The marker "rounds/<RouteId>" says that this device holds the round's on-route copy. */
-export function onRouteMarkerKey(routeId: string | number): string {
-  return `rounds/${routeId}`;
-}
 
 /**
  * Loads the round's customers, filtered by the customer filter and the account status (none or 0 for all),
@@ -70,10 +65,9 @@ function readSelectedCustomers(
   const route = KpSession.getRoute(routeId);
   const isOnRoute = route.get('IsOnRoute') === true;
 
-  if (isOnRoute && !KpSession.get(onRouteMarkerKey(routeId))) {
-    // Flagged on route but the copy is not on this device: another device holds the round.
+  if (isOnRoute && !holdsOnRouteCopy(routeId)) {
     router.handleError(ROUND_ON_OTHER_DEVICE);
-    route.set('IsOnRoute', false);
+    releaseHeldElsewhere(route);
     return;
   }
 
