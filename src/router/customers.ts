@@ -5,11 +5,11 @@ import Backbone from 'backbone';
 import _ from 'underscore';
 import { CustomerCollection } from '../collections/CustomerCollection';
 import { CustomerModel } from '../models/CustomerModel';
+import { roundState } from '../data-adapter/round-state';
 import { holdsOnRouteCopy, releaseHeldElsewhere, ROUND_ON_OTHER_DEVICE } from '../data-adapter/on-route';
 
 /** What these operations need of the app router. */
 export interface CustomerListRouter {
-  filter?: string | null;
   handleError(code?: number | string): void;
   navigate(fragment: string, options?: { trigger?: boolean; replace?: boolean }): unknown;
 }
@@ -82,7 +82,7 @@ function readSelectedCustomers(
         router.handleError(ROUND_ON_OTHER_DEVICE);
         return;
       }
-      onSelected(inRoundOrder(records.filter(criteria(router.filter, accountStatus))));
+      onSelected(inRoundOrder(records.filter(criteria(roundState.filter, accountStatus))));
     },
     error: (status: number | string) => router.handleError(status),
   } as any);

@@ -1,4 +1,5 @@
 // "rounds/:rid/customers": the customer list.
+import { roundState } from '../../data-adapter/round-state';
 import type { AppRouter } from '../../router/AppRouter';
 import { KpSession } from '../../kplibrary/KpSession';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
@@ -23,13 +24,13 @@ export function showRoundCustomerList(this: AppRouter, rid: string): void {
           const accountId = lastOpenedAccountId();
           KpViewManager.changeView('navigation', new NavigationPanelView({ RouteId: rid, Filters: true, OrderChangesFilter: false }));
           // "Changed Orders" belongs to the delivery run: this list always opens unfiltered by it.
-          if (this.filter === 'orders') this.filter = null;
+          if (roundState.filter === 'orders') roundState.filter = null;
           const view = new CustomerListView({
             RouteId: rid,
             RoundBookId: route.get('RoundBookId'),
             WeekStarting: route.get('WeekStarting') ?? null,
             IsOnRoute: route.get('IsOnRoute') === true,
-            FilterType: this.filter || null,
+            FilterType: roundState.filter || null,
             customers,
           });
           KpViewManager.changeView('content', view);

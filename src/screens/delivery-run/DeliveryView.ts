@@ -12,7 +12,7 @@ import { navigate } from '../../router/navigation';
 import type { CustomerCollection } from '../../collections/CustomerCollection';
 import type { CustomerModel } from '../../models/CustomerModel';
 import { deliveryDays, dayKey, dayLabel, type DeliveryDayFlags } from '../common/week-days';
-import { filterForRun, pageWindow, PAGE_LIMIT, rememberedDays, selectDayAtOpening, stepDay, type RunFilter } from './run-page';
+import { filterForRun, pageWindow, PAGE_LIMIT, selectDayAtOpening, stepDay, type RunFilter } from './run-page';
 import { DeliveryViewTemplate, NO_CUSTOMERS_TEXT, NO_DELIVERY_DAY_TEXT } from './DeliveryView.template';
 import { CustomerItemView, blockMarkup } from './CustomerItemView';
 import { scrollToEndOnArrival } from './page-scroll';
@@ -28,8 +28,8 @@ export interface DeliveryViewOptions {
   Offset: number;
   /** The round's record: its weekday flags give the delivery days. */
   route: DeliveryDayFlags;
-  /** Holds the remembered day of every round while the app runs (the router). */
-  dayMemory: { selectedDeliveryDay?: unknown };
+  /** The remembered day of every round while the app runs (RouteId → weekday name); this screen updates it. */
+  rememberedDays: Record<string, string>;
 }
 
 /** The header's day bar, as this screen uses it. */
@@ -110,7 +110,7 @@ export class DeliveryView extends KpView {
     this.customers = options.customers;
     this.FilterType = options.FilterType || null;
     this.Offset = options.Offset;
-    this.dayMemory = rememberedDays(options.dayMemory);
+    this.dayMemory = options.rememberedDays;
     this.DeliveryDays = deliveryDays(options.route, options.WeekStarting);
     this.SelectedDeliveryDay = selectDayAtOpening(this.DeliveryDays, this.dayMemory[this.RouteId]);
     if (this.SelectedDeliveryDay) this.dayMemory[this.RouteId] = this.SelectedDeliveryDay;

@@ -1,4 +1,5 @@
 // "rounds/:rid/deliveries(?offset=:offset)": the delivery run.
+import { roundState } from '../../data-adapter/round-state';
 import type { AppRouter } from '../../router/AppRouter';
 import { KpSession } from '../../kplibrary/KpSession';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
@@ -36,10 +37,10 @@ export function showRoundDelivery(this: AppRouter, rid: string, offset?: string 
             WeekStarting: route.get('WeekStarting') ?? null,
             IsOnRoute: route.get('IsOnRoute') === true,
             customers,
-            FilterType: this.filter || null,
+            FilterType: roundState.filter || null,
             Offset: parseOffset(offset),
             route,
-            dayMemory: this,
+            rememberedDays: roundState.rememberedDays,
           });
           KpViewManager.changeView('content', view);
           hideLoadingOverlay();

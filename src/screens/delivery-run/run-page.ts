@@ -21,16 +21,6 @@ export function stepDay(days: readonly string[], selected: string, step: 1 | -1)
   return days[(at + step + days.length) % days.length];
 }
 
-/**
- * The remembered-day map (round id to weekday name) kept by the router for the whole run of the app;
- * anything that is not a map is replaced by an empty one.
- */
-export function rememberedDays(holder: { selectedDeliveryDay?: unknown }): Record<string, string> {
-  const map = holder.selectedDeliveryDay;
-  if (map === null || typeof map !== 'object' || Array.isArray(map)) holder.selectedDeliveryDay = {};
-  return holder.selectedDeliveryDay as Record<string, string>;
-}
-
 /** The page offset of the fragment: a whole number of customers, 0 when absent or unreadable. */
 export function parseOffset(text: string | null | undefined): number {
   const n = /^\d+$/.test(String(text ?? '').trim()) ? Number(text) : 0;

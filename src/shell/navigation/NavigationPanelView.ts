@@ -1,7 +1,7 @@
 import $ from 'jquery';
 import { html, render, nothing, type TemplateResult } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
-import { KpApp } from '../../kplibrary/KpApp';
+import { roundState } from '../../data-adapter/round-state';
 import { currentFragment, handleFragmentAnew } from '../../router/navigation';
 import { icons } from '../icons';
 import './navigation.css';
@@ -71,7 +71,7 @@ export class NavigationPanelView extends KpView {
   /** Sets the customer filter and rebuilds the round screen in view from its first page. */
   filter_clickHandler(e: JQuery.ClickEvent) {
     e.preventDefault();
-    KpApp.Router.filter = String((e.currentTarget as HTMLElement).dataset.filter ?? '');
+    roundState.filter = String((e.currentTarget as HTMLElement).dataset.filter ?? '');
     handleFragmentAnew(currentFragment().split('?')[0]);
   }
 
