@@ -5,7 +5,7 @@ import { CustomerModel } from '../models/CustomerModel';
 
 export interface CustomerCollectionOptions {
   RouteId: string | number;
-  [option: string]: any;
+  [option: string]: unknown;
 }
 
 /** The round's local store name, e.g. "rounds/5/customers". */

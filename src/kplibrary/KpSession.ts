@@ -32,7 +32,7 @@ class Session {
    * The stored text under the key; a text that begins with "{" is read as JSON (the distributor data as a new
    * record each time). A text that begins with "{" but is not JSON is handed out as text, like any other.
    */
-  get(key: string): any {
+  get(key: string): unknown {
     const text = key === ACCESS_TOKEN_KEY ? platform.credentials.get() : platform.kv.getItem(key);
     if (text === null || !text.startsWith('{')) return text;
     let json: unknown;

@@ -24,7 +24,7 @@ export const KpViewManager = {
       region.view.unset();
     }
     region.view = view;
-    const $area = $(region.area as any);
+    const $area = $(region.area as HTMLElement);
     $area.empty();
     view.render();
     $area.append(view.el);

@@ -5,6 +5,7 @@ import Backbone from 'backbone';
 import _ from 'underscore';
 import { CustomerCollection } from '../collections/CustomerCollection';
 import { CustomerModel } from '../models/CustomerModel';
+import type { StorableRecord } from '../kplibrary/KpLocalStorage';
 import { roundState } from '../data-adapter/round-state';
 import { holdsOnRouteCopy, releaseHeldElsewhere, ROUND_ON_OTHER_DEVICE } from '../data-adapter/on-route';
 
@@ -76,8 +77,8 @@ function readSelectedCustomers(
     IsOnRoute: isOnRoute,
     CacheEnabled: true,
     ForceCacheRefresh: forceRefresh,
-    success: (answer: CustomerJSON[] | CustomerJSON) => {
-      const records = Array.isArray(answer) ? answer : [answer];
+    success: (answer: unknown) => {
+      const records = (Array.isArray(answer) ? answer : [answer]) as CustomerJSON[];
       if (isOnRoute && records.length === 0) {
         router.handleError(ROUND_ON_OTHER_DEVICE);
         return;
@@ -85,10 +86,10 @@ function readSelectedCustomers(
       onSelected(inRoundOrder(records.filter(criteria(roundState.filter, accountStatus))));
     },
     error: (status: number | string) => router.handleError(status),
-  } as any);
+  } as Backbone.ModelFetchOptions);
 }
 
-type CustomerJSON = Record<string, any>;
+type CustomerJSON = StorableRecord;
 
 /** The customer filter in proper case ("cash" selects "Cash") and the account status; "orders" selects nothing here. */
 function criteria(filter: string | null | undefined, accountStatus: number | string | null | undefined) {
