@@ -3,9 +3,7 @@
 import { render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
 import { formatCurrency } from '../../kplibrary/format';
-import { postLog } from '../../kplibrary/remote-log';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
-import { navigate } from '../../router/navigation';
 import type { CustomerModel } from '../../models/CustomerModel';
 import { WEEKDAYS, type OrderItemModel } from '../../models/OrderItemModel';
 import type { OrderItemCollection } from '../../collections/OrderItemCollection';
@@ -13,6 +11,7 @@ import { collectButtonEnabled } from '../common/money';
 import { allowOnlyAmount } from '../common/collect-form';
 import { collect } from '../common/collect';
 import { confirmDeletePause } from '../common/pause';
+import { saveCustomerFromScreen } from '../common/save-customer';
 import type { DeliveryDayFlags } from './order-row-layout';
 import { getThisWeekAmount } from './week-amount';
 import { OrderItemView } from './OrderItemView';
@@ -126,20 +125,7 @@ export class CustomerDetailsView extends KpView<CustomerModel> {
 
   /** Saves the customer for Collect and "Delete Pause", then draws the whole screen from the returned record. */
   save(): void {
-    this.model.save(null, {
-      RouteId: this.RouteId,
-      IsOnRoute: this.IsOnRoute,
-      CacheEnabled: true,
-      success: () => {
-        hideLoadingOverlay();
-        this.render();
-      },
-      error: (_customer: CustomerModel, status: unknown) => {
-        hideLoadingOverlay();
-        postLog('ERROR', `btnCollect_clickHandler: Error adding collection amount. CustomerModel:${JSON.stringify(this.model.toJSON())}`);
-        navigate(`error/${status}`, { trigger: true });
-      },
-    });
+    saveCustomerFromScreen(this.model, this, 'btnCollect_clickHandler: Error adding collection amount. CustomerModel:', () => this.render());
   }
 
   override unsetView(): void {
