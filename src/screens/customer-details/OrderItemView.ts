@@ -7,9 +7,10 @@ import { KpSession } from '../../kplibrary/KpSession';
 import { allowOnlyInt } from '../../kplibrary/input-filters';
 import { showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import type { CustomerModel } from '../../models/CustomerModel';
-import { WEEKDAYS, type OrderItemModel, type Weekday } from '../../models/OrderItemModel';
+import { type OrderItemModel } from '../../models/OrderItemModel';
+import { WEEKDAYS, type DeliveryDayFlags, type Weekday } from '../../kplibrary/weekdays';
 import type { OrderItemCollection } from '../../collections/OrderItemCollection';
-import { dayPositions, dayWidth, type DeliveryDayFlags } from './order-row-layout';
+import { dayPositions, dayWidth } from './order-row-layout';
 import { OrderItemViewTemplate } from './OrderItemView.template';
 import { saveCustomerFromScreen } from '../common/save-customer';
 

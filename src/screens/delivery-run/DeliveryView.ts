@@ -11,7 +11,7 @@ import { KpSession } from '../../kplibrary/KpSession';
 import { navigate } from '../../router/navigation';
 import type { CustomerCollection } from '../../collections/CustomerCollection';
 import type { CustomerModel } from '../../models/CustomerModel';
-import { deliveryDays, dayKey, dayLabel, type DeliveryDayFlags } from '../common/week-days';
+import { deliveryDays, dayKey, dayLabel, type WithWeekdayFlags } from '../../kplibrary/weekdays';
 import { filterForRun, pageWindow, PAGE_LIMIT, selectDayAtOpening, stepDay, type RunFilter } from './run-page';
 import { DeliveryViewTemplate, NO_CUSTOMERS_TEXT, NO_DELIVERY_DAY_TEXT } from './DeliveryView.template';
 import { CustomerItemView, blockMarkup } from './CustomerItemView';
@@ -27,7 +27,7 @@ export interface DeliveryViewOptions {
   FilterType: RunFilter;
   Offset: number;
   /** The round's record: its weekday flags give the delivery days. */
-  route: DeliveryDayFlags;
+  route: WithWeekdayFlags;
   /** The remembered day of every round while the app runs (RouteId → weekday name); this screen updates it. */
   rememberedDays: Record<string, string>;
 }

@@ -1,7 +1,7 @@
 // What the delivery run shows: its days, which customers, and which page of them.
 import { toProperCase } from '../../kplibrary/format';
 import type { CustomerModel } from '../../models/CustomerModel';
-import { WEEKDAYS } from '../../models/OrderItemModel';
+import { WEEKDAYS } from '../../kplibrary/weekdays';
 
 /** Customers per page. */
 export const PAGE_LIMIT = 50;

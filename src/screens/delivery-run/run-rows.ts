@@ -1,6 +1,7 @@
 // The order rows of a delivery block: which lines show, their change marks, and what a Save changes.
 import type { CustomerModel } from '../../models/CustomerModel';
-import { WEEKDAYS, countedQuantity, type OrderItemModel, type Weekday } from '../../models/OrderItemModel';
+import { countedQuantity, type OrderItemModel } from '../../models/OrderItemModel';
+import { WEEKDAYS, type Weekday } from '../../kplibrary/weekdays';
 
 export interface ChangeNote {
   kind: string;
