@@ -2,6 +2,7 @@ import $ from 'jquery';
 import { html, render, nothing, type TemplateResult } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
 import { roundState } from '../../data-adapter/round-state';
+import { PANEL_TOGGLE, shellEvents } from '../shell-events';
 import { currentFragment, handleFragmentAnew } from '../../router/navigation';
 import { icons } from '../icons';
 import './navigation.css';
@@ -49,6 +50,7 @@ export class NavigationPanelView extends KpView {
   constructor(settings: NavigationPanelSettings = {}) {
     super();
     this.settings = { ...DEFAULTS, ...settings };
+    this.listenTo(shellEvents, PANEL_TOGGLE, this.toggle);
   }
 
   open(): void {
