@@ -26,8 +26,9 @@ export const KpConfig = {
   },
 
   /**
-   * A setting's value for the current mode: a per-mode table gives its entry, a plain setting itself,
-   * a missing or empty one "". Looked up on every call, so a mode change applies to the next request.
+   * A setting's value for the current mode as text: a per-mode table gives its entry ("" for a mode it has
+   * none for), a plain setting itself, a missing or empty one "". Looked up on every call, so a mode change
+   * applies to the next request.
    */
   getConfigValue(name: string): string {
     const value = (KpConfig as Record<string, unknown>)[name];
@@ -36,7 +37,7 @@ export const KpConfig = {
       const table = value as Record<string, string>;
       let mode = KpConfig.MODE.toLowerCase();
       if (!(mode in table) && MODES_ON_LIVE_ENTRIES.includes(mode)) mode = 'live';
-      if (mode in table) return table[mode];
+      return mode in table ? table[mode] : '';
     }
     return String(value);
   },
