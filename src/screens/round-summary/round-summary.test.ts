@@ -225,7 +225,9 @@ describe('going off route', () => {
     expect(put[0].body.map((c: any) => c.AccountId)).toEqual([200, 300]);
     expect(put[0].body[0]).toMatchObject({ ToBeDeleted: true, Unknown: 'kept' });
     expect(put[0].headers).toMatchObject({ Authorization: 'Basic c2VjcmV0', 'X-App-Version': '2.12', 'Content-Type': 'application/json' });
-    expect(put[0].headers['X-Device-Platform']).toBeTruthy();
+    expect(put[0].headers['X-Device-Platform']).toBe(
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Safari/537.36 | Platform: Linux x86_64',
+    );
 
     expect(route5().get('IsOnRoute')).toBe(false);
     expect(platform.kv.getItem('rounds/5')).toBeNull();
