@@ -91,13 +91,21 @@ function readSelectedCustomers(
 
 type CustomerJSON = StorableRecord;
 
-/** The customer filter in proper case ("cash" selects "Cash") and the account status; "orders" selects nothing here. */
-function criteria(filter: string | null | undefined, accountStatus: number | string | null | undefined) {
+/**
+ * The cash/online rule, the one place it is written: the filter in proper case is the payment type kept
+ * ("cash" keeps "Cash"); none, "" and "orders" keep every customer. Takes records or their JSON.
+ */
+export function paymentTypeFilter(filter: string | null | undefined): (customer: CustomerJSON | CustomerModel) => boolean {
   const paymentType = filter && filter !== 'orders' ? toProperCase(filter) : null;
+  if (paymentType === null) return () => true;
+  return (customer) => (customer instanceof CustomerModel ? customer.get('PaymentType') : customer.PaymentType) === paymentType;
+}
+
+/** The customer filter and the account status (none or 0 for all). */
+function criteria(filter: string | null | undefined, accountStatus: number | string | null | undefined) {
+  const ofPaymentType = paymentTypeFilter(filter);
   const status = accountStatus === null || accountStatus === undefined || Number(accountStatus) === 0 ? null : String(accountStatus);
-  return (customer: CustomerJSON) =>
-    (paymentType === null || customer.PaymentType === paymentType) &&
-    (status === null || String(customer.AccountStatusId) === status);
+  return (customer: CustomerJSON) => ofPaymentType(customer) && (status === null || String(customer.AccountStatusId) === status);
 }
 
 /** Sorted by `RouteOrderId` (0 where missing, as the record's default), keeping the order of equal ones. */

@@ -5,9 +5,7 @@ import { KpView } from '../../kplibrary/KpView';
 import { formatCurrency } from '../../kplibrary/format';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import type { CustomerModel } from '../../models/CustomerModel';
-import { type OrderItemModel } from '../../models/OrderItemModel';
 import { WEEKDAYS, type DeliveryDayFlags } from '../../kplibrary/weekdays';
-import type { OrderItemCollection } from '../../collections/OrderItemCollection';
 import { collectButtonEnabled } from '../common/money';
 import { allowOnlyAmount } from '../common/collect-form';
 import { collect } from '../common/collect';
@@ -15,6 +13,7 @@ import { confirmDeletePause } from '../common/pause';
 import { saveCustomerFromScreen } from '../common/save-customer';
 import { getThisWeekAmount } from './week-amount';
 import { OrderItemView } from './OrderItemView';
+import { shownOrderItems } from '../common/order-lines';
 import { CustomerDetailsViewTemplate, THIS_WEEK_AMOUNT_CLASS } from './CustomerDetailsView.template';
 import './customer-details.css';
 
@@ -26,12 +25,6 @@ export interface CustomerDetailsOptions extends DeliveryDayFlags {
   IsOnRoute: boolean;
 }
 
-/** The round-book items the screen lists: shown items, lowest `DisplayOrder` first, equal ones in list order. */
-export function shownRoundbookItems(customer: CustomerModel): OrderItemModel[] {
-  const list = customer.get('RoundbookOrderItems') as OrderItemCollection | null | undefined;
-  if (!list) return [];
-  return list.filter((item) => item.show()).sort((a, b) => (Number(a.get('DisplayOrder')) || 0) - (Number(b.get('DisplayOrder')) || 0));
-}
 
 export class CustomerDetailsView extends KpView<CustomerModel> {
   RouteId!: string;
@@ -77,7 +70,7 @@ export class CustomerDetailsView extends KpView<CustomerModel> {
     );
     this.renderChanges();
     const container = this.el.querySelector('.order-rows')!;
-    for (const item of shownRoundbookItems(this.model)) {
+    for (const item of shownOrderItems(this.model)) {
       const row = new OrderItemView({
         customer: this.model,
         OrderItem: item,

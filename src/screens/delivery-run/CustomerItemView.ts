@@ -10,7 +10,8 @@ import { collect } from '../common/collect';
 import { allowOnlyAmount } from '../common/collect-form';
 import { confirmDeletePause } from '../common/pause';
 import { saveCustomerFromScreen } from '../common/save-customer';
-import { changeMarks, findOrderItem, headLineParts, quantitiesFromFields, rowChanged, shownOrderItems } from './run-rows';
+import { changeMarks, findOrderItem, headLineParts, quantitiesFromFields, rowChanged } from './run-rows';
+import { shownOrderItems } from '../common/order-lines';
 import { customerItemMarkup, drawerTemplate } from './CustomerItemView.template';
 import { CustomerOrderItemView } from './CustomerOrderItemView';
 

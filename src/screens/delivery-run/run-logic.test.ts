@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { CustomerModel } from '../../models/CustomerModel';
 import { OrderItemModel } from '../../models/OrderItemModel';
 import { filterForRun, pageWindow, parseOffset, selectDayAtOpening, stepDay } from './run-page';
-import { changeMarks, findOrderItem, headLineParts, quantitiesFromFields, rowChanged, shownOrderItems } from './run-rows';
+import { changeMarks, findOrderItem, headLineParts, quantitiesFromFields, rowChanged } from './run-rows';
+import { shownOrderItems } from '../common/order-lines';
 
 const DAYS = ['Wednesday', 'Thursday', 'Friday', 'Saturday', 'Monday', 'Tuesday'];
 const noChanges = { Mon: '0', Tue: '0', Wed: '0', Thu: '0', Fri: '0', Sat: '0', Sun: '0' };

@@ -1,5 +1,5 @@
 // What the delivery run shows: its days, which customers, and which page of them.
-import { toProperCase } from '../../kplibrary/format';
+import { paymentTypeFilter } from '../../router/customers';
 import type { CustomerModel } from '../../models/CustomerModel';
 import { WEEKDAYS } from '../../kplibrary/weekdays';
 
@@ -40,11 +40,7 @@ export function hasOrderChanges(customer: CustomerModel): boolean {
 /** The customers the run pages through, in list order. */
 export function filterForRun(customers: readonly CustomerModel[], filterType: RunFilter): CustomerModel[] {
   if (filterType === 'orders') return customers.filter(hasOrderChanges);
-  if (filterType) {
-    const paymentType = toProperCase(filterType);
-    return customers.filter((c) => c.get('PaymentType') === paymentType);
-  }
-  return [...customers];
+  return customers.filter(paymentTypeFilter(filterType));
 }
 
 export interface PageWindow {

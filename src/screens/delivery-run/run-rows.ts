@@ -46,17 +46,6 @@ export function changeMarks(item: OrderItemModel): ChangeMarks {
   return result;
 }
 
-/** The lines a block lists: shown ones, by DisplayOrder, equal values keeping the list's order. */
-export function shownOrderItems(customer: CustomerModel): OrderItemModel[] {
-  const items = customer.get('RoundbookOrderItems');
-  const list: OrderItemModel[] = items && Array.isArray(items.models) ? items.models : [];
-  return list
-    .filter((item) => item.show())
-    .map((item, at) => ({ item, at, order: Number(item.get('DisplayOrder')) || 0 }))
-    .sort((a, b) => a.order - b.order || a.at - b.at)
-    .map((entry) => entry.item);
-}
-
 /** A day quantity as its field shows it: "-" for a day that cannot be ordered. */
 export function quantityText(quantity: unknown): string {
   return Number(quantity) === -1 ? '-' : String(Number(quantity) || 0);
