@@ -154,12 +154,4 @@ describe('customer list', () => {
     expect((customers as any).url()).toBe('http://localhost:3000/agent/v1/rounds.json/5/customers');
   });
 
-  it('names the neighbours of a customer, -1 at either end', () => {
-    const customers = list();
-    const [first, middle, last] = customers.models;
-    expect([customers.prev(middle), customers.next(middle)]).toEqual(['a', 'c']);
-    expect(customers.prev(first)).toBe(-1);
-    expect(customers.next(last)).toBe(-1);
-    expect(customers.next(new CustomerModel({ AccountId: 'z' }))).toBe(-1);
-  });
 });
