@@ -3,7 +3,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createAuthenticator } from './auth/authenticate';
@@ -88,6 +88,11 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
     bodyLimit: customerLimit,
     // Nothing is coerced: a number must come as a number, and a query value given twice is a list, not a text.
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    // An address that cannot be decoded is refused before routing, past the error handler.
+    frameworkErrors: (err, _request, reply: FastifyReply) => {
+      const [status, message] = refusal(err);
+      void reply.code(status).send(errorBody(status, message));
+    },
   });
   app.decorateRequest('agent', null);
   jsonBodyParser(app);
