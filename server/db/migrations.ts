@@ -131,6 +131,26 @@ const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 4,
+    name: 'customer requests',
+    sql: `
+      -- What agents ask the office for on a customer's behalf, each recorded once when a save carries
+      -- its flag: a callback, a reactivation or registration e-mail, a cancellation.
+      CREATE TABLE customer_requests (
+        request_id   INTEGER PRIMARY KEY,
+        account_id   INTEGER NOT NULL REFERENCES customers(account_id),
+        route_id     INTEGER NOT NULL REFERENCES routes(route_id),
+        kind         TEXT NOT NULL CHECK (kind IN ('Callback', 'ReactivationEmail', 'RegistrationEmail', 'Cancellation')),
+        reason       TEXT NOT NULL DEFAULT '',
+        comment      TEXT NOT NULL DEFAULT '',
+        email        TEXT NOT NULL DEFAULT '',
+        cancel_type  INTEGER,
+        requested_at TEXT NOT NULL
+      );
+      CREATE INDEX customer_requests_by_time ON customer_requests(requested_at);
+    `,
+  },
 ];
 
 /** Applies every migration newer than the database's version, each in its own transaction. */
