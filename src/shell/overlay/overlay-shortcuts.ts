@@ -11,7 +11,7 @@ export function showLoadingOverlay(message?: string): void {
 }
 
 /** Steps waiting for the loading overlay on show to go (see `whenNotLoading`). */
-let afterLoading: Array<() => void> = [];
+const afterLoading: Array<() => void> = [];
 
 function isLoading(): boolean {
   const view = KpViewManager.getView('overlay');
