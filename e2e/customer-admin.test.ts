@@ -13,6 +13,7 @@ import {
   deliveryRun,
   gotoFragment,
   launchBrowser,
+  navigation,
   newAgentPage,
   openApp,
   openRoundFromDashboard,
@@ -74,6 +75,7 @@ async function expectSuccess(page: Page, text: string): Promise<void> {
   await waitForIdle(page);
   await expect.poll(() => message.isVisible()).toBe(true);
   expect(await message.innerText()).toBe(text);
+  await screenshot(page, `customer-admin-success-${text.slice(0, 24)}`);
   await overlay.ok(page).click();
   await message.waitFor({ state: 'detached' });
 }
@@ -233,9 +235,11 @@ describe('on route', () => {
 
 /** The navigation panel's entry, as the agent opens it from the header. */
 async function navigationEntry(page: Page, name: string): Promise<void> {
-  await page.locator('#page_header').getByRole('button', { name: 'Menu' }).click();
-  await page.locator('#page_panel .nav_item').filter({ has: page.getByText(name, { exact: true }) }).click();
+  await navigation.button(page).click();
+  await navigation.entry(page, name).click();
   await waitForIdle(page);
+  // The panel slides away.
+  await page.waitForFunction(() => !document.getElementById('root')!.classList.contains('nav') && document.getAnimations().length === 0);
 }
 
 describe('off route', () => {
