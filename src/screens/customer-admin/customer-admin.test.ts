@@ -5,6 +5,7 @@ import { createMemoryPlatform } from '../../platform/memory';
 import { KpConfig } from '../../kplibrary/KpConfig';
 import { KpLocalStorage } from '../../kplibrary/KpLocalStorage';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
+import type { KpView } from '../../kplibrary/KpView';
 import { installSync } from '../../data-adapter/sync';
 import { AppRouter } from '../../router/AppRouter';
 import { CustomerModel } from '../../models/CustomerModel';
@@ -87,7 +88,7 @@ describe('the frame of the customer administration screens', () => {
     handler.call(router, '5', 'customers', '100');
     expect(header().options).toMatchObject({ ShowLeftHeader: false, HeaderText: title, ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: '#rounds/5/customers/100' });
     expect((KpViewManager.getView('navigation') as NavigationPanelView).settings.AccountId).toBe('100');
-    expect(KpViewManager.getView('content')!.el.id).toBe(viewId);
+    expect((KpViewManager.getView('content') as KpView).el.id).toBe(viewId);
     expect($1('.overlay-layer')).toBeNull();
   });
 
