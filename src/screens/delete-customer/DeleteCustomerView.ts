@@ -1,12 +1,11 @@
 import { render } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
 import type { CustomerModel } from '../../models/CustomerModel';
 import { removeFromRoundList } from '../../data-adapter/round-list';
 import { changePageOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { isPendingCancellation } from '../common/account';
-import { onRouteOr, returnWithMessage, saveCustomer, type CustomerAdminOptions } from '../customer-admin/frame';
+import { onRouteOr, returnWithMessage, saveCustomer } from '../customer-admin/frame';
 import { CANCEL_AT_ONCE, DeleteCustomerViewTemplate, OTHER_REASON } from './DeleteCustomerView.template';
-import '../customer-admin/customer-admin.css';
+import { CustomerAdminView } from '../customer-admin/CustomerAdminView';
 
 export const DELETE_FAILURE_TEXT = 'btnDeleteCustomer_clickHandler: Error deleting customer. CustomerModel:';
 export const REACTIVATE_FAILURE_TEXT = 'btnReactivateRequest_clickHandler: Error updating customer. CustomerModel:';
@@ -24,11 +23,7 @@ export function cancellationReasons(customer: CustomerModel, form: { reason: str
 }
 
 /** Cancels a customer (at once or pending), confirms a pending cancellation, or asks for a reactivation e-mail. */
-export class DeleteCustomerView extends KpView {
-  readonly RouteId: string;
-  readonly IsOnRoute: boolean;
-  readonly customer: CustomerModel;
-
+export class DeleteCustomerView extends CustomerAdminView {
   override preinitialize() {
     this.id = 'DeleteCustomerView';
     this.className = 'screen screen-customer-admin';
@@ -37,13 +32,6 @@ export class DeleteCustomerView extends KpView {
       'click #btnReactivateRequest': 'btnReactivateRequest_clickHandler',
       'click #btnDeleteCustomer': 'btnDeleteCustomer_clickHandler',
     };
-  }
-
-  constructor(options: CustomerAdminOptions) {
-    super();
-    this.RouteId = options.RouteId;
-    this.IsOnRoute = options.IsOnRoute;
-    this.customer = options.customer;
   }
 
   override render() {
@@ -91,9 +79,5 @@ export class DeleteCustomerView extends KpView {
       onSaved: () =>
         changePageOverlay({ Mode: 'success', Message: `Reactivation Email ${onRouteOr(this, ' has been marked to be sent.', ' has been sent.')}` }),
     });
-  }
-
-  private field(name: string): HTMLInputElement | HTMLSelectElement {
-    return this.el.querySelector(`[name="${name}"]`) as HTMLInputElement | HTMLSelectElement;
   }
 }
