@@ -116,7 +116,9 @@ async function sendRegistration(page: Page, email: string, confirm: string): Pro
 
 describe('on route', () => {
   it('keeps every request on the device, lists the cancelled customer no more, and the service records each once off route', async () => {
-    const customers = deliveryOrder(await service.customers(101));
+    const all = await service.customers(101);
+    const seededPending = all.find((c) => c.AccountStatusId === 7);
+    const customers = deliveryOrder(all);
     const cash = customers.filter((c) => c.PaymentType === 'Cash');
     const online = customers.filter((c) => c.PaymentType === 'Online');
     const [plain, typographic, cancelled, pending, registered] = cash.slice(0, 5);
@@ -194,6 +196,13 @@ describe('on route', () => {
     await sendRegistration(page, ' a@b.ie ', 'a@b.ie');
     await expectSuccess(page, 'Registration email has been marked to be sent.');
 
+    // A customer whose cancellation the office already holds as pending: the reactivation keeps the screen.
+    await openDetails(page, 101, seededPending.AccountId);
+    await fromDetails(page, 'Confirm Cancellation', 'DeleteCustomerView');
+    await adminView(page, 'DeleteCustomerView').getByRole('button', { name: 'Send Reactivate Request', exact: true }).click();
+    await expectSuccess(page, 'Reactivation Email has been marked to be sent.');
+    expect(await adminView(page, 'DeleteCustomerView').isVisible()).toBe(true);
+
     const dirty = (await readDurableKeyValues(page)).get('rounds/101/customers_dirty')!.split(',').map(Number);
     expect(dirty).toEqual(expect.arrayContaining([plain, switched, typographic, cancelled, pending, registered].map((c) => c.AccountId)));
     expect(customerPuts).toEqual([]);
@@ -210,6 +219,7 @@ describe('on route', () => {
     expect(requestsFor(cancelled.AccountId)).toEqual([request({ Kind: 'Cancellation', Reason: 'Other', Comment: 'Moved to Cork', CancelType: 4 })]);
     expect(requestsFor(pending.AccountId)).toEqual([request({ Kind: 'Cancellation', Reason: 'Deceased', CancelType: 7 })]);
     expect(requestsFor(registered.AccountId)).toEqual([request({ Kind: 'RegistrationEmail', EmailAddress: 'a@b.ie' })]);
+    expect(requestsFor(seededPending.AccountId)).toEqual([request({ Kind: 'ReactivationEmail', EmailAddress: seededPending.EmailAddress })]);
     expect(await serviceCustomer(101, cancelled.AccountId)).toBeUndefined();
     expect(await serviceCustomer(101, pending.AccountId)).toMatchObject({ AccountStatusId: 7 });
 
@@ -313,7 +323,7 @@ describe('off route', () => {
     expect(requestsFor(pending.AccountId)).toEqual([request({ Kind: 'ReactivationEmail', EmailAddress: pending.EmailAddress })]);
   });
 
-  it('"Other" shows its field; another reason hides and empties it', async () => {
+  it('"Other" shows its field, another reason hides and empties it; a pending cancellation stays listed with its label', async () => {
     const [customer] = deliveryOrder(await service.customers(102));
     const page = await signedIn();
     await openRoundFromDashboard(page, 'Town Round');
@@ -332,6 +342,15 @@ describe('off route', () => {
     expect(await other.isVisible()).toBe(false);
     await reasons.selectOption('Other');
     expect(await other.inputValue()).toBe('');
+
+    // Put on hold off route: the service's answer brings the pending status, and the customer stays listed.
+    await other.fill('Emigrating');
+    await cancel(page, 'Pending Cancellation');
+    await expectSuccess(page, `Customer with AccountID ${customer.AccountId} has been marked for pending cancellation successfully.`);
+    expect(requestsFor(customer.AccountId)).toEqual([request({ Kind: 'Cancellation', Reason: 'Other', Comment: 'Emigrating', CancelType: 7 })]);
+    expect(await customerDetails.view(page).getByRole('link', { name: 'Confirm Cancellation', exact: true }).isVisible()).toBe(true);
+    await gotoFragment(page, 'rounds/102/customers');
+    expect(await customerList.row(page, customer.AccountId).innerText()).toContain('Pending Cancellation');
   });
 });
 
