@@ -35,6 +35,6 @@ export function whenNotLoading(step: () => void): void {
   else step();
 }
 
-export function showAlertOverlay(message: string, callback?: (result?: any) => void): void {
+export function showAlertOverlay(message: string, callback?: (result?: unknown) => void): void {
   changePageOverlay({ Mode: 'alert', Message: message, callback });
 }
