@@ -65,11 +65,13 @@ export function sync(method: string, record: SyncedRecord, options: SyncOptions 
     if (options.CacheEnabled && store().hasValidCache()) {
       // The cache keeps what the service answered, not what was sent: requests the service has acted on
       // (a callback, an e-mail) come back cleared, and a later read must not ask for them again.
-      return requestService(method, record, options, (answer) => store().update(answer));
+      return requestService(method, record, options, (answer) => store().update(isJsonObject(answer) ? answer : record));
     }
   }
   return requestService(method, record, options);
 }
+
+const isJsonObject = (value: unknown): value is Record<string, unknown> => _.isObject(value) && !Array.isArray(value);
 
 export function installSync(): void {
   Backbone.sync = sync as unknown as typeof Backbone.sync;

@@ -2,9 +2,7 @@
 // the route that sets them up, the save on route or off route, and the way back once a save has succeeded.
 import type { AppRouter } from '../../router/AppRouter';
 import type { KpView } from '../../kplibrary/KpView';
-import { KpSession } from '../../kplibrary/KpSession';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { postLog } from '../../kplibrary/remote-log';
 import { platform } from '../../platform';
 import { navigate } from '../../router/navigation';
 import type { CustomerModel } from '../../models/CustomerModel';
@@ -12,6 +10,8 @@ import { HeaderView } from '../../shell/header/HeaderView';
 import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
 import { changePageOverlay, hideLoadingOverlay, showLoadingOverlay, whenNotLoading } from '../../shell/overlay/overlay-shortcuts';
 import { DeliveryView } from '../delivery-run/DeliveryView';
+import { showRoundScreen } from '../common/round-route';
+import { saveCustomerFromScreen } from '../common/save-customer';
 
 /** What every administration screen view is made with. */
 export interface CustomerAdminOptions {
@@ -42,27 +42,23 @@ export function closeTarget(rid: string, cl: string, cid: string): string {
 
 /** The route of one administration screen: "rounds/:rid/:cl/:cid/<screen>". */
 export function showCustomerAdminScreen(router: AppRouter, screen: CustomerAdminScreen, rid: string, cl: string, cid: string): void {
-  try {
-    const route = KpSession.getRoute(rid);
-    const target = closeTarget(rid, cl, cid);
-    router.getCustomer(rid, cid, (customer) => {
-      try {
-        showLoadingOverlay();
-        const panel = KpViewManager.getView('navigation');
-        if (panel instanceof NavigationPanelView) panel.settings.AccountId = cid;
-        KpViewManager.changeView(
-          'header',
-          new HeaderView({ ShowLeftHeader: false, HeaderText: screen.headerText, ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: target }),
-        );
-        KpViewManager.changeView('content', screen.makeView({ RouteId: rid, IsOnRoute: route.get('IsOnRoute') === true, customer }));
-        hideLoadingOverlay();
-      } catch (err) {
-        router.routeFailure(screen.screenWord, err);
-      }
-    });
-  } catch (err) {
-    router.routeFailure(screen.screenWord, err);
-  }
+  // Read before the screen on show (the delivery run, with its page) is replaced.
+  const target = closeTarget(rid, cl, cid);
+  showRoundScreen<CustomerModel>(
+    router,
+    screen.screenWord,
+    rid,
+    (_round, ready) => router.getCustomer(rid, cid, ready),
+    (round, customer) => {
+      const panel = KpViewManager.getView('navigation');
+      if (panel instanceof NavigationPanelView) panel.settings.AccountId = cid;
+      KpViewManager.changeView(
+        'header',
+        new HeaderView({ ShowLeftHeader: false, HeaderText: screen.headerText, ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: target }),
+      );
+      KpViewManager.changeView('content', screen.makeView({ RouteId: rid, IsOnRoute: round.get('IsOnRoute') === true, customer }));
+    },
+  );
 }
 
 export interface CustomerSave {
@@ -76,25 +72,17 @@ export interface CustomerSave {
 }
 
 /**
- * Sets the attributes and saves the whole customer through the synchronisation hook: on route into the round's
- * store, off route to the service (and its cache). A failure is logged and shows the error screen for its status.
+ * Sets the attributes and saves the whole customer: on route into the round's store, off route to the service
+ * (and its cache). The screen stays busy until the device's store has committed what the save wrote, so the
+ * agent is told nothing before it is kept, and cannot send the same request twice meanwhile.
  */
 export function saveCustomer(screen: CustomerAdminOptions, save: CustomerSave): void {
   showLoadingOverlay();
-  const customer = screen.customer;
-  customer.save(save.attributes, {
-    RouteId: screen.RouteId,
-    IsOnRoute: screen.IsOnRoute,
-    CacheEnabled: true,
-    success: () => {
-      save.onStored?.();
-      void platform.kv.flush().then(save.onSaved);
-    },
-    error: (_customer: CustomerModel, status: unknown) => {
-      hideLoadingOverlay();
-      postLog('ERROR', `${save.failureText}${JSON.stringify(customer.toJSON())}`);
-      navigate(`error/${String(status)}`, { trigger: true });
-    },
+  screen.customer.set(save.attributes);
+  saveCustomerFromScreen(screen.customer, screen, save.failureText, () => {
+    showLoadingOverlay();
+    save.onStored?.();
+    void platform.kv.flush().then(save.onSaved);
   });
 }
 
