@@ -121,6 +121,18 @@ describe('database seeding', () => {
     db.close();
   });
 
+  test('a migration missed by a database that has a later one is applied when it is opened', () => {
+    const file = join(tmp, 'gap.sqlite');
+    const db = openDatabase(file);
+    db.exec('DROP TABLE customer_requests');
+    db.prepare('DELETE FROM schema_migrations WHERE version = 4').run();
+    db.prepare("INSERT INTO schema_migrations (version, name, applied_at) VALUES (99, 'later work', 't')").run();
+    db.close();
+    const reopened = openDatabase(file);
+    expect(reopened.prepare("SELECT name FROM sqlite_master WHERE name = 'customer_requests'").pluck().get()).toBe('customer_requests');
+    reopened.close();
+  });
+
   test('reseeding replaces the data but keeps the log records', () => {
     const db = openDatabase(':memory:');
     applySeed(db, seed, FIXED_NOW, { source: 'demo' });
