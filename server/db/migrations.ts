@@ -131,6 +131,20 @@ const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 5,
+    name: 'ticket attachments',
+    sql: `
+      -- The one picture an agent may attach to a customer service ticket, kept apart from the
+      -- ticket's record so the ticket list stays small.
+      CREATE TABLE ticket_attachments (
+        ticket_id    INTEGER PRIMARY KEY REFERENCES tickets(ticket_id) ON DELETE CASCADE,
+        content_type TEXT NOT NULL,
+        data         BLOB NOT NULL,
+        received_at  TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 /** Applies every migration newer than the database's version, each in its own transaction. */

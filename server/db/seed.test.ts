@@ -112,9 +112,12 @@ describe('demo seed', () => {
 describe('database seeding', () => {
   test('migrates once and keeps the schema version across openings', () => {
     const file = join(tmp, 'reopen.sqlite');
-    openDatabase(file).close();
+    const first = openDatabase(file);
+    const versions = first.prepare('SELECT version FROM schema_migrations ORDER BY version').all();
+    first.close();
+    expect(versions[0]).toEqual({ version: 1 });
     const db = openDatabase(file);
-    expect(db.prepare('SELECT version FROM schema_migrations').all()).toEqual([{ version: 1 }]);
+    expect(db.prepare('SELECT version FROM schema_migrations ORDER BY version').all()).toEqual(versions);
     expect(isSeeded(db)).toBe(false);
     db.close();
   });
