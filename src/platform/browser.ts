@@ -5,6 +5,8 @@ import { openKeyValueStore } from './kv-store';
 import { EncryptedCredentialStore, IndexedDbSecretVault } from './credential-store';
 import { browserDeviceInfo } from './device';
 import { WindowInAppBrowser } from './in-app-browser';
+import { FileChooserPicturePicker } from './picture-file-chooser';
+import { LocationMailLink } from './mail-link';
 import { KpConfig } from '../kplibrary/KpConfig';
 
 const agentWebSiteOrigin = () => new URL(KpConfig.getConfigValue('EXTERNAL_WEB_ROOT')).origin;
@@ -40,6 +42,8 @@ export async function createBrowserPlatform(): Promise<Platform> {
     splash: { hide() {} },
     inAppBrowser: new WindowInAppBrowser(agentWebSiteOrigin),
     messageBox: { alert: (message) => window.alert(message) },
+    pictures: new FileChooserPicturePicker(),
+    mail: new LocationMailLink(),
     ready: () => Promise.resolve(),
   };
 }

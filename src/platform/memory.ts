@@ -29,6 +29,11 @@ export interface MemoryPlatform extends Platform {
   openedPages: OpenedPage[];
   externalUrls: string[];
   messages: string[];
+  /** The options of every picture asked for. */
+  pictureRequests: Array<{ quality: number; width: number; height: number }>;
+  /** What the next picture request answers (the agent choosing nothing, by default). */
+  nextPicture: () => Promise<string | null>;
+  mailLinks: string[];
 }
 
 /** A platform held in memory, recording what the app asks of the device; for unit tests. */
@@ -58,6 +63,9 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     openedPages: [],
     externalUrls: [],
     messages: [],
+    pictureRequests: [],
+    nextPicture: () => Promise.resolve(null),
+    mailLinks: [],
     statusBar: {
       setOverlaysWebView: (overlay) => p.statusBarCalls.push(['setOverlaysWebView', overlay]),
       setBackgroundColor: (hex) => p.statusBarCalls.push(['setBackgroundColor', hex]),
@@ -85,6 +93,13 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       openExternal: (url) => p.externalUrls.push(url),
     },
     messageBox: { alert: (message) => p.messages.push(message) },
+    pictures: {
+      pick: (options) => {
+        p.pictureRequests.push(options);
+        return p.nextPicture();
+      },
+    },
+    mail: { open: (href) => void p.mailLinks.push(href) },
     ready: () => Promise.resolve(),
   };
   return p;

@@ -7,6 +7,9 @@ import { showRoundSummary } from '../screens/round-summary/route';
 import { showRoundDelivery } from '../screens/delivery-run/route';
 import { showRoundCustomerList } from '../screens/customer-list/route';
 import { showCustomerDetails } from '../screens/customer-details/route';
+import { showAlerts } from '../screens/alerts/route';
+import { showMessages } from '../screens/messages/route';
+import { showCreateCustomerServiceIssue, showCustomerServiceIssues } from '../screens/customer-service/route';
 import { doLogout } from './logout';
 import { handleError } from './errors';
 
@@ -19,6 +22,10 @@ export const routeHandlers = {
   showRoundDelivery,
   showRoundCustomerList,
   showCustomerDetails,
+  showAlerts,
+  showMessages,
+  showCustomerServiceIssues,
+  showCreateCustomerServiceIssue,
 };
 
 export type RouteHandlerName = keyof typeof routeHandlers;
@@ -29,10 +36,14 @@ export const DEFAULT_HANDLER: RouteHandlerName = 'showDashboard';
 export const routeTable: Array<[pattern: string, handler: RouteHandlerName]> = [
   ['login', 'showLogin'],
   ['logout', 'doLogout'],
+  ['alerts', 'showAlerts'],
+  ['messages', 'showMessages'],
   ['rounds/:rid', 'showRoundSummary'],
   ['rounds/:rid/deliveries(?offset=:offset)', 'showRoundDelivery'],
   ['rounds/:rid/customers', 'showRoundCustomerList'],
   ['rounds/:rid/customers/:cid', 'showCustomerDetails'],
+  ['rounds/:rid/issues', 'showCustomerServiceIssues'],
+  ['rounds/:rid/issues/create', 'showCreateCustomerServiceIssue'],
   ['error(/:code)', 'handleError'],
   ['*default', 'showDashboard'],
 ];

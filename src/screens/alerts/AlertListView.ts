@@ -1,0 +1,57 @@
+// The distributor's alerts: payment failures, then order changes, each entry leading to the customer.
+import { render } from 'lit-html';
+import { KpView } from '../../kplibrary/KpView';
+import type { AlertsModel } from '../../models/AlertsModel';
+import { alertLists, type AlertEntry } from './alert-entries';
+import { AlertListItemViewTemplate, AlertListViewTemplate } from './AlertListView.template';
+import '../common/lists.css';
+import './alerts.css';
+
+export class AlertListItemView extends KpView {
+  constructor(private readonly entry: AlertEntry) {
+    super();
+  }
+
+  override preinitialize() {
+    this.tagName = 'li';
+  }
+
+  override render() {
+    render(AlertListItemViewTemplate(this.entry), this.el);
+    return this;
+  }
+}
+
+export class AlertListView extends KpView<AlertsModel> {
+  private items: AlertListItemView[] = [];
+
+  override preinitialize() {
+    this.id = 'AlertListView';
+    this.className = 'screen screen-alerts';
+  }
+
+  override render() {
+    const lists = alertLists(this.model);
+    render(AlertListViewTemplate(lists), this.el);
+    this.removeItems();
+    const holders = this.el.querySelectorAll<HTMLElement>('.alert-entries');
+    lists.forEach((list, i) => {
+      for (const entry of list.entries) {
+        const item = new AlertListItemView(entry).render();
+        this.items.push(item);
+        holders[i].append(item.el);
+      }
+    });
+    return this;
+  }
+
+  override unset(): void {
+    this.removeItems();
+    super.unset();
+  }
+
+  private removeItems(): void {
+    for (const item of this.items) item.unset();
+    this.items = [];
+  }
+}
