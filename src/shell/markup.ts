@@ -46,13 +46,15 @@ export function sanitizeInstructions(markup: string | null | undefined, siteRoot
   if (!fragment) return '';
   const siteOrigin = new URL(siteRoot).origin;
   for (const img of Array.from(fragment.querySelectorAll('img'))) {
-    const raw = img.getAttribute('src');
-    const src = raw ? parseUrl(raw, siteRoot) : null;
+    // Root-relative or absolute addresses only: a bare relative one would depend on where the app runs.
+    const raw = img.getAttribute('src') ?? '';
+    const src = raw.startsWith('/') || /^https?:/i.test(raw) ? parseUrl(raw, siteRoot) : null;
     if (src && isWebAddress(src) && src.origin === siteOrigin) img.setAttribute('src', src.href);
     else img.remove();
   }
   for (const a of Array.from(fragment.querySelectorAll('a'))) {
-    const href = parseUrl(a.getAttribute('href') ?? '', siteRoot);
+    const raw = a.getAttribute('href');
+    const href = raw ? parseUrl(raw, siteRoot) : null;
     if (href && (isWebAddress(href) || href.protocol === 'mailto:')) {
       a.setAttribute('href', href.href);
       a.setAttribute('target', '_blank');
