@@ -45,7 +45,7 @@ export class AlertsModel extends Backbone.Model {
   /** Whose alerts are fetched; held here, never sent as an attribute. */
   DistributorId: string | number;
 
-  constructor(attributes: Json = {}, options: { DistributorId: string | number }) {
+  constructor(attributes: Json = {}, options: { DistributorId: string | number; parse?: boolean }) {
     super(attributes, options);
     this.DistributorId = options.DistributorId;
   }
