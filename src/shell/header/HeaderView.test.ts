@@ -87,6 +87,15 @@ describe('header bar', () => {
     expect(click.defaultPrevented).toBe(true);
   });
 
+  test('the reply button hands its mailto: link to the mail application instead of following it', () => {
+    const href = 'mailto:mary@example.ie?subject=Re%3AHi&body=x';
+    const header = place({ ShowRightHeader: true, RightHeaderMode: 'msg_reply', RightHeaderUrl: href });
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    header.$('.header-right')[0].dispatchEvent(click);
+    expect(p.mailLinks).toEqual([href]);
+    expect(click.defaultPrevented).toBe(true);
+  });
+
   test('the day bar passes Prev and Next to the screen in view', () => {
     const screen = Object.assign(new KpView(), { previousDay: vi.fn(), nextDay: vi.fn() });
     KpViewManager.changeView('content', screen);
