@@ -113,11 +113,12 @@ describe('hostile texts', () => {
       `${stack.serviceUrl}/stoopwayapp/images/instructions/crate-label.svg`,
       `${stack.serviceUrl}/stoopwayapp/images/instructions/crate-damage.svg`,
     ]);
-    const links = await instructions.locator('a').evaluateAll((as) => as.map((a) => [a.textContent, a.getAttribute('href'), a.getAttribute('target')]));
+    const links = await instructions.locator('a').evaluateAll((as) => as.map((a) => [a.textContent, a.getAttribute('href')]));
     expect(links).toEqual([
-      ['run', null, null],
-      ['help', 'https://example.org/help', '_blank'],
+      ['run', null],
+      ['help', 'https://example.org/help'],
     ]);
+    expect(await instructions.getByText('help', { exact: true }).getAttribute('target')).toBe('_blank');
     expect(await page.locator('#page_content select option').first().textContent()).toBe(HOSTILE);
     await screenshot(page, 'hostile-ticket-create');
     expect(foreign).toEqual([]);

@@ -1,5 +1,6 @@
 import type { Authenticate, Agent } from './auth/authenticate';
 import type { Db } from './db/open';
+import type { FloodLimits } from './floods';
 import type { AccountsStore } from './store/accounts';
 import type { ContentStore } from './store/content';
 import type { CustomersStore } from './store/customers';
@@ -17,6 +18,7 @@ export interface ServiceContext {
   content: ContentStore;
   logs: LogsStore;
   site: SiteStore;
+  floods: FloodLimits;
   tickets: TicketsStore;
 }
 

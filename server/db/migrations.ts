@@ -132,6 +132,14 @@ const migrations: Migration[] = [
     `,
   },
   {
+    version: 2,
+    name: 'logs by sender',
+    sql: `
+      -- The stored log is bounded, dropping unverified records first.
+      CREATE INDEX logs_by_distributor ON logs(distributor_id, log_id);
+    `,
+  },
+  {
     version: 5,
     name: 'ticket attachments',
     sql: `

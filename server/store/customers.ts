@@ -1,6 +1,7 @@
 import { applyCustomerUpdate, type CollectionChange } from '../customers/customer-record';
 import type { Db } from '../db/open';
 import type { JsonObject } from '../db/seed-data';
+import type { AccountsStore } from './accounts';
 
 export interface CustomerRow {
   account_id: number;
@@ -9,7 +10,7 @@ export interface CustomerRow {
 }
 
 /** Customers kept whole as JSON, with their collections. */
-export function customersStore(db: Db) {
+export function customersStore(db: Db, accounts: AccountsStore) {
   const list = db.prepare('SELECT record FROM customers WHERE route_id = ? ORDER BY route_order_id, account_id').pluck();
   const get = db.prepare('SELECT account_id, route_id, record FROM customers WHERE account_id = ?');
   const update = db.prepare('UPDATE customers SET record = ?, updated_at = ? WHERE account_id = ?');
@@ -22,7 +23,6 @@ export function customersStore(db: Db) {
     if (change.kind === 'recorded') recordCollection.run(accountId, change.amount, change.type, change.status, stamp);
   }
 
-  /** Applies records already checked against their rounds; the caller runs this in a transaction. */
   function applyAll(updates: JsonObject[], now: Date): JsonObject[] {
     const stamp = now.toISOString();
     return updates.map((sent) => {
@@ -38,7 +38,14 @@ export function customersStore(db: Db) {
     /** The round's customers as a JSON array text, in round order, without parsing them. */
     listJson: (routeId: number) => '[' + (list.all(routeId) as string[]).join(',') + ']',
     get: (accountId: number) => get.get(accountId) as CustomerRow | undefined,
-    applyAll,
+    /** Stores one checked record; answers the record as stored. */
+    save: (sent: JsonObject, now: Date) => db.transaction(() => applyAll([sent], now)[0])(),
+    /** Applies a round's upload of checked records and releases the round, all or nothing. */
+    upload: (routeId: number, sent: JsonObject[], now: Date) =>
+      db.transaction(() => {
+        applyAll(sent, now);
+        accounts.release(routeId);
+      })(),
   };
 }
 

@@ -1,7 +1,9 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { errorBody, HttpError, parseId } from '../http-errors';
-import { ownRound } from '../routes/guards';
+import { parseId } from '../http-errors';
+import { checkCredentials } from '../routes/api';
+import { agentOf, ownRound } from '../routes/guards';
+import { idText } from '../routes/schemas';
 import { ticketAttachmentLimit, ticketRequestLimit } from '../routes/limits';
 
 // The web site's handler that files a customer service ticket from the app. Unlike the site's pages it is
@@ -22,15 +24,15 @@ interface TicketRequest {
   Message: string;
 }
 
-const id = { type: 'string', maxLength: 20 } as const;
 const bodySchema = {
   type: 'object',
   required: ['RouteId', 'CustomerServiceCategoryID', 'CustomerServiceSubCategoryID', 'Message'],
   properties: {
-    RouteId: id,
-    CustomerServiceCategoryID: id,
-    CustomerServiceSubCategoryID: id,
-    Accounts: { type: 'array', maxItems: ACCOUNTS_LIMIT, items: id, default: [] },
+    RouteId: idText,
+    CustomerServiceCategoryID: idText,
+    CustomerServiceSubCategoryID: idText,
+    // Checked one by one below, so the agent learns which account the service does not know.
+    Accounts: { type: 'array', maxItems: ACCOUNTS_LIMIT, items: { type: 'string', maxLength: 20 }, default: [] },
     Attachment: { type: 'string', maxLength: ticketRequestLimit, default: '' },
     Message: { type: 'string', maxLength: ticketRequestLimit },
   },
@@ -52,28 +54,14 @@ function readAttachment(dataUrl: string): Buffer | string | null {
 
 export async function customerServiceRoutes(app: FastifyInstance, opts: { ctx: ServiceContext }): Promise<void> {
   const { ctx } = opts;
+  checkCredentials(app, ctx);
 
   app.post<{ Body: TicketRequest }>(
     '/stoopwayapp/SendCustomerServiceRequest.ashx',
-    {
-      bodyLimit: ticketRequestLimit,
-      schema: { body: bodySchema },
-      attachValidation: true,
-      onRequest: async (request) => {
-        request.agent = await ctx.authenticate(request.headers.authorization);
-      },
-      // To the app 400 means the session has ended; a body it cannot read is content, 422.
-      errorHandler: (err: FastifyError, _request, reply) => {
-        if (err instanceof HttpError) return reply.code(err.statusCode).send(errorBody(err.statusCode, err.message));
-        const status = err.statusCode === 400 || err.statusCode === 415 ? 422 : (err.statusCode ?? 500);
-        if (status >= 500) throw err;
-        return reply.code(status).send(errorBody(status, err.message));
-      },
-    },
+    { bodyLimit: ticketRequestLimit, schema: { body: bodySchema } },
     async (request) => {
-      if (request.validationError) throw new HttpError(422, `Nothing was sent: ${request.validationError.message}`);
       const body = request.body;
-      const route = ownRound(ctx, request.agent!, body.RouteId);
+      const route = ownRound(ctx, agentOf(request), body.RouteId);
 
       const categoryId = parseId(body.CustomerServiceCategoryID);
       const subCategoryId = parseId(body.CustomerServiceSubCategoryID);

@@ -8,7 +8,7 @@ import { postLog } from '../../kplibrary/remote-log';
 import type { CustomerServiceCategoryCollection } from '../../models/IssueModels';
 import { platform } from '../../platform';
 import { navigate } from '../../router/navigation';
-import { sanitizedInstructions, webSiteRoot } from '../../shell/markup';
+import { sanitizedInstructions } from '../../shell/markup';
 import { changePageOverlay, hideLoadingOverlay, showAlertOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { accountLines, CustomerServiceIssueCreateViewTemplate, issueOptions } from './CustomerServiceIssueCreateView.template';
 import { sendTicket } from './send-ticket';
@@ -80,7 +80,7 @@ export class CustomerServiceIssueCreateView extends KpView {
 
   renderInstructions(): void {
     const markup = instructionsOf(this.catalogue, this.part<HTMLSelectElement>('.issue-list').value);
-    render(sanitizedInstructions(markup, webSiteRoot(KpConfig.getConfigValue('EXTERNAL_WEB_ROOT'))), this.part('.ticket-instructions'));
+    render(sanitizedInstructions(markup, KpConfig.getConfigValue('EXTERNAL_WEB_ROOT')), this.part('.ticket-instructions'));
   }
 
   renderAccounts(): void {
