@@ -2,6 +2,7 @@
 import { render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
 import type { AlertsModel } from '../../models/AlertsModel';
+import { ChildViews } from '../common/child-views';
 import { alertLists, type AlertEntry } from './alert-entries';
 import { AlertListItemViewTemplate, AlertListViewTemplate } from './AlertListView.template';
 import '../common/lists.css';
@@ -23,7 +24,7 @@ export class AlertListItemView extends KpView {
 }
 
 export class AlertListView extends KpView<AlertsModel> {
-  private items: AlertListItemView[] = [];
+  private readonly items = new ChildViews<AlertListItemView>();
 
   override preinitialize() {
     this.id = 'AlertListView';
@@ -33,25 +34,16 @@ export class AlertListView extends KpView<AlertsModel> {
   override render() {
     const lists = alertLists(this.model);
     render(AlertListViewTemplate(lists), this.el);
-    this.removeItems();
-    const holders = this.el.querySelectorAll<HTMLElement>('.alert-entries');
+    this.items.clear();
+    const holders = this.el.querySelectorAll('.alert-entries');
     lists.forEach((list, i) => {
-      for (const entry of list.entries) {
-        const item = new AlertListItemView(entry).render();
-        this.items.push(item);
-        holders[i].append(item.el);
-      }
+      for (const entry of list.entries) this.items.add(new AlertListItemView(entry), holders[i]);
     });
     return this;
   }
 
   override unset(): void {
-    this.removeItems();
+    this.items.clear();
     super.unset();
-  }
-
-  private removeItems(): void {
-    for (const item of this.items) item.unset();
-    this.items = [];
   }
 }

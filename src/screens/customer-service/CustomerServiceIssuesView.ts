@@ -3,7 +3,9 @@ import { render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
 import type { IssueCollection, IssueModel } from '../../models/IssueModels';
 import { navigate } from '../../router/navigation';
+import { ChildViews } from '../common/child-views';
 import { CustomerServiceIssueItemViewTemplate, CustomerServiceIssuesViewTemplate } from './CustomerServiceIssuesView.template';
+import '../common/lists.css';
 import './customer-service.css';
 
 export class CustomerServiceIssueItemView extends KpView<IssueModel> {
@@ -18,7 +20,7 @@ export class CustomerServiceIssueItemView extends KpView<IssueModel> {
 }
 
 export class CustomerServiceIssuesView extends KpView {
-  private items: CustomerServiceIssueItemView[] = [];
+  private readonly items = new ChildViews<CustomerServiceIssueItemView>();
 
   constructor(
     private readonly RouteId: string,
@@ -35,13 +37,9 @@ export class CustomerServiceIssuesView extends KpView {
 
   override render() {
     render(CustomerServiceIssuesViewTemplate(this.tickets.length > 0), this.el);
-    this.removeItems();
+    this.items.clear();
     const list = this.el.querySelector('.ticket-list');
-    for (const ticket of this.tickets.models) {
-      const item = new CustomerServiceIssueItemView({ model: ticket }).render();
-      this.items.push(item);
-      list?.append(item.el);
-    }
+    for (const ticket of this.tickets.models) this.items.add(new CustomerServiceIssueItemView({ model: ticket }), list);
     return this;
   }
 
@@ -50,12 +48,7 @@ export class CustomerServiceIssuesView extends KpView {
   }
 
   override unset(): void {
-    this.removeItems();
+    this.items.clear();
     super.unset();
-  }
-
-  private removeItems(): void {
-    for (const item of this.items) item.unset();
-    this.items = [];
   }
 }

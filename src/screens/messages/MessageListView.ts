@@ -3,6 +3,7 @@ import { render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
 import type { MessageDayCollection, MessageItemModel } from '../../models/MessageModels';
 import { attachLiveFilter, type LiveFilter } from '../../shell/live-filter';
+import { ChildViews } from '../common/child-views';
 import { MessageDetailViewTemplate, MessageItemViewTemplate, MessageListViewTemplate } from './MessageListView.template';
 import '../common/lists.css';
 import './messages.css';
@@ -29,7 +30,7 @@ export class MessageItemView extends KpView<MessageItemModel> {
 }
 
 export class MessageListView extends KpView {
-  private items: MessageItemView[] = [];
+  private readonly items = new ChildViews<MessageItemView>();
   private liveFilter: LiveFilter | null = null;
 
   constructor(private readonly days: MessageDayCollection) {
@@ -43,14 +44,12 @@ export class MessageListView extends KpView {
 
   override render() {
     render(MessageListViewTemplate(this.days.models), this.el);
-    this.removeItems();
-    const holders = this.el.querySelectorAll<HTMLElement>('.message-entries');
+    this.items.clear();
+    const holders = this.el.querySelectorAll('.message-entries');
     this.days.models.forEach((day, i) => {
       for (const message of day.messages.models) {
-        const item = new MessageItemView({ model: message }).render();
+        const item = this.items.add(new MessageItemView({ model: message }), holders[i]);
         this.listenTo(item, OPEN_MESSAGE, (m: MessageItemModel) => this.trigger(OPEN_MESSAGE, m));
-        this.items.push(item);
-        holders[i].append(item.el);
       }
     });
     return this;
@@ -65,13 +64,8 @@ export class MessageListView extends KpView {
 
   override unset(): void {
     this.liveFilter?.detach();
-    this.removeItems();
+    this.items.clear();
     super.unset();
-  }
-
-  private removeItems(): void {
-    for (const item of this.items) item.unset();
-    this.items = [];
   }
 }
 
