@@ -178,6 +178,8 @@ describe('customer service tickets', () => {
     expect(await content(page).locator('.attachment-status').innerText()).toBe('No attachment');
     await chooseFile(page, { name: 'crate.png', mimeType: 'image/png', buffer: await pngOfSize(page, 2400, 1600) });
     await content(page).getByText('1 attachment', { exact: true }).waitFor();
+    await content(page).locator('.ticket-account-list').scrollIntoViewIfNeeded();
+    await screenshot(page, 'ticket-accounts');
 
     // No message: refused on the device.
     await content(page).getByRole('button', { name: 'Send Ticket' }).click();
