@@ -110,6 +110,14 @@ describe('alerts', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  it('a 404 is a failure like any other: the error screen, no partial list', async () => {
+    const page = await signedIn();
+    await page.route('**/alerts.json/1', (route) => route.fulfill({ status: 404, contentType: 'application/json', body: '{}' }));
+    await gotoFragment(page, 'alerts');
+    await content(page).getByText('Oops...', { exact: true }).waitFor();
+    expect(await content(page).locator('.list-header').count()).toBe(0);
+  });
+
   it('shows both headers with 0 when both lists are empty', async () => {
     stack.service.db.prepare('DELETE FROM alerts WHERE distributor_id = 2').run();
     const page = await signedIn(SECOND_AGENT);

@@ -251,4 +251,27 @@ describe('customer service tickets', () => {
     // Sent, the screen goes back one step: here the round summary it was opened from.
     expect(await currentFragment(page)).toBe('rounds/101');
   });
+
+  it('a failed send is logged and ends on the error screen for its status; a failed catalogue too', async () => {
+    const page = await newAgentPage(browser);
+    await openApp(page, stack.appUrl);
+    await signIn(page);
+    await openRoundFromDashboard(page, 'Village Round');
+    await gotoFragment(page, 'rounds/101/issues/create');
+    await page.route('**/SendCustomerServiceRequest.ashx', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }));
+    await content(page).getByLabel('Message:').fill('Crate lost.');
+    await content(page).getByRole('button', { name: 'Send Ticket' }).click();
+    await expect.poll(() => currentFragment(page)).toBe('error/500');
+    await waitForIdle(page);
+    await content(page).getByText('Error has occurred', { exact: true }).waitFor();
+    const logged = () =>
+      stack.service.db.prepare("SELECT severity FROM logs WHERE message = 'btnSend_clickHandler: Error sending customer service request.'").pluck().all();
+    await expect.poll(logged).toEqual(['ERROR']);
+
+    await page.route('**/rounds.json/101/issues/categories', (route) => route.fulfill({ status: 404, contentType: 'application/json', body: '{}' }));
+    await gotoFragment(page, 'rounds/101/issues/create');
+    await content(page).getByText('Oops...', { exact: true }).waitFor();
+    expect(await content(page).locator('.ticket-form').count()).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+  });
 });
