@@ -1,51 +1,29 @@
 // "messages": customers' messages, fetched on every visit; a message opens in place, with a reply by e-mail.
 import type { AppRouter } from '../../router/AppRouter';
-import { KpSession } from '../../kplibrary/KpSession';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { MessageDayCollection, type MessageItemModel } from '../../models/MessageModels';
 import { HeaderView } from '../../shell/header/HeaderView';
-import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { navigate } from '../../router/navigation';
+import { showFetchedScreen, signedInDistributorId } from '../common/fetched-screen';
 import { MessageDetailView, MessageListView, OPEN_MESSAGE } from './MessageListView';
 import { replyLink } from './reply-link';
 
-const LIST_HEADER = { ShowLeftHeader: true, LeftHeaderMode: 'home', HeaderText: 'Messages', ShowRightHeader: true, RightHeaderMode: 'msg_new' };
-
 export function showMessages(this: AppRouter): void {
-  try {
-    const distributor = KpSession.getDistributor();
-    if (!distributor) throw new Error('No distributor data is stored');
-    const days = new MessageDayCollection([], { DistributorId: distributor.get('DistributorId') });
-    const show = () => {
-      try {
-        showLoadingOverlay();
-        const header = new HeaderView(LIST_HEADER);
-        KpViewManager.changeView('header', header);
-        const list = new MessageListView(days);
-        list.on(OPEN_MESSAGE, (message: MessageItemModel) => openMessage(header, message));
-        KpViewManager.changeView('content', list);
-        list.attachLiveFilter();
-        hideLoadingOverlay();
-      } catch (err) {
-        this.routeFailure('Messages', err);
-      }
-    };
-    void days.fetch({
-      CacheEnabled: false,
-      success: show,
-      error: (_days: MessageDayCollection, status: number) => {
-        // The service answers 404 when there are no messages.
-        if (status === 404) {
-          days.reset();
-          show();
-        } else {
-          this.handleError(status);
-        }
-      },
-    } as Backbone.CollectionFetchOptions);
-  } catch (err) {
-    this.routeFailure('Messages', err);
-  }
+  showFetchedScreen(
+    this,
+    'Messages',
+    () => new MessageDayCollection([], { DistributorId: signedInDistributorId() }),
+    (days) => {
+      const header = new HeaderView({ ShowLeftHeader: true, LeftHeaderMode: 'home', HeaderText: 'Messages', ShowRightHeader: true, RightHeaderMode: 'msg_new' });
+      KpViewManager.changeView('header', header);
+      const list = new MessageListView(days);
+      list.on(OPEN_MESSAGE, (message: MessageItemModel) => openMessage(header, message));
+      KpViewManager.changeView('content', list);
+      list.attachLiveFilter();
+    },
+    // The service answers 404 when there are no messages.
+    { emptyOn404: true },
+  );
 }
 
 /** Shows one message from the list already loaded; the fragment changes without running a route. */
