@@ -11,7 +11,7 @@ import { navigate } from '../../router/navigation';
 import { sanitizedInstructions } from '../../shell/markup';
 import { changePageOverlay, hideLoadingOverlay, showAlertOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { accountLines, CustomerServiceIssueCreateViewTemplate, issueOptions } from './CustomerServiceIssueCreateView.template';
-import { sendTicket } from './send-ticket';
+import { sendTicket } from '../../data-adapter/customer-service-request';
 import {
   instructionsOf,
   issueChoices,

@@ -48,15 +48,6 @@ export function withLookupResult(accounts: string[], result: unknown): string[] 
 
 export const withoutAccount = (accounts: string[], id: unknown): string[] => accounts.filter((a) => a !== String(id));
 
-export interface TicketRequest {
-  RouteId: string;
-  CustomerServiceCategoryID: string;
-  CustomerServiceSubCategoryID: string;
-  Accounts: string[];
-  Attachment: string;
-  Message: string;
-}
-
 export const JPEG_DATA_URL_PREFIX = 'data:image/jpeg;base64,';
 /** The phone's camera service is asked for this; the browser's file chooser scales to the same box. */
 export const PICTURE_OPTIONS = { quality: 50, width: 600, height: 600 } as const;
