@@ -272,6 +272,13 @@ describe('customer service tickets', () => {
     await gotoFragment(page, 'rounds/101/issues/create');
     await content(page).getByText('Oops...', { exact: true }).waitFor();
     expect(await content(page).locator('.ticket-form').count()).toBe(0);
+
+    // A round this agent does not have is the handler's own failure: the general error screen, no request.
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(r.url()));
+    await gotoFragment(page, 'rounds/999/issues');
+    await content(page).getByText('An error occurred. Please try again in a few seconds...', { exact: true }).waitFor();
+    expect(asked.filter((url) => url.includes('rounds.json/999'))).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
   });
 });

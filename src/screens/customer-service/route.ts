@@ -1,5 +1,6 @@
 // "rounds/:rid/issues" and "rounds/:rid/issues/create": a round's tickets, and a new ticket.
 import type { AppRouter } from '../../router/AppRouter';
+import { KpSession } from '../../kplibrary/KpSession';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { CustomerServiceCategoryCollection, IssueCollection } from '../../models/IssueModels';
 import { HeaderView } from '../../shell/header/HeaderView';
@@ -9,11 +10,17 @@ import { CustomerServiceIssueCreateView } from './CustomerServiceIssueCreateView
 
 const roundHref = (rid: string) => `#rounds/${encodeURIComponent(rid)}`;
 
+/** Like every round screen, a round the stored distributor data does not hold is the handler's failure. */
+const ofStoredRound = <T>(rid: string, make: () => T) => () => {
+  KpSession.getRoute(rid);
+  return make();
+};
+
 export function showCustomerServiceIssues(this: AppRouter, rid: string): void {
   showFetchedScreen(
     this,
     'CustomerServiceIssues',
-    () => new IssueCollection([], { RouteId: rid }),
+    ofStoredRound(rid, () => new IssueCollection([], { RouteId: rid })),
     (tickets) => {
       KpViewManager.changeView(
         'header',
@@ -30,7 +37,7 @@ export function showCreateCustomerServiceIssue(this: AppRouter, rid: string): vo
   showFetchedScreen(
     this,
     'CreateCustomerServiceIssue',
-    () => new CustomerServiceCategoryCollection([], { RouteId: rid }),
+    ofStoredRound(rid, () => new CustomerServiceCategoryCollection([], { RouteId: rid })),
     (catalogue) => {
       KpViewManager.changeView(
         'header',
