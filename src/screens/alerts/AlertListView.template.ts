@@ -12,7 +12,7 @@ const kindIcon: Record<AlertKind, () => ReturnType<typeof html>> = {
 /** One entry: a link to the customer's details on the entry's own round. */
 export const AlertListItemViewTemplate = (e: AlertEntry) => html`
   <a class="alert-entry kind-${e.kind}" href=${e.href} data-kind=${e.kind}>
-    <span class="alert-icon">${kindIcon[e.kind]()}</span>
+    <span class="list-icon alert-icon">${kindIcon[e.kind]()}</span>
     <span class="alert-text">${e.description} (${e.accountId})</span>
     <span class="alert-date">${e.date}</span>
   </a>`;

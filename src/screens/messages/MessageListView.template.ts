@@ -26,7 +26,7 @@ export const MessageListViewTemplate = (days: MessageDayModel[]) => html`
 /** One message in the list; every entry looks unread, as the app keeps no read state. */
 export const MessageItemViewTemplate = (m: MessageItemModel) => html`
   <a class="message-entry-link" href="#messages">
-    <span class="message-unread">${icons.message()}</span>
+    <span class="list-icon message-unread">${icons.message()}</span>
     <span class="message-summary">
       <strong class="message-from">${senderText(m)}</strong>
       <span class="message-subject">${m.get('Subject')}</span>
