@@ -76,10 +76,6 @@ export interface InAppBrowser {
   openExternal(url: string): void;
 }
 
-export interface MessageBox {
-  alert(message: string): void;
-}
-
 /** A picture from the phone's album (a file chooser in a browser), as base64 JPEG text without a data: prefix. */
 export interface PicturePicker {
   /** Resolves with the picture, or null when the agent chose nothing; rejects with an Error whose message is the picker's own. */
@@ -91,6 +87,10 @@ export interface MailLink {
   open(href: string): void;
 }
 
+export interface MessageBox {
+  alert(message: string): void;
+}
+
 export interface Platform {
   kv: KeyValueStore;
   credentials: CredentialStore;
@@ -98,9 +98,9 @@ export interface Platform {
   statusBar: StatusBar;
   splash: SplashScreen;
   inAppBrowser: InAppBrowser;
-  messageBox: MessageBox;
   pictures: PicturePicker;
   mail: MailLink;
+  messageBox: MessageBox;
   /** Resolves when the phone bridge is ready; at once outside a phone. */
   ready(): Promise<void>;
 }
