@@ -78,6 +78,7 @@ describe('SendCustomerServiceRequest.ashx', () => {
   test.each([
     ['an issue of another subject', { CustomerServiceSubCategoryID: '101' }, 'Choose a subject and an issue from the lists.'],
     ['an unknown subject', { CustomerServiceCategoryID: '99' }, 'Choose a subject and an issue from the lists.'],
+    ['no subject and no issue', { CustomerServiceCategoryID: '', CustomerServiceSubCategoryID: '' }, 'Choose a subject and an issue from the lists.'],
     ['an account of another round', { Accounts: [String(first), String(otherRoundCustomer)] }, `Account ${otherRoundCustomer} is not a customer of this round.`],
     ['an account that is no number', { Accounts: ['12a'] }, 'Account 12a is not a customer of this round.'],
     ['no message', { Message: '' }, 'Please enter a message.'],

@@ -29,8 +29,9 @@ const bodySchema = {
   required: ['RouteId', 'CustomerServiceCategoryID', 'CustomerServiceSubCategoryID', 'Message'],
   properties: {
     RouteId: idText,
-    CustomerServiceCategoryID: idText,
-    CustomerServiceSubCategoryID: idText,
+    // An empty catalogue leaves the app's lists empty: that is refused in words, like any unknown choice.
+    CustomerServiceCategoryID: { type: 'string', maxLength: 20 },
+    CustomerServiceSubCategoryID: { type: 'string', maxLength: 20 },
     // Checked one by one below, so the agent learns which account the service does not know.
     Accounts: { type: 'array', maxItems: ACCOUNTS_LIMIT, items: { type: 'string', maxLength: 20 }, default: [] },
     Attachment: { type: 'string', maxLength: ticketRequestLimit, default: '' },
