@@ -20,7 +20,7 @@ afterAll(async () => {
 });
 
 // A text, so that the test runner does not rewrite the page's own import.
-const sanitize = (markup: string, allow: { links?: boolean; pictures?: boolean } = {}): Promise<string> =>
+const sanitize = (markup: string, allow: { links?: boolean; pictures?: boolean; pictureRoot?: string } = {}): Promise<string> =>
   page.evaluate(`import('/src/shell/markup.ts').then((m) => m.sanitizeMarkup(${JSON.stringify(markup)}, ${JSON.stringify(allow)}))`);
 
 describe('the markup policy', () => {
@@ -50,5 +50,13 @@ describe('the markup policy', () => {
     expect(await sanitize(`<img src="${src}" alt="crate" width="900" onerror="f()">`, { pictures: true })).toBe(`<img src="${src}" alt="crate">`);
     expect(await sanitize('<img src="https://evil.example/pixel.gif">x', { pictures: true })).toBe('x');
     expect(await sanitize('<svg><image href="https://evil.example/p.png"/></svg>x', { pictures: true })).toBe('x');
+  });
+
+  test("instructions read every root-relative picture against the web site's root; other relative ones go", async () => {
+    const root = `${stack.serviceUrl}/`;
+    const markup = '<img src="/stoopwayapp/images/a.svg"><img src="/stoopwayapp/images/b.svg"><img src="c.svg"><img src="//evil.example/d.png">x';
+    expect(await sanitize(markup, { pictures: true, pictureRoot: root })).toBe(
+      `<img src="${root}stoopwayapp/images/a.svg"><img src="${root}stoopwayapp/images/b.svg">x`,
+    );
   });
 });

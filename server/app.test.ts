@@ -236,13 +236,15 @@ describe('read-only resources', () => {
     expect(days[0].Messages[0]).toEqual(expect.objectContaining({ Subject: expect.any(String), Time: expect.stringMatching(/^2025-03-05T/) }));
   });
 
-  test('the ticket instructions show a picture that the site serves', async () => {
+  test('the ticket instructions show pictures that the site serves', async () => {
     const rows = (await get('rounds.json/101/issues/categories')).json();
-    const src = rows.map((r: any) => /src="(\/[^"]+)"/.exec(r.InstructionsApp)?.[1]).find(Boolean);
-    expect(src).toBeDefined();
-    const picture = await app.inject({ url: src });
-    expect(picture.statusCode).toBe(200);
-    expect(picture.headers['content-type']).toMatch(/image\/svg\+xml/);
+    const sources = rows.flatMap((r: any) => [...String(r.InstructionsApp).matchAll(/src="(\/[^"]+)"/g)].map((m) => m[1]));
+    expect(sources.length).toBeGreaterThanOrEqual(2);
+    for (const src of sources) {
+      const picture = await app.inject({ url: src });
+      expect(picture.statusCode).toBe(200);
+      expect(picture.headers['content-type']).toMatch(/image\/svg\+xml/);
+    }
   });
 });
 

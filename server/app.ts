@@ -20,8 +20,10 @@ import { contentStore } from './store/content';
 import { customersStore } from './store/customers';
 import { logsStore } from './store/logs';
 import { siteStore } from './store/site';
+import { ticketsStore } from './store/tickets';
 import { errorList, page } from './web/html';
 import { siteRoutes } from './web/site';
+import { customerServiceRoutes } from './web/customer-service';
 
 export interface BuildServerOptions {
   db: Db;
@@ -54,7 +56,8 @@ export const DEFAULT_SESSION_LIFETIME_MS = 12 * 3600_000;
 /** The headers the app sends to the REST interface, which a cross-origin page must be allowed. */
 const APP_HEADERS = ['Authorization', 'X-App-Version', 'X-Device', 'X-Device-Platform', 'Content-Type'];
 
-const isSitePage = (url: string) => url.startsWith('/stoopwayapp/') || url.startsWith('/ForgotPassword.aspx');
+/** The web site's pages (.aspx), which people read; its handlers that the app calls (.ashx) answer JSON. */
+const isSitePage = (url: string) => /\.aspx$/i.test(url.split('?')[0]);
 
 /** The status and message of a failure. */
 function refusal(err: FastifyError): [number, string] {
@@ -81,6 +84,7 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
     logs: logsStore(opts.db, { maxRecords: floods.storedLogs, maxAnonymous: floods.storedAnonymousLogs }),
     site: siteStore(opts.db, { maxResetRequests: floods.storedResetRequests }),
     floods,
+    tickets: ticketsStore(opts.db),
   };
 
   const app = Fastify({
@@ -148,6 +152,7 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
   app.register(apiRoutes, { prefix: '/agent/v1', ctx });
   app.register(apiRoutes, { prefix: '/v1', ctx });
   app.register(siteRoutes, { ctx });
+  app.register(customerServiceRoutes, { ctx });
 
   if (opts.staticDir && existsSync(join(opts.staticDir, 'index.html'))) {
     app.register(fastifyStatic, {

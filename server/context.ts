@@ -6,6 +6,7 @@ import type { ContentStore } from './store/content';
 import type { CustomersStore } from './store/customers';
 import type { LogsStore } from './store/logs';
 import type { SiteStore } from './store/site';
+import type { TicketsStore } from './store/tickets';
 
 /** Everything a route needs, made once per server. */
 export interface ServiceContext {
@@ -18,6 +19,7 @@ export interface ServiceContext {
   logs: LogsStore;
   site: SiteStore;
   floods: FloodLimits;
+  tickets: TicketsStore;
 }
 
 declare module 'fastify' {

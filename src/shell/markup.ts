@@ -13,6 +13,8 @@ export interface MarkupAllowance {
   links?: boolean;
   /** Pictures served by the agent web site (the service's staff write instructions with them). */
   pictures?: boolean;
+  /** Root-relative picture addresses are read against this root; other relative ones are dropped. */
+  pictureRoot?: string;
 }
 
 const FORMATTING = ['b', 'i', 'em', 'strong', 'u', 'br', 'p', 'span'];
@@ -36,14 +38,31 @@ function isOutsideLink(href: string): boolean {
   }
 }
 
+/** A picture address read against `root` when it is root-relative; null for any other relative address. */
+function pictureAddress(src: string, root: string): string | null {
+  if (/^https?:/i.test(src)) return src;
+  if (!src.startsWith('/') || src.startsWith('//')) return null;
+  try {
+    return new URL(src, root).href;
+  } catch {
+    return null;
+  }
+}
+
 const purifier = DOMPurify();
+/** The root of the text being sanitised now (sanitising is synchronous, so one at a time). */
+let currentPictureRoot: string | undefined;
 // Attributes are allowed only on the elements that need them, and only with values that pass.
 purifier.addHook('uponSanitizeAttribute', (node, data) => {
   const tag = node.nodeName.toLowerCase();
-  const { attrName: name, attrValue: value } = data;
+  const name = data.attrName;
+  if (tag === 'img' && name === 'src' && currentPictureRoot !== undefined) {
+    data.attrValue = pictureAddress(data.attrValue, currentPictureRoot) ?? '';
+  }
+  const value = data.attrValue;
   const keep =
     (tag === 'a' && name === 'href' && isOutsideLink(value)) ||
-    (tag === 'img' && ((name === 'src' && isWebSitePicture(value)) || name === 'alt'));
+    (tag === 'img' && ((name === 'src' && value !== '' && isWebSitePicture(value)) || name === 'alt'));
   if (!keep) data.keepAttr = false;
 });
 purifier.addHook('afterSanitizeAttributes', (node) => {
@@ -67,10 +86,29 @@ function config(allow: MarkupAllowance): Config {
 
 /** The markup as the policy lets it through, as a text. */
 export function sanitizeMarkup(markup: string | null | undefined, allow: MarkupAllowance = {}): string {
-  return purifier.sanitize(String(markup ?? ''), config(allow)) as string;
+  currentPictureRoot = allow.pictures ? allow.pictureRoot : undefined;
+  try {
+    return purifier.sanitize(String(markup ?? ''), config(allow)) as string;
+  } finally {
+    currentPictureRoot = undefined;
+  }
 }
 
 /** The markup as the policy lets it through, for a lit-html template. */
 export function sanitizedMarkup(markup: string | null | undefined, allow: MarkupAllowance = {}) {
   return unsafeHTML(sanitizeMarkup(markup, allow));
+}
+
+
+/** The web site's root: the configured web page root without its "/stoopwayapp/" folder. */
+export function webSiteRoot(externalWebRoot: string): string {
+  return externalWebRoot.replace('/stoopwayapp/', '/');
+}
+
+/**
+ * The service's ticket instructions: formatting, links opened outside the app, and pictures from the web site
+ * only, every root-relative picture address read against the site's root (given as the configured web page root).
+ */
+export function sanitizedInstructions(markup: string | null | undefined, externalWebRoot: string) {
+  return sanitizedMarkup(markup, { links: true, pictures: true, pictureRoot: webSiteRoot(externalWebRoot) });
 }
