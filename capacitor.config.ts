@@ -1,0 +1,19 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+import { APP_ID, APP_NAME } from './src/config/app-identity';
+
+// The phone shell packs the same build the browser gets (vite's dist/). The splash stays up until the
+// first screen hides it, so the agent never sees a half-drawn page.
+const config: CapacitorConfig = {
+  appId: process.env.APP_ID || APP_ID,
+  appName: process.env.APP_NAME || APP_NAME,
+  webDir: 'dist',
+  plugins: {
+    SplashScreen: { launchAutoHide: false },
+    CapacitorSQLite: {
+      iosIsEncryption: false,
+      androidIsEncryption: false,
+    },
+  },
+};
+
+export default config;
