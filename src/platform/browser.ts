@@ -5,6 +5,8 @@ import { openKeyValueStore } from './kv-store';
 import { EncryptedCredentialStore, IndexedDbSecretVault } from './credential-store';
 import { browserDeviceInfo } from './device';
 import { WindowInAppBrowser } from './in-app-browser';
+import { FileChooserPicturePicker, browserMailLink } from './browser-pictures-mail';
+import { flushWhenHidden } from './flush-on-hide';
 import { KpConfig } from '../kplibrary/KpConfig';
 
 const agentWebSiteOrigin = () => new URL(KpConfig.getConfigValue('EXTERNAL_WEB_ROOT')).origin;
@@ -23,14 +25,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
     EncryptedCredentialStore.open(new IndexedDbSecretVault(db)),
   ]);
 
-  const flush = () => {
-    void kv.flush();
-    void credentials.flush();
-  };
-  window.addEventListener('pagehide', flush);
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') flush();
-  });
+  flushWhenHidden(kv, credentials);
 
   return {
     kv,
@@ -39,6 +34,8 @@ export async function createBrowserPlatform(): Promise<Platform> {
     statusBar: { setOverlaysWebView() {}, setBackgroundColor() {}, setStyle() {} },
     splash: { hide() {} },
     inAppBrowser: new WindowInAppBrowser(agentWebSiteOrigin),
+    pictures: new FileChooserPicturePicker(),
+    mail: browserMailLink(),
     messageBox: { alert: (message) => window.alert(message) },
     ready: () => Promise.resolve(),
   };

@@ -28,6 +28,7 @@ export interface MemoryPlatform extends Platform {
   splashHidden: number;
   openedPages: OpenedPage[];
   externalUrls: string[];
+  mailLinks: string[];
   messages: string[];
 }
 
@@ -57,6 +58,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     splashHidden: 0,
     openedPages: [],
     externalUrls: [],
+    mailLinks: [],
     messages: [],
     statusBar: {
       setOverlaysWebView: (overlay) => p.statusBarCalls.push(['setOverlaysWebView', overlay]),
@@ -84,6 +86,8 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       },
       openExternal: (url) => p.externalUrls.push(url),
     },
+    pictures: { pick: () => Promise.resolve(null) },
+    mail: { open: (href) => p.mailLinks.push(href) },
     messageBox: { alert: (message) => p.messages.push(message) },
     ready: () => Promise.resolve(),
   };
