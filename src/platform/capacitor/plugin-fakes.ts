@@ -55,3 +55,45 @@ export class FakeSqliteConnection implements SqlConnection {
     return this.db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all() as Array<Record<string, string>>;
   }
 }
+
+type Listener = (data: { url?: string }) => void;
+
+/**
+ * The in-app browser plugin as its interface describes it: listeners are global to the plugin and are
+ * called for whichever web view is open; `emit` plays what the native view reports.
+ */
+export class FakeInAppBrowserPlugin {
+  readonly opened: string[] = [];
+  readonly external: string[] = [];
+  closed = 0;
+  refuseOpen: string | null = null;
+  private listeners = new Set<{ event: string; fn: Listener }>();
+
+  async addListener(event: string, fn: Listener) {
+    const entry = { event, fn };
+    this.listeners.add(entry);
+    return { remove: async () => void this.listeners.delete(entry) };
+  }
+
+  async openInWebView({ url }: { url: string }) {
+    if (this.refuseOpen) throw new Error(this.refuseOpen);
+    this.opened.push(url);
+  }
+
+  async openInExternalBrowser({ url }: { url: string }) {
+    this.external.push(url);
+  }
+
+  async close() {
+    this.closed++;
+    this.emit('browserClosed');
+  }
+
+  emit(event: string, data: { url?: string } = {}) {
+    for (const entry of [...this.listeners]) if (entry.event === event) entry.fn(data);
+  }
+
+  get listening(): number {
+    return this.listeners.size;
+  }
+}
