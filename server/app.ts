@@ -26,6 +26,8 @@ export interface BuildServerOptions {
   staticDir?: string;
   /** One line per request on standard output. */
   logger?: boolean;
+  /** Serve https with this key and certificate instead of plain http. */
+  https?: { key: string; cert: string };
 }
 
 export const DEFAULT_SESSION_LIFETIME_MS = 12 * 3600_000;
@@ -48,7 +50,10 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
     site: siteStore(opts.db),
   };
 
-  const app = Fastify({ logger: false, bodyLimit: customerLimit });
+  // Fastify types an https server apart; the routes and hooks are the same on both.
+  const app = (opts.https
+    ? Fastify({ logger: false, bodyLimit: customerLimit, https: opts.https })
+    : Fastify({ logger: false, bodyLimit: customerLimit })) as unknown as FastifyInstance;
   app.decorateRequest('agent', null);
 
   // One line per request; the URL never carries the credential, and no header is written.
