@@ -4,8 +4,8 @@ import { APP_ID, APP_NAME } from './src/config/app-identity';
 // The phone shell packs the same build the browser gets (vite's dist/). The splash stays up until the
 // first screen hides it, so the agent never sees a half-drawn page.
 const config: CapacitorConfig = {
-  appId: process.env.APP_ID || APP_ID,
-  appName: process.env.APP_NAME || APP_NAME,
+  appId: APP_ID,
+  appName: APP_NAME,
   webDir: 'dist',
   plugins: {
     SplashScreen: { launchAutoHide: false },

@@ -1,6 +1,6 @@
 // The phone app's identity: its store id (reverse domain) and the name under its icon.
-// Read by capacitor.config.ts when the native projects are synced; a dairy's build sets APP_ID / APP_NAME.
-// The id names the Android package folders laid out by `npx cap add`, so change it before adding them.
+// Read by capacitor.config.ts. `npx cap add` writes both into the native projects (the id also names the
+// Android package folders), so a dairy's own build changes them here and adds the projects again.
 
 export const APP_ID = 'test.pintora.agentapp';
 export const APP_NAME = 'Pintora Agent';
