@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   appId: APP_ID,
   appName: APP_NAME,
   webDir: 'dist',
+  // Android 15 draws apps under the status bar; the header must start below it, as on older systems.
+  android: { adjustMarginsForEdgeToEdge: 'auto' },
   plugins: {
     SplashScreen: { launchAutoHide: false },
     CapacitorSQLite: {

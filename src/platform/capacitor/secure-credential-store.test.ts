@@ -41,6 +41,17 @@ describe('the credential in secure storage', () => {
     expect(asked).not.toHaveBeenCalled();
   });
 
+  it('an unreadable credential means signing in again, not an app that cannot start', async () => {
+    await SecureStorage.setItem(CREDENTIAL_KEY, 'Basic sealed elsewhere');
+    const store = await SecureCredentialStore.open({
+      getItem: () => Promise.reject(new Error('Invalid data')),
+      setItem: (key, value) => SecureStorage.setItem(key, value),
+      removeItem: (key) => SecureStorage.removeItem(key),
+    });
+    expect(store.get()).toBeNull();
+    expect(await stored()).toBeNull();
+  });
+
   it('a refused write is reported and the value stays in memory; a refused move keeps the old copy', async () => {
     vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');

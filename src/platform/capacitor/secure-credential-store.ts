@@ -27,7 +27,11 @@ export class SecureCredentialStore implements CredentialStore {
    * none, so an agent on route stays signed in across the update; it is removed there only once stored here.
    */
   static async open(storage: SecureStorage, webView?: () => Promise<CredentialStore | null>): Promise<SecureCredentialStore> {
-    let value = await storage.getItem(CREDENTIAL_KEY).catch((reason) => Promise.reject(asError(reason)));
+    let value = await storage.getItem(CREDENTIAL_KEY).catch(async () => {
+      // Unreadable, as after a backup restored without its Keystore key: the agent signs in again.
+      await storage.removeItem(CREDENTIAL_KEY).catch(() => undefined);
+      return null;
+    });
     if (value === null && webView) {
       const old = await webView();
       const moved = old?.get() ?? null;
