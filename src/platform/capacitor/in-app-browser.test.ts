@@ -56,6 +56,20 @@ describe('in-app browser on a phone', () => {
     expect(plugin.listening).toBe(0);
   });
 
+  it('a first page reported only as loaded is the page that was opened', async () => {
+    const { seen, events } = recorder();
+    browser.open('https://web.test/a', events);
+    await settle();
+    plugin.emit('browserPageLoaded');
+    plugin.emit('browserPageNavigationCompleted', { url: 'https://web.test/b' });
+    plugin.emit('browserPageLoaded');
+    expect(seen).toEqual([
+      ['start', 'https://web.test/a'],
+      ['stop', 'https://web.test/a'],
+      ['stop', 'https://web.test/b'],
+    ]);
+  });
+
   it('closed by the app: the plugin closes it, and that is not the agent leaving', async () => {
     const { seen, events } = recorder();
     const page = browser.open('https://web.test/a', events);

@@ -6,8 +6,8 @@ import { asError, warnRefused } from './errors';
 export type InAppBrowserApi = Pick<InAppBrowserPlugin, 'openInWebView' | 'openInExternalBrowser' | 'close' | 'addListener'>;
 
 /**
- * The in-app browser on a phone: the plugin's own web view, which reports every finished navigation with its
- * address and its closing. It shows the page as it opens (the plugin has no hidden mode), so `show` has
+ * The in-app browser on a phone: the plugin's own web view, which reports the first page loaded, every finished
+ * navigation with its address, and its closing. It shows the page as it opens (the plugin has no hidden mode), so `show` has
  * nothing left to do; the loading overlay stays until the first navigation finishes.
  */
 export class CapacitorInAppBrowser implements InAppBrowser {
@@ -21,10 +21,20 @@ export class CapacitorInAppBrowser implements InAppBrowser {
       for (const handle of handles) void handle.then((h) => h.remove());
     };
 
+    let stopped = false;
+    const stop = (at: string) => {
+      if (done) return;
+      stopped = true;
+      events.loadStop?.(at);
+    };
+
     events.loadStart?.(url);
     handles.push(
-      this.plugin.addListener('browserPageNavigationCompleted', (data) => {
-        if (!done) events.loadStop?.(data.url ?? '');
+      this.plugin.addListener('browserPageNavigationCompleted', (data) => stop(data.url ?? '')),
+      // The first page's load is reported without its address, and not every system also reports it as a
+      // finished navigation; it is the page that was opened.
+      this.plugin.addListener('browserPageLoaded', () => {
+        if (!stopped) stop(url);
       }),
       this.plugin.addListener('browserClosed', () => {
         if (done) return;

@@ -7,7 +7,7 @@ import { warnRefused } from './errors';
 // a style after the background it suits, and its own Default follows the phone's dark mode instead.
 const STYLES = { default: Style.Light, light: Style.Dark } as const;
 
-/** Android parses only #RRGGBB or #AARRGGBB, so the app's short forms (#333) are written out. */
+/** The plugin on Android takes only #RRGGBB or #RRGGBBAA and refuses the app's short forms (#333): write them out. */
 export function longHex(hex: string): string {
   return /^#[0-9a-f]{3}$/i.test(hex) ? `#${[...hex.slice(1)].map((c) => c + c).join('')}` : hex;
 }
