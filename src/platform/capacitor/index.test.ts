@@ -4,17 +4,17 @@ import { FakeSqliteConnection } from './plugin-fakes';
 import { CREDENTIAL_KEY } from './secure-credential-store';
 
 // SQLite's web implementation needs jeep-sqlite in a real browser: the connection is the faithful fake.
-const sqlite = vi.hoisted(() => ({ db: null as FakeSqliteConnection | null, created: 0 }));
+const sqlite = vi.hoisted(() => ({ db: null as FakeSqliteConnection | null, created: 0, opened: 0 }));
 vi.mock('@capacitor-community/sqlite', () => ({
   CapacitorSQLite: {},
   SQLiteConnection: class {
     checkConnectionsConsistency = async () => ({ result: sqlite.db !== null });
     isConnection = async () => ({ result: sqlite.db !== null });
-    retrieveConnection = async () => Object.assign(sqlite.db!, { open: async () => {} });
+    retrieveConnection = async () => sqlite.db!;
     createConnection = async () => {
       sqlite.created++;
       sqlite.db = new FakeSqliteConnection();
-      return Object.assign(sqlite.db, { open: async () => {} });
+      return Object.assign(sqlite.db, { isDBOpen: async () => ({ result: sqlite.opened > 0 }), open: async () => void sqlite.opened++ });
     };
   },
 }));
@@ -46,7 +46,7 @@ describe('the phone platform', () => {
 
     // A reload of the web view reuses the open connection and finds what it kept.
     const again = await createCapacitorPlatform();
-    expect(sqlite.created).toBe(1);
+    expect([sqlite.created, sqlite.opened]).toEqual([1, 1]);
     expect(again.kv.getItem('AppMode')).toBe('live');
   });
 });

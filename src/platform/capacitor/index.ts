@@ -38,7 +38,7 @@ async function openSqlite() {
     consistent.result && existing.result
       ? await sqlite.retrieveConnection(KV_DATABASE, false)
       : await sqlite.createConnection(KV_DATABASE, false, 'no-encryption', 1, false);
-  await db.open();
+  if (!(await db.isDBOpen()).result) await db.open();
   return db;
 }
 

@@ -49,7 +49,9 @@ describe('the credential in secure storage', () => {
       removeItem: (key) => SecureStorage.removeItem(key),
     });
     expect(store.get()).toBeNull();
-    expect(await stored()).toBeNull();
+    store.set('Basic new');
+    await store.flush();
+    expect(await stored()).toBe('Basic new');
   });
 
   it('a refused write is reported and the value stays in memory; a refused move keeps the old copy', async () => {

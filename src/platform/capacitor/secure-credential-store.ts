@@ -27,11 +27,9 @@ export class SecureCredentialStore implements CredentialStore {
    * none, so an agent on route stays signed in across the update; it is removed there only once stored here.
    */
   static async open(storage: SecureStorage, webView?: () => Promise<CredentialStore | null>): Promise<SecureCredentialStore> {
-    let value = await storage.getItem(CREDENTIAL_KEY).catch(async () => {
-      // Unreadable, as after a backup restored without its Keystore key: the agent signs in again.
-      await storage.removeItem(CREDENTIAL_KEY).catch(() => undefined);
-      return null;
-    });
+    // Unreadable (say, restored from a backup without its Keystore key): the agent signs in again, and that
+    // sign-in writes over it. It is not removed here, in case the refusal was passing.
+    let value = await storage.getItem(CREDENTIAL_KEY).catch(() => null);
     if (value === null && webView) {
       const old = await webView();
       const moved = old?.get() ?? null;
