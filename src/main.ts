@@ -7,6 +7,7 @@ import { Capacitor } from '@capacitor/core';
 import { createBrowserPlatform, installPlatform, platform, type Platform } from './platform';
 import { installSync } from './data-adapter/sync';
 import { KpApp } from './kplibrary/KpApp';
+import { KpConfig } from './kplibrary/KpConfig';
 import { postLog } from './kplibrary/remote-log';
 import { applyStatusBarSettings } from './router/status-bar';
 import { installTapHandler } from './shell/tap-handler';
@@ -32,7 +33,9 @@ function reportStorageRefused(error: unknown): void {
 
 /** The phone shell's platform inside the shell, the browser's anywhere else; picked once. */
 async function createPlatform(): Promise<Platform> {
-  if (!Capacitor.isNativePlatform()) return createBrowserPlatform();
+  if (!Capacitor.isNativePlatform()) {
+    return createBrowserPlatform(() => new URL(KpConfig.getConfigValue('EXTERNAL_WEB_ROOT')).origin);
+  }
   const { createCapacitorPlatform } = await import('./platform/capacitor');
   return createCapacitorPlatform();
 }
