@@ -5,6 +5,7 @@
 //   --reseed                  replace the stored data with a fresh seed
 //   --write-seed-file <file>  write the demo data as a seed file and exit
 //   --show-logs [count]       print the newest remote log records (default 50) and exit
+//   --show-requests [count]   print the newest customer requests (callbacks, e-mails, cancellations) and exit
 //   --https                   serve https on every network (HOST 0.0.0.0) with a certificate kept in DATA_DIR,
 //                             so a phone's browser on the local network can sign in (WebCrypto needs a secure context)
 import { join } from 'node:path';
@@ -15,6 +16,7 @@ import { seedInfo } from './db/seed';
 import { localCertificate, lanAddresses } from './https-certificate';
 import { startService } from './start';
 import { logsStore } from './store/logs';
+import { customerRequestsStore, requestLine } from './store/customer-requests';
 
 const args = process.argv.slice(2);
 const env = process.env;
@@ -36,6 +38,14 @@ function showLogs(count: number): void {
   db.close();
 }
 
+function showRequests(count: number): void {
+  const db = openDatabase(join(dataDir, 'pintora.sqlite'));
+  const rows = customerRequestsStore(db).latest(count).reverse();
+  for (const r of rows) console.log(requestLine(r));
+  if (rows.length === 0) console.log('No customer requests yet.');
+  db.close();
+}
+
 function signInHint(info: Record<string, string>): string {
   if (info.source !== 'demo') return `Sign in with the distributors of the seed (${info.source}).`;
   if (info.demo_passwords === 'default') {
@@ -54,6 +64,11 @@ async function main(): Promise<void> {
   }
   if (args.includes('--show-logs')) {
     showLogs(Number.parseInt(argAfter('--show-logs') ?? '', 10) || 50);
+    return;
+  }
+
+  if (args.includes('--show-requests')) {
+    showRequests(Number.parseInt(argAfter('--show-requests') ?? '', 10) || 50);
     return;
   }
 
