@@ -43,6 +43,8 @@ export interface BuildServerOptions {
   serviceOrigins?: string[];
   /** Rate and size limits of costly or storing requests (floods.ts). */
   floodLimits?: Partial<FloodLimits>;
+  /** Serve https with this key and certificate instead of plain http. */
+  https?: { key: string; cert: string };
 }
 
 /** Where the phone shell (Capacitor) serves the app from. */
@@ -97,7 +99,9 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
       const [status, message] = refusal(err);
       void reply.code(status).send(errorBody(status, message));
     },
-  });
+    // Fastify types an https server apart; the routes and hooks are the same on both.
+    ...(opts.https ? { https: opts.https } : {}),
+  }) as unknown as FastifyInstance;
   app.decorateRequest('agent', null);
   jsonBodyParser(app);
 
@@ -138,6 +142,9 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
     // The app is opened from the phone shell's origin and the web site in a window of it.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     crossOriginOpenerPolicy: false,
+    // The reference service runs on http at 127.0.0.1, or on https with a certificate made for a phone on the
+    // same network: pinning browsers to https for a year would only get in the way.
+    strictTransportSecurity: false,
   });
   // Read at each request: a test harness may add the origin of an app it starts after the service.
   const appOrigins = opts.appOrigins ?? [];
