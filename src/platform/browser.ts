@@ -5,6 +5,7 @@ import { openKeyValueStore } from './kv-store';
 import { EncryptedCredentialStore, IndexedDbSecretVault } from './credential-store';
 import { browserDeviceInfo } from './device';
 import { WindowInAppBrowser } from './in-app-browser';
+import { BrowserNetworkStatus } from './network';
 
 /**
  * The platform in a desktop or mobile browser. Loads the key-value store and the credential before it
@@ -38,6 +39,7 @@ export async function createBrowserPlatform(agentWebSiteOrigin: () => string): P
     splash: { hide() {} },
     inAppBrowser: new WindowInAppBrowser(agentWebSiteOrigin),
     messageBox: { alert: (message) => window.alert(message) },
+    network: new BrowserNetworkStatus(window),
     ready: () => Promise.resolve(),
   };
 }

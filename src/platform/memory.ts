@@ -1,6 +1,7 @@
 import type { DeviceInfo, InAppBrowserEvents, Platform, StatusBar } from './types';
 import { MemoryKeyValueBackend, SyncKeyValueStore } from './kv-store';
 import { MemoryCredentialStore } from './credential-store';
+import { MemoryNetworkStatus } from './network';
 
 export interface MemoryPlatformOptions {
   /** Pairs the store starts with. */
@@ -29,6 +30,7 @@ export interface MemoryPlatform extends Platform {
   openedPages: OpenedPage[];
   externalUrls: string[];
   messages: string[];
+  network: MemoryNetworkStatus;
 }
 
 /** A platform held in memory, recording what the app asks of the device; for unit tests. */
@@ -85,6 +87,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       openExternal: (url) => p.externalUrls.push(url),
     },
     messageBox: { alert: (message) => p.messages.push(message) },
+    network: new MemoryNetworkStatus(),
     ready: () => Promise.resolve(),
   };
   return p;

@@ -76,6 +76,13 @@ export interface InAppBrowser {
   openExternal(url: string): void;
 }
 
+/** Whether the device reports a network connection; only the device's own word, not a reachable service. */
+export interface NetworkStatus {
+  readonly online: boolean;
+  /** Calls `listener` on every change; returns the function that stops listening. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
 export interface MessageBox {
   alert(message: string): void;
 }
@@ -88,6 +95,7 @@ export interface Platform {
   splash: SplashScreen;
   inAppBrowser: InAppBrowser;
   messageBox: MessageBox;
+  network: NetworkStatus;
   /** Resolves when the phone bridge is ready; at once outside a phone. */
   ready(): Promise<void>;
 }
