@@ -2,7 +2,7 @@
 // (data-adapter/on-route) to take the round on or off route and draws what it answers.
 import { render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
-import { hideLoadingOverlay, showAlertOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
+import { hideLoadingOverlay, showAlertOverlay, showLoadingOverlay, showOverlayProgress } from '../../shell/overlay/overlay-shortcuts';
 import { navigate } from '../../router/navigation';
 import { goOffRoute, goOnRoute, isFlaggedOnRoute } from '../../data-adapter/on-route';
 import { pendingChangeCount } from '../../data-adapter/pending-changes';
@@ -81,8 +81,8 @@ export class RoundSummaryView extends KpView {
 
   /** Takes the round on route; the screen keeps the downloaded customers. */
   async goOnRoute(): Promise<void> {
-    showLoadingOverlay(`${SYNC_MESSAGE}<br>Downloading the round's customers`);
-    const done = await goOnRoute(this.RouteId);
+    showLoadingOverlay(SYNC_MESSAGE, "Downloading the round's customers");
+    const done = await goOnRoute(this.RouteId, { downloaded: (n) => showOverlayProgress(`Storing ${customersText(n)} on this phone`) });
     if (!done.ok) return this.transitionFailed(done.status);
     this.IsOnRoute = true;
     this.customers = done.customers;
@@ -94,7 +94,7 @@ export class RoundSummaryView extends KpView {
   /** Takes the round off route; after a failure the switch shows the stored state on the next drawing. */
   async goOffRoute(): Promise<void> {
     const changes = pendingChangeCount(this.RouteId);
-    showLoadingOverlay(`${SYNC_MESSAGE}<br>Uploading ${changesText(changes)}`);
+    showLoadingOverlay(SYNC_MESSAGE, `Uploading ${changesText(changes)}`);
     const done = await goOffRoute(this.RouteId);
     if (!done.ok) return this.transitionFailed(done.status);
     this.IsOnRoute = false;

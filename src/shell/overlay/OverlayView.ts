@@ -17,6 +17,8 @@ export interface OverlaySettings {
   RouteId?: number | string;
   /** May hold simple markup such as line breaks; it is sanitised. */
   Message?: string;
+  /** A plain-text line under a loading message: how far a long task has come. */
+  Detail?: string;
   Choices?: OverlayChoice[];
   /** Called once with the result when the overlay closes: 1 Ok/No/Close, 0 Yes, a choice's value, or nothing. */
   callback?: (result?: unknown) => void;
@@ -64,6 +66,13 @@ export class OverlayView extends KpView {
 
   get isOpen(): boolean {
     return !this.closed;
+  }
+
+  /** Changes the progress line of a loading overlay in place. */
+  setDetail(text: string): void {
+    this.settings.Detail = text;
+    const line = this.el.querySelector('.overlay-detail');
+    if (line) line.textContent = text;
   }
 
   override render() {
@@ -160,7 +169,8 @@ export class OverlayView extends KpView {
     if (this.mode === 'loading') {
       return html`<div class="overlay-message">
         ${this.settings.Message ? message : 'Loading'}<span class="blink-dots"><i>.</i><i>.</i><i>.</i></span>
-      </div>`;
+      </div>
+      <div class="overlay-detail">${this.settings.Detail ?? ''}</div>`;
     }
     return html`<div class="overlay-message">${message}</div>`;
   }
