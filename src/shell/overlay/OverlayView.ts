@@ -47,6 +47,9 @@ export class OverlayView extends KpView {
   LastPosition: { x: number; y: number } | null = null;
 
   private closed = false;
+  private static shown = 0;
+  /** The message's element id, naming the dialog. */
+  readonly messageId = `overlay-message-${++OverlayView.shown}`;
   private buttons: OverlayButton[] = [];
   private cleanups: Array<() => void> = [];
 
@@ -60,8 +63,14 @@ export class OverlayView extends KpView {
     this.settings = { Mode: 'message', RouteId: 0, Choices: [], ...settings };
     this.mode = String(this.settings.Mode ?? 'message').toLowerCase();
     if (this.mode !== 'loading') this.LastPosition = { x: window.scrollX, y: window.scrollY };
-    this.el.setAttribute('role', this.mode === 'loading' ? 'status' : 'dialog');
-    this.el.setAttribute('aria-modal', 'true');
+    // The busy indicator is a status; every other mode is a modal dialog named by its message.
+    if (this.mode === 'loading') {
+      this.el.setAttribute('role', 'status');
+    } else {
+      this.el.setAttribute('role', this.mode === 'alert' || this.mode === 'confirm' ? 'alertdialog' : 'dialog');
+      this.el.setAttribute('aria-modal', 'true');
+      this.el.setAttribute('aria-labelledby', this.messageId);
+    }
   }
 
   get isOpen(): boolean {
@@ -91,6 +100,8 @@ export class OverlayView extends KpView {
         onDispose: (cleanup) => this.cleanups.push(cleanup),
       });
     }
+    const message = this.el.querySelector('.overlay-message');
+    if (message) message.id = this.messageId;
     return this;
   }
 
