@@ -13,17 +13,40 @@ export interface AxeFinding {
   targets: string[];
 }
 
-/** The critical and serious findings of WCAG 2.2 A/AA rules on the page as it is drawn now. */
+const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+/**
+ * The critical and serious findings of WCAG 2.2 A/AA rules on the page as it is drawn now. The long lists skip
+ * layout for rows out of view (content-visibility), where axe reads colours against whatever lies behind the
+ * unpainted row; so a contrast finding counts only if it is still there once its element is scrolled into view.
+ */
 export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
-  const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Array<{ id: string; impact: string; help: string; nodes: Array<{ target: string[] }> }> }> } }).axe;
-    const result = await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'] },
-    });
-    return result.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }));
-  });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async (tags) => {
+    type Result = { violations: Array<{ id: string; impact: string; help: string; nodes: Array<{ target: string[]; failureSummary?: string }> }> };
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<Result> } }).axe;
+    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const { violations } = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
+    const findings = [];
+    for (const v of violations) {
+      if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+      let nodes = v.nodes;
+      if (v.id === 'color-contrast') {
+        const confirmed = [];
+        const scrolled = { x: window.scrollX, y: window.scrollY };
+        for (const node of nodes) {
+          const el = document.querySelector(node.target.join(' '));
+          if (!el) continue;
+          el.scrollIntoView({ block: 'center' });
+          await frame();
+          const again = await axe.run(el, { runOnly: { type: 'rule', values: ['color-contrast'] } });
+          confirmed.push(...again.violations.flatMap((x) => x.nodes));
+        }
+        window.scrollTo(scrolled.x, scrolled.y);
+        nodes = confirmed;
+      }
+      if (nodes.length) findings.push({ id: v.id, impact: v.impact, help: v.help, targets: nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`) });
+    }
+    return findings;
+  }, WCAG_22_AA);
 }
