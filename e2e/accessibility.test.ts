@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServiceClient, gotoFragment, launchBrowser, navigation, newAgentPage, openApp, signIn, startStack, type Stack } from './support';
-import { seriousAxeFindings } from './support/axe';
+import { seriousAxeFindings, smallTapTargets } from './support/axe';
 
 let stack: Stack;
 let browser: Browser;
@@ -23,6 +23,11 @@ afterAll(async () => {
   await browser?.close();
   await stack?.close();
 });
+
+/** What the screen on show fails of the rules: axe's serious findings and controls under a thumb's size. */
+async function problems(): Promise<unknown[]> {
+  return [...(await seriousAxeFindings(page)), ...(await smallTapTargets(page))];
+}
 
 /** Screens reached by their fragment once signed in ({cid} is a customer of round 101). */
 const SIGNED_IN_SCREENS = [
@@ -46,27 +51,27 @@ const SIGNED_IN_SCREENS = [
 
 describe('accessibility', () => {
   it('the login screen', async () => {
-    expect(await seriousAxeFindings(page)).toEqual([]);
+    expect(await problems()).toEqual([]);
     await signIn(page);
   });
 
   it.each(SIGNED_IN_SCREENS)('the screen at "#%s"', async (fragment) => {
     await gotoFragment(page, fragment.replace('{cid}', String(account)));
-    expect(await seriousAxeFindings(page)).toEqual([]);
+    expect(await problems()).toEqual([]);
   });
 
   it('a message opened from the list', async () => {
     await gotoFragment(page, 'messages');
     await page.locator('#page_content .message-entry-link').first().click();
     await page.locator('#page_content .message-detail').waitFor();
-    expect(await seriousAxeFindings(page)).toEqual([]);
+    expect(await problems()).toEqual([]);
   });
 
   it('the open navigation panel', async () => {
     await gotoFragment(page, 'rounds/101/deliveries');
     await navigation.button(page).click();
     await expect.poll(() => navigation.isOpen(page)).toBe(true);
-    expect(await seriousAxeFindings(page)).toEqual([]);
+    expect(await problems()).toEqual([]);
     await navigation.button(page).click();
   });
 
@@ -74,7 +79,7 @@ describe('accessibility', () => {
     await gotoFragment(page, 'rounds/101/customers/' + account + '/send-registration');
     await page.getByRole('button', { name: 'Send Registration' }).click();
     await page.getByRole('alertdialog').waitFor();
-    expect(await seriousAxeFindings(page)).toEqual([]);
+    expect(await problems()).toEqual([]);
     await page.getByRole('button', { name: 'Ok', exact: true }).click();
   });
 });

@@ -50,3 +50,25 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
     return findings;
   }, WCAG_22_AA);
 }
+
+/** Controls on screen smaller than a thumb's tap target (44 x 44 CSS pixels), as "selector WxH". */
+export async function smallTapTargets(page: Page, min = 44): Promise<string[]> {
+  return page.evaluate((min) => {
+    const controls = document.querySelectorAll<HTMLElement>('a[href], button, input:not([type=hidden]), select, textarea, [role=button], [role=switch]');
+    const small: string[] = [];
+    for (const el of controls) {
+      if (el.closest('[inert], [hidden]') || el.offsetParent === null) continue;
+      // A check box is tapped through its label, which is the target then.
+      const target = el instanceof HTMLInputElement && (el.type === 'checkbox' || el.type === 'radio') ? (el.closest('label') ?? el) : el;
+      const r = target.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      // A link inside running text is the text's own size; the rule is for controls standing alone.
+      if (el.tagName === 'A' && getComputedStyle(el).display === 'inline' && el.parentElement?.closest('p')) continue;
+      if (r.width < min - 0.5 || r.height < min - 0.5) {
+        const name = el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 30) || el.className;
+        small.push(`${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${name}" ${Math.round(r.width)}x${Math.round(r.height)}`);
+      }
+    }
+    return [...new Set(small)];
+  }, min);
+}
