@@ -13,6 +13,7 @@ import type { OrderItemCollection } from '../../collections/OrderItemCollection'
 import { dayPositions, dayWidth } from './order-row-layout';
 import { OrderItemViewTemplate } from './OrderItemView.template';
 import { saveCustomerFromScreen } from '../common/save-customer';
+import { showWaitingSaveNotice } from '../common/save-notice';
 
 export type OrderItemListName = 'RoundbookOrderItems' | 'WeeklyOrderItems';
 
@@ -170,6 +171,7 @@ export class OrderItemView extends KpView<CustomerModel> {
     saveCustomerFromScreen(this.model, this, `${handlerName}: Error saving order item. CustomerModel:`, () => {
       this.refreshOrderItem();
       done();
+      showWaitingSaveNotice(this.model.get('AccountId'), this.el);
     });
   }
 }
