@@ -7,6 +7,7 @@ import { showRoundSummary } from '../screens/round-summary/route';
 import { showRoundDelivery } from '../screens/delivery-run/route';
 import { showRoundCustomerList } from '../screens/customer-list/route';
 import { showCustomerDetails } from '../screens/customer-details/route';
+import { showAddProduct } from '../screens/add-product/route';
 import { doLogout } from './logout';
 import { handleError } from './errors';
 
@@ -19,6 +20,7 @@ export const routeHandlers = {
   showRoundDelivery,
   showRoundCustomerList,
   showCustomerDetails,
+  showAddProduct,
 };
 
 export type RouteHandlerName = keyof typeof routeHandlers;
@@ -33,6 +35,7 @@ export const routeTable: Array<[pattern: string, handler: RouteHandlerName]> = [
   ['rounds/:rid/deliveries(?offset=:offset)', 'showRoundDelivery'],
   ['rounds/:rid/customers', 'showRoundCustomerList'],
   ['rounds/:rid/customers/:cid', 'showCustomerDetails'],
+  ['rounds/:rid/:cl/:cid/add?type=:type&offset=:offset', 'showAddProduct'],
   ['error(/:code)', 'handleError'],
   ['*default', 'showDashboard'],
 ];
