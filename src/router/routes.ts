@@ -8,6 +8,8 @@ import { showRoundDelivery } from '../screens/delivery-run/route';
 import { showRoundCustomerList } from '../screens/customer-list/route';
 import { showCustomerDetails } from '../screens/customer-details/route';
 import { showAddProduct } from '../screens/add-product/route';
+import { showEditWeeklyOrder } from '../screens/edit-weekly-order/route';
+import { showPauseOrder } from '../screens/pause-order/route';
 import { doLogout } from './logout';
 import { handleError } from './errors';
 
@@ -21,6 +23,8 @@ export const routeHandlers = {
   showRoundCustomerList,
   showCustomerDetails,
   showAddProduct,
+  showEditWeeklyOrder,
+  showPauseOrder,
 };
 
 export type RouteHandlerName = keyof typeof routeHandlers;
@@ -36,6 +40,8 @@ export const routeTable: Array<[pattern: string, handler: RouteHandlerName]> = [
   ['rounds/:rid/customers', 'showRoundCustomerList'],
   ['rounds/:rid/customers/:cid', 'showCustomerDetails'],
   ['rounds/:rid/:cl/:cid/add?type=:type&offset=:offset', 'showAddProduct'],
+  ['rounds/:rid/:cl/:cid/edit-weekly-order(?offset=:offset)', 'showEditWeeklyOrder'],
+  ['rounds/:rid/:cl/:cid/pause-order', 'showPauseOrder'],
   ['error(/:code)', 'handleError'],
   ['*default', 'showDashboard'],
 ];

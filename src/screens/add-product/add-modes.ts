@@ -2,6 +2,7 @@
 // size; a mode says where the screen opens, what it asks for once a size is chosen, and what "Add" does.
 // A mode of another screen family (the load list's) registers itself with `registerAddMode`.
 import { formatCalendarDay } from '../../kplibrary/dates';
+import { platform } from '../../platform';
 import type { CustomerModel } from '../../models/CustomerModel';
 import { OrderItemModel, WEEKDAYS, type Weekday } from '../../models/OrderItemModel';
 import { OrderItemCollection } from '../../collections/OrderItemCollection';
@@ -70,7 +71,8 @@ function saveAddition(a: Addition, customer: CustomerModel): void {
     customer,
     { RouteId: a.Route.get('RouteId'), IsOnRoute: a.Route.get('IsOnRoute') === true },
     saveFailedLog(a.Mode),
-    () => a.leave(),
+    // The agent leaves only once the change is on the device's disk.
+    () => void platform.kv.flush().then(() => a.leave()),
   );
 }
 
