@@ -2,7 +2,6 @@
 // size; a mode says where the screen opens, what it asks for once a size is chosen, and what "Add" does.
 // A mode of another screen family (the load list's) registers itself with `registerAddMode`.
 import { formatCalendarDay } from '../../kplibrary/dates';
-import { platform } from '../../platform';
 import type { CustomerModel } from '../../models/CustomerModel';
 import { OrderItemModel, WEEKDAYS, type Weekday } from '../../models/OrderItemModel';
 import { OrderItemCollection } from '../../collections/OrderItemCollection';
@@ -14,6 +13,7 @@ import type { RouteModel } from '../../models/RouteModel';
 import { DAY_FORMATS, readDayText } from '../../shell/calendar';
 import { showAlertOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { saveCustomerFromScreen } from '../common/save-customer';
+import { leaveOnceDurable } from '../common/leave-once-durable';
 import type { SizeAsks } from './AddProductView.template';
 
 /** What "Add" works with: the screen's choices and entries, and its ways out. */
@@ -71,8 +71,7 @@ function saveAddition(a: Addition, customer: CustomerModel): void {
     customer,
     { RouteId: a.Route.get('RouteId'), IsOnRoute: a.Route.get('IsOnRoute') === true },
     saveFailedLog(a.Mode),
-    // The agent leaves only once the change is on the device's disk.
-    () => void platform.kv.flush().then(() => a.leave()),
+    () => leaveOnceDurable(a.leave),
   );
 }
 

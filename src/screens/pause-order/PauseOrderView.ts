@@ -2,12 +2,12 @@
 // customer with the new pause, which replaces any pause before it.
 import { render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
-import { platform } from '../../platform';
 import type { CustomerModel } from '../../models/CustomerModel';
 import { PauseOrderModel } from '../../models/PauseOrderModel';
 import { DAY_FORMATS, readDayText, showCalendar, writeDayText, type Calendar } from '../../shell/calendar';
 import { showAlertOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { saveCustomerFromScreen } from '../common/save-customer';
+import { leaveOnceDurable } from '../common/leave-once-durable';
 import { isMarked, orderedRange, pickDay, type PickedRange } from './pause-range';
 import { PauseOrderViewTemplate } from './PauseOrderView.template';
 import './pause-order.css';
@@ -87,10 +87,8 @@ export class PauseOrderView extends KpView<CustomerModel> {
       PauseReason: PAUSE_REASON,
     });
     this.model.set('PauseOrderData', pause);
-    saveCustomerFromScreen(this.model, this, PAUSE_FAILED_LOG, () => {
-      // Back to the screen the agent came from once the change is on the device's disk.
-      void platform.kv.flush().then(() => window.history.back());
-    });
+    // Back to the screen the agent came from (not the close target).
+    saveCustomerFromScreen(this.model, this, PAUSE_FAILED_LOG, () => leaveOnceDurable(() => window.history.back()));
   }
 
   override unsetView(): void {
