@@ -52,8 +52,6 @@ afterAll(async () => {
   await stack?.close();
 });
 
-const DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
-
 async function signedIn(opts: AgentPageOptions = {}): Promise<Page> {
   const page = await newAgentPage(browser, opts);
   await openApp(page, stack.appUrl);
