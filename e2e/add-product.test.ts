@@ -29,7 +29,7 @@ import {
   screenshot,
   signIn,
   startStack,
-  waitForIdle,
+  tapTo,
   type AgentPageOptions,
   type CatalogueSize,
   type Stack,
@@ -92,8 +92,7 @@ describe('Add product', () => {
 
     await gotoFragment(page, 'rounds/102/deliveries?offset=50');
     const block = await openBlock(page, customer.AccountId);
-    await block.getByRole('link', { name: 'Add Product', exact: true }).click();
-    await waitForIdle(page);
+    await tapTo(page, block.getByRole('link', { name: 'Add Product', exact: true }), addProduct.view(page));
     expect(await currentFragment(page)).toBe(`rounds/102/deliveries/${customer.AccountId}/add?type=round&offset=50`);
     expect(await headerTitle(page)).toBe('Add Product');
     expect(await closeButton(page).getAttribute('href')).toBe('#rounds/102/deliveries?offset=50');
@@ -115,20 +114,17 @@ describe('Add product', () => {
 
     // The weekly order from the same block: Edit Weekly Order, its Add Product, back to Edit weekly order.
     await openBlock(page, customer.AccountId);
-    await deliveryRun.block(page, customer.AccountId).getByRole('link', { name: 'Edit Weekly Order', exact: true }).click();
-    await waitForIdle(page);
+    await tapTo(page, deliveryRun.block(page, customer.AccountId).getByRole('link', { name: 'Edit Weekly Order', exact: true }), editWeeklyOrder.view(page));
     expect(await currentFragment(page)).toBe(`rounds/102/deliveries/${customer.AccountId}/edit-weekly-order?offset=50`);
     const weeklyRows = await editWeeklyOrder.rows(page).count();
-    await editWeeklyOrder.addProduct(page).click();
-    await waitForIdle(page);
+    await tapTo(page, editWeeklyOrder.addProduct(page), addProduct.view(page));
     expect(await currentFragment(page)).toBe(`rounds/102/deliveries/${customer.AccountId}/add?type=weekly&offset=50`);
     expect(await closeButton(page).getAttribute('href')).toBe(`#rounds/102/deliveries/${customer.AccountId}/edit-weekly-order?offset=50`);
     await addProduct.choose(page, size);
     await addProduct.addWithQuantities(page, { Mon: 1 });
     expect(await currentFragment(page)).toBe(`rounds/102/deliveries/${customer.AccountId}/edit-weekly-order?offset=50`);
     expect(await editWeeklyOrder.rows(page).count()).toBe(weeklyRows + 1);
-    await closeButton(page).click();
-    await waitForIdle(page);
+    await tapTo(page, closeButton(page), deliveryRun.view(page));
     expect(await currentFragment(page)).toBe('rounds/102/deliveries?offset=50');
     expect(puts).toEqual([]);
 
@@ -158,8 +154,7 @@ describe('Add product', () => {
     const puts = watchSaves(page);
 
     await gotoFragment(page, `rounds/101/customers/${customer.AccountId}`);
-    await customerDetails.view(page).getByRole('link', { name: 'Add Product', exact: true }).click();
-    await waitForIdle(page);
+    await tapTo(page, customerDetails.view(page).getByRole('link', { name: 'Add Product', exact: true }), addProduct.view(page));
     expect(await currentFragment(page)).toBe(`rounds/101/customers/${customer.AccountId}/add?type=round&offset=0`);
     expect(await closeButton(page).getAttribute('href')).toBe(`#rounds/101/customers/${customer.AccountId}`);
     await addProduct.choose(page, size);
@@ -176,20 +171,17 @@ describe('Add product', () => {
     expect((await customerAtService(101, customer.AccountId)).RoundbookOrderItems.at(-1)).toMatchObject({ ProductItemId: size.ProductItemId, Fri: 3 });
 
     await navigation.button(page).click();
-    await navigation.entry(page, 'Edit Weekly Order').click();
-    await waitForIdle(page);
+    await tapTo(page, navigation.entry(page, 'Edit Weekly Order'), editWeeklyOrder.view(page));
     expect(await currentFragment(page)).toBe(`rounds/101/customers/${customer.AccountId}/edit-weekly-order`);
     expect(await headerTitle(page)).toBe('Edit Order');
-    await editWeeklyOrder.addProduct(page).click();
-    await waitForIdle(page);
+    await tapTo(page, editWeeklyOrder.addProduct(page), addProduct.view(page));
     expect(await currentFragment(page)).toBe(`rounds/101/customers/${customer.AccountId}/add?type=weekly&offset=0`);
     await addProduct.choose(page, size);
     await addProduct.addWithQuantities(page, { Mon: 1, Sat: 2 });
     expect(await currentFragment(page)).toBe(`rounds/101/customers/${customer.AccountId}/edit-weekly-order`);
     await screenshot(page, 'edit-weekly-order');
     expect((await customerAtService(101, customer.AccountId)).WeeklyOrderItems.at(-1)).toMatchObject({ ProductItemId: size.ProductItemId, Mon: 1, Sat: 2, Tue: 0 });
-    await closeButton(page).click();
-    await waitForIdle(page);
+    await tapTo(page, closeButton(page), customerDetails.view(page));
     expect(await currentFragment(page)).toBe(`rounds/101/customers/${customer.AccountId}`);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
@@ -205,8 +197,7 @@ describe('Add once-off', () => {
     const puts = watchSaves(page);
 
     await gotoFragment(page, `rounds/101/customers/${customer.AccountId}`);
-    await customerDetails.view(page).getByRole('link', { name: 'Add Once-Off', exact: true }).click();
-    await waitForIdle(page);
+    await tapTo(page, customerDetails.view(page).getByRole('link', { name: 'Add Once-Off', exact: true }), addProduct.view(page));
     expect(await headerTitle(page)).toBe('Add Once-off');
     const cal = addProduct.view(page).locator('.add-calendar');
     expect((await calendar.weekNumbers(cal)).length).toBeGreaterThan(3);
@@ -258,8 +249,7 @@ describe('Add once-off', () => {
     expect(atService.OnceOffOrderItems).toEqual([{ ...puts[0].body.OnceOffOrderItems[0], Quantity: 2, OrderDate: `${day}T00:00:00` }]);
 
     // The same product again: refused in plain words, nothing sent, the first one kept.
-    await customerDetails.view(page).getByRole('link', { name: 'Add Once-Off', exact: true }).click();
-    await waitForIdle(page);
+    await tapTo(page, customerDetails.view(page).getByRole('link', { name: 'Add Once-Off', exact: true }), addProduct.view(page));
     await calendar.pick(cal, pickDay);
     await addProduct.continueButton(page).click();
     await addProduct.choose(page, size);

@@ -4,6 +4,13 @@ import type { Locator, Page } from 'playwright-core';
 import { waitForIdle } from './app';
 import type { Weekday } from './round-screens';
 
+/** Taps what leads to another screen and waits until that screen is drawn and has its data. */
+export async function tapTo(page: Page, target: Locator, screen: Locator): Promise<void> {
+  await target.click();
+  await screen.waitFor();
+  await waitForIdle(page);
+}
+
 /** The header's close button and where it leads. */
 export const closeButton = (page: Page) => page.locator('#page_header').getByRole('link', { name: 'Close' });
 export const headerTitle = (page: Page) => page.locator('#page_header .header-title').innerText().then((t) => t.trim());
