@@ -111,12 +111,12 @@ const onceOffMode: AddMode = {
     showLoadingOverlay('Processing');
     const item = new OnceOffOrderItemModel(
       {
-      ProductItemId: a.size.get('ProductItemId'),
-      // The digits as typed, leading zeros and all.
-      Quantity: a.OnceOffQuantity,
-      OrderDate: formatCalendarDay(day),
-      CustomPrice: 0,
-      DisplayOrder: a.size.get('DisplayOrder'),
+        ProductItemId: a.size.get('ProductItemId'),
+        // The digits as typed, leading zeros and all.
+        Quantity: a.OnceOffQuantity,
+        OrderDate: formatCalendarDay(day),
+        CustomPrice: 0,
+        DisplayOrder: a.size.get('DisplayOrder'),
       },
       { parse: true },
     );
