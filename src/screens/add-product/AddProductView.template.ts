@@ -1,9 +1,8 @@
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { formatCurrency } from '../../kplibrary/format';
-import { getDateString } from '../../kplibrary/KpHelper';
-import { readCalendarDay } from '../../kplibrary/dates';
-import { WEEKDAYS, type Weekday } from '../../models/OrderItemModel';
+import { dayMonthYearText, readCalendarDay } from '../../kplibrary/dates';
+import { WEEKDAYS, type Weekday } from '../../kplibrary/weekdays';
 import type { ProductCategoryModel } from '../../models/ProductCategoryModel';
 import type { ProductTypeModel } from '../../models/ProductTypeModel';
 import type { ProductSizeModel } from '../../models/ProductSizeModel';
@@ -39,7 +38,7 @@ export function promotionText(type: ProductTypeModel): string | null {
   const badge = `Promotion: ${type.get('BadgeText') ?? ''}`;
   const from = readCalendarDay(type.get('ScheduleFrom'));
   const to = readCalendarDay(type.get('ScheduleTo'));
-  return from && to ? `${badge} - ${getDateString(from)} to ${getDateString(to)}` : badge;
+  return from && to ? `${badge} - ${dayMonthYearText(from)} to ${dayMonthYearText(to)}` : badge;
 }
 
 function choices<T>(items: T[], chosen: T | null, cls: string, label: (item: T) => string, id: (item: T) => unknown) {

@@ -4,18 +4,17 @@
 import { render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { disableNonDeliveryDays } from '../../kplibrary/KpUtils';
 import { isSameDay } from '../../kplibrary/dates';
 import { allowOnlyInt } from '../../kplibrary/input-filters';
 import type { CustomerModel } from '../../models/CustomerModel';
-import { WEEKDAYS, type Weekday } from '../../models/OrderItemModel';
+import { WEEKDAYS, type Weekday } from '../../kplibrary/weekdays';
 import type { ProductCategoryModel } from '../../models/ProductCategoryModel';
 import type { ProductTypeModel } from '../../models/ProductTypeModel';
 import type { ProductSizeModel } from '../../models/ProductSizeModel';
 import type { RouteModel } from '../../models/RouteModel';
 import type { ProductCategoryCollection } from '../../collections/ProductCategoryCollection';
 import { HeaderView } from '../../shell/header/HeaderView';
-import { DAY_FORMATS, readDayText, showCalendar, type Calendar } from '../../shell/calendar';
+import { DAY_FORMATS, deliveryDayRule, readDayText, showCalendar, type Calendar } from '../../shell/calendar';
 import { navigate } from '../../router/navigation';
 import { dayPositions } from '../customer-details/order-row-layout';
 import { addModeNamed, noQuantities, type AddMode } from './add-modes';
@@ -136,7 +135,7 @@ export class AddProductView extends KpView<CustomerModel> {
     if (!el || this.calendar) return;
     this.calendar = showCalendar(el, {
       fromToday: true,
-      canPick: (day) => disableNonDeliveryDays(day)[0],
+      canPick: deliveryDayRule(this.Route),
       format: DAY_FORMATS.long,
       dayClass: (day) => {
         const picked = readDayText(DAY_FORMATS.long, this.SelectedDate);

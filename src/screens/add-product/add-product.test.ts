@@ -85,9 +85,6 @@ beforeEach(() => {
   for (const name of ['overlay', 'header', 'navigation', 'content']) KpViewManager.addRegion(name, `#page_${name === 'navigation' ? 'panel' : name}`);
   window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
   vi.spyOn(Backbone.history, 'navigate').mockImplementation(() => true);
-  // The calendar's day rule reads the round from the fragment and the stored distributor data.
-  vi.spyOn(Backbone.history, 'getFragment').mockReturnValue('rounds/5/customers/300/add?type=onceoff&offset=0');
-  platform.kv.setItem('DistributorData', JSON.stringify({ DistributorId: 1, Routes: [routeJson()] }));
 });
 
 afterEach(() => {

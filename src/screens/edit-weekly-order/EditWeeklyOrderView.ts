@@ -3,10 +3,10 @@
 import { render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
 import type { CustomerModel } from '../../models/CustomerModel';
-import { WEEKDAYS, type OrderItemModel } from '../../models/OrderItemModel';
+import type { OrderItemModel } from '../../models/OrderItemModel';
+import { WEEKDAYS, type DeliveryDayFlags } from '../../kplibrary/weekdays';
 import type { OrderItemCollection } from '../../collections/OrderItemCollection';
 import { OrderItemView } from '../customer-details/OrderItemView';
-import type { DeliveryDayFlags } from '../customer-details/order-row-layout';
 import { EditWeeklyOrderViewTemplate } from './EditWeeklyOrderView.template';
 import '../customer-details/customer-details.css';
 import './edit-weekly-order.css';
