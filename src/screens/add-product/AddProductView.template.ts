@@ -68,9 +68,9 @@ function quantitiesBlock(d: AddProductTemplateData) {
     <div class="add-product-line">${typeLabel(type)} - ${size.get('PackSizeName')}</div>
     ${promotion ? html`<div class="add-promotion text-red">${promotion}</div>` : nothing}
     <div class="add-days day-cols-${d.days.count}">${WEEKDAYS.map((day) => dayColumn(d, day))}</div>
-    <div class="add-price">
+    <div class="order-price add-price">
       Unit Price <strong>${formatCurrency(Number(size.get('BasePrice')))}</strong>${size.get('DRSEnabledFlag') === true
-        ? html`<small class="add-deposit"> +${formatCurrency(Number(size.get('DRSAmount')))} deposit</small>`
+        ? html`<small class="order-deposit"> +${formatCurrency(Number(size.get('DRSAmount')))} deposit</small>`
         : nothing}
     </div>
   </div>`;

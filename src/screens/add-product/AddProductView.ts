@@ -7,7 +7,7 @@ import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { isSameDay } from '../../kplibrary/dates';
 import { allowOnlyInt } from '../../kplibrary/input-filters';
 import type { CustomerModel } from '../../models/CustomerModel';
-import { WEEKDAYS, type Weekday } from '../../kplibrary/weekdays';
+import { WEEKDAYS, deliveryDayFlags, type Weekday } from '../../kplibrary/weekdays';
 import type { ProductCategoryModel } from '../../models/ProductCategoryModel';
 import type { ProductTypeModel } from '../../models/ProductTypeModel';
 import type { ProductSizeModel } from '../../models/ProductSizeModel';
@@ -19,6 +19,7 @@ import { navigate } from '../../router/navigation';
 import { dayPositions } from '../customer-details/order-row-layout';
 import { addModeNamed, noQuantities, type AddMode } from './add-modes';
 import { AddProductViewTemplate, type AddProductTemplateData } from './AddProductView.template';
+import '../customer-details/customer-details.css';
 import './add-product.css';
 
 export interface AddProductOptions {
@@ -82,8 +83,7 @@ export class AddProductView extends KpView<CustomerModel> {
     this.Route = options.Route;
     this.LoadListId = options.LoadListId ?? null;
     this.addMode = addModeNamed(this.Mode);
-    const shown = {} as Record<Weekday, boolean>;
-    for (const day of WEEKDAYS) shown[day] = this.Route.get(day) === true;
+    const shown = deliveryDayFlags(this.Route);
     this.days = { shown, positions: dayPositions(this.Route.get('WeekStarting')), count: WEEKDAYS.filter((d) => shown[d]).length };
   }
 
