@@ -274,6 +274,18 @@ describe('changes an agent makes to an order', () => {
     expect(saved.WeeklyOrderItems.at(-1).OrderItemId).toBeGreaterThan(0);
   });
 
+  test('an upload with a repeated once-off or a reversed pause changes nothing and keeps the round held', async () => {
+    const [a, b] = await customers(101);
+    await inject('GET', 'rounds.json/101/customers?onroute=true', A);
+    const before = customerRows();
+    const reversed = { WeeklyOrderId: 1, StartDate: '2025-03-09T00:00:00Z', EndDate: '2025-03-08T00:00:00Z' };
+    const res = await inject('PUT', 'rounds.json/101/customers', A, [{ ...a, OnceOffOrderItems: [once(a), once(a)] }, { ...b, PauseOrderData: reversed }]);
+    expect(res.statusCode).toBe(422);
+    expect(res.json().message).toMatch(/more than once.*ends before it starts/);
+    expect(customerRows()).toEqual(before);
+    expect((await onRouteFlags())[101]).toBe(true);
+  });
+
   test('a once-off as the app sends it is kept as a quantity on a day', async () => {
     const [, , c] = await customers(101);
     const res = await save({ ...c, OnceOffOrderItems: [once(c)] });
