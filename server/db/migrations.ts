@@ -173,6 +173,18 @@ const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 8,
+    name: 'order line ids',
+    sql: `
+      -- The last id handed out to a new order line, per kind; a kind starts from the largest id the
+      -- customers' records hold when it is first needed (customers are seeded after migrating).
+      CREATE TABLE order_line_ids (
+        kind    TEXT PRIMARY KEY,
+        last_id INTEGER NOT NULL
+      );
+    `,
+  },
 ];
 
 /** Applies every migration the database has not had yet, in version order, each in its own transaction. */
