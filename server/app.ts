@@ -14,8 +14,10 @@ import { contentStore } from './store/content';
 import { customersStore } from './store/customers';
 import { logsStore } from './store/logs';
 import { siteStore } from './store/site';
+import { uploadsStore } from './store/uploads';
 import { page } from './web/html';
 import { siteRoutes } from './web/site';
+import { uploadRoutes } from './web/upload';
 
 export interface BuildServerOptions {
   db: Db;
@@ -46,6 +48,7 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
     content: contentStore(opts.db),
     logs: logsStore(opts.db),
     site: siteStore(opts.db),
+    uploads: uploadsStore(opts.db),
   };
 
   const app = Fastify({ logger: false, bodyLimit: customerLimit });
@@ -69,6 +72,7 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
   app.register(apiRoutes, { prefix: '/agent/v1', ctx });
   app.register(apiRoutes, { prefix: '/v1', ctx });
   app.register(siteRoutes, { ctx });
+  app.register(uploadRoutes, { ctx });
 
   if (opts.staticDir && existsSync(join(opts.staticDir, 'index.html'))) {
     app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/', index: 'index.html' });

@@ -5,6 +5,7 @@ import type { ContentStore } from './store/content';
 import type { CustomersStore } from './store/customers';
 import type { LogsStore } from './store/logs';
 import type { SiteStore } from './store/site';
+import type { UploadsStore } from './store/uploads';
 
 /** Everything a route needs, made once per server. */
 export interface ServiceContext {
@@ -16,6 +17,7 @@ export interface ServiceContext {
   content: ContentStore;
   logs: LogsStore;
   site: SiteStore;
+  uploads: UploadsStore;
 }
 
 declare module 'fastify' {

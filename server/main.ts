@@ -5,6 +5,7 @@
 //   --reseed                  replace the stored data with a fresh seed
 //   --write-seed-file <file>  write the demo data as a seed file and exit
 //   --show-logs [count]       print the newest remote log records (default 50) and exit
+//   --show-uploads [count]    list the newest support uploads (default 10) with their restore scripts, and exit
 import { join } from 'node:path';
 import { generateDemoSeed, demoSettingsFromEnv, DEFAULT_DEMO_SETTINGS } from './db/demo-seed';
 import { openDatabase } from './db/open';
@@ -12,6 +13,7 @@ import { SeedFileError, writeSeedFile } from './db/seed-file';
 import { seedInfo } from './db/seed';
 import { startService } from './start';
 import { logsStore } from './store/logs';
+import { uploadsStore } from './store/uploads';
 
 const args = process.argv.slice(2);
 const env = process.env;
@@ -33,6 +35,17 @@ function showLogs(count: number): void {
   db.close();
 }
 
+function showUploads(count: number): void {
+  const db = openDatabase(join(dataDir, 'pintora.sqlite'));
+  const rows = uploadsStore(db).latest(count).reverse();
+  for (const r of rows) {
+    console.log(`===== upload ${r.UploadId}: ${r.FileName}, ${r.SizeBytes} bytes, received ${r.ReceivedAt}`);
+    console.log(r.Content);
+  }
+  if (rows.length === 0) console.log('No uploads yet.');
+  db.close();
+}
+
 function signInHint(info: Record<string, string>): string {
   if (info.source !== 'demo') return `Sign in with the distributors of the seed (${info.source}).`;
   if (info.demo_passwords === 'default') {
@@ -51,6 +64,10 @@ async function main(): Promise<void> {
   }
   if (args.includes('--show-logs')) {
     showLogs(Number.parseInt(argAfter('--show-logs') ?? '', 10) || 50);
+    return;
+  }
+  if (args.includes('--show-uploads')) {
+    showUploads(Number.parseInt(argAfter('--show-uploads') ?? '', 10) || 10);
     return;
   }
 
