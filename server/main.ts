@@ -1,6 +1,7 @@
 // The reference service's command (npm start). Settings:
 //   PORT (8080), HOST (127.0.0.1), DATA_DIR (./data), SEED_FILE (seed from a JSON file),
-//   SESSION_LIFETIME_HOURS (12), SEED_AGENT_PASSWORD / SEED_SECOND_PASSWORD (demo passwords).
+//   SESSION_LIFETIME_HOURS (12), SEED_AGENT_PASSWORD / SEED_SECOND_PASSWORD (demo passwords),
+//   REMOTE_DEBUG_PORT (8008; the remote debugging host beside the service, "off" starts none).
 // Flags:
 //   --reseed                  replace the stored data with a fresh seed
 //   --write-seed-file <file>  write the demo data as a seed file and exit
@@ -12,6 +13,7 @@ import { openDatabase } from './db/open';
 import { SeedFileError, writeSeedFile } from './db/seed-file';
 import { seedInfo } from './db/seed';
 import { startService } from './start';
+import { DEFAULT_DEBUG_PORT, startDebugHost } from './debug-host/host';
 import { logsStore } from './store/logs';
 import { uploadsStore } from './store/uploads';
 
@@ -82,7 +84,10 @@ async function main(): Promise<void> {
   });
   console.log(`Pintora reference service listening at ${service.url}/`);
   console.log(signInHint(seedInfo(service.db)));
-  const stop = () => void service.close().then(() => process.exit(0));
+  const debugPort = env.REMOTE_DEBUG_PORT || String(DEFAULT_DEBUG_PORT);
+  const debugHost = debugPort === 'off' ? null : await startDebugHost({ port: Number(debugPort), host: env.HOST || '127.0.0.1' });
+  if (debugHost) console.log(`Remote debugging host listening at ${debugHost.url}/ (agent script ${debugHost.url}/target/target-script-min.js)`);
+  const stop = () => void Promise.all([service.close(), debugHost?.close()]).then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }
