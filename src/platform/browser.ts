@@ -5,6 +5,7 @@ import { openKeyValueStore } from './kv-store';
 import { EncryptedCredentialStore, IndexedDbSecretVault } from './credential-store';
 import { browserDeviceInfo } from './device';
 import { WindowInAppBrowser } from './in-app-browser';
+import { BlobScriptLoader } from './script-loader';
 import { KpConfig } from '../kplibrary/KpConfig';
 
 const agentWebSiteOrigin = () => new URL(KpConfig.getConfigValue('EXTERNAL_WEB_ROOT')).origin;
@@ -39,7 +40,13 @@ export async function createBrowserPlatform(): Promise<Platform> {
     statusBar: { setOverlaysWebView() {}, setBackgroundColor() {}, setStyle() {} },
     splash: { hide() {} },
     inAppBrowser: new WindowInAppBrowser(agentWebSiteOrigin),
-    messageBox: { alert: (message) => window.alert(message) },
+    messageBox: {
+      alert: (message) => {
+        window.alert(message);
+        return Promise.resolve();
+      },
+    },
+    scripts: new BlobScriptLoader(),
     ready: () => Promise.resolve(),
   };
 }

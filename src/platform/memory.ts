@@ -29,6 +29,8 @@ export interface MemoryPlatform extends Platform {
   openedPages: OpenedPage[];
   externalUrls: string[];
   messages: string[];
+  /** Scripts run through the script loader: their address and text. */
+  scriptsRun: Array<{ address: string; text: string }>;
 }
 
 /** A platform held in memory, recording what the app asks of the device; for unit tests. */
@@ -58,6 +60,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     openedPages: [],
     externalUrls: [],
     messages: [],
+    scriptsRun: [],
     statusBar: {
       setOverlaysWebView: (overlay) => p.statusBarCalls.push(['setOverlaysWebView', overlay]),
       setBackgroundColor: (hex) => p.statusBarCalls.push(['setBackgroundColor', hex]),
@@ -84,7 +87,16 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       },
       openExternal: (url) => p.externalUrls.push(url),
     },
-    messageBox: { alert: (message) => p.messages.push(message) },
+    messageBox: {
+      alert: async (message) => {
+        p.messages.push(message);
+      },
+    },
+    scripts: {
+      run: async (bytes, address) => {
+        p.scriptsRun.push({ address, text: new TextDecoder().decode(bytes) });
+      },
+    },
     ready: () => Promise.resolve(),
   };
   return p;
