@@ -10,7 +10,7 @@
   var host;
   try {
     host = new URL(address).origin;
-  } catch (e) {
+  } catch {
     return;
   }
   if (!/^\d{1,15}$/.test(reference) || window.__pintoraRemoteDebug === reference) return;
@@ -26,7 +26,7 @@
     if (value instanceof Error) return value.stack || value.message;
     try {
       return JSON.stringify(value);
-    } catch (e) {
+    } catch {
       return String(value);
     }
   }
