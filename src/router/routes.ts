@@ -7,6 +7,8 @@ import { showRoundSummary } from '../screens/round-summary/route';
 import { showRoundDelivery } from '../screens/delivery-run/route';
 import { showRoundCustomerList } from '../screens/customer-list/route';
 import { showCustomerDetails } from '../screens/customer-details/route';
+import { showDebugOptions } from '../screens/debug-options/route';
+import { showSettings } from '../screens/settings/route';
 import { doLogout } from './logout';
 import { handleError } from './errors';
 
@@ -19,6 +21,8 @@ export const routeHandlers = {
   showRoundDelivery,
   showRoundCustomerList,
   showCustomerDetails,
+  showDebugOptions,
+  showSettings,
 };
 
 export type RouteHandlerName = keyof typeof routeHandlers;
@@ -33,6 +37,8 @@ export const routeTable: Array<[pattern: string, handler: RouteHandlerName]> = [
   ['rounds/:rid/deliveries(?offset=:offset)', 'showRoundDelivery'],
   ['rounds/:rid/customers', 'showRoundCustomerList'],
   ['rounds/:rid/customers/:cid', 'showCustomerDetails'],
+  ['debug', 'showDebugOptions'],
+  ['settings', 'showSettings'],
   ['error(/:code)', 'handleError'],
   ['*default', 'showDashboard'],
 ];

@@ -2,6 +2,7 @@ import { html, render, nothing } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { platform } from '../../platform';
+import { DISPLAY_SETTING_CHANGED, FONT_SIZE_KEY, displaySettingEvents } from '../../kplibrary/display-settings';
 import { navigate } from '../../router/navigation';
 import { sanitizedMarkup } from '../markup';
 import { icons } from '../icons';
@@ -61,8 +62,13 @@ function rightIcon(mode: string) {
 
 /** Applies the stored text size (Settings) to the whole page; none stored restores the style sheet's size. */
 export function applyStoredFontSize(): void {
-  document.documentElement.style.fontSize = platform.kv.getItem('FontSize') ?? '';
+  document.documentElement.style.fontSize = platform.kv.getItem(FONT_SIZE_KEY) ?? '';
 }
+
+// A text size chosen in the settings applies at once, not only from the next header on.
+displaySettingEvents.on(DISPLAY_SETTING_CHANGED, (key: string) => {
+  if (key === FONT_SIZE_KEY) applyStoredFontSize();
+});
 
 /** The bar at the top of every screen: title, optional left and right buttons, and the delivery run's day bar. */
 export class HeaderView extends KpView {
