@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { startService } from '../../server/start';
+import { startDebugHost, type RunningDebugHost } from '../../server/debug-host/host';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -49,13 +50,13 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
  * The app on another origin than the service, as on a phone: the service starts first, the app is built
  * against its address (VITE_SERVICE_ORIGIN) and served by a plain static server on another port.
  */
-export async function startCrossOriginStack(): Promise<Stack> {
+export async function startCrossOriginStack(opts: { env?: Record<string, string>; onClose?: () => Promise<void> } = {}): Promise<Stack> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'pintora-e2e-'));
   const service = await startService({ port: 0, host: '127.0.0.1', dataDir, quiet: true });
   const outDir = path.join(dataDir, 'app');
   await promisify(execFile)(path.join(REPO_ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: REPO_ROOT,
-    env: { ...process.env, VITE_SERVICE_ORIGIN: service.url },
+    env: { ...process.env, VITE_SERVICE_ORIGIN: service.url, ...opts.env },
   });
   const files = await serveStatic(outDir);
   return {
@@ -66,9 +67,25 @@ export async function startCrossOriginStack(): Promise<Stack> {
     async close() {
       await new Promise<void>((resolve) => files.server.close(() => resolve()));
       await service.close();
+      await opts.onClose?.();
       await rm(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The cross-origin stack with a remote debugging host of its own on an ephemeral port, the app built to
+ * look for it there (and carrying the agent's digest, as every build does).
+ */
+export async function startDebugStack(): Promise<Stack & { debugHost: RunningDebugHost }> {
+  const debugHost = await startDebugHost({ port: 0, quiet: true });
+  try {
+    const stack = await startCrossOriginStack({ env: { VITE_REMOTE_DEBUG_ENDPOINT: debugHost.url }, onClose: () => debugHost.close() });
+    return { ...stack, debugHost };
+  } catch (err) {
+    await debugHost.close();
+    throw err;
+  }
 }
 
 async function assertBuilt(dir: string): Promise<void> {
