@@ -209,6 +209,7 @@ describe('debug access', () => {
 
     await title.dblclick();
     await expect.poll(fragments).toContain('debug');
+    await page.locator('#DebugOptionsView').getByText('App Version:').waitFor();
     await page.context().close();
   });
 
@@ -220,6 +221,7 @@ describe('debug access', () => {
     await page.waitForTimeout(150);
     await title.tap();
     await expect.poll(fragments).toContain('debug');
+    await page.locator('#DebugOptionsView').getByText('App Version:').waitFor();
     await page.context().close();
   });
 });
