@@ -50,7 +50,7 @@ export function DebugOptionsViewTemplate(v: DebugOptionsViewModel) {
       <label class="debug-row debug-mode">
         <span class="debug-label">App Mode:</span>
         <select class="field ddl-mode">
-          ${modes.map((m) => html`<option value=${m.value} ?selected=${m.value === v.mode}>${m.text}</option>`)}
+          ${modes.map((m) => html`<option value=${m.value} .selected=${m.value === v.mode}>${m.text}</option>`)}
         </select>
       </label>
       <div class="debug-row"><span class="debug-label">Local Storage Size:</span><span class="debug-value debug-size">${v.sizeText}</span></div>

@@ -18,7 +18,7 @@ export const DELIVERY_DISPLAYS: SettingOption[] = [
 ];
 
 const options = (list: SettingOption[], selected: string) =>
-  list.map((o) => html`<option value=${o.value} ?selected=${o.value === selected}>${o.text}</option>`);
+  list.map((o) => html`<option value=${o.value} .selected=${o.value === selected}>${o.text}</option>`);
 
 export function SettingsViewTemplate(v: { FontSize: string; DeliveryDisplay: string }) {
   return html`<div class="card settings-card">
