@@ -1,6 +1,7 @@
 // Support's tools on the device: server mode, store size, pending changes per round, force online, the upload
 // of the store as a restore script, a verified remote debugging session and the reset. The app runs on its own
-// origin, with the service and a remote debugging host of its own elsewhere.
+// origin, under a Content-Security-Policy without inline scripts, with the service and a remote debugging host of
+// its own elsewhere.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -272,8 +273,12 @@ describe('upload to support', () => {
 describe('remote debugging', () => {
   const agentUrl = () => `${stack.debugHost.url}/target/target-script-min.js`;
 
-  it('runs the agent from the verified bytes, fetched once; the host sees the session with the reference', async () => {
+  it('runs the agent from the verified bytes, fetched once, under a CSP without inline scripts; the host sees the session', async () => {
     const page = await newAgentPage(browser);
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
+    });
     await openApp(page, stack.appUrl, 'debug');
     const fetched: string[] = [];
     page.on('request', (r) => {
@@ -282,11 +287,12 @@ describe('remote debugging', () => {
     await debug.button(page, 'Start remote debug session').click();
     const message = await outcome(page);
     const reference = /^Connected, please quote this reference: (\d+)$/.exec(message)?.[1];
-    expect(reference, message).toBeDefined();
+    expect(reference, `${message} ${refused.join(' | ')}`).toBeDefined();
     await expect.poll(() => stack.debugHost.sessions.has(reference!)).toBe(true);
     expect(stack.debugHost.sessions.get(reference!)!.Page).toContain('#debug');
     expect(fetched).toHaveLength(1);
     expect(await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[data-address]')?.src.startsWith('blob:'))).toBe(true);
+    expect(refused).toEqual([]);
 
     await page.evaluate(() => console.warn('hello support'));
     await expect.poll(() => stack.debugHost.sessions.get(reference!)!.Lines.map((l) => l.Text)).toContain('hello support');

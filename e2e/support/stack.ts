@@ -50,7 +50,15 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
  * The app on another origin than the service, as on a phone: the service starts first, the app is built
  * against its address (VITE_SERVICE_ORIGIN) and served by a plain static server on another port.
  */
-export async function startCrossOriginStack(opts: { env?: Record<string, string>; onClose?: () => Promise<void> } = {}): Promise<Stack> {
+export interface CrossOriginOptions {
+  /** Build-time settings beside VITE_SERVICE_ORIGIN. */
+  env?: Record<string, string>;
+  /** A Content-Security-Policy for the app's pages, given the service's address. */
+  csp?: (serviceUrl: string) => string;
+  onClose?: () => Promise<void>;
+}
+
+export async function startCrossOriginStack(opts: CrossOriginOptions = {}): Promise<Stack> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'pintora-e2e-'));
   const service = await startService({ port: 0, host: '127.0.0.1', dataDir, quiet: true });
   const outDir = path.join(dataDir, 'app');
@@ -58,7 +66,7 @@ export async function startCrossOriginStack(opts: { env?: Record<string, string>
     cwd: REPO_ROOT,
     env: { ...process.env, VITE_SERVICE_ORIGIN: service.url, ...opts.env },
   });
-  const files = await serveStatic(outDir);
+  const files = await serveStatic(outDir, opts.csp ? { 'content-security-policy': opts.csp(service.url) } : {});
   return {
     appUrl: files.url,
     serviceUrl: service.url,
@@ -75,12 +83,19 @@ export async function startCrossOriginStack(opts: { env?: Record<string, string>
 
 /**
  * The cross-origin stack with a remote debugging host of its own on an ephemeral port, the app built to
- * look for it there (and carrying the agent's digest, as every build does).
+ * look for it there (and carrying the agent's digest, as every build does). The pages carry a policy that
+ * runs scripts only from the app itself and from blobs it made, and talks only to the service and the host.
  */
 export async function startDebugStack(): Promise<Stack & { debugHost: RunningDebugHost }> {
   const debugHost = await startDebugHost({ port: 0, quiet: true });
   try {
-    const stack = await startCrossOriginStack({ env: { VITE_REMOTE_DEBUG_ENDPOINT: debugHost.url }, onClose: () => debugHost.close() });
+    const stack = await startCrossOriginStack({
+      env: { VITE_REMOTE_DEBUG_ENDPOINT: debugHost.url },
+      csp: (serviceUrl) =>
+        `default-src 'self'; script-src 'self' blob:; connect-src 'self' ${serviceUrl} ${debugHost.url}; ` +
+        `style-src 'self'; img-src 'self' data: ${serviceUrl}; frame-ancestors 'none'`,
+      onClose: () => debugHost.close(),
+    });
     return { ...stack, debugHost };
   } catch (err) {
     await debugHost.close();
@@ -107,7 +122,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** A bare static file server on 127.0.0.1 (an origin with no service behind it). */
-export async function serveStatic(root: string): Promise<{ url: string; server: Server }> {
+export async function serveStatic(root: string, pageHeaders: Record<string, string> = {}): Promise<{ url: string; server: Server }> {
   const server = createServer(async (req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = path.join(root, urlPath.endsWith('/') ? urlPath + 'index.html' : urlPath);
@@ -117,7 +132,8 @@ export async function serveStatic(root: string): Promise<{ url: string; server: 
     }
     try {
       const body = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+      const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+      res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store', ...(type.startsWith('text/html') ? pageHeaders : {}) });
       res.end(body);
     } catch {
       res.writeHead(404).end('not found');
