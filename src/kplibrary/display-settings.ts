@@ -2,7 +2,8 @@ import Backbone from 'backbone';
 import _ from 'underscore';
 import { platform } from '../platform';
 
-// The agent's display preferences, stored on the device. Changing one announces it on an event channel, so whatever shows it (the header bar for the text size) follows without knowing the settings screen.
+// The agent's display preferences, stored on the device. Changing one announces it on an event channel, so
+// whatever shows it (the header bar for the text size) follows without knowing the settings screen.
 
 export const FONT_SIZE_KEY = 'FontSize';
 export const DELIVERY_DISPLAY_KEY = 'DeliveryDisplay';
