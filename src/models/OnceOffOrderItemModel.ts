@@ -8,7 +8,7 @@ export class OnceOffOrderItemModel extends Backbone.Model {
   }
 
   /** The service sends the date as text; a text that gives no date is kept as "". */
-  override parse(response: any) {
+  override parse(response: Record<string, unknown>) {
     if (!response || !('OrderDate' in response) || response.OrderDate instanceof Date) return response;
     return { ...response, OrderDate: parseUTCDate(response.OrderDate) ?? '' };
   }

@@ -1,5 +1,6 @@
 // A pause of a customer's standing order, from StartDate to EndDate.
 import Backbone from 'backbone';
+import type { StorableRecord } from '../kplibrary/KpLocalStorage';
 import { parseUTCDate } from '../kplibrary/format';
 
 const appStartedAt = new Date();
@@ -10,7 +11,7 @@ export class PauseOrderModel extends Backbone.Model {
     return { StartDate: new Date(appStartedAt), EndDate: new Date(appStartedAt), PauseReason: '' };
   }
 
-  override parse(response: any) {
+  override parse(response: Record<string, unknown>) {
     if (!response) return response;
     const attrs = { ...response };
     for (const field of DATE_FIELDS) {
@@ -21,7 +22,7 @@ export class PauseOrderModel extends Backbone.Model {
 
   /** Dates go out as ISO 8601 UTC with milliseconds; a date that did not parse is left out. */
   override toJSON() {
-    const json: Record<string, any> = { ...this.attributes };
+    const json: StorableRecord = { ...this.attributes };
     for (const field of DATE_FIELDS) {
       const value = json[field];
       if (value instanceof Date && !Number.isNaN(value.getTime())) json[field] = value.toISOString();

@@ -3,7 +3,7 @@ import { KpView } from '../../kplibrary/KpView';
 import { KpConfig } from '../../kplibrary/KpConfig';
 import { getDeviceDescription, getHostName } from '../../kplibrary/device-description';
 import { platform } from '../../platform';
-import { pendingChangeCount, roundsWithPendingChanges } from '../../data-adapter/pending-changes';
+import { pendingChangeCount, roundsWithPendingChanges } from '../../data-adapter/on-route';
 import { changePageOverlay, hideLoadingOverlay, showAlertOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { DebugOptionsViewTemplate, debugRounds } from './DebugOptionsView.template';
 import { storeSizeText } from './store-size';

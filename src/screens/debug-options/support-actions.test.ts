@@ -4,7 +4,7 @@ import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { MemoryKeyValueBackend } from '../../platform/kv-store';
 import { KpConfig } from '../../kplibrary/KpConfig';
-import { pendingChangeCount, roundsWithPendingChanges } from '../../data-adapter/pending-changes';
+import { pendingChangeCount, roundsWithPendingChanges } from '../../data-adapter/on-route';
 import { readRawDistributor, resetDeviceStorage, startRemoteDebugSession } from './support-actions';
 import { storeSizeText } from './store-size';
 

@@ -4,7 +4,7 @@ import { httpRequest } from '../../kplibrary/http';
 import { platform } from '../../platform';
 import type { CredentialStore, KeyValueStore } from '../../platform/types';
 import { APP_DATABASE, KV_STORE } from '../../platform/idb';
-import { onRouteMarkerKey } from '../../router/customers';
+import { forceOnline } from '../../data-adapter/on-route';
 import { restoreScript } from './restore-script';
 import { storeEntries, storeSizeText } from './store-size';
 
@@ -108,34 +108,7 @@ export async function resetDeviceStorage(mode: string): Promise<boolean> {
   return store && credential;
 }
 
-/** The round counts as off route on this device: its flag in the distributor data is false and its marker gone. */
-function takeRoundOffRouteHere(routeId: string): void {
-  const text = platform.kv.getItem('DistributorData');
-  if (text) {
-    try {
-      const data = JSON.parse(text) as RawDistributor;
-      for (const route of data.Routes ?? []) if (String(route.RouteId) === routeId) route.IsOnRoute = false;
-      platform.kv.setItem('DistributorData', JSON.stringify(data));
-    } catch {
-      // Unreadable distributor data holds no flag to clear.
-    }
-  }
-  platform.kv.removeItem(onRouteMarkerKey(routeId));
-}
-
-/**
- * Support's force online: the service releases the round, then this device takes it off route (flag and
- * marker) and keeps its local store as it is. Resolves true once that is on the disk.
- */
+/** Support's force online; resolves true once the round is off route on this device's disk too. */
 export async function forceRoundOnline(routeId: string): Promise<boolean> {
-  const credential = platform.credentials.get();
-  const answer = await httpRequest({
-    method: 'GET',
-    url: `${KpConfig.getConfigValue('API_ENDPOINT')}rounds.json/${encodeURIComponent(routeId)}/?onroute=false`,
-    headers: credential ? { Authorization: credential } : {},
-    cache: 'no-store',
-  });
-  if (!answer.ok) return false;
-  takeRoundOffRouteHere(routeId);
-  return committed(platform.kv);
+  return (await forceOnline(routeId)) && committed(platform.kv);
 }

@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
 import { DELIVERY_DISPLAY_KEY, FONT_SIZE_KEY, displaySetting, storeDisplaySetting } from '../../kplibrary/display-settings';
+import { FONT_SIZE_CHANGED, shellEvents } from '../../shell/shell-events';
 import { SettingsViewTemplate } from './SettingsView.template';
 import './settings.css';
 
@@ -32,6 +33,7 @@ export class SettingsView extends KpView {
   ddlSize_changeHandler(e: JQuery.ChangeEvent) {
     this.FontSize = (e.currentTarget as HTMLSelectElement).value;
     storeDisplaySetting(FONT_SIZE_KEY, this.FontSize);
+    shellEvents.trigger(FONT_SIZE_CHANGED);
   }
 
   ddlDelDisplay_changeHandler(e: JQuery.ChangeEvent) {

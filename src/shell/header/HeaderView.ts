@@ -1,8 +1,8 @@
 import { html, render, nothing } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { DAY_BAR_HIGHLIGHT, DAY_BAR_NEXT, DAY_BAR_PREVIOUS, DAY_BAR_SHOW, FONT_SIZE_CHANGED, PANEL_TOGGLE, shellEvents } from '../shell-events';
 import { platform } from '../../platform';
-import { DISPLAY_SETTING_CHANGED, FONT_SIZE_KEY, displaySettingEvents } from '../../kplibrary/display-settings';
+import { FONT_SIZE_KEY } from '../../kplibrary/display-settings';
 import { navigate } from '../../router/navigation';
 import { sanitizedMarkup } from '../markup';
 import { icons } from '../icons';
@@ -37,12 +37,6 @@ const DEFAULTS: Required<HeaderOptions> = {
 /** Two taps on the product title whose ends are closer than this open the debug screen. */
 export const DEBUG_DOUBLE_TAP_MS = 500;
 
-/** A screen that reacts to the header's day bar (the delivery run). */
-interface DayBarTarget {
-  previousDay?(): void;
-  nextDay?(): void;
-}
-
 const leftIcon = (mode: string) => (mode === 'home' ? icons.home() : icons.back());
 
 function rightIcon(mode: string) {
@@ -64,11 +58,6 @@ function rightIcon(mode: string) {
 export function applyStoredFontSize(): void {
   document.documentElement.style.fontSize = platform.kv.getItem(FONT_SIZE_KEY) ?? '';
 }
-
-// A text size chosen in the settings applies at once, not only from the next header on.
-displaySettingEvents.on(DISPLAY_SETTING_CHANGED, (key: string) => {
-  if (key === FONT_SIZE_KEY) applyStoredFontSize();
-});
 
 /** The bar at the top of every screen: title, optional left and right buttons, and the delivery run's day bar. */
 export class HeaderView extends KpView {
@@ -94,6 +83,10 @@ export class HeaderView extends KpView {
     super();
     this.set(options);
     applyStoredFontSize();
+    this.listenTo(shellEvents, DAY_BAR_SHOW, this.showDayBar);
+    this.listenTo(shellEvents, DAY_BAR_HIGHLIGHT, this.highlightDay);
+    // A text size chosen in the settings applies at once, not only from the next header on.
+    this.listenTo(shellEvents, FONT_SIZE_CHANGED, applyStoredFontSize);
   }
 
   /** Resets every option to its default, applies the given ones and draws the bar again. */
@@ -124,8 +117,7 @@ export class HeaderView extends KpView {
     const mode = this.options.RightHeaderMode;
     if (mode === 'nav') {
       e.preventDefault();
-      const panel = KpViewManager.getView('navigation') as (KpView & { toggle?(): void }) | false;
-      if (panel && panel.toggle) panel.toggle();
+      shellEvents.trigger(PANEL_TOGGLE);
     } else if (mode === 'msg_new') {
       e.preventDefault();
       openNewMessagePage();
@@ -148,15 +140,11 @@ export class HeaderView extends KpView {
   }
 
   dayPrev_clickHandler() {
-    this.dayBarTarget()?.previousDay?.();
+    shellEvents.trigger(DAY_BAR_PREVIOUS);
   }
 
   dayNext_clickHandler() {
-    this.dayBarTarget()?.nextDay?.();
-  }
-
-  private dayBarTarget(): DayBarTarget | null {
-    return (KpViewManager.getView('content') as (KpView & DayBarTarget) | false) || null;
+    shellEvents.trigger(DAY_BAR_NEXT);
   }
 
   private template() {
