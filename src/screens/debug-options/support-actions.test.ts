@@ -5,7 +5,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import { MemoryKeyValueBackend } from '../../platform/kv-store';
 import { KpConfig } from '../../kplibrary/KpConfig';
 import { pendingChangeCount, roundsWithPendingChanges } from '../../data-adapter/on-route';
-import { readRawDistributor, resetDeviceStorage, startRemoteDebugSession } from './support-actions';
+import { forceRoundOnline, readRawDistributor, resetDeviceStorage, startRemoteDebugSession } from './support-actions';
 import { storeSizeText } from './store-size';
 
 let p: MemoryPlatform;
@@ -61,6 +61,42 @@ describe('remote debugging session', () => {
       throw new Error('refused');
     };
     expect(await startRemoteDebugSession(1)).toBe(false);
+  });
+});
+
+describe('force online', () => {
+  const onRoute = {
+    DistributorData: JSON.stringify({ DistributorId: 1, Routes: [{ RouteId: 5, IsOnRoute: true, Extra: 'kept' }, { RouteId: 6, IsOnRoute: true }] }),
+    'rounds/5': '{"OnRoute":true}',
+    'rounds/5/customers': '1',
+    'rounds/5/customers/1': '{"AccountId":1}',
+    'rounds/5/customers_dirty': '1',
+  };
+
+  test('the service releases the round; then flag and marker go together and the store stays', async () => {
+    const backend = new MemoryKeyValueBackend(Object.entries(onRoute));
+    installPlatform(createMemoryPlatform({ backend, kv: onRoute, credential: 'Basic c2VjcmV0' }));
+    const fetchMock = vi.fn(async () => new Response('{}', { status: 200, headers: { 'Content-Type': 'application/json' } }));
+    vi.stubGlobal('fetch', fetchMock);
+
+    expect(await forceRoundOnline('5')).toBe(true);
+    const [url, init] = fetchMock.mock.calls[0] as any;
+    expect(url).toBe(`${KpConfig.getConfigValue('API_ENDPOINT')}rounds.json/5/?onroute=false`);
+    expect(init).toMatchObject({ method: 'GET', cache: 'no-store' });
+    expect(Object.keys(init.headers).filter((h) => h !== 'Accept')).toEqual(['Authorization']);
+    // On the disk once it resolves: the round off route here, the other round and the store untouched.
+    const routes = JSON.parse(backend.data.get('DistributorData')!).Routes;
+    expect(routes).toEqual([expect.objectContaining({ RouteId: 5, IsOnRoute: false, Extra: 'kept' }), expect.objectContaining({ RouteId: 6, IsOnRoute: true })]);
+    expect(backend.data.has('rounds/5')).toBe(false);
+    expect(backend.data.get('rounds/5/customers_dirty')).toBe('1');
+  });
+
+  test('a refusal of the service changes nothing on the device', async () => {
+    const device = createMemoryPlatform({ kv: onRoute, credential: 'Basic c2VjcmV0' });
+    installPlatform(device);
+    vi.stubGlobal('fetch', async () => new Response('{}', { status: 500 }));
+    expect(await forceRoundOnline('5')).toBe(false);
+    expect(Object.fromEntries(Object.keys(onRoute).map((k) => [k, device.kv.getItem(k)]))).toEqual(onRoute);
   });
 });
 
