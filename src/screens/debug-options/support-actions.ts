@@ -5,6 +5,7 @@ import { platform } from '../../platform';
 import type { CredentialStore, KeyValueStore } from '../../platform/types';
 import { APP_DATABASE, KV_STORE } from '../../platform/idb';
 import { forceOnline } from '../../data-adapter/on-route';
+import { DISTRIBUTOR_DATA_KEY } from '../../models/DistributorModel';
 import { restoreScript } from './restore-script';
 import { storeEntries, storeSizeText } from './store-size';
 
@@ -21,7 +22,7 @@ export interface RawDistributor {
 
 export function readRawDistributor(): RawDistributor {
   try {
-    const data: unknown = JSON.parse(platform.kv.getItem('DistributorData') ?? '{}');
+    const data: unknown = JSON.parse(platform.kv.getItem(DISTRIBUTOR_DATA_KEY) ?? '{}');
     return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as RawDistributor) : {};
   } catch {
     return {};
