@@ -7,6 +7,7 @@
 //   --write-seed-file <file>  write the demo data as a seed file and exit
 //   --show-logs [count]       print the newest remote log records (default 50) and exit
 //   --show-uploads [count]    list the newest support uploads (default 10) with their restore scripts, and exit
+//   --show-requests [count]   print the newest customer requests (callbacks, e-mails, cancellations) and exit
 import { join } from 'node:path';
 import { generateDemoSeed, demoSettingsFromEnv, DEFAULT_DEMO_SETTINGS } from './db/demo-seed';
 import { openDatabase } from './db/open';
@@ -16,6 +17,7 @@ import { startService } from './start';
 import { DEFAULT_DEBUG_PORT, startDebugHost } from './debug-host/host';
 import { logsStore } from './store/logs';
 import { uploadsStore } from './store/uploads';
+import { customerRequestsStore, requestLine } from './store/customer-requests';
 
 const args = process.argv.slice(2);
 const env = process.env;
@@ -48,6 +50,14 @@ function showUploads(count: number): void {
   db.close();
 }
 
+function showRequests(count: number): void {
+  const db = openDatabase(join(dataDir, 'pintora.sqlite'));
+  const rows = customerRequestsStore(db).latest(count).reverse();
+  for (const r of rows) console.log(requestLine(r));
+  if (rows.length === 0) console.log('No customer requests yet.');
+  db.close();
+}
+
 function signInHint(info: Record<string, string>): string {
   if (info.source !== 'demo') return `Sign in with the distributors of the seed (${info.source}).`;
   if (info.demo_passwords === 'default') {
@@ -70,6 +80,10 @@ async function main(): Promise<void> {
   }
   if (args.includes('--show-uploads')) {
     showUploads(Number.parseInt(argAfter('--show-uploads') ?? '', 10) || 10);
+    return;
+  }
+  if (args.includes('--show-requests')) {
+    showRequests(Number.parseInt(argAfter('--show-requests') ?? '', 10) || 50);
     return;
   }
 

@@ -114,12 +114,23 @@ describe('database seeding', () => {
     const file = join(tmp, 'reopen.sqlite');
     openDatabase(file).close();
     const db = openDatabase(file);
-    const versions = db.prepare('SELECT version FROM schema_migrations ORDER BY rowid').pluck().all() as number[];
-    // Each migration applied once, in order, the first opening having applied them all.
-    expect(versions[0]).toBe(1);
-    expect(versions).toEqual([...new Set(versions)].sort((a, b) => a - b));
+    const versions = db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all() as number[];
+    expect(versions).toEqual([...new Set(versions)]);
+    expect(versions).toEqual(expect.arrayContaining([1, 4, 6]));
     expect(isSeeded(db)).toBe(false);
     db.close();
+  });
+
+  test('a migration missed by a database that has a later one is applied when it is opened', () => {
+    const file = join(tmp, 'gap.sqlite');
+    const db = openDatabase(file);
+    db.exec('DROP TABLE customer_requests');
+    db.prepare('DELETE FROM schema_migrations WHERE version = 4').run();
+    db.prepare("INSERT INTO schema_migrations (version, name, applied_at) VALUES (99, 'later work', 't')").run();
+    db.close();
+    const reopened = openDatabase(file);
+    expect(reopened.prepare("SELECT name FROM sqlite_master WHERE name = 'customer_requests'").pluck().get()).toBe('customer_requests');
+    reopened.close();
   });
 
   test('reseeding replaces the data but keeps the log records', () => {
@@ -127,7 +138,10 @@ describe('database seeding', () => {
     applySeed(db, seed, FIXED_NOW, { source: 'demo' });
     db.prepare('UPDATE customers SET record = ? WHERE account_id = ?').run('{}', allCustomers[0].AccountId);
     db.prepare("INSERT INTO logs (received_at, header_device, header_platform, header_app_version, id, application_name, date_time_created, host, application_version, device_description, agent_email_address, severity, message) VALUES ('t', '', '', '', 0, '', '', '', '', '', '', 'INFO', 'kept')").run();
+    // A request refers to the customer it was made for, so it goes with the data it belongs to.
+    db.prepare("INSERT INTO customer_requests (account_id, route_id, kind, requested_at) VALUES (?, ?, 'Callback', 't')").run(allCustomers[0].AccountId, allCustomers[0].RouteId);
     applySeed(db, seed, FIXED_NOW, { source: 'demo' });
+    expect(db.prepare('SELECT count(*) FROM customer_requests').pluck().get()).toBe(0);
     const stored = db.prepare('SELECT record FROM customers WHERE account_id = ?').pluck().get(allCustomers[0].AccountId) as string;
     expect(JSON.parse(stored).AccountId).toBe(allCustomers[0].AccountId);
     expect(db.prepare('SELECT count(*) FROM customers').pluck().get()).toBe(allCustomers.length);

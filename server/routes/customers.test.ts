@@ -81,7 +81,9 @@ describe('on route', () => {
 
     const upload = await inject('PUT', 'rounds.json/101/customers', A, [{ ...first, CallbackRequest: true }]);
     expect(upload.statusCode).toBe(200);
-    expect((await customers(101)).find((c) => c.AccountId === first.AccountId).CallbackRequest).toBe(true);
+    // The request is taken: recorded once, and the flag answered false.
+    expect((await customers(101)).find((c) => c.AccountId === first.AccountId).CallbackRequest).toBe(false);
+    expect(service.db.prepare("SELECT kind FROM customer_requests WHERE account_id = ?").pluck().all(first.AccountId)).toEqual(['Callback']);
   });
 
   test.each([
@@ -129,9 +131,9 @@ describe('upload of changed customers', () => {
     expect(after.get(withCollection.AccountId)).toMatchObject({ Collection: 0, CurrentCollectionType: 'None', CurrentCollectionStatus: 'None' });
     expect(after.get(toCollect.AccountId)).toMatchObject({ Collection: 12.5, CurrentCollectionType: 'Cash', CurrentCollectionStatus: 'Batched' });
     expect(after.get(paused.AccountId)).toMatchObject({ PauseOrderData: null, DeletePause: false });
-    expect(after.get(ordered.AccountId)).toMatchObject({ SendRegistrationEmail: true, AppNote: 'kept as sent' });
+    expect(after.get(ordered.AccountId)).toMatchObject({ SendRegistrationEmail: false, AppNote: 'kept as sent' });
     expect(after.get(ordered.AccountId).RoundbookOrderItems).toEqual([kept, ...ordered.RoundbookOrderItems.slice(2)]);
-    expect(after.get(pending.AccountId)).toMatchObject({ AccountStatusId: 7, ToBeDeleted: true, DeletedReason: 'Moving House' });
+    expect(after.get(pending.AccountId)).toMatchObject({ AccountStatusId: 7, ToBeDeleted: false, DeletedReason: 'Moving House' });
 
     const collections = service.db
       .prepare('SELECT account_id, amount, cancelled_at FROM collections WHERE account_id IN (?, ?) ORDER BY collection_id')

@@ -1,4 +1,5 @@
-import { applyCustomerUpdate, type CollectionChange } from '../customers/customer-record';
+import { applyCustomerUpdate, CANCELLED_STATUS, type CollectionChange } from '../customers/customer-record';
+import { takeRequests } from '../customers/customer-requests';
 import type { Db } from '../db/open';
 import type { JsonObject } from '../db/seed-data';
 
@@ -8,12 +9,22 @@ export interface CustomerRow {
   record: string;
 }
 
-/** Customers kept whole as JSON, with their collections. */
+/** Customers kept whole as JSON, with their collections and the requests their saves carried. */
 export function customersStore(db: Db) {
-  const list = db.prepare('SELECT record FROM customers WHERE route_id = ? ORDER BY route_order_id, account_id').pluck();
+  // A cancelled account has left the round; the office keeps its record.
+  const list = db
+    .prepare(
+      `SELECT record FROM customers WHERE route_id = ? AND COALESCE(json_extract(record, '$.AccountStatusId'), 0) <> ${CANCELLED_STATUS}
+       ORDER BY route_order_id, account_id`,
+    )
+    .pluck();
   const get = db.prepare('SELECT account_id, route_id, record FROM customers WHERE account_id = ?');
   const update = db.prepare('UPDATE customers SET record = ?, updated_at = ? WHERE account_id = ?');
   const recordCollection = db.prepare('INSERT INTO collections (account_id, amount, collection_type, status, recorded_at) VALUES (?, ?, ?, ?, ?)');
+  const recordRequest = db.prepare(
+    `INSERT INTO customer_requests (account_id, route_id, kind, reason, comment, email, cancel_type, requested_at)
+     VALUES (@accountId, @routeId, @kind, @reason, @comment, @email, @cancelType, @stamp)`,
+  );
   const cancelCollections = db.prepare('UPDATE collections SET cancelled_at = ? WHERE account_id = ? AND cancelled_at IS NULL');
 
   function noteCollection(accountId: number, change: CollectionChange, stamp: string) {
@@ -28,6 +39,7 @@ export function customersStore(db: Db) {
     return updates.map((sent) => {
       const row = get.get(sent.AccountId) as CustomerRow;
       const { record, collection } = applyCustomerUpdate(JSON.parse(row.record), sent);
+      for (const request of takeRequests(record)) recordRequest.run({ ...request, accountId: row.account_id, routeId: row.route_id, stamp });
       update.run(JSON.stringify(record), stamp, row.account_id);
       if (collection) noteCollection(row.account_id, collection, stamp);
       return record;

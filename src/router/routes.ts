@@ -7,6 +7,10 @@ import { showRoundSummary } from '../screens/round-summary/route';
 import { showRoundDelivery } from '../screens/delivery-run/route';
 import { showRoundCustomerList } from '../screens/customer-list/route';
 import { showCustomerDetails } from '../screens/customer-details/route';
+import { showEditCustomer } from '../screens/edit-customer/route';
+import { showCallbackCustomer } from '../screens/callback-customer/route';
+import { showDeleteCustomer } from '../screens/delete-customer/route';
+import { showSendRegistration } from '../screens/send-registration/route';
 import { showDebugOptions } from '../screens/debug-options/route';
 import { showSettings } from '../screens/settings/route';
 import { doLogout } from './logout';
@@ -21,6 +25,10 @@ export const routeHandlers = {
   showRoundDelivery,
   showRoundCustomerList,
   showCustomerDetails,
+  showEditCustomer,
+  showCallbackCustomer,
+  showDeleteCustomer,
+  showSendRegistration,
   showDebugOptions,
   showSettings,
 };
@@ -37,6 +45,10 @@ export const routeTable: Array<[pattern: string, handler: RouteHandlerName]> = [
   ['rounds/:rid/deliveries(?offset=:offset)', 'showRoundDelivery'],
   ['rounds/:rid/customers', 'showRoundCustomerList'],
   ['rounds/:rid/customers/:cid', 'showCustomerDetails'],
+  ['rounds/:rid/:cl/:cid/edit', 'showEditCustomer'],
+  ['rounds/:rid/:cl/:cid/callback', 'showCallbackCustomer'],
+  ['rounds/:rid/:cl/:cid/delete', 'showDeleteCustomer'],
+  ['rounds/:rid/:cl/:cid/send-registration', 'showSendRegistration'],
   ['debug', 'showDebugOptions'],
   ['settings', 'showSettings'],
   ['error(/:code)', 'handleError'],
