@@ -1,7 +1,6 @@
 // Support's tools on the device: server mode, store size, pending changes per round, force online, the upload
-// of the store as a restore script, a verified remote debugging session and the reset. The app runs on its own
-// origin, under a Content-Security-Policy without inline scripts, with the service and a remote debugging host of
-// its own elsewhere.
+// of the store as a restore script, a verified remote debugging session and the reset. The service serves the
+// app under its content security policy, with a remote debugging host of its own on another port.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -279,7 +278,11 @@ describe('remote debugging', () => {
     page.on('console', (m) => {
       if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
     });
+    const documentAnswer = page.waitForResponse((r) => r.request().resourceType() === 'document');
     await openApp(page, stack.appUrl, 'debug');
+    const policy = (await (await documentAnswer).headerValue('content-security-policy')) ?? '';
+    expect(policy).toMatch(/script-src 'self' [^;]*blob:/);
+    expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
     const fetched: string[] = [];
     page.on('request', (r) => {
       if (r.url().startsWith(stack.debugHost.url + '/target/target-script-min.js')) fetched.push(r.url());

@@ -1,6 +1,8 @@
 // The reference service's command (npm start). Settings:
 //   PORT (8080), HOST (127.0.0.1), DATA_DIR (./data), SEED_FILE (seed from a JSON file),
 //   SESSION_LIFETIME_HOURS (12), SEED_AGENT_PASSWORD / SEED_SECOND_PASSWORD (demo passwords),
+//   APP_ORIGINS (origins of the app served elsewhere, comma-separated, for CORS), SERVICE_ORIGINS
+//   (other services the app talks to, for the CSP), FLOOD_* (rate and size limits, server/floods.ts).
 //   REMOTE_DEBUG_PORT (8008; the remote debugging host beside the service, "off" starts none).
 // Flags:
 //   --reseed                  replace the stored data with a fresh seed
@@ -13,8 +15,10 @@ import { generateDemoSeed, demoSettingsFromEnv, DEFAULT_DEMO_SETTINGS } from './
 import { openDatabase } from './db/open';
 import { SeedFileError, writeSeedFile } from './db/seed-file';
 import { seedInfo } from './db/seed';
+import { DEFAULT_FLOOD_LIMITS, floodLimitsFromEnv } from './floods';
 import { startService } from './start';
 import { DEFAULT_DEBUG_PORT, startDebugHost } from './debug-host/host';
+import { PHONE_SHELL_ORIGINS } from './app';
 import { logsStore } from './store/logs';
 import { uploadsStore } from './store/uploads';
 import { customerRequestsStore, requestLine } from './store/customer-requests';
@@ -30,7 +34,7 @@ function argAfter(flag: string): string | undefined {
 
 function showLogs(count: number): void {
   const db = openDatabase(join(dataDir, 'pintora.sqlite'));
-  const rows = logsStore(db).latest(count).reverse();
+  const rows = logsStore(db, { maxRecords: DEFAULT_FLOOD_LIMITS.storedLogs, maxAnonymous: DEFAULT_FLOOD_LIMITS.storedAnonymousLogs }).latest(count).reverse();
   for (const r of rows) {
     const sender = r.DistributorId === null ? 'unverified' : `distributor ${r.DistributorId}`;
     console.log(`${r.ReceivedAt} ${r.Severity} ${r.AgentEmailAddress} (${sender}) ${r.Host} | ${r.DeviceDescription}\n    ${r.Message}`);
@@ -57,6 +61,8 @@ function showRequests(count: number): void {
   if (rows.length === 0) console.log('No customer requests yet.');
   db.close();
 }
+
+const originList = (text: string | undefined) => (text ?? '').split(',').map((o) => o.trim()).filter(Boolean);
 
 function signInHint(info: Record<string, string>): string {
   if (info.source !== 'demo') return `Sign in with the distributors of the seed (${info.source}).`;
@@ -88,18 +94,27 @@ async function main(): Promise<void> {
   }
 
   const hours = Number(env.SESSION_LIFETIME_HOURS || 12);
+  const host = env.HOST || '127.0.0.1';
+  const appOrigins = originList(env.APP_ORIGINS);
+  // The remote debugging host first: the service's content security policy names it. Its CORS takes the app's
+  // origins, the service's own added once it listens.
+  const debugPort = env.REMOTE_DEBUG_PORT || String(DEFAULT_DEBUG_PORT);
+  const debugOrigins = [...PHONE_SHELL_ORIGINS, ...appOrigins];
+  const debugHost = debugPort === 'off' ? null : await startDebugHost({ port: Number(debugPort), host, allowedOrigins: debugOrigins });
   const service = await startService({
     port: env.PORT ? Number(env.PORT) : 8080,
-    host: env.HOST || '127.0.0.1',
+    host,
     dataDir,
     reseed: args.includes('--reseed'),
     seedFile: env.SEED_FILE || undefined,
     sessionLifetimeMs: hours * 3600_000,
+    appOrigins,
+    serviceOrigins: [...originList(env.SERVICE_ORIGINS), ...(debugHost ? [debugHost.url] : [])],
+    floodLimits: floodLimitsFromEnv(env),
   });
+  debugOrigins.push(service.url);
   console.log(`Pintora reference service listening at ${service.url}/`);
   console.log(signInHint(seedInfo(service.db)));
-  const debugPort = env.REMOTE_DEBUG_PORT || String(DEFAULT_DEBUG_PORT);
-  const debugHost = debugPort === 'off' ? null : await startDebugHost({ port: Number(debugPort), host: env.HOST || '127.0.0.1' });
   if (debugHost) console.log(`Remote debugging host listening at ${debugHost.url}/ (agent script ${debugHost.url}/target/target-script-min.js)`);
   const stop = () => void Promise.all([service.close(), debugHost?.close()]).then(() => process.exit(0));
   process.once('SIGINT', stop);

@@ -29,11 +29,17 @@ export interface StackOptions {
   clock?: () => Date;
 }
 
+/**
+ * Journeys sign in again and again from 127.0.0.1 within a minute; the limits themselves are tested in the
+ * service's own tests.
+ */
+const E2E_FLOOD_LIMITS = { credentialsPerAddress: 10_000, credentialsPerEmail: 10_000, passwordPagePosts: 10_000, anonymousLogsPerAddress: 10_000 };
+
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'pintora-e2e-'));
   const staticDir = opts.staticDir ?? path.join(REPO_ROOT, 'dist');
   await assertBuilt(staticDir);
-  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, staticDir, clock: opts.clock, quiet: true });
+  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, staticDir, clock: opts.clock, quiet: true, floodLimits: E2E_FLOOD_LIMITS });
   return {
     appUrl: service.url,
     serviceUrl: service.url,
@@ -50,23 +56,16 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
  * The app on another origin than the service, as on a phone: the service starts first, the app is built
  * against its address (VITE_SERVICE_ORIGIN) and served by a plain static server on another port.
  */
-export interface CrossOriginOptions {
-  /** Build-time settings beside VITE_SERVICE_ORIGIN. */
-  env?: Record<string, string>;
-  /** A Content-Security-Policy for the app's pages, given the service's address. */
-  csp?: (serviceUrl: string) => string;
-  onClose?: () => Promise<void>;
-}
-
-export async function startCrossOriginStack(opts: CrossOriginOptions = {}): Promise<Stack> {
+export async function startCrossOriginStack(): Promise<Stack> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'pintora-e2e-'));
-  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, quiet: true });
+  // The app's origin is known first, so that the service allows it (files are read when asked for).
   const outDir = path.join(dataDir, 'app');
+  const files = await serveStatic(outDir);
+  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, quiet: true, appOrigins: [files.url], floodLimits: E2E_FLOOD_LIMITS });
   await promisify(execFile)(path.join(REPO_ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: REPO_ROOT,
-    env: { ...process.env, VITE_SERVICE_ORIGIN: service.url, ...opts.env },
+    env: { ...process.env, VITE_SERVICE_ORIGIN: service.url },
   });
-  const files = await serveStatic(outDir, opts.csp ? { 'content-security-policy': opts.csp(service.url) } : {});
   return {
     appUrl: files.url,
     serviceUrl: service.url,
@@ -75,30 +74,50 @@ export async function startCrossOriginStack(opts: CrossOriginOptions = {}): Prom
     async close() {
       await new Promise<void>((resolve) => files.server.close(() => resolve()));
       await service.close();
-      await opts.onClose?.();
       await rm(dataDir, { recursive: true, force: true });
     },
   };
 }
 
 /**
- * The cross-origin stack with a remote debugging host of its own on an ephemeral port, the app built to
- * look for it there (and carrying the agent's digest, as every build does). The pages carry a policy that
- * runs scripts only from the app itself and from blobs it made, and talks only to the service and the host.
+ * The service serving an app built to find a remote debugging host of its own, on an ephemeral port. The
+ * service's content security policy names the host (as npm start does), so the pages run under the real policy.
  */
 export async function startDebugStack(): Promise<Stack & { debugHost: RunningDebugHost }> {
-  const debugHost = await startDebugHost({ port: 0, quiet: true });
+  const allowedOrigins: string[] = [];
+  const debugHost = await startDebugHost({ port: 0, quiet: true, allowedOrigins });
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'pintora-e2e-'));
   try {
-    const stack = await startCrossOriginStack({
-      env: { VITE_REMOTE_DEBUG_ENDPOINT: debugHost.url },
-      csp: (serviceUrl) =>
-        `default-src 'self'; script-src 'self' blob:; connect-src 'self' ${serviceUrl} ${debugHost.url}; ` +
-        `style-src 'self'; img-src 'self' data: ${serviceUrl}; frame-ancestors 'none'`,
-      onClose: () => debugHost.close(),
+    const outDir = path.join(dataDir, 'app');
+    await promisify(execFile)(path.join(REPO_ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+      cwd: REPO_ROOT,
+      env: { ...process.env, VITE_REMOTE_DEBUG_ENDPOINT: debugHost.url },
     });
-    return { ...stack, debugHost };
+    const service = await startService({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      staticDir: outDir,
+      quiet: true,
+      serviceOrigins: [debugHost.url],
+      floodLimits: E2E_FLOOD_LIMITS,
+    });
+    allowedOrigins.push(service.url);
+    return {
+      appUrl: service.url,
+      serviceUrl: service.url,
+      service,
+      dataDir,
+      debugHost,
+      async close() {
+        await service.close();
+        await debugHost.close();
+        await rm(dataDir, { recursive: true, force: true });
+      },
+    };
   } catch (err) {
     await debugHost.close();
+    await rm(dataDir, { recursive: true, force: true });
     throw err;
   }
 }
@@ -122,7 +141,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** A bare static file server on 127.0.0.1 (an origin with no service behind it). */
-export async function serveStatic(root: string, pageHeaders: Record<string, string> = {}): Promise<{ url: string; server: Server }> {
+export async function serveStatic(root: string): Promise<{ url: string; server: Server }> {
   const server = createServer(async (req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = path.join(root, urlPath.endsWith('/') ? urlPath + 'index.html' : urlPath);
@@ -132,8 +151,7 @@ export async function serveStatic(root: string, pageHeaders: Record<string, stri
     }
     try {
       const body = await readFile(file);
-      const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-      res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store', ...(type.startsWith('text/html') ? pageHeaders : {}) });
+      res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
       res.end(body);
     } catch {
       res.writeHead(404).end('not found');
@@ -152,7 +170,8 @@ export async function serveStatic(root: string, pageHeaders: Record<string, stri
  */
 export async function startDevStack(): Promise<Stack> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'pintora-e2e-'));
-  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, quiet: true });
+  const appOrigins: string[] = [];
+  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, quiet: true, appOrigins, floodLimits: E2E_FLOOD_LIMITS });
   const { createServer } = await import('vite');
   const previous = process.env.VITE_SERVICE_ORIGIN;
   process.env.VITE_SERVICE_ORIGIN = service.url;
@@ -174,6 +193,7 @@ export async function startDevStack(): Promise<Stack> {
   }
   const address = vite.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('vite dev server has no port');
+  appOrigins.push(`http://127.0.0.1:${address.port}`);
   return {
     appUrl: `http://127.0.0.1:${address.port}`,
     serviceUrl: service.url,

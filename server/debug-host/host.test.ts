@@ -3,17 +3,19 @@ import { createHash } from 'node:crypto';
 import { afterAll, describe, expect, test } from 'vitest';
 import { AGENT_FILE, AGENT_PATH, agentDigest, buildDebugHost } from './host';
 
-const host = buildDebugHost({ clock: () => new Date('2026-12-24T08:00:00Z') });
+const host = buildDebugHost({ clock: () => new Date('2026-12-24T08:00:00Z'), allowedOrigins: ['capacitor://localhost'] });
 afterAll(() => host.app.close());
 
 describe('remote debugging host', () => {
-  test('serves the agent file byte for byte, never from a cache, to any origin; its digest is the one the build carries', async () => {
+  test('serves the agent file byte for byte, never from a cache, to the app origins; its digest is the one the build carries', async () => {
     const res = await host.app.inject({ url: AGENT_PATH, headers: { origin: 'capacitor://localhost' } });
     expect(res.statusCode).toBe(200);
     expect(res.rawPayload.equals(readFileSync(AGENT_FILE))).toBe(true);
     expect(res.headers['content-type']).toMatch(/^text\/javascript/);
     expect(res.headers['cache-control']).toBe('no-store');
-    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+    const elsewhere = await host.app.inject({ url: AGENT_PATH, headers: { origin: 'https://evil.example' } });
+    expect(elsewhere.headers['access-control-allow-origin']).toBeUndefined();
     expect(agentDigest()).toBe(createHash('sha256').update(res.rawPayload).digest('hex'));
     expect(agentDigest()).toMatch(/^[0-9a-f]{64}$/);
   });

@@ -47,10 +47,21 @@ function readBody(body: unknown): Record<string, unknown> {
   }
 }
 
-export function buildDebugHost(opts: { clock?: () => Date; logger?: boolean; agentBytes?: Buffer } = {}): DebugHost {
+export interface DebugHostOptions {
+  clock?: () => Date;
+  logger?: boolean;
+  /**
+   * Origins of the app's pages, which fetch the agent and which the running agent reports from. Read at each
+   * request, so a harness may add the origin of an app it starts later.
+   */
+  allowedOrigins?: string[];
+}
+
+export function buildDebugHost(opts: DebugHostOptions = {}): DebugHost {
   const clock = opts.clock ?? (() => new Date());
   const write = opts.logger ? (line: string) => void process.stdout.write(line + '\n') : () => {};
-  const agent = opts.agentBytes ?? readFileSync(AGENT_FILE);
+  const agent = readFileSync(AGENT_FILE);
+  const allowed = opts.allowedOrigins ?? [];
   const sessions = new Map<string, DebugSession>();
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
 
@@ -60,7 +71,11 @@ export function buildDebugHost(opts: { clock?: () => Date; logger?: boolean; age
     return reply.code(status).send(errorBody(status, status === 500 ? 'The debugging host had a problem' : err.message));
   });
   app.setNotFoundHandler((request, reply) => reply.code(404).send(errorBody(404, `Nothing here: ${request.method} ${request.url.split('?')[0]}`)));
-  app.register(fastifyCors, { origin: '*', methods: ['GET', 'POST'], maxAge: 600 });
+  app.register(fastifyCors, {
+    origin: (origin, done) => done(null, origin !== undefined && allowed.includes(origin)),
+    methods: ['GET', 'POST'],
+    maxAge: 600,
+  });
 
   app.get(AGENT_PATH, async (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store').send(agent),
@@ -108,8 +123,10 @@ export interface RunningDebugHost extends DebugHost {
   close(): Promise<void>;
 }
 
-export async function startDebugHost(opts: { port?: number; host?: string; quiet?: boolean; clock?: () => Date } = {}): Promise<RunningDebugHost> {
-  const host = buildDebugHost({ clock: opts.clock, logger: !opts.quiet });
+export async function startDebugHost(
+  opts: { port?: number; host?: string; quiet?: boolean; clock?: () => Date; allowedOrigins?: string[] } = {},
+): Promise<RunningDebugHost> {
+  const host = buildDebugHost({ clock: opts.clock, logger: !opts.quiet, allowedOrigins: opts.allowedOrigins });
   const hostname = opts.host ?? '127.0.0.1';
   await host.app.listen({ port: opts.port ?? DEFAULT_DEBUG_PORT, host: hostname });
   const address = host.app.server.address();

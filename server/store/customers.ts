@@ -2,6 +2,7 @@ import { applyCustomerUpdate, CANCELLED_STATUS, type CollectionChange } from '..
 import { takeRequests } from '../customers/customer-requests';
 import type { Db } from '../db/open';
 import type { JsonObject } from '../db/seed-data';
+import type { AccountsStore } from './accounts';
 
 export interface CustomerRow {
   account_id: number;
@@ -10,7 +11,7 @@ export interface CustomerRow {
 }
 
 /** Customers kept whole as JSON, with their collections and the requests their saves carried. */
-export function customersStore(db: Db) {
+export function customersStore(db: Db, accounts: AccountsStore) {
   // A cancelled account has left the round; the office keeps its record.
   const list = db
     .prepare(
@@ -33,7 +34,6 @@ export function customersStore(db: Db) {
     if (change.kind === 'recorded') recordCollection.run(accountId, change.amount, change.type, change.status, stamp);
   }
 
-  /** Applies records already checked against their rounds; the caller runs this in a transaction. */
   function applyAll(updates: JsonObject[], now: Date): JsonObject[] {
     const stamp = now.toISOString();
     return updates.map((sent) => {
@@ -50,7 +50,14 @@ export function customersStore(db: Db) {
     /** The round's customers as a JSON array text, in round order, without parsing them. */
     listJson: (routeId: number) => '[' + (list.all(routeId) as string[]).join(',') + ']',
     get: (accountId: number) => get.get(accountId) as CustomerRow | undefined,
-    applyAll,
+    /** Stores one checked record; answers the record as stored. */
+    save: (sent: JsonObject, now: Date) => db.transaction(() => applyAll([sent], now)[0])(),
+    /** Applies a round's upload of checked records and releases the round, all or nothing. */
+    upload: (routeId: number, sent: JsonObject[], now: Date) =>
+      db.transaction(() => {
+        applyAll(sent, now);
+        accounts.release(routeId);
+      })(),
   };
 }
 

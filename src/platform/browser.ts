@@ -5,6 +5,8 @@ import { openKeyValueStore } from './kv-store';
 import { EncryptedCredentialStore, IndexedDbSecretVault } from './credential-store';
 import { browserDeviceInfo } from './device';
 import { WindowInAppBrowser } from './in-app-browser';
+import { FileChooserPicturePicker } from './picture-file-chooser';
+import { LocationMailLink } from './mail-link';
 import { BlobScriptLoader } from './script-loader';
 
 /**
@@ -38,6 +40,8 @@ export async function createBrowserPlatform(agentWebSiteOrigin: () => string): P
     statusBar: { setOverlaysWebView() {}, setBackgroundColor() {}, setStyle() {} },
     splash: { hide() {} },
     inAppBrowser: new WindowInAppBrowser(agentWebSiteOrigin),
+    pictures: new FileChooserPicturePicker(),
+    mail: new LocationMailLink(),
     messageBox: {
       alert: (message) => {
         window.alert(message);

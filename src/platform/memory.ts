@@ -28,7 +28,12 @@ export interface MemoryPlatform extends Platform {
   splashHidden: number;
   openedPages: OpenedPage[];
   externalUrls: string[];
+  mailLinks: string[];
   messages: string[];
+  /** The options of every picture asked for. */
+  pictureRequests: Array<{ quality: number; width: number; height: number }>;
+  /** What the next picture request answers (the agent choosing nothing, by default). */
+  nextPicture: () => Promise<string | null>;
   /** Scripts run through the script loader: their address and text. */
   scriptsRun: Array<{ address: string; text: string }>;
 }
@@ -59,7 +64,10 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     splashHidden: 0,
     openedPages: [],
     externalUrls: [],
+    mailLinks: [],
     messages: [],
+    pictureRequests: [],
+    nextPicture: () => Promise.resolve(null),
     scriptsRun: [],
     statusBar: {
       setOverlaysWebView: (overlay) => p.statusBarCalls.push(['setOverlaysWebView', overlay]),
@@ -87,6 +95,13 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       },
       openExternal: (url) => p.externalUrls.push(url),
     },
+    pictures: {
+      pick: (options) => {
+        p.pictureRequests.push(options);
+        return p.nextPicture();
+      },
+    },
+    mail: { open: (href) => p.mailLinks.push(href) },
     messageBox: {
       alert: async (message) => {
         p.messages.push(message);

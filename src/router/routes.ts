@@ -11,6 +11,9 @@ import { showEditCustomer } from '../screens/edit-customer/route';
 import { showCallbackCustomer } from '../screens/callback-customer/route';
 import { showDeleteCustomer } from '../screens/delete-customer/route';
 import { showSendRegistration } from '../screens/send-registration/route';
+import { showAlerts } from '../screens/alerts/route';
+import { showMessages } from '../screens/messages/route';
+import { showCreateCustomerServiceIssue, showCustomerServiceIssues } from '../screens/customer-service/route';
 import { showDebugOptions } from '../screens/debug-options/route';
 import { showSettings } from '../screens/settings/route';
 import { doLogout } from './logout';
@@ -29,6 +32,10 @@ export const routeHandlers = {
   showCallbackCustomer,
   showDeleteCustomer,
   showSendRegistration,
+  showAlerts,
+  showMessages,
+  showCustomerServiceIssues,
+  showCreateCustomerServiceIssue,
   showDebugOptions,
   showSettings,
 };
@@ -41,10 +48,14 @@ export const DEFAULT_HANDLER: RouteHandlerName = 'showDashboard';
 export const routeTable: Array<[pattern: string, handler: RouteHandlerName]> = [
   ['login', 'showLogin'],
   ['logout', 'doLogout'],
+  ['alerts', 'showAlerts'],
+  ['messages', 'showMessages'],
   ['rounds/:rid', 'showRoundSummary'],
   ['rounds/:rid/deliveries(?offset=:offset)', 'showRoundDelivery'],
   ['rounds/:rid/customers', 'showRoundCustomerList'],
   ['rounds/:rid/customers/:cid', 'showCustomerDetails'],
+  ['rounds/:rid/issues', 'showCustomerServiceIssues'],
+  ['rounds/:rid/issues/create', 'showCreateCustomerServiceIssue'],
   ['rounds/:rid/:cl/:cid/edit', 'showEditCustomer'],
   ['rounds/:rid/:cl/:cid/callback', 'showCallbackCustomer'],
   ['rounds/:rid/:cl/:cid/delete', 'showDeleteCustomer'],
