@@ -33,7 +33,7 @@ export interface StackOptions {
  * Journeys sign in again and again from 127.0.0.1 within a minute; the limits themselves are tested in the
  * service's own tests.
  */
-const E2E_FLOOD_LIMITS = { credentialsPerAddress: 10_000, credentialsPerEmail: 10_000, passwordPagePosts: 10_000, anonymousLogsPerAddress: 10_000 };
+const E2E_FLOOD_LIMITS = { credentialsPerAddress: 10_000, credentialsPerEmail: 10_000, passwordPagePosts: 10_000, anonymousLogsPerAddress: 10_000, supportUploadsPerAddress: 10_000 };
 
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'pintora-e2e-'));

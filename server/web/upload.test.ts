@@ -2,7 +2,7 @@ import { afterAll, describe, expect, test } from 'vitest';
 import { FIXED_NOW, seededService } from '../testing/harness';
 import { supportUploadLimit } from '../routes/limits';
 
-const service = seededService();
+const service = seededService({ floodLimits: { supportUploadsPerAddress: 1_000 } });
 const app = service.app;
 afterAll(() => app.close());
 
@@ -64,6 +64,17 @@ describe('upload.ashx', () => {
   test('a body that is not a multipart form is 422', async () => {
     const res = await app.inject({ method: 'POST', url: '/stoopwayapp/upload.ashx', headers: { 'content-type': 'application/json' }, payload: '{"file":"x"}' });
     expect(res.statusCode).toBe(422);
+  });
+
+  test('an address may upload only a few stores a minute', async () => {
+    const limited = seededService({ floodLimits: { supportUploadsPerAddress: 2 } });
+    try {
+      const send = () =>
+        limited.app.inject({ method: 'POST', url: '/stoopwayapp/upload.ashx', headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` }, payload: multipart([script('x')]) });
+      expect([(await send()).statusCode, (await send()).statusCode, (await send()).statusCode]).toEqual([200, 200, 429]);
+    } finally {
+      await limited.app.close();
+    }
   });
 
   test('a file over the limit is 413 and is not stored', async () => {

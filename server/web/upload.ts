@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { HttpError } from '../http-errors';
 import { supportUploadLimit } from '../routes/limits';
+import { rateLimitHook } from '../floods';
 
 // "upload.ashx": a device sends its store as a restore script for the support desk. One text file in a
 // multipart form, field "file". The page opens without the app's credential (the app may be signed out when
@@ -17,9 +18,16 @@ export async function uploadRoutes(app: FastifyInstance, opts: { ctx: ServiceCon
     limits: { fileSize: supportUploadLimit, files: 2, fields: 4, parts: 6, fieldNameSize: 100, headerPairs: 20 },
   });
 
+  // Anybody may upload (the app may be signed out), so each address may upload only a few stores a minute.
+  const uploadRate = rateLimitHook(app, {
+    name: 'support-upload',
+    max: ctx.floods.supportUploadsPerAddress,
+    windowMs: ctx.floods.windowMs,
+    key: (request) => request.ip,
+  });
   app.post(
     '/stoopwayapp/upload.ashx',
-    { schema: { querystring: { type: 'object', maxProperties: 0 } } },
+    { onRequest: uploadRate, schema: { querystring: { type: 'object', maxProperties: 0 } } },
     async (request, reply) => {
       if (!request.isMultipart()) throw new HttpError(422, 'Send the file as a multipart form with one part named "file"');
       // Stored only once the whole form has been read, so a form of the wrong shape leaves nothing behind.
