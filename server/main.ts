@@ -10,12 +10,15 @@
 //   --show-logs [count]       print the newest remote log records (default 50) and exit
 //   --show-uploads [count]    list the newest support uploads (default 10) with their restore scripts, and exit
 //   --show-requests [count]   print the newest customer requests (callbacks, e-mails, cancellations) and exit
+//   --https                   serve https on every network (HOST 0.0.0.0) with a certificate kept in DATA_DIR,
+//                             so a phone's browser on the local network can sign in (WebCrypto needs a secure context)
 import { join } from 'node:path';
 import { generateDemoSeed, demoSettingsFromEnv, DEFAULT_DEMO_SETTINGS } from './db/demo-seed';
 import { openDatabase } from './db/open';
 import { SeedFileError, writeSeedFile } from './db/seed-file';
 import { seedInfo } from './db/seed';
 import { DEFAULT_FLOOD_LIMITS, floodLimitsFromEnv } from './floods';
+import { localCertificate, lanAddresses } from './https-certificate';
 import { startService } from './start';
 import { DEFAULT_DEBUG_PORT, startDebugHost } from './debug-host/host';
 import { PHONE_SHELL_ORIGINS } from './app';
@@ -94,16 +97,22 @@ async function main(): Promise<void> {
   }
 
   const hours = Number(env.SESSION_LIFETIME_HOURS || 12);
-  const host = env.HOST || '127.0.0.1';
+  const useHttps = args.includes('--https');
+  const host = env.HOST || (useHttps ? '0.0.0.0' : '127.0.0.1');
+  const lan = useHttps && host === '0.0.0.0' ? lanAddresses() : [];
+  const tls = useHttps ? await localCertificate(dataDir, host === '0.0.0.0' ? lan : [host]) : undefined;
+  if (tls?.created) console.log(`Made a certificate for ${['localhost', ...lan].join(', ')} in ${join(dataDir, 'https')}`);
   const appOrigins = originList(env.APP_ORIGINS);
   // The remote debugging host first: the service's content security policy names it. Its CORS takes the app's
   // origins, the service's own added once it listens.
   const debugPort = env.REMOTE_DEBUG_PORT || String(DEFAULT_DEBUG_PORT);
   const debugOrigins = [...PHONE_SHELL_ORIGINS, ...appOrigins];
-  const debugHost = debugPort === 'off' ? null : await startDebugHost({ port: Number(debugPort), host, allowedOrigins: debugOrigins });
+  const debugHost =
+    debugPort === 'off' ? null : await startDebugHost({ port: Number(debugPort), host, https: tls, allowedOrigins: debugOrigins });
   const service = await startService({
     port: env.PORT ? Number(env.PORT) : 8080,
     host,
+    https: tls,
     dataDir,
     reseed: args.includes('--reseed'),
     seedFile: env.SEED_FILE || undefined,
@@ -114,6 +123,7 @@ async function main(): Promise<void> {
   });
   debugOrigins.push(service.url);
   console.log(`Pintora reference service listening at ${service.url}/`);
+  for (const address of lan) console.log(`On a phone on the same network, open https://${address}:${service.port}/ (accept the certificate warning once)`);
   console.log(signInHint(seedInfo(service.db)));
   if (debugHost) console.log(`Remote debugging host listening at ${debugHost.url}/ (agent script ${debugHost.url}/target/target-script-min.js)`);
   const stop = () => void Promise.all([service.close(), debugHost?.close()]).then(() => process.exit(0));

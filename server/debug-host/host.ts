@@ -55,6 +55,8 @@ export interface DebugHostOptions {
    * request, so a harness may add the origin of an app it starts later.
    */
   allowedOrigins?: string[];
+  /** Serve https with this key and certificate (the app's page is https, so the host must be too). */
+  https?: { key: string; cert: string };
 }
 
 export function buildDebugHost(opts: DebugHostOptions = {}): DebugHost {
@@ -63,7 +65,12 @@ export function buildDebugHost(opts: DebugHostOptions = {}): DebugHost {
   const agent = readFileSync(AGENT_FILE);
   const allowed = opts.allowedOrigins ?? [];
   const sessions = new Map<string, DebugSession>();
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    // Fastify types an https server apart; the routes and hooks are the same on both.
+    ...(opts.https ? { https: opts.https } : {}),
+  }) as unknown as FastifyInstance;
 
   app.setErrorHandler((err: Error & { statusCode?: number; validation?: unknown }, _request, reply) => {
     if (err.validation) return reply.code(422).send(errorBody(422, err.message));
@@ -124,16 +131,16 @@ export interface RunningDebugHost extends DebugHost {
 }
 
 export async function startDebugHost(
-  opts: { port?: number; host?: string; quiet?: boolean; clock?: () => Date; allowedOrigins?: string[] } = {},
+  opts: { port?: number; host?: string; quiet?: boolean; clock?: () => Date; allowedOrigins?: string[]; https?: { key: string; cert: string } } = {},
 ): Promise<RunningDebugHost> {
-  const host = buildDebugHost({ clock: opts.clock, logger: !opts.quiet, allowedOrigins: opts.allowedOrigins });
+  const host = buildDebugHost({ clock: opts.clock, logger: !opts.quiet, allowedOrigins: opts.allowedOrigins, https: opts.https });
   const hostname = opts.host ?? '127.0.0.1';
   await host.app.listen({ port: opts.port ?? DEFAULT_DEBUG_PORT, host: hostname });
   const address = host.app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? DEFAULT_DEBUG_PORT);
   return {
     ...host,
-    url: `http://${hostname.includes(':') ? `[${hostname}]` : hostname}:${port}`,
+    url: `${opts.https ? 'https' : 'http'}://${hostname.includes(':') ? `[${hostname}]` : hostname}:${port}`,
     port,
     close: () => host.app.close(),
   };
