@@ -62,10 +62,7 @@ export async function startCrossOriginStack(): Promise<Stack> {
   const outDir = path.join(dataDir, 'app');
   const files = await serveStatic(outDir);
   const service = await startService({ port: 0, host: '127.0.0.1', dataDir, quiet: true, appOrigins: [files.url], floodLimits: E2E_FLOOD_LIMITS });
-  await promisify(execFile)(path.join(REPO_ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: REPO_ROOT,
-    env: { ...process.env, VITE_SERVICE_ORIGIN: service.url },
-  });
+  await buildApp(outDir, { VITE_SERVICE_ORIGIN: service.url });
   return {
     appUrl: files.url,
     serviceUrl: service.url,
@@ -89,10 +86,7 @@ export async function startDebugStack(): Promise<Stack & { debugHost: RunningDeb
   const dataDir = await mkdtemp(path.join(tmpdir(), 'pintora-e2e-'));
   try {
     const outDir = path.join(dataDir, 'app');
-    await promisify(execFile)(path.join(REPO_ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-      cwd: REPO_ROOT,
-      env: { ...process.env, VITE_REMOTE_DEBUG_ENDPOINT: debugHost.url },
-    });
+    await buildApp(outDir, { VITE_REMOTE_DEBUG_ENDPOINT: debugHost.url });
     const service = await startService({
       port: 0,
       host: '127.0.0.1',
@@ -120,6 +114,14 @@ export async function startDebugStack(): Promise<Stack & { debugHost: RunningDeb
     await rm(dataDir, { recursive: true, force: true });
     throw err;
   }
+}
+
+/** Builds the app into its own folder with the given build-time settings. */
+async function buildApp(outDir: string, env: Record<string, string>): Promise<void> {
+  await promisify(execFile)(path.join(REPO_ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, ...env },
+  });
 }
 
 async function assertBuilt(dir: string): Promise<void> {
