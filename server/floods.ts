@@ -21,6 +21,8 @@ export interface FloodLimits {
   resetRequestsPerAddress: number;
   /** Forgotten-password requests per e-mail address, from wherever they come. */
   resetRequestsPerEmail: number;
+  /** Support uploads (restore scripts of a device's whole store) per client address. */
+  supportUploadsPerAddress: number;
   /** The window of every limit above, in milliseconds. */
   windowMs: number;
   /** Log records kept; the oldest unverified ones go first, then the oldest. */
@@ -39,6 +41,7 @@ export const DEFAULT_FLOOD_LIMITS: FloodLimits = {
   anonymousLogBytes: 16 * 1024,
   resetRequestsPerAddress: 5,
   resetRequestsPerEmail: 3,
+  supportUploadsPerAddress: 5,
   windowMs: 60_000,
   storedLogs: 100_000,
   storedAnonymousLogs: 10_000,

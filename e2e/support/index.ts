@@ -7,3 +7,4 @@ export * from './shots';
 export * from './round-screens';
 export * from './fixtures';
 export * from './hostile-seed';
+export * from './order-screens';

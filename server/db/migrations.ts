@@ -173,6 +173,33 @@ const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 6,
+    name: 'support uploads',
+    sql: `
+      -- Restore scripts that devices upload for the support desk. Kept for support, never served back.
+      CREATE TABLE support_uploads (
+        upload_id   INTEGER PRIMARY KEY,
+        received_at TEXT NOT NULL,
+        file_name   TEXT NOT NULL,
+        size_bytes  INTEGER NOT NULL,
+        content     TEXT NOT NULL
+      );
+      CREATE INDEX support_uploads_by_time ON support_uploads(received_at);
+    `,
+  },
+  {
+    version: 8,
+    name: 'order line ids',
+    sql: `
+      -- The last id handed out to a new order line, per kind; a kind starts from the largest id the
+      -- customers' records hold when it is first needed (customers are seeded after migrating).
+      CREATE TABLE order_line_ids (
+        kind    TEXT PRIMARY KEY,
+        last_id INTEGER NOT NULL
+      );
+    `,
+  },
 ];
 
 /** Applies every migration the database has not had yet, in version order, each in its own transaction. */

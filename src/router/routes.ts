@@ -14,6 +14,11 @@ import { showSendRegistration } from '../screens/send-registration/route';
 import { showAlerts } from '../screens/alerts/route';
 import { showMessages } from '../screens/messages/route';
 import { showCreateCustomerServiceIssue, showCustomerServiceIssues } from '../screens/customer-service/route';
+import { showAddProduct } from '../screens/add-product/route';
+import { showEditWeeklyOrder } from '../screens/edit-weekly-order/route';
+import { showPauseOrder } from '../screens/pause-order/route';
+import { showDebugOptions } from '../screens/debug-options/route';
+import { showSettings } from '../screens/settings/route';
 import { doLogout } from './logout';
 import { handleError } from './errors';
 
@@ -34,6 +39,11 @@ export const routeHandlers = {
   showMessages,
   showCustomerServiceIssues,
   showCreateCustomerServiceIssue,
+  showAddProduct,
+  showEditWeeklyOrder,
+  showPauseOrder,
+  showDebugOptions,
+  showSettings,
 };
 
 export type RouteHandlerName = keyof typeof routeHandlers;
@@ -52,10 +62,15 @@ export const routeTable: Array<[pattern: string, handler: RouteHandlerName]> = [
   ['rounds/:rid/customers/:cid', 'showCustomerDetails'],
   ['rounds/:rid/issues', 'showCustomerServiceIssues'],
   ['rounds/:rid/issues/create', 'showCreateCustomerServiceIssue'],
+  ['rounds/:rid/:cl/:cid/add?type=:type&offset=:offset', 'showAddProduct'],
   ['rounds/:rid/:cl/:cid/edit', 'showEditCustomer'],
   ['rounds/:rid/:cl/:cid/callback', 'showCallbackCustomer'],
   ['rounds/:rid/:cl/:cid/delete', 'showDeleteCustomer'],
   ['rounds/:rid/:cl/:cid/send-registration', 'showSendRegistration'],
+  ['rounds/:rid/:cl/:cid/edit-weekly-order(?offset=:offset)', 'showEditWeeklyOrder'],
+  ['rounds/:rid/:cl/:cid/pause-order', 'showPauseOrder'],
+  ['debug', 'showDebugOptions'],
+  ['settings', 'showSettings'],
   ['error(/:code)', 'handleError'],
   ['*default', 'showDashboard'],
 ];
