@@ -12,6 +12,7 @@ import { customerLimit } from './routes/limits';
 import { accountsStore } from './store/accounts';
 import { contentStore } from './store/content';
 import { customersStore } from './store/customers';
+import { loadListsStore } from './store/load-lists';
 import { logsStore } from './store/logs';
 import { siteStore } from './store/site';
 import { page } from './web/html';
@@ -44,6 +45,7 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
     accounts,
     customers: customersStore(opts.db),
     content: contentStore(opts.db),
+    loadLists: loadListsStore(opts.db),
     logs: logsStore(opts.db),
     site: siteStore(opts.db),
   };

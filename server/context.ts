@@ -3,6 +3,7 @@ import type { Db } from './db/open';
 import type { AccountsStore } from './store/accounts';
 import type { ContentStore } from './store/content';
 import type { CustomersStore } from './store/customers';
+import type { LoadListsStore } from './store/load-lists';
 import type { LogsStore } from './store/logs';
 import type { SiteStore } from './store/site';
 
@@ -14,6 +15,7 @@ export interface ServiceContext {
   accounts: AccountsStore;
   customers: CustomersStore;
   content: ContentStore;
+  loadLists: LoadListsStore;
   logs: LogsStore;
   site: SiteStore;
 }

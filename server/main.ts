@@ -5,12 +5,14 @@
 //   --reseed                  replace the stored data with a fresh seed
 //   --write-seed-file <file>  write the demo data as a seed file and exit
 //   --show-logs [count]       print the newest remote log records (default 50) and exit
+//   --show-load-list-sends [count]  print the newest load list sends (default 20) and exit
 import { join } from 'node:path';
 import { generateDemoSeed, demoSettingsFromEnv, DEFAULT_DEMO_SETTINGS } from './db/demo-seed';
 import { openDatabase } from './db/open';
 import { SeedFileError, writeSeedFile } from './db/seed-file';
 import { seedInfo } from './db/seed';
 import { startService } from './start';
+import { loadListsStore } from './store/load-lists';
 import { logsStore } from './store/logs';
 
 const args = process.argv.slice(2);
@@ -33,6 +35,19 @@ function showLogs(count: number): void {
   db.close();
 }
 
+function showLoadListSends(count: number): void {
+  const db = openDatabase(join(dataDir, 'pintora.sqlite'));
+  const rows = loadListsStore(db).latestSends(count).reverse();
+  for (const r of rows) {
+    const what = r.TypeId === 0 ? 'order sent' : 'no order required';
+    const depot = r.DepotDeliveryDate ? `, depot ${r.DepotDeliveryDate}` : '';
+    const note = r.Note ? ` | note: ${r.Note}` : '';
+    console.log(`${r.SentAt} distributor ${r.DistributorId} round ${r.RouteId} list ${r.LoadListId}: ${what} for day ${r.DeliveryDay} (${r.DeliveryDate}${depot})${note}`);
+  }
+  if (rows.length === 0) console.log('No load list sends yet.');
+  db.close();
+}
+
 function signInHint(info: Record<string, string>): string {
   if (info.source !== 'demo') return `Sign in with the distributors of the seed (${info.source}).`;
   if (info.demo_passwords === 'default') {
@@ -51,6 +66,11 @@ async function main(): Promise<void> {
   }
   if (args.includes('--show-logs')) {
     showLogs(Number.parseInt(argAfter('--show-logs') ?? '', 10) || 50);
+    return;
+  }
+
+  if (args.includes('--show-load-list-sends')) {
+    showLoadListSends(Number.parseInt(argAfter('--show-load-list-sends') ?? '', 10) || 20);
     return;
   }
 

@@ -114,7 +114,10 @@ describe('database seeding', () => {
     const file = join(tmp, 'reopen.sqlite');
     openDatabase(file).close();
     const db = openDatabase(file);
-    expect(db.prepare('SELECT version FROM schema_migrations').all()).toEqual([{ version: 1 }]);
+    const versions = (db.prepare('SELECT version FROM schema_migrations ORDER BY version').all() as { version: number }[]).map((r) => r.version);
+    expect(versions[0]).toBe(1);
+    expect(versions).toContain(3);
+    expect(new Set(versions).size).toBe(versions.length);
     expect(isSeeded(db)).toBe(false);
     db.close();
   });

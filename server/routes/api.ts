@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context';
 import { HttpError } from '../http-errors';
 import { contentRoutes } from './content';
 import { customerRoutes } from './customers';
+import { loadListRoutes } from './load-list';
 import { logRoutes } from './logs';
 import { signInRoutes } from './sign-in';
 
@@ -23,4 +24,5 @@ export async function apiRoutes(app: FastifyInstance, opts: { ctx: ServiceContex
   logRoutes(app, ctx);
   customerRoutes(app, ctx);
   contentRoutes(app, ctx);
+  loadListRoutes(app, ctx);
 }

@@ -6,6 +6,7 @@ import type { ServiceContext } from '../context';
 import { parseId } from '../http-errors';
 import { formLimit } from '../routes/limits';
 import { errorList, escapeHtml, page } from './html';
+import { sendLoadListRoutes } from './send-load-list';
 
 // The handful of the agent web site's pages that the app opens: the new-message page with its
 // completion page, and the forgotten-password page (served at the site's root).
@@ -122,6 +123,8 @@ export async function siteRoutes(app: FastifyInstance, opts: { ctx: ServiceConte
       page('Forgot Password', `<p class="done" role="status">If ${escapeHtml(email)} belongs to an agent, a link to reset the password will be sent to it.</p>`),
     );
   });
+
+  await app.register(sendLoadListRoutes, { ctx });
 
   // Pictures that the ticket catalogue's instructions show.
   await app.register(fastifyStatic, {
