@@ -19,7 +19,7 @@ const get = async (rid: number) => {
   expect(res.statusCode).toBe(200);
   return res.json();
 };
-const put = (rid: number, body: unknown, headers = A) =>
+const put = (rid: number, body: unknown, headers: Record<string, string> = A) =>
   service.app.inject({ method: 'PUT', url: `/agent/v1/rounds.json/${rid}/loadlist`, headers, payload: body as object });
 const qty = (item: any) => DAYS.reduce((s, d) => s + item[d], 0);
 

@@ -7,6 +7,8 @@ import { showRoundSummary } from '../screens/round-summary/route';
 import { showRoundDelivery } from '../screens/delivery-run/route';
 import { showRoundCustomerList } from '../screens/customer-list/route';
 import { showCustomerDetails } from '../screens/customer-details/route';
+import { showRoundLoadList } from '../screens/load-list/route';
+import { showSendLoadList } from '../screens/send-load-list/route';
 import { doLogout } from './logout';
 import { handleError } from './errors';
 
@@ -19,6 +21,8 @@ export const routeHandlers = {
   showRoundDelivery,
   showRoundCustomerList,
   showCustomerDetails,
+  showRoundLoadList,
+  showSendLoadList,
 };
 
 export type RouteHandlerName = keyof typeof routeHandlers;
@@ -33,6 +37,8 @@ export const routeTable: Array<[pattern: string, handler: RouteHandlerName]> = [
   ['rounds/:rid/deliveries(?offset=:offset)', 'showRoundDelivery'],
   ['rounds/:rid/customers', 'showRoundCustomerList'],
   ['rounds/:rid/customers/:cid', 'showCustomerDetails'],
+  ['rounds/:rid/loadlist', 'showRoundLoadList'],
+  ['rounds/:rid/loadlist/send?id=:lid&day=:lday&date=:ldate&ddate=:lddate', 'showSendLoadList'],
   ['error(/:code)', 'handleError'],
   ['*default', 'showDashboard'],
 ];

@@ -8,3 +8,10 @@ import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 export function sanitizedMarkup(markup: string | null | undefined) {
   return unsafeHTML(DOMPurify.sanitize(String(markup ?? '')));
 }
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** A plain text for a place that takes markup (an overlay message): shown exactly as written, never as markup. */
+export function textAsMarkup(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+}

@@ -1,0 +1,287 @@
+// The round's load list and sending a day of it, against the reference service. Both clocks, the service's
+// and the phone's, start on Wednesday 23 December 2026 at 09:00, so the week of round 102 (Mon-Sat, from
+// Wednesday) runs from the 23rd to Tuesday the 29th, with no delivery on Sunday the 27th.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  ServiceClient,
+  currentFragment,
+  gotoFragment,
+  launchBrowser,
+  newAgentPage,
+  openApp,
+  openRoundFromDashboard,
+  overlay,
+  pageErrors,
+  roundSummary,
+  screenshot,
+  signIn,
+  startStack,
+  waitForIdle,
+  type Stack,
+} from './support';
+
+const START = new Date(2026, 11, 23, 9, 0, 0);
+const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+let stack: Stack;
+let browser: Browser;
+let service: ServiceClient;
+
+beforeAll(async () => {
+  const offset = START.getTime() - Date.now();
+  stack = await startStack({ clock: () => new Date(Date.now() + offset) });
+  browser = await launchBrowser();
+  service = new ServiceClient(stack.serviceUrl, { stampAt: START });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+/** A signed-in phone whose clock runs from START. */
+async function agentPage(fragment = ''): Promise<Page> {
+  const page = await newAgentPage(browser);
+  await page.clock.install({ time: START });
+  await openApp(page, stack.appUrl);
+  await signIn(page);
+  if (fragment) await gotoFragment(page, fragment);
+  return page;
+}
+
+const loadList = async () => (await service.request('GET', 'rounds.json/102/loadlist')).data;
+const sends = () => stack.service.db.prepare('SELECT * FROM load_list_sends ORDER BY send_id').all() as any[];
+const rows = (page: Page) => page.locator('#page_content .ll-row');
+const row = (page: Page, code: string, name: string) => rows(page).filter({ hasText: code }).filter({ hasText: name });
+const dialog = (page: Page) => page.locator('#page_overlay [role="dialog"]');
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function dialogText(page: Page): Promise<string> {
+  await dialog(page).waitFor();
+  return (await dialog(page).locator('.overlay-message').innerText()).trim();
+}
+
+/** Taps a button of the dialog on screen and waits until that dialog has gone (another may follow it). */
+async function closeDialog(page: Page, name = 'Ok'): Promise<void> {
+  const shown = await dialog(page).elementHandle();
+  await dialog(page).getByRole('button', { name, exact: true }).click();
+  await shown?.waitForElementState('hidden');
+}
+
+describe('round load list', () => {
+  it('shows the grid of round 102 from the summary tile, readable on a phone', async () => {
+    // A quantity on Sunday, a day the round does not deliver, still counts in the row's QTY.
+    const list = await loadList();
+    const first = list.Items[0];
+    expect((await service.request('PUT', 'rounds.json/102/loadlist', { ...list, Items: [{ ...first, Sun: 5 }] })).status).toBe(200);
+
+    const page = await agentPage();
+    await openRoundFromDashboard(page, 'Town Round');
+    await roundSummary.tile(page, 'Load List').click();
+    await waitForIdle(page);
+    expect(await currentFragment(page)).toBe('rounds/102/loadlist');
+    await page.locator('#page_header').getByText('Load List 9102', { exact: true }).waitFor();
+    await page.getByText('[Roundbook 4102]', { exact: true }).waitFor();
+    await page.getByText('Week start: Wed Dec 23 2026', { exact: true }).waitFor();
+
+    const sendLabels = await page.locator('#page_content .ll-send').allInnerTexts();
+    expect(sendLabels.map((t) => t.trim())).toEqual(['Send Wed 23/12', 'Send Thu 24/12', 'Send Fri 25/12', 'Send Sat 26/12', 'Send Mon 28/12', 'Send Tue 29/12']);
+    const firstRow = rows(page).first();
+    const labels = await firstRow.locator('.ll-day-label').allInnerTexts();
+    expect(labels).toEqual(['We 23/12', 'Th 24/12', 'Fr 25/12', 'Sa 26/12', 'Mo 28/12', 'Tu 29/12']);
+    expect(await rows(page).count()).toBe(list.ItemCount);
+
+    // The service's day (Wednesday) is marked in every row.
+    const borders = await firstRow.locator('.ll-qty').evaluateAll((fields) => fields.map((f) => getComputedStyle(f).borderTopColor));
+    expect(borders[0]).toBe('rgb(30, 115, 190)');
+    expect(new Set(borders.slice(1)).size).toBe(1);
+    expect(borders[1]).not.toBe(borders[0]);
+
+    const qty = DAYS.reduce((s, d) => s + first[d], 0) + 5;
+    expect((await firstRow.locator('.ll-total-value').innerText()).trim()).toBe(String(qty));
+    expect((await firstRow.locator('.ll-load-value').innerText()).trim()).toBe(`${(qty * first.Weight).toFixed(2)}kg`);
+
+    const honey = row(page, 'HON', 'Local Honey 340g');
+    expect(await honey.locator('.ll-mark').evaluateAll((marks) => marks.map((m) => [m.textContent, getComputedStyle(m).color]))).toEqual([
+      ['*', 'rgb(217, 52, 43)'],
+      ['*', 'rgb(30, 115, 190)'],
+    ]);
+    await page.getByText('* Non stoopway products', { exact: true }).waitFor();
+    await page.getByText('* Non depot products', { exact: true }).waitFor();
+
+    // Seven fields in a row of a phone: each at least a tap target high and about as wide.
+    const boxes = await firstRow.locator('.ll-qty').evaluateAll((fields) => fields.map((f) => f.getBoundingClientRect().toJSON()));
+    for (const box of boxes) {
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      expect(box.width).toBeGreaterThanOrEqual(40);
+      expect(box.right).toBeLessThanOrEqual(390);
+    }
+    await screenshot(page, 'load-list-102');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('refuses to send an edit until it is saved; a field left as it was is no edit', async () => {
+    const before = await loadList();
+    const page = await agentPage('rounds/102/loadlist');
+    const field = rows(page).first().locator('.ll-qty[name="Mon"]');
+
+    // Focus in and out without a change: the list can still be sent ("Close" sends nothing).
+    await field.focus();
+    await page.keyboard.press('Tab');
+    await button(page, 'Send Mon 28/12').click();
+    expect(await dialogText(page)).toBe('Load List Send Mon 28/12\n\nPlease Confirm');
+    await closeDialog(page, 'Close');
+    expect(sends()).toEqual([]);
+
+    const sent = Number(await field.inputValue()) + 7;
+    await field.fill(String(sent));
+    await page.keyboard.press('Tab');
+    const expectedQty = DAYS.reduce((s, d) => s + before.Items[0][d], 0) + 7;
+    expect((await rows(page).first().locator('.ll-total-value').innerText()).trim()).toBe(String(expectedQty));
+    await button(page, 'Send Mon 28/12').click();
+    expect(await dialogText(page)).toBe('Please save your loadlist before emailing it to call center.');
+    await closeDialog(page);
+    expect(sends()).toEqual([]);
+    expect((await loadList()).Items[0].Mon).toBe(before.Items[0].Mon);
+
+    await button(page, 'Save').click();
+    expect(await dialogText(page)).toBe('Loadlist has been saved.');
+    await closeDialog(page);
+    const saved = await loadList();
+    expect(saved.Items[0].Mon).toBe(sent);
+    expect(saved.Items.map((i: any) => i.id)).toEqual(before.Items.map((i: any) => i.id));
+
+    await button(page, 'Send Mon 28/12').click();
+    await closeDialog(page, 'Send Load List');
+    expect(await dialogText(page)).toBe('Your load list for Mon 28/12/2026 has been emailed to the call center.');
+    await closeDialog(page);
+    expect(sends()).toMatchObject([{ type_id: 0, load_list_id: 9102, delivery_day: 6, delivery_date: '2026-12-28', note: null, depot_delivery_date: null }]);
+    expect(JSON.parse(sends()[0].load_list).Items[0].Mon).toBe(sent);
+    expect(await currentFragment(page)).toBe('rounds/102/loadlist');
+
+    await button(page, 'Send Thu 24/12').click();
+    await closeDialog(page, 'No Order Required');
+    expect(await dialogText(page)).toBe('No order required for Thu 24/12/2026 has been recorded.');
+    await closeDialog(page);
+    expect(sends().map((s) => [s.type_id, s.delivery_day, s.delivery_date])).toEqual([
+      [0, 6, '2026-12-28'],
+      [-1, 2, '2026-12-24'],
+    ]);
+  });
+
+  it("refreshes from the round's orders after asking, and a save after it keeps the agent's edits", async () => {
+    const page = await agentPage('rounds/102/loadlist');
+    const field = rows(page).first().locator('.ll-qty[name="Mon"]');
+    const edited = Number(await field.inputValue());
+
+    await button(page, 'Refresh').click();
+    expect(await dialogText(page)).toBe('Are you sure you want to refresh this loadlist?');
+    await closeDialog(page, 'No');
+    expect((await loadList()).Items[0].Mon).toBe(edited);
+
+    await button(page, 'Refresh').click();
+    await closeDialog(page, 'Yes');
+    expect(await dialogText(page)).toBe('Loadlist has been refreshed successfully.');
+    await closeDialog(page);
+    const refreshed = await loadList();
+    expect(refreshed.Items[0].Mon).toBe(edited - 7);
+    expect(await field.inputValue()).toBe(String(edited - 7));
+
+    await field.fill('12');
+    await page.keyboard.press('Tab');
+    await button(page, 'Save').click();
+    expect(await dialogText(page)).toBe('Loadlist has been saved.');
+    await closeDialog(page);
+    expect((await loadList()).Items[0].Mon).toBe(12);
+  });
+
+  it('a 200 answer to a send that is not the verdict ends on the error screen', async () => {
+    const page = await agentPage('rounds/102/loadlist');
+    await page.route('**/SendLoadList.ashx', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Wi-Fi login</html>' }));
+    await button(page, 'Send Fri 25/12').click();
+    await closeDialog(page, 'Send Load List');
+    await waitForIdle(page);
+    expect(await currentFragment(page)).toBe('error/200');
+    expect(sends().filter((s) => s.delivery_day === 3)).toEqual([]);
+  });
+});
+
+describe('send load list screen', () => {
+  const sendFragment = (day: number, date: string, ddate: string) => `rounds/102/loadlist/send?id=9102&day=${day}&date=${date}&ddate=${ddate}`;
+  const pickable = (page: Page) => page.locator('#page_content .ui-datepicker-calendar td[data-handler="selectDay"]').allInnerTexts();
+
+  it.each([
+    ['three days ahead offers four days', '2026-12-26', ['23', '24', '25', '26']],
+    ['one day ahead offers two', '2026-12-24', ['23', '24']],
+    ['today offers only today', '2026-12-23', ['23']],
+    ['yesterday offers none', '2026-12-22', []],
+  ])('a depot date %s', async (_name, ddate, days) => {
+    const page = await agentPage(sendFragment(4, '2026-12-26', ddate));
+    await page.locator('#page_header').getByText('Load List Send Sat 26/12', { exact: true }).waitFor();
+    expect((await pickable(page)).map((t) => t.trim())).toEqual(days);
+  });
+
+  it('sends the picked depot date and a note cut to 40 characters, shows the answer, then goes back on Ok', async () => {
+    const page = await agentPage('rounds/102/loadlist');
+    await gotoFragment(page, sendFragment(6, '2026-12-28', '2026-12-28'));
+    await screenshot(page, 'send-load-list');
+
+    await button(page, 'Send Load List').click();
+    expect(await dialogText(page)).toBe('Please select a delivery date.');
+    await closeDialog(page);
+
+    await page.locator('#page_content .ui-datepicker-calendar td[data-handler="selectDay"]').filter({ hasText: /^27$/ }).click();
+    expect(await page.getByLabel('Delivery Date').inputValue()).toBe('27 Dec 2026');
+    const note = 'Leave the crates by the side gate, thanks!!!';
+    const long = note + 'x'.repeat(45 - note.length);
+    await page.getByPlaceholder('Enter a message to send with your order').fill(long);
+    expect(await page.getByPlaceholder('Enter a message to send with your order').inputValue()).toBe(long.slice(0, 40));
+    const before = sends().length;
+
+    await button(page, 'Send Load List').click();
+    expect(await dialogText(page)).toBe('Your load list for Mon 28/12/2026 has been emailed to the call center.');
+    expect(await currentFragment(page)).toBe(sendFragment(6, '2026-12-28', '2026-12-28'));
+    await closeDialog(page);
+    await waitForIdle(page);
+    expect(await currentFragment(page)).toBe('rounds/102/loadlist');
+    const [row] = sends().slice(before);
+    expect(row).toMatchObject({ type_id: 0, delivery_day: 6, delivery_date: '2026-12-28', depot_delivery_date: '2026-12-27', note: long.slice(0, 40) });
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('opened first, "No Order Required" goes to the load list on Ok; the close button leads there too', async () => {
+    const page = await newAgentPage(browser);
+    await page.clock.install({ time: START });
+    await openApp(page, stack.appUrl);
+    await signIn(page);
+    await page.goto(`${stack.appUrl}/#${sendFragment(5, '2026-12-27', '2026-12-27')}`);
+    await waitForIdle(page);
+    await page.locator('#page_content .ui-datepicker-calendar td[data-handler="selectDay"]').filter({ hasText: /^25$/ }).click();
+    const before = sends().length;
+    await button(page, 'No Order Required').click();
+    // Sunday is no delivery day of round 102: the service says so and the screen stays.
+    expect(await dialogText(page)).toBe('This round does not deliver on Sunday.');
+    await closeDialog(page);
+    expect(sends().length).toBe(before);
+    expect(await currentFragment(page)).toBe(sendFragment(5, '2026-12-27', '2026-12-27'));
+
+    // A fresh start on the screen: a step back would leave the app.
+    await page.goto(`${stack.appUrl}/#${sendFragment(3, '2026-12-25', '2026-12-25')}`);
+    await page.reload();
+    await waitForIdle(page);
+    await page.locator('#page_content .ui-datepicker-calendar td[data-handler="selectDay"]').filter({ hasText: /^24$/ }).click();
+    await button(page, 'No Order Required').click();
+    expect(await dialogText(page)).toBe('No order required for Fri 25/12/2026 has been recorded.');
+    await closeDialog(page);
+    await waitForIdle(page);
+    expect(await currentFragment(page)).toBe('rounds/102/loadlist');
+    expect(sends().slice(before)).toMatchObject([{ type_id: -1, delivery_day: 3, depot_delivery_date: '2026-12-24', note: '' }]);
+
+    await gotoFragment(page, sendFragment(3, '2026-12-25', '2026-12-25'));
+    await page.locator('#page_header .header-right').click();
+    await waitForIdle(page);
+    expect(await currentFragment(page)).toBe('rounds/102/loadlist');
+    expect(sends().length).toBe(before + 1);
+  });
+});
