@@ -11,7 +11,6 @@ import {
   newAgentPage,
   openApp,
   openRoundFromDashboard,
-  overlay,
   pageErrors,
   roundSummary,
   screenshot,
