@@ -42,8 +42,8 @@ describe('bad input', () => {
   const customer = async () => (await app.inject({ url: '/agent/v1/rounds.json/101/customers', headers: A })).json()[0];
 
   test.each([
-    ['not JSON', '{"AccountId": ', 400, /not valid JSON/],
-    ['empty', '', 400, /empty/],
+    ['not JSON', '{"AccountId": ', 422, /not valid JSON/],
+    ['empty', '', 422, /empty/],
   ])('a body that is %s gets %s and a message', async (_name, payload, status, message) => {
     const res = await app.inject({ method: 'PUT', url: '/agent/v1/customers.json/1?roundid=101', headers: { ...A, 'content-type': 'application/json' }, payload });
     expect(res.statusCode).toBe(status);

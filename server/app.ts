@@ -60,7 +60,8 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
 
   app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
     if (err instanceof HttpError) return reply.code(err.statusCode).send(errorBody(err.statusCode, err.message));
-    const status = err.statusCode;
+    // Fastify's own refusals (a body that is not JSON, say) are about content: 400 would end the app's session.
+    const status = err.statusCode === 400 ? 422 : err.statusCode;
     if (status !== undefined && status >= 400 && status < 500) return reply.code(status).send(errorBody(status, err.message));
     write(`${new Date().toISOString()} ERROR ${request.method} ${request.url}: ${err.stack ?? err.message}`);
     return reply.code(500).send(errorBody(500, 'The service had a problem; please try again later'));

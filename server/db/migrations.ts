@@ -154,19 +154,32 @@ const migrations: Migration[] = [
       CREATE INDEX load_list_sends_by_route ON load_list_sends(route_id, send_id);
     `,
   },
+  {
+    version: 8,
+    name: 'order line ids',
+    sql: `
+      -- The last id handed out to a new order line, per kind; a kind starts from the largest id the
+      -- customers' records hold when it is first needed (customers are seeded after migrating).
+      CREATE TABLE order_line_ids (
+        kind    TEXT PRIMARY KEY,
+        last_id INTEGER NOT NULL
+      );
+    `,
+  },
 ];
 
-/** Applies every migration newer than the database's version, each in its own transaction. */
+/** Applies every migration the database has not had yet, each in its own transaction. */
 export function migrate(db: Database.Database): void {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version    INTEGER PRIMARY KEY,
     name       TEXT NOT NULL,
     applied_at TEXT NOT NULL
   )`);
-  const current = (db.prepare('SELECT COALESCE(MAX(version), 0) AS v FROM schema_migrations').get() as { v: number }).v;
+  // Each version is applied once, whatever came before it: migrations written side by side may land in any order.
+  const applied = new Set((db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[]));
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
   for (const m of migrations) {
-    if (m.version <= current) continue;
+    if (applied.has(m.version)) continue;
     db.transaction(() => {
       db.exec(m.sql);
       record.run(m.version, m.name, new Date().toISOString());

@@ -115,10 +115,19 @@ describe('database seeding', () => {
     openDatabase(file).close();
     const db = openDatabase(file);
     const versions = (db.prepare('SELECT version FROM schema_migrations ORDER BY version').all() as { version: number }[]).map((r) => r.version);
-    expect(versions[0]).toBe(1);
-    expect(versions).toContain(3);
+    expect(versions).toEqual(expect.arrayContaining([1, 3, 8]));
     expect(new Set(versions).size).toBe(versions.length);
     expect(isSeeded(db)).toBe(false);
+    db.close();
+  });
+
+  test('a migration that landed after a later one is still applied', () => {
+    const file = join(tmp, 'late.sqlite');
+    const first = openDatabase(file);
+    first.exec("DROP TABLE load_list_sends; DELETE FROM schema_migrations WHERE version = 3");
+    first.close();
+    const db = openDatabase(file);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'load_list_sends'").get()).toBeTruthy();
     db.close();
   });
 

@@ -67,7 +67,7 @@ export function customerRoutes(app: FastifyInstance, ctx: ServiceContext): void 
 
   app.put<{ Params: { aid: string }; Querystring: { roundid?: string } }>('/customers.json/:aid', { bodyLimit: customerLimit }, async (request) => {
     const agent = agentOf(request);
-    if (request.query.roundid === undefined) throw new HttpError(400, 'The query needs the round: customers.json/<AccountId>?roundid=<RouteId>');
+    if (request.query.roundid === undefined) throw new HttpError(422, 'The query needs the round: customers.json/<AccountId>?roundid=<RouteId>');
     const route = ownRound(ctx, agent, request.query.roundid);
     const accountId = parseId(request.params.aid);
     const stored = accountId === null ? undefined : ctx.customers.get(accountId);

@@ -7,8 +7,9 @@ import { showRoundSummary } from '../screens/round-summary/route';
 import { showRoundDelivery } from '../screens/delivery-run/route';
 import { showRoundCustomerList } from '../screens/customer-list/route';
 import { showCustomerDetails } from '../screens/customer-details/route';
-import { showRoundLoadList } from '../screens/load-list/route';
+import { showAddProductLoadList, showRoundLoadList } from '../screens/load-list/route';
 import { showSendLoadList } from '../screens/send-load-list/route';
+import { showAddProduct } from '../screens/add-product/route';
 import { doLogout } from './logout';
 import { handleError } from './errors';
 
@@ -23,6 +24,8 @@ export const routeHandlers = {
   showCustomerDetails,
   showRoundLoadList,
   showSendLoadList,
+  showAddProductLoadList,
+  showAddProduct,
 };
 
 export type RouteHandlerName = keyof typeof routeHandlers;
@@ -39,6 +42,8 @@ export const routeTable: Array<[pattern: string, handler: RouteHandlerName]> = [
   ['rounds/:rid/customers/:cid', 'showCustomerDetails'],
   ['rounds/:rid/loadlist', 'showRoundLoadList'],
   ['rounds/:rid/loadlist/send?id=:lid&day=:lday&date=:ldate&ddate=:lddate', 'showSendLoadList'],
+  ['rounds/:rid/loadlist/add?id=:lid', 'showAddProductLoadList'],
+  ['rounds/:rid/:cl/:cid/add?type=:type&offset=:offset', 'showAddProduct'],
   ['error(/:code)', 'handleError'],
   ['*default', 'showDashboard'],
 ];

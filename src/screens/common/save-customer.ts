@@ -1,0 +1,30 @@
+// Saving a customer from a screen: on route into the round's store (marked dirty), otherwise to the service.
+// A failure is never silent: the loading overlay goes, support gets the record in a log line, and the agent
+// sees the error screen for the status.
+import { postLog } from '../../kplibrary/remote-log';
+import { hideLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
+import { navigate } from '../../router/navigation';
+import type { CustomerModel } from '../../models/CustomerModel';
+
+export interface SavingScreen {
+  RouteId: string | number;
+  IsOnRoute: boolean;
+}
+
+/** Saves the whole customer; `saved` runs once the store or the service has it. `failureLog` leads the log line. */
+export function saveCustomerFromScreen(customer: CustomerModel, screen: SavingScreen, failureLog: string, saved: () => void): void {
+  void customer.save(null, {
+    RouteId: screen.RouteId,
+    IsOnRoute: screen.IsOnRoute,
+    CacheEnabled: true,
+    success: () => {
+      hideLoadingOverlay();
+      saved();
+    },
+    error: (_customer: CustomerModel, status: unknown) => {
+      hideLoadingOverlay();
+      postLog('ERROR', failureLog + JSON.stringify(customer.toJSON()));
+      navigate(`error/${status}`, { trigger: true });
+    },
+  });
+}
