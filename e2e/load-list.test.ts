@@ -109,15 +109,26 @@ describe('round load list', () => {
     await page.getByText('* Non stoopway products', { exact: true }).waitFor();
     await page.getByText('* Non depot products', { exact: true }).waitFor();
 
-    // Seven fields in a row of a phone: each at least a tap target high and about as wide.
+    await screenshot(page, 'load-list-102');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('fits the seven days of round 103 on a phone, each field a tap target', async () => {
+    const page = await agentPage('rounds/103/loadlist');
+    const firstRow = rows(page).first();
+    expect(await firstRow.locator('.ll-day-label').allInnerTexts()).toEqual(
+      ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'].map((d, i) => `${d} ${20 + i}/12`),
+    );
     const boxes = await firstRow.locator('.ll-qty').evaluateAll((fields) => fields.map((f) => f.getBoundingClientRect().toJSON()));
+    expect(boxes).toHaveLength(7);
     for (const box of boxes) {
       expect(box.height).toBeGreaterThanOrEqual(44);
       expect(box.width).toBeGreaterThanOrEqual(40);
       expect(box.right).toBeLessThanOrEqual(390);
     }
-    await screenshot(page, 'load-list-102');
-    expect(pageErrors(page)).toEqual([]);
+    const total = await firstRow.locator('.ll-total').boundingBox();
+    expect(total!.x + total!.width).toBeLessThanOrEqual(390);
+    await screenshot(page, 'load-list-103');
   });
 
   it('refuses to send an edit until it is saved; a field left as it was is no edit', async () => {
@@ -193,6 +204,38 @@ describe('round load list', () => {
     expect(await dialogText(page)).toBe('Loadlist has been saved.');
     await closeDialog(page);
     expect((await loadList()).Items[0].Mon).toBe(12);
+  });
+
+  it('adds a product through the Add product screen; the list read again shows it, unsaved edits dropped', async () => {
+    const before = await loadList();
+    const page = await agentPage('rounds/102/loadlist');
+    const field = rows(page).first().locator('.ll-qty[name="Tue"]');
+    await field.fill('99');
+    await page.keyboard.press('Tab');
+
+    await button(page, 'Add Product').click();
+    await waitForIdle(page);
+    expect(await currentFragment(page)).toBe('rounds/102/loadlist/add?id=9102');
+    await page.locator('#page_header').getByText('Add Product', { exact: true }).waitFor();
+    await button(page, 'Bakery & Eggs').click();
+    await button(page, 'Ballyduff Bakery Soda Bread').click();
+    await button(page, 'Loaf 450g').click();
+    // No quantities to enter: "Add" is there at once.
+    expect(await page.locator('#page_content .prod-day:visible, #page_content .onceoff-quantity:visible').count()).toBe(0);
+    await screenshot(page, 'load-list-add-product');
+    await button(page, 'Add').click();
+    await waitForIdle(page);
+
+    expect(await currentFragment(page)).toBe('rounds/102/loadlist');
+    await row(page, 'SB', 'Ballyduff Bakery Soda Bread 450g').waitFor();
+    // The bakery's own bread is no depot product.
+    expect(await row(page, 'SB', 'Soda Bread').locator('.ll-mark').allInnerTexts()).toEqual(['*']);
+    expect(await rows(page).count()).toBe(before.ItemCount + 1);
+    expect(await rows(page).first().locator('.ll-qty[name="Tue"]').inputValue()).toBe(String(before.Items[0].Tue));
+    const after = await loadList();
+    expect(after.Items.filter((i: any) => i.ProductItemId === 5301)).toMatchObject([{ ProductShortCode: 'SB', Sun: 0, Mon: 0, SAPFlag: false }]);
+    await page.getByText(`Items: ${before.ItemCount + 1}`).waitFor();
+    expect(pageErrors(page)).toEqual([]);
   });
 
   it('a 200 answer to a send that is not the verdict ends on the error screen', async () => {

@@ -1,7 +1,7 @@
 // Sends one day of the load list with a depot delivery date and a note, or marks the day "no order required".
 import { render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
-import { readCalendarDay } from '../../kplibrary/dates';
+import { isSameDay, readCalendarDay } from '../../kplibrary/dates';
 import { maxLengthCheck } from '../../kplibrary/input-filters';
 import { postLog } from '../../kplibrary/remote-log';
 import type { RouteModel } from '../../models/RouteModel';
@@ -41,6 +41,7 @@ export class SendLoadListView extends KpView {
   private canGoBack: boolean;
   private now: () => Date;
   private calendar: Calendar | null = null;
+  private picked: Date | null = null;
 
   override preinitialize() {
     this.id = 'SendLoadListView';
@@ -73,8 +74,11 @@ export class SendLoadListView extends KpView {
       format: DEPOT_DATE_FORMAT,
       showing: depotDay ?? undefined,
       now: this.now,
-      onPick: (text) => {
+      dayClass: (day) => (this.picked && isSameDay(day, this.picked) ? 'is-picked' : ''),
+      onPick: (text, day) => {
+        this.picked = day;
         this.depotDateField().value = text;
+        this.calendar?.refresh();
       },
     });
     return this;
