@@ -238,6 +238,24 @@ describe('round load list', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  it("shows the service's message as text, and a failed save ends on the error screen for its status", async () => {
+    const page = await agentPage('rounds/102/loadlist');
+    await page.route('**/SendLoadList.ashx', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'Depot <b>closed</b> <img src=x onerror=alert(1)>' }) }),
+    );
+    await button(page, 'Send Fri 25/12').click();
+    await closeDialog(page, 'Send Load List');
+    expect(await dialogText(page)).toBe('Depot <b>closed</b> <img src=x onerror=alert(1)>');
+    expect(await dialog(page).locator('b, img').count()).toBe(0);
+    await closeDialog(page);
+
+    await page.route('**/rounds.json/102/loadlist', (route) => (route.request().method() === 'PUT' ? route.fulfill({ status: 500, body: '' }) : route.continue()));
+    await button(page, 'Save').click();
+    await waitForIdle(page);
+    expect(await currentFragment(page)).toBe('error/500');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it('a 200 answer to a send that is not the verdict ends on the error screen', async () => {
     const page = await agentPage('rounds/102/loadlist');
     await page.route('**/SendLoadList.ashx', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Wi-Fi login</html>' }));
