@@ -82,8 +82,14 @@ export function catalogueRow(id: number, size: CatalogueSize, days: DayQuantitie
   return { id, ...fields, ...days, Value: '', Price, EditedByApp: false };
 }
 
-/** Each row's value and the list's totals, worked out again from the rows' quantities and unit prices. */
-export function withTotals(list: JsonObject): JsonObject {
+/** "€ 1,234.50" as a number; 0 for a text that holds none. */
+const moneyValue = (text: unknown) => Number(String(text ?? '').replace(/[^\d.-]/g, '')) || 0;
+
+/**
+ * Each row's value and the list's totals, worked out again from the rows' quantities and unit prices (the
+ * row's own, else the catalogue's). A row whose unit price is known nowhere keeps the value it holds.
+ */
+export function withTotals(list: JsonObject, sizes: Map<number, CatalogueSize>): JsonObject {
   let weight = 0;
   let volume = 0;
   let value = 0;
@@ -91,7 +97,12 @@ export function withTotals(list: JsonObject): JsonObject {
     const qty = LOAD_DAYS.reduce((s, d) => s + num(item[d]), 0);
     weight += qty * num(item.Weight);
     volume += qty * num(item.Volume);
-    const rowValue = round2(qty * num(item.Price));
+    const price = typeof item.Price === 'number' ? item.Price : sizes.get(num(item.ProductItemId))?.Price;
+    if (price === undefined) {
+      value += moneyValue(item.Value);
+      return item;
+    }
+    const rowValue = round2(qty * price);
     value += rowValue;
     return { ...item, Value: money(rowValue) };
   });

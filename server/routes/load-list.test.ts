@@ -84,6 +84,17 @@ describe('saving the load list', () => {
     expect(refreshed.Items.filter((i: any) => i.ProductItemId === 0).every((i: any) => qty(i) === 0)).toBe(true);
   });
 
+  test('a row whose unit price is known nowhere keeps its value in the totals', async () => {
+    const list = await get(101);
+    const honey = list.Items.find((i: any) => i.ProductItemId === 0);
+    const stored = JSON.parse(service.db.prepare('SELECT record FROM load_lists WHERE route_id = 101').pluck().get() as string);
+    stored.Items = stored.Items.map(({ Price, ...item }: any) => (item.ProductItemId === 0 ? item : { ...item, Price }));
+    service.db.prepare('UPDATE load_lists SET record = ? WHERE route_id = 101').run(JSON.stringify(stored));
+    const saved = (await put(101, list)).json();
+    expect(saved.Items.find((i: any) => i.ProductItemId === 0).Value).toBe(honey.Value);
+    expect(saved.TotalValue).toBe(list.TotalValue);
+  });
+
   test.each([
     ['another round\'s list id', (l: any) => ({ ...l, id: 9101 }), 404],
     ['another round in the body', (l: any) => ({ ...l, RouteId: 101 }), 404],

@@ -106,7 +106,7 @@ function updatedList(ctx: ServiceContext, route: RouteRow, stored: JsonObject, s
     const customers = JSON.parse(ctx.customers.listJson(route.route_id)) as JsonObject[];
     items = refreshedItems(items, roundOrderTotals(customers), sizes, nextId);
   }
-  return withTotals({ ...stored, Items: byDisplayOrder(items), EditedByApp: false, Refresh: false });
+  return withTotals({ ...stored, Items: byDisplayOrder(items), EditedByApp: false, Refresh: false }, sizes);
 }
 
 const sameId = (sent: number | string | undefined, id: unknown) => sent === undefined || Number(sent) === id;
