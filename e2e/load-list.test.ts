@@ -141,6 +141,7 @@ describe('round load list', () => {
     await page.keyboard.press('Tab');
     await button(page, 'Send Mon 28/12').click();
     expect(await dialogText(page)).toBe('Load List Send Mon 28/12\n\nPlease Confirm');
+    await screenshot(page, 'load-list-send-choice');
     await closeDialog(page, 'Close');
     expect(sends()).toEqual([]);
 
@@ -301,6 +302,7 @@ describe('send load list screen', () => {
 
     await button(page, 'Send Load List').click();
     expect(await dialogText(page)).toBe('Your load list for Mon 28/12/2026 has been emailed to the call center.');
+    await screenshot(page, 'send-load-list-sent');
     expect(await currentFragment(page)).toBe(sendFragment(6, '2026-12-28', '2026-12-28'));
     await closeDialog(page);
     await waitForIdle(page);
