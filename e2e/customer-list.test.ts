@@ -80,7 +80,7 @@ describe('customer list', () => {
     expect(await customerList.rows(page).evaluateAll((els) => els.map((el) => Number(el.id)))).toEqual(customers102.map((c) => c.AccountId));
     for (const c of customers102.slice(0, 15)) {
       const due = c.Collection > 0 ? c.LastBill - c.Collection : c.LastBill;
-      expect(await customerList.row(page, c.AccountId).innerText(), `row of ${c.AccountId}`).toContain(euro(due));
+      expect(await customerList.rowText(page, c.AccountId), `row of ${c.AccountId}`).toContain(euro(due));
       expect(await customerList.row(page, c.AccountId).getAttribute('href')).toBe(`#rounds/102/customers/${c.AccountId}`);
     }
     await screenshot(page, 'customer-list-102');
@@ -170,7 +170,7 @@ describe('customer list', () => {
     await roundSummary.tile(page, 'Collections').click();
     await waitForIdle(page);
     await page.locator('#CustomerListView').getByText('OFFLINE', { exact: true }).waitFor();
-    expect(await customerList.row(page, id).innerText()).toContain(euro(customer.LastBill - 2));
+    expect(await customerList.rowText(page, id)).toContain(euro(customer.LastBill - 2));
     await page.locator('#page_header').getByRole('link', { name: 'Back' }).click();
     await waitForIdle(page);
     await roundSummary.switchTo(page, 'off');

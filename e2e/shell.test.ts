@@ -40,6 +40,11 @@ async function signedInPage(opts: { hasTouch?: boolean } = {}): Promise<Page> {
   return page;
 }
 
+/** Waits until no transition runs on the page (the panel's slide has ended). */
+async function slideEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, { polling: 'raf' });
+}
+
 /** Every location fragment the page passes through from now on, even those replaced at once. */
 async function recordFragments(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
@@ -106,7 +111,7 @@ describe('navigation panel', () => {
 
     await navigation.button(page).click();
     await expect.poll(() => navigation.isOpen(page)).toBe(true);
-    await page.waitForTimeout(500); // the panel's slide takes 0.35 s
+    await slideEnded(page);
     await screenshot(page, 'navigation-panel');
 
     // Dashboard settings: customer entries and the filters off; Home, Messages, Settings and Logout on.
@@ -123,7 +128,8 @@ describe('navigation panel', () => {
 
     const before = await currentFragment(page);
     await navigation.entry(page, 'Edit Customer').click();
-    await page.waitForTimeout(500); // the panel's slide takes 0.35 s
+    // The tap is handled by the time the click returns; a panel closing by it would be sliding out now.
+    await slideEnded(page);
     expect(await navigation.isOpen(page)).toBe(true);
     expect(await currentFragment(page)).toBe(before);
 
@@ -204,7 +210,9 @@ describe('debug access', () => {
     const title = page.getByText('Pintora - Stoopway App', { exact: true });
 
     await title.click();
-    await page.waitForTimeout(700);
+    // A navigation by the tap has set the fragment by now; its hashchange runs before a task queued after it.
+    expect(await currentFragment(page)).toBe('login');
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
     expect(await fragments()).not.toContain('debug');
 
     await title.dblclick();
@@ -216,8 +224,10 @@ describe('debug access', () => {
     const page = await signedInPage({ hasTouch: true });
     const fragments = await recordFragments(page);
     const title = page.getByText('Pintora - Stoopway App', { exact: true });
+    // The page's clock is set for each tap, so the gap is 150 ms however busy the machine is.
+    await page.clock.setFixedTime(new Date('2026-12-24T08:00:00.000Z'));
     await title.tap();
-    await page.waitForTimeout(150);
+    await page.clock.setFixedTime(new Date('2026-12-24T08:00:00.150Z'));
     await title.tap();
     await expect.poll(fragments).toContain('debug');
     await page.context().close();

@@ -6,6 +6,7 @@ import $ from 'jquery';
 import { createBrowserPlatform, installPlatform, platform } from './platform';
 import { installSync } from './data-adapter/sync';
 import { KpApp } from './kplibrary/KpApp';
+import { KpConfig } from './kplibrary/KpConfig';
 import { postLog } from './kplibrary/remote-log';
 import { applyStatusBarSettings } from './router/status-bar';
 import { installTapHandler } from './shell/tap-handler';
@@ -31,7 +32,7 @@ function reportStorageRefused(error: unknown): void {
 
 async function start(): Promise<void> {
   await new Promise<void>((resolve) => $(() => resolve()));
-  installPlatform(await createBrowserPlatform());
+  installPlatform(await createBrowserPlatform(() => new URL(KpConfig.getConfigValue('EXTERNAL_WEB_ROOT')).origin));
   platform.kv.onWriteError = reportStorageRefused;
   platform.credentials.onWriteError = reportStorageRefused;
   installSync();

@@ -91,11 +91,11 @@ function measure(page: Page, c: DrawCase, accountId: string, reps: number): Prom
         const [{ DeliveryView }, { parseOffset }] = await Promise.all([load('/src/screens/delivery-run/DeliveryView.ts'), load('/src/screens/delivery-run/run-page.ts')]);
         const customers = await list(2);
         makeView = () =>
-          new DeliveryView({ ...round, customers, FilterType: router.filter || null, Offset: parseOffset(undefined), route, dayMemory: router });
+          new DeliveryView({ ...round, customers, FilterType: null, Offset: parseOffset(undefined), route, rememberedDays: {} });
       } else if (screen === 'customer-list') {
         const { CustomerListView } = await load('/src/screens/customer-list/CustomerListView.ts');
         const customers = await list(null);
-        makeView = () => new CustomerListView({ ...round, FilterType: router.filter || null, customers });
+        makeView = () => new CustomerListView({ ...round, FilterType: null, customers });
       } else {
         const { CustomerDetailsView } = await load('/src/screens/customer-details/CustomerDetailsView.ts');
         const customer = await new Promise<any>((res) => router.getCustomer(routeId, accountId, res));

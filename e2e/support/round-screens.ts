@@ -138,6 +138,15 @@ export const customerList = {
   search: (page: Page) => page.locator('#CustomerListView').getByPlaceholder('Search'),
   rows: (page: Page) => page.locator('#CustomerListView a[id]'),
   row: (page: Page, accountId: number) => page.locator(`#CustomerListView a[id="${accountId}"]`),
+  /**
+   * A row's text as the agent reads it. Rows are drawn lazily (content-visibility: auto): until the browser
+   * has rendered a frame since the list was placed, a row's shown text is still "". So the text is read
+   * once the next frame has been rendered.
+   */
+  rowText: (page: Page, accountId: number) =>
+    page
+      .locator(`#CustomerListView a[id="${accountId}"]`)
+      .evaluate((row) => new Promise<string>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done((row as HTMLElement).innerText))))),
   visibleRowIds: (page: Page) =>
     page.locator('#CustomerListView a[id]').evaluateAll((els) => els.filter((el) => (el as HTMLElement).offsetParent !== null).map((el) => Number(el.id))),
 };

@@ -1,23 +1,16 @@
 // Talks to the reference service from the test process, with a credential built as the app builds it,
 // so a journey can check what reached the service without reading its database.
-import { createHash } from 'node:crypto';
+import { credentialFor, localStamp } from '../../server/testing/credentials';
+import { passwordDigest } from '../../server/auth/passwords';
+
+export { localStamp, passwordDigest };
 
 export const DEMO_AGENT = { email: 'agent@pintora.test', password: 'pintora' } as const;
 export const SECOND_AGENT = { email: 'second@pintora.test', password: 'pintora2' } as const;
 
-/** Local date and time marked "Z", as the app stamps its credential. */
-export function localStamp(d = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}Z`;
-}
-
-export function passwordDigest(password: string): string {
-  return createHash('sha256').update(password, 'utf8').digest('base64');
-}
-
+/** The sign-in credential as the app builds it, stamped now unless told otherwise. */
 export function buildCredential(email: string, password: string, at = new Date()): string {
-  const inner = `${email}:${passwordDigest(password)}:${localStamp(at)}`;
-  return 'Basic ' + Buffer.from(inner, 'utf8').toString('base64');
+  return credentialFor(email, password, at);
 }
 
 export interface ServiceAnswer {

@@ -7,7 +7,7 @@ export function localStamp(localTime: Date): string {
   return `${localTime.getFullYear()}-${pad(localTime.getMonth() + 1)}-${pad(localTime.getDate())}T${pad(localTime.getHours())}:${pad(localTime.getMinutes())}:${pad(localTime.getSeconds())}Z`;
 }
 
-/** A session credential exactly as the app builds it at sign-in (for tests and scripts). */
+/** A session credential exactly as the app builds it at sign-in: the one builder for tests, browser journeys and benchmarks. */
 export function credentialFor(email: string, password: string, stamp: string | Date): string {
   const stampText = typeof stamp === 'string' ? stamp : localStamp(stamp);
   return 'Basic ' + Buffer.from(`${email}:${passwordDigest(password)}:${stampText}`, 'utf8').toString('base64');

@@ -5,7 +5,7 @@ import { CustomerModel } from '../models/CustomerModel';
 
 export interface CustomerCollectionOptions {
   RouteId: string | number;
-  [option: string]: any;
+  [option: string]: unknown;
 }
 
 /** The round's local store name, e.g. "rounds/5/customers". */
@@ -22,22 +22,6 @@ export class CustomerCollection extends Backbone.Collection<CustomerModel> {
 
   getStoreName(): string {
     return customerStoreName(this.RouteId);
-  }
-
-  /** AccountId of the customer after the given one, -1 at the end (or when it is not in the list). */
-  next(customer: CustomerModel): string | number {
-    return this.neighbour(customer, 1);
-  }
-
-  /** AccountId of the customer before the given one, -1 at the start (or when it is not in the list). */
-  prev(customer: CustomerModel): string | number {
-    return this.neighbour(customer, -1);
-  }
-
-  private neighbour(customer: CustomerModel, step: 1 | -1): string | number {
-    const index = this.indexOf(this.get(customer) ?? customer);
-    const neighbour = index < 0 ? undefined : this.models[index + step];
-    return neighbour ? neighbour.get('AccountId') : -1;
   }
 }
 

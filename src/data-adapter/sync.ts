@@ -18,7 +18,7 @@ export interface SyncOptions {
   CacheEnabled?: boolean;
   ForceCacheRefresh?: boolean;
   StoreName?: string;
-  success?: (response: any) => void;
+  success?: (response: unknown) => void;
   /** Gets the HTTP status of a failed request (0 when no answer came), or "Record not found". */
   error?: (failure: number | string) => void;
   url?: string;
@@ -29,10 +29,10 @@ export interface SyncOptions {
   /** A header step of the caller's, run after the service headers have been added. */
   beforeSend?: (request: { setRequestHeader(name: string, value: string): void }) => void;
   sort?: boolean;
-  [option: string]: any;
+  [option: string]: unknown;
 }
 
-type SyncedRecord = Backbone.Model | Backbone.Collection<any>;
+type SyncedRecord = Backbone.Model | Backbone.Collection<Backbone.Model>;
 
 const HTTP_METHODS: Record<string, string> = { create: 'POST', read: 'GET', update: 'PUT' };
 
@@ -96,7 +96,7 @@ async function requestService(
   method: string,
   record: SyncedRecord,
   options: SyncOptions,
-  beforeSuccess?: (answer: any) => void,
+  beforeSuccess?: (answer: unknown) => void,
 ): Promise<void> {
   const address = options.url ?? (_.result(record, 'url') as string);
   const url = method === 'read' && options.data ? withQuery(address, options.data) : address;

@@ -1,34 +1,16 @@
 import Backbone from 'backbone';
 import $ from 'jquery';
-import { KpConfig } from './KpConfig';
-import { KpViewManager } from './KpViewManager';
-import { KpSession } from './KpSession';
-import { KpLocalStorage } from './KpLocalStorage';
-import { KpUtils } from './KpUtils';
 import { platformFlags } from './platform-flags';
 import { platform } from '../platform';
 import { AppRouter } from '../router/AppRouter';
 
-/** The application object: every part reaches the app's services and its router through it. */
+/**
+ * The application object: starts the router and holds it. Nothing imports this but start-up and the test
+ * page's start; every other part is handed what it needs.
+ */
 class Application {
-  /** True until the splash screen has been hidden for the first time. */
-  FirstLoad = true;
   /** The router; set by `init`. */
   Router!: AppRouter;
-
-  readonly Config = KpConfig;
-  readonly ViewManager = KpViewManager;
-  readonly Session = KpSession;
-  readonly Storage = KpLocalStorage;
-  readonly Utils = KpUtils;
-
-  get IsAndroid(): boolean {
-    return platformFlags().IsAndroid;
-  }
-
-  get IsIOS(): boolean {
-    return platformFlags().IsIOS;
-  }
 
   get OnMobileDevice(): boolean {
     return platformFlags().OnMobileDevice;

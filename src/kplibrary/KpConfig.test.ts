@@ -14,23 +14,25 @@ describe('KpConfig', () => {
     expect(p.kv.getItem('AppMode')).toBeNull();
     expect(KpConfig.MODE).toBe('live');
     expect(p.kv.getItem('AppMode')).toBe('live');
-    expect(KpConfig.getConfigValue('API_ENDPOINT')).toBe(KpConfig.API_ENDPOINT.live);
+    expect(KpConfig.getConfigValue('API_ENDPOINT')).toBe('http://localhost:3000/agent/v1/');
   });
 
+  // The test page's origin is http://localhost:3000; only the debug mode has a service address of its own.
   test.each([
-    // stored mode, entry used
-    ['live', 'live'],
-    ['stg', 'stg'],
-    ['STG', 'stg'],
-    ['dev', 'dev'],
-    ['debug', 'debug'],
-    ['prd', 'live'],
-    ['PRD', 'live'],
-  ])('mode %s uses the %s entries', (stored, entry) => {
+    // stored mode, service address, web site address
+    ['live', 'http://localhost:3000/agent/v1/', 'http://localhost:3000/stoopwayapp/'],
+    ['stg', 'http://localhost:3000/agent/v1/', 'http://localhost:3000/stoopwayapp/'],
+    ['STG', 'http://localhost:3000/agent/v1/', 'http://localhost:3000/stoopwayapp/'],
+    ['dev', 'http://localhost:3000/agent/v1/', 'http://localhost:3000/stoopwayapp/'],
+    ['debug', 'http://localhost:3000/v1/', 'http://localhost:3000/stoopwayapp/'],
+    ['prd', 'http://localhost:3000/agent/v1/', 'http://localhost:3000/stoopwayapp/'],
+    ['PRD', 'http://localhost:3000/agent/v1/', 'http://localhost:3000/stoopwayapp/'],
+    ['unknown', '', ''],
+  ])('mode %s uses %s and %s', (stored, api, web) => {
     p.kv.setItem('AppMode', stored);
     expect(KpConfig.MODE).toBe(stored);
-    expect(KpConfig.getConfigValue('API_ENDPOINT')).toBe((KpConfig.API_ENDPOINT as any)[entry]);
-    expect(KpConfig.getConfigValue('EXTERNAL_WEB_ROOT')).toBe((KpConfig.EXTERNAL_WEB_ROOT as any)[entry]);
+    expect(KpConfig.getConfigValue('API_ENDPOINT')).toBe(api);
+    expect(KpConfig.getConfigValue('EXTERNAL_WEB_ROOT')).toBe(web);
   });
 
   test('addresses have the fixed paths: /agent/v1/ for the service, /v1/ for debug, /stoopwayapp/ for the site', () => {

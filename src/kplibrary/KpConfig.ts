@@ -26,18 +26,19 @@ export const KpConfig = {
   },
 
   /**
-   * A setting's value for the current mode: a per-mode table gives its entry, a plain setting itself,
-   * a missing or empty one "". Looked up on every call, so a mode change applies to the next request.
+   * A setting's value for the current mode as text: a per-mode table gives its entry ("" for a mode it has
+   * none for), a plain setting itself, a missing or empty one "". Looked up on every call, so a mode change
+   * applies to the next request.
    */
-  getConfigValue(name: string): any {
+  getConfigValue(name: string): string {
     const value = (KpConfig as Record<string, unknown>)[name];
     if (value === undefined || value === null || value === '') return '';
     if (typeof value === 'object') {
       const table = value as Record<string, string>;
       let mode = KpConfig.MODE.toLowerCase();
       if (!(mode in table) && MODES_ON_LIVE_ENTRIES.includes(mode)) mode = 'live';
-      if (mode in table) return table[mode];
+      return mode in table ? table[mode] : '';
     }
-    return value;
+    return String(value);
   },
 };

@@ -8,7 +8,11 @@ import { platform } from '../platform/index';
 import { KpConfig } from './KpConfig';
 import type Backbone from 'backbone';
 
-/** A Backbone model or a plain JSON object. */
+/**
+ * A Backbone model or a plain JSON object. Stored records are the service's customer JSON, read field by
+ * field by the screens' models, so their fields stay loosely typed here.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the service's record shape is owned by the models
 export type StorableRecord = Record<string, any>;
 
 function isBackboneModel(record: StorableRecord): record is Backbone.Model {

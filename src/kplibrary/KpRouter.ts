@@ -15,11 +15,12 @@ export class KpRouter extends Backbone.Router {
   /** Runs after the handler. */
   after(_name: string, _args: RouteArgs): void {}
 
-  override execute(callback: ((...args: any[]) => void) | undefined, args: any[], name: string): boolean {
+  override execute(callback: Backbone.RouterCallback | undefined, args: RouteArgs, name: string): boolean {
     // The router hands the query text after the pattern as a last argument; the patterns name every parameter.
     const params: RouteArgs = args.slice(0, -1);
     this.before(params, () => {
-      callback?.apply(this, params);
+      // A parameter the fragment leaves out reaches the handler as null.
+      callback?.apply(this, params as string[]);
       this.trigger('route', name, params);
       this.after(name, params);
     }, name);

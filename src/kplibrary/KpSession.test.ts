@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { signInFromScreen } from '../screens/login/sign-in';
 import Backbone from 'backbone';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
@@ -132,7 +133,7 @@ describe('KpSession.login', () => {
 
   test('sends the credential and device headers, with every "+" of the address as %2B', async () => {
     fetchMock.mockImplementation(() => answer(200, distributorJson()));
-    await KpSession.login('a+b+c@pintora.test', 'pintora', screen);
+    await signInFromScreen('a+b+c@pintora.test', 'pintora', screen);
     const [url, init] = signInRequest();
     expect(String(url)).toMatch(/distributors\.json\?email=a%2Bb%2Bc@pintora\.test$/);
     expect(init.method).toBe('GET');
@@ -145,7 +146,7 @@ describe('KpSession.login', () => {
 
   test('success stores credential, distributor and remembered address, logs and goes to the dashboard', async () => {
     fetchMock.mockImplementation(() => answer(200, distributorJson()));
-    await KpSession.login('agent@pintora.test', 'pintora', screen);
+    await signInFromScreen('agent@pintora.test', 'pintora', screen);
     expect(p.credentials.get()).toBe(signInRequest()[1].headers.Authorization);
     expect(p.kv.getItem('AccessToken')).toBeNull();
     expect(JSON.parse(p.kv.getItem('DistributorData')!)).toEqual(distributorJson());
@@ -159,14 +160,14 @@ describe('KpSession.login', () => {
     p.kv.setItem('RememberMe', 'old@pintora.test');
     screen.isRememberMeTicked.mockReturnValue(false);
     fetchMock.mockImplementation(() => answer(200, distributorJson()));
-    await KpSession.login('agent@pintora.test', 'pintora', screen);
+    await signInFromScreen('agent@pintora.test', 'pintora', screen);
     expect(p.kv.getItem('RememberMe')).toBeNull();
   });
 
   test.each([401, 400, 500])('a rejected sign-in (%s) alerts, empties the password and stores nothing', async (status) => {
     p.kv.setItem('RememberMe', 'old@pintora.test');
     fetchMock.mockImplementation(() => answer(status, { Message: 'no' }));
-    await KpSession.login('agent@pintora.test', 'wrong', screen);
+    await signInFromScreen('agent@pintora.test', 'wrong', screen);
     const overlay = KpViewManager.getView('overlay') as OverlayView;
     expect(overlay.mode).toBe('alert');
     expect(overlay.el.textContent).toContain('Invalid username or password');
@@ -178,7 +179,7 @@ describe('KpSession.login', () => {
 
   test('no answer at all shows the error screen for a lost connection', async () => {
     fetchMock.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));
-    await KpSession.login('agent@pintora.test', 'pintora', screen);
+    await signInFromScreen('agent@pintora.test', 'pintora', screen);
     expect(Backbone.history.navigate).toHaveBeenCalledWith('error/0', { trigger: true });
     expect(p.credentials.get()).toBeNull();
     expect(screen.clearPassword).not.toHaveBeenCalled();

@@ -6,17 +6,12 @@ import { httpRequest } from './http';
 import { serviceHeaders } from './request-headers';
 import { buildCredential } from './credential';
 import { postLog } from './remote-log';
-import { showAlertOverlay, showLoadingOverlay } from '../shell/overlay/overlay-shortcuts';
-import { navigate } from '../router/navigation';
 
 export const ACCESS_TOKEN_KEY = 'AccessToken';
 export const REMEMBER_ME_KEY = 'RememberMe';
 
-/** What the login screen lends the sign-in: its "Remember Me" box and its password field. */
-export interface LoginScreenHooks {
-  isRememberMeTicked(): boolean;
-  clearPassword(): void;
-}
+/** How a sign-in ended: signed in, refused by the service, or no answer at all. */
+export type SignInOutcome = 'signed-in' | 'refused' | 'unreachable';
 
 /** Sign-in, sign-out and the shared stored keys; the credential goes to protected storage, the rest to the store. */
 class Session {
@@ -32,7 +27,7 @@ class Session {
    * The stored text under the key; a text that begins with "{" is read as JSON (the distributor data as a new
    * record each time). A text that begins with "{" but is not JSON is handed out as text, like any other.
    */
-  get(key: string): any {
+  get(key: string): unknown {
     const text = key === ACCESS_TOKEN_KEY ? platform.credentials.get() : platform.kv.getItem(key);
     if (text === null || !text.startsWith('{')) return text;
     let json: unknown;
@@ -69,9 +64,11 @@ class Session {
     return route;
   }
 
-  /** Signs in; on success stores the credential and the distributor and shows the dashboard. */
-  async login(email: string, password: string, screen?: LoginScreenHooks): Promise<void> {
-    showLoadingOverlay('Authenticating');
+  /**
+   * Signs in; on success stores the credential, the distributor and (when asked) the address to remember.
+   * Shows nothing and goes nowhere: the login screen does that with the outcome.
+   */
+  async login(email: string, password: string, rememberMe: boolean): Promise<SignInOutcome> {
     const credential = await buildCredential(email, password);
     const res = await httpRequest({
       method: 'GET',
@@ -82,18 +79,12 @@ class Session {
     if (res.ok && res.data && typeof res.data === 'object') {
       KpSession.setItem(ACCESS_TOKEN_KEY, credential);
       KpSession.setItem(DISTRIBUTOR_DATA_KEY, JSON.stringify(res.data));
-      if (screen?.isRememberMeTicked()) KpSession.setItem(REMEMBER_ME_KEY, email);
+      if (rememberMe) KpSession.setItem(REMEMBER_ME_KEY, email);
       else KpSession.unset(REMEMBER_ME_KEY);
       postLog('INFO', 'login.done');
-      navigate('', { trigger: true });
-      return;
+      return 'signed-in';
     }
-    if (res.status === 0) {
-      navigate('error/0', { trigger: true });
-      return;
-    }
-    showAlertOverlay('Invalid username or password');
-    screen?.clearPassword();
+    return res.status === 0 ? 'unreachable' : 'refused';
   }
 
   /** Signs out: credential and distributor data go; the remembered address, settings and round stores stay. */

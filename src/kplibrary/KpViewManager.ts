@@ -10,8 +10,10 @@ export interface RegionEntry {
 export const KpViewManager = {
   Regions: {} as Record<string, RegionEntry>,
 
-  /** Registers (or re-registers, forgetting its view) a region for a page area. */
+  /** Registers (or re-registers, disposing of its view) a region for a page area. */
   addRegion(name: string, area: HTMLElement | string): void {
+    // A view left behind would still listen to the shell's events.
+    KpViewManager.Regions[name]?.view?.unset();
     KpViewManager.Regions[name] = { area, view: null };
   },
 
@@ -24,7 +26,7 @@ export const KpViewManager = {
       region.view.unset();
     }
     region.view = view;
-    const $area = $(region.area as any);
+    const $area = $(region.area as HTMLElement);
     $area.empty();
     view.render();
     $area.append(view.el);

@@ -1,4 +1,4 @@
-import { formatUTCDate } from './format';
+import { formatServiceStamp } from './format';
 
 /** Standard Base64 of the text's UTF-8 bytes. */
 export function base64Utf8(text: string): string {
@@ -23,5 +23,5 @@ export async function sha256Base64(text: string): Promise<string> {
  */
 export async function buildCredential(email: string, password: string, now: Date = new Date()): Promise<string> {
   const digest = await sha256Base64(password.trim());
-  return 'Basic ' + base64Utf8(`${email.trim()}:${digest}:${formatUTCDate(now)}`);
+  return 'Basic ' + base64Utf8(`${email.trim()}:${digest}:${formatServiceStamp(now)}`);
 }

@@ -1,7 +1,7 @@
 // Calendar days: the dates that name a day rather than an instant (a pause, a once-off's delivery day, a
 // promotion's period, the round's week start). They are read and written by their year, month and day, so
 // the day stays the same wherever the device's time zone is.
-import { formatUTCDate } from './format';
+import { formatServiceStamp } from './format';
 
 const DAY_TEXT =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -37,7 +37,7 @@ const isValidDate = (v: unknown): v is Date => v instanceof Date && !Number.isNa
  * Reads a value that names a calendar day as local midnight of that day, or null when it names none.
  * - "YYYY-MM-DD" and zone-less date-times ("YYYY-MM-DDT00:00:00", the service's form): that day.
  * - Midnight marked "Z" or with an offset ("YYYY-MM-DDT00:00:00Z"): also that day. The app writes a day as
- *   its local midnight followed by "Z" (formatUTCDate), so such a text names the day in its fields.
+ *   its local midnight followed by "Z" (formatServiceStamp), so such a text names the day in its fields.
  * - Any other time with a zone is an instant: the day it falls on here.
  * - A Date: the day it falls on here.
  */
@@ -55,9 +55,9 @@ export function readCalendarDay(value: unknown): Date | null {
   return isValidDate(instant) ? startOfDay(instant) : null;
 }
 
-/** A calendar day as the service is sent one: its local midnight by formatUTCDate ("2026-12-24T00:00:00Z"). */
+/** A calendar day as the service is sent one: its local midnight by formatServiceStamp ("2026-12-24T00:00:00Z"). */
 export function formatCalendarDay(d: Date): string {
-  return formatUTCDate(startOfDay(d));
+  return formatServiceStamp(startOfDay(d));
 }
 
 /** True for a day before today (today itself is not past). */

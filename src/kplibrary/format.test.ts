@@ -2,27 +2,28 @@ import { describe, expect, test } from 'vitest';
 import {
   formatCurrency,
   formatDecimal,
-  formatUTCDate,
+  formatServiceStamp,
   isValidEmailAddress,
+  monthDayText,
   parseDecimalInput,
   parseUTCDate,
   shortDateText,
   shorten,
   toProperCase,
 } from './format';
-import { getDateString, getDateString_MMDD, getDayName, getMonthName, padStart } from './KpHelper';
+import { dayName } from './weekdays';
 
-describe('formatUTCDate', () => {
+describe('formatServiceStamp', () => {
   test('writes the local calendar fields followed by Z', () => {
-    expect(formatUTCDate(new Date(2019, 2, 5, 9, 7, 3))).toBe('2019-03-05T09:07:03Z');
+    expect(formatServiceStamp(new Date(2019, 2, 5, 9, 7, 3))).toBe('2019-03-05T09:07:03Z');
   });
 
   test('the last second of the year stays on the local date', () => {
-    expect(formatUTCDate(new Date(2019, 11, 31, 23, 59, 59))).toBe('2019-12-31T23:59:59Z');
+    expect(formatServiceStamp(new Date(2019, 11, 31, 23, 59, 59))).toBe('2019-12-31T23:59:59Z');
   });
 
   test.each([[undefined], [null], [new Date('nonsense')]])('refuses %s', (d) => {
-    expect(() => formatUTCDate(d as any)).toThrow('Invalid date.');
+    expect(() => formatServiceStamp(d as any)).toThrow('Invalid date.');
   });
 });
 
@@ -41,9 +42,9 @@ describe('parseUTCDate', () => {
     expect(parseUTCDate('2019-03-04')!.getTime()).toBe(new Date(2019, 2, 4).getTime());
   });
 
-  test('reads its own formatUTCDate output back as the same wall-clock fields', () => {
+  test('reads its own formatServiceStamp output back as the same wall-clock fields', () => {
     const d = new Date(2019, 2, 5, 9, 7, 3);
-    const back = parseUTCDate(formatUTCDate(d))!;
+    const back = parseUTCDate(formatServiceStamp(d))!;
     expect(back.getUTCHours()).toBe(9);
     expect(back.getUTCDate()).toBe(5);
   });
@@ -139,23 +140,11 @@ describe('texts', () => {
   });
 });
 
-describe('KpHelper dates', () => {
+describe('date names', () => {
   const d = new Date(2019, 2, 5);
   test('names and short forms', () => {
-    expect(getMonthName(d)).toBe('March');
-    expect(getDayName(d)).toBe('Tuesday');
-    expect(getDateString(d)).toBe('5/3/2019');
-    expect(getDateString_MMDD(d)).toBe('March 5');
+    expect(dayName(d)).toBe('Tuesday');
+    expect(monthDayText(d)).toBe('March 5');
     expect(shortDateText(new Date(2019, 2, 4))).toBe('Mon Mar 04 2019');
-  });
-
-  test.each([
-    ['5', 2, '0', '05'],
-    ['12', 2, '0', '12'],
-    ['123', 2, '0', '123'],
-    ['7', 3, undefined, '  7'],
-    ['7', 5, 'ab', 'abab7'],
-  ])('padStart(%s, %s, %s) is %s', (text, width, fill, padded) => {
-    expect(padStart(text, width, fill)).toBe(padded);
   });
 });

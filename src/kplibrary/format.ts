@@ -2,11 +2,21 @@
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+const MONTH_NAMES = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
+];
+
+/** Month name and day, as the pause dates read: March 5. */
+export function monthDayText(d: Date): string {
+  return `${MONTH_NAMES[d.getMonth()]} ${d.getDate()}`;
+}
+
 /**
- * The device's local date and time followed by "Z", as the service reads its stamps
- * (the "Z" is part of the wire format, the fields are local): 2019-03-05T09:07:03Z.
+ * A stamp as the service reads it: the device's local date and time followed by "Z" (the "Z" is part of the
+ * wire format, the fields are local, not UTC): 2019-03-05T09:07:03Z.
  */
-export function formatUTCDate(d: Date | null | undefined): string {
+export function formatServiceStamp(d: Date | null | undefined): string {
   if (!(d instanceof Date) || isNaN(d.getTime())) throw new Error('Invalid date.');
   return (
     `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` +

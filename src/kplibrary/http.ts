@@ -16,7 +16,7 @@ export interface HttpResponse {
   /** The HTTP status; 0 when no answer came (network failure or time-out). */
   status: number;
   /** The answer parsed as JSON when it is JSON, otherwise null. */
-  data: any;
+  data: unknown;
   text: string;
 }
 
@@ -44,7 +44,7 @@ export async function httpRequest(opts: HttpRequestOptions): Promise<HttpRespons
   }
 }
 
-function parseJson(contentType: string | null, text: string): any {
+function parseJson(contentType: string | null, text: string): unknown {
   if (!contentType || !/[/+]json\b/i.test(contentType) || text === '') return null;
   try {
     return JSON.parse(text);

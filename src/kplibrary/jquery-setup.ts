@@ -2,8 +2,8 @@
 import $ from 'jquery';
 import Backbone from 'backbone';
 
-(globalThis as any).jQuery = $;
-(globalThis as any).$ = $;
+(globalThis as Record<string, unknown>).jQuery = $;
+(globalThis as Record<string, unknown>).$ = $;
 Backbone.$ = $;
 
 export { $, Backbone };

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { postLog } from './remote-log';
-import { KpConfig } from './KpConfig';
 
 let p: MemoryPlatform;
 let fetchMock: ReturnType<typeof vi.fn>;
@@ -26,7 +25,7 @@ describe('postLog', () => {
   test('before sign-in sends the nine fields with the anonymous address and no Authorization', () => {
     postLog('INFO', 'app.start');
     const [url, init] = fetchMock.mock.calls[0];
-    expect(url).toBe(KpConfig.getConfigValue('API_ENDPOINT') + 'logs.json');
+    expect(url).toBe('http://localhost:3000/agent/v1/logs.json');
     expect(init.method).toBe('POST');
     expect(init.headers.Authorization).toBeUndefined();
     expect(init.headers['X-App-Version']).toBe('2.12');
@@ -40,7 +39,7 @@ describe('postLog', () => {
       ApplicationName: 'stoopway app',
       Host: 'Netscape',
       ApplicationVersion: '2.12',
-      AgentEmailAddress: KpConfig.ANONYMOUS_AGENT_EMAIL,
+      AgentEmailAddress: 'anonymous@pintora.test',
       Severity: 'INFO',
       Message: 'app.start',
     });
@@ -74,9 +73,23 @@ describe('postLog', () => {
     }
   });
 
-  test('a failing request is silent', async () => {
-    fetchMock.mockImplementation(() => Promise.reject(new TypeError('offline')));
-    expect(() => postLog('INFO', 'x')).not.toThrow();
-    await new Promise((r) => setTimeout(r, 0));
+  test('a failed post is silent: the record went out, and its failure neither rejects nor writes another line', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    let fail!: () => void;
+    fetchMock.mockImplementation(() => new Promise<Response>((_resolve, reject) => (fail = () => reject(new TypeError('offline')))));
+    try {
+      postLog('INFO', 'x');
+      expect(fetchMock).toHaveBeenCalledOnce();
+      fail();
+      // A rejection nobody handles is reported once the task that made it has ended.
+      await new Promise((r) => setTimeout(r, 20));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(log.mock.calls).toEqual([['INFO : x']]);
+    expect(error).not.toHaveBeenCalled();
   });
 });

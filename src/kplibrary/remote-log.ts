@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import { KpConfig } from './KpConfig';
 import { httpRequest } from './http';
 import { serviceHeaders } from './request-headers';
-import { formatUTCDate } from './format';
+import { formatServiceStamp } from './format';
 import { getDeviceDescription, getHostName } from './device-description';
 
 /** Severities written to the console as error lines (compared as written: "Error" is an ordinary line). */
@@ -36,7 +36,7 @@ export function buildLogRecord(severity: string, message: string, now: Date = ne
   return {
     Id: 0,
     ApplicationName: 'stoopway app',
-    DateTimeCreated: formatUTCDate(now),
+    DateTimeCreated: formatServiceStamp(now),
     Host: getHostName(),
     ApplicationVersion: KpConfig.VERSION,
     DeviceDescription: getDeviceDescription(),

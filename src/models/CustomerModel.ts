@@ -1,6 +1,7 @@
 // One household on a round: contact, address, money, standing and round-book orders, once-off extras,
 // an optional pause, and the requests the agent raises on the device. Unknown fields travel untouched.
 import Backbone from 'backbone';
+import type { StorableRecord } from '../kplibrary/KpLocalStorage';
 import { KpConfig } from '../kplibrary/KpConfig';
 import { OrderItemCollection } from '../collections/OrderItemCollection';
 import { OnceOffOrderItemCollection } from '../collections/OnceOffOrderItemCollection';
@@ -21,7 +22,7 @@ export interface CustomerSaveOptions extends Backbone.ModelSaveOptions {
   IsOnRoute: boolean;
   CacheEnabled: boolean;
   url?: string;
-  [option: string]: any;
+  [option: string]: unknown;
 }
 
 export class CustomerModel extends Backbone.Model {
@@ -71,21 +72,21 @@ export class CustomerModel extends Backbone.Model {
    * The order and once-off lists become record lists when first read, not when the customer is parsed: a round
    * of 1,000 customers holds some 5,000 order lines, and a screen usually looks at the lines of a few customers.
    */
-  override get(attribute: string): any {
+  override get(attribute: string): ReturnType<Backbone.Model['get']> {
     return readAttribute(this, attribute, RECORD_LISTS[attribute as RecordListName]);
   }
 
   /** A record list's lines as plain fields, without building line records for a list not read yet. */
-  listFields(attribute: RecordListName): Record<string, any>[] {
+  listFields(attribute: RecordListName): Record<string, unknown>[] {
     const value = this.attributes[attribute];
     if (value instanceof UnreadList) return value.items;
     return value instanceof Backbone.Collection ? value.models.map((line) => line.attributes) : [];
   }
 
   /** Builds the pause from JSON, and the record lists when they are first read (see `get`). */
-  override parse(response: any) {
+  override parse(response: unknown) {
     if (typeof response !== 'object' || response === null) return {};
-    const attrs = deferLists({ ...response }, RECORD_LIST_NAMES);
+    const attrs = deferLists({ ...(response as Record<string, unknown>) }, RECORD_LIST_NAMES);
     if (attrs.PauseOrderData && typeof attrs.PauseOrderData === 'object' && !(attrs.PauseOrderData instanceof Backbone.Model)) {
       attrs.PauseOrderData = new PauseOrderModel(attrs.PauseOrderData, { parse: true });
     }
@@ -94,7 +95,7 @@ export class CustomerModel extends Backbone.Model {
 
   /** The whole record as plain JSON: lists as arrays of objects, the pause as an object, dates as ISO text. */
   override toJSON() {
-    const json: Record<string, any> = { ...this.attributes };
+    const json: StorableRecord = { ...this.attributes };
     for (const [field, value] of Object.entries(json)) {
       if (value instanceof UnreadList) json[field] = this.get(field).toJSON();
       else if (value instanceof Backbone.Collection || value instanceof Backbone.Model) json[field] = value.toJSON();
@@ -104,7 +105,7 @@ export class CustomerModel extends Backbone.Model {
   }
 
   /** Always a whole-record save; the address carries the round unless the caller names one. */
-  override save(attributes: any, options: CustomerSaveOptions) {
+  override save(attributes: Parameters<Backbone.Model['save']>[0], options: CustomerSaveOptions) {
     const url = options.url ?? `${this.url()}?roundid=${options.RouteId}`;
     return super.save(attributes, { ...options, url });
   }

@@ -24,7 +24,7 @@ export class DistributorModel extends Backbone.Model {
     if (routes instanceof RouteCollection) this.listenTo(routes, 'change', this.saveToSession);
   }
 
-  override parse(resp: any) {
+  override parse(resp: Record<string, unknown>) {
     if (resp && Array.isArray(resp.Routes)) {
       resp = { ...resp, Routes: new RouteCollection(resp.Routes, { parse: true }) };
     }

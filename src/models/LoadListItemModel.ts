@@ -1,8 +1,8 @@
 // One product row of a round's load list: a quantity to load per day of the week.
 import Backbone from 'backbone';
-import type { DayKey } from '../screens/common/week-days';
+import type { Weekday } from '../kplibrary/weekdays';
 
-export const LOAD_DAYS: readonly DayKey[] = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+export const LOAD_DAYS: readonly Weekday[] = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 export class LoadListItemModel extends Backbone.Model {
   override defaults() {

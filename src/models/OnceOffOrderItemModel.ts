@@ -8,12 +8,12 @@ export class OnceOffOrderItemModel extends Backbone.Model {
   }
 
   /** The delivery day comes as text and is read as a calendar day; a text that gives no day is kept as "". */
-  override parse(response: any) {
+  override parse(response: Record<string, unknown>) {
     if (!response || !('OrderDate' in response) || response.OrderDate instanceof Date) return response;
     return { ...response, OrderDate: readCalendarDay(response.OrderDate) ?? '' };
   }
 
-  /** The day goes out as its local midnight by formatUTCDate, the form the service takes it in. */
+  /** The day goes out as its local midnight by formatServiceStamp, the form the service takes it in. */
   override toJSON() {
     const json = { ...this.attributes };
     const date = json.OrderDate;

@@ -1,8 +1,6 @@
 // One product line of a customer's weekly or round-book order.
 import Backbone from 'backbone';
-
-export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
-export type Weekday = (typeof WEEKDAYS)[number];
+import { WEEKDAYS } from '../kplibrary/weekdays';
 
 /** A day quantity of -1 means the day cannot be ordered; it counts as nothing. */
 export function countedQuantity(quantity: unknown): number {

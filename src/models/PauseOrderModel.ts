@@ -1,6 +1,7 @@
 // A pause of a customer's standing order, from StartDate to EndDate.
 import Backbone from 'backbone';
 import { formatCalendarDay, readCalendarDay } from '../kplibrary/dates';
+import type { StorableRecord } from '../kplibrary/KpLocalStorage';
 
 const appStartedAt = new Date();
 const DATE_FIELDS = ['StartDate', 'EndDate'] as const;
@@ -10,7 +11,7 @@ export class PauseOrderModel extends Backbone.Model {
     return { StartDate: new Date(appStartedAt), EndDate: new Date(appStartedAt), PauseReason: '' };
   }
 
-  override parse(response: any) {
+  override parse(response: Record<string, unknown>) {
     if (!response) return response;
     const attrs = { ...response };
     for (const field of DATE_FIELDS) {
@@ -20,11 +21,11 @@ export class PauseOrderModel extends Backbone.Model {
   }
 
   /**
-   * The first and last day go out as their local midnight by formatUTCDate, the form the service takes a
+   * The first and last day go out as their local midnight by formatServiceStamp, the form the service takes a
    * pause in, so the days never shift with the device's zone; a date that did not parse is left out.
    */
   override toJSON() {
-    const json: Record<string, any> = { ...this.attributes };
+    const json: StorableRecord = { ...this.attributes };
     for (const field of DATE_FIELDS) {
       const value = json[field];
       if (value instanceof Date && !Number.isNaN(value.getTime())) json[field] = formatCalendarDay(value);

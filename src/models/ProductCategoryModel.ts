@@ -12,7 +12,7 @@ export class ProductCategoryModel extends Backbone.Model {
     return { CategoryName: '', ProductTypes: new ProductTypeCollection() };
   }
 
-  override parse(resp: any) {
+  override parse(resp: Record<string, unknown>) {
     if (resp && Array.isArray(resp.ProductTypes)) {
       resp = { ...resp, ProductTypes: new ProductTypeCollection(resp.ProductTypes, { parse: true }) };
     }

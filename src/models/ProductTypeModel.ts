@@ -23,7 +23,7 @@ export class ProductTypeModel extends Backbone.Model {
     };
   }
 
-  override parse(resp: any) {
+  override parse(resp: Record<string, unknown>) {
     if (resp && Array.isArray(resp.ProductSizes)) {
       resp = { ...resp, ProductSizes: new ProductSizeCollection(resp.ProductSizes, { parse: true }) };
     }

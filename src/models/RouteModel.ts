@@ -30,11 +30,11 @@ export class RouteModel extends Backbone.Model {
    * The catalogue becomes record lists when first read: the round screens read their round from the stored
    * distributor data many times per screen, and only the product screens look at the catalogue.
    */
-  override get(attribute: string): any {
+  override get(attribute: string): ReturnType<Backbone.Model['get']> {
     return readAttribute(this, attribute, attribute === 'ProductCategories' ? ProductCategoryCollection : undefined);
   }
 
-  override parse(resp: any) {
+  override parse(resp: Record<string, unknown>) {
     if (!resp) return resp;
     return deferLists({ ...resp, WeekStarting: parseUTCDate(resp.WeekStarting) }, ['ProductCategories']);
   }

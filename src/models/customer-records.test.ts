@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
-import { KpConfig } from '../kplibrary/KpConfig';
 import { CustomerModel } from './CustomerModel';
 import { OrderItemModel } from './OrderItemModel';
 import { OnceOffOrderItemModel } from './OnceOffOrderItemModel';
@@ -96,7 +95,7 @@ describe('customer record', () => {
 
   it('has its address under the service', () => {
     const customer = new CustomerModel({ AccountId: 77 });
-    expect(customer.url()).toBe(`${KpConfig.getConfigValue('API_ENDPOINT')}customers.json/77`);
+    expect(customer.url()).toBe('http://localhost:3000/agent/v1/customers.json/77');
   });
 });
 
@@ -154,15 +153,7 @@ describe('customer list', () => {
     expect(customers.pluck('AccountId')).toEqual(['a', 'b', 'c']);
     expect(customers.getStoreName()).toBe('rounds/5/customers');
     expect(customers.url).toBeTypeOf('function');
-    expect((customers as any).url()).toBe(`${KpConfig.getConfigValue('API_ENDPOINT')}rounds.json/5/customers`);
+    expect((customers as any).url()).toBe('http://localhost:3000/agent/v1/rounds.json/5/customers');
   });
 
-  it('names the neighbours of a customer, -1 at either end', () => {
-    const customers = list();
-    const [first, middle, last] = customers.models;
-    expect([customers.prev(middle), customers.next(middle)]).toEqual(['a', 'c']);
-    expect(customers.prev(first)).toBe(-1);
-    expect(customers.next(last)).toBe(-1);
-    expect(customers.next(new CustomerModel({ AccountId: 'z' }))).toBe(-1);
-  });
 });

@@ -3,19 +3,22 @@
 import Backbone from 'backbone';
 
 export class UnreadList {
-  constructor(readonly items: Record<string, any>[]) {}
+  constructor(readonly items: Record<string, unknown>[]) {}
 }
 
-type RecordListClass = new (items: Record<string, any>[], options: { parse: true }) => Backbone.Collection<any>;
+type RecordListClass = new (items: Record<string, unknown>[], options: { parse: true }) => Backbone.Collection<Backbone.Model>;
 
 /** Wraps the JSON arrays of the named list attributes, for a parse step. */
-export function deferLists(attrs: Record<string, any>, names: readonly string[]): Record<string, any> {
-  for (const name of names) if (Array.isArray(attrs[name])) attrs[name] = new UnreadList(attrs[name]);
+export function deferLists(attrs: Record<string, unknown>, names: readonly string[]): Record<string, unknown> {
+  for (const name of names) {
+    const value = attrs[name];
+    if (Array.isArray(value)) attrs[name] = new UnreadList(value);
+  }
   return attrs;
 }
 
 /** The attribute's value, building its record list (and keeping it) when it is read for the first time. */
-export function readAttribute(model: Backbone.Model, attribute: string, List: RecordListClass | undefined): any {
+export function readAttribute(model: Backbone.Model, attribute: string, List: RecordListClass | undefined): unknown {
   const value = model.attributes[attribute];
   if (!(value instanceof UnreadList) || !List) return value;
   const list = new List(value.items, { parse: true });

@@ -5,15 +5,13 @@ import { openKeyValueStore } from './kv-store';
 import { EncryptedCredentialStore, IndexedDbSecretVault } from './credential-store';
 import { browserDeviceInfo } from './device';
 import { WindowInAppBrowser } from './in-app-browser';
-import { KpConfig } from '../kplibrary/KpConfig';
-
-const agentWebSiteOrigin = () => new URL(KpConfig.getConfigValue('EXTERNAL_WEB_ROOT')).origin;
 
 /**
  * The platform in a desktop or mobile browser. Loads the key-value store and the credential before it
- * answers, so the app can read both synchronously from the first screen on.
+ * answers, so the app can read both synchronously from the first screen on. `agentWebSiteOrigin` gives the
+ * origin the in-app browser may open, looked up on each opening (it follows the server mode).
  */
-export async function createBrowserPlatform(): Promise<Platform> {
+export async function createBrowserPlatform(agentWebSiteOrigin: () => string): Promise<Platform> {
   // Ask the browser not to evict the round's on-route copy under storage pressure; a refusal changes nothing here.
   void navigator.storage?.persist?.().catch(() => false);
 

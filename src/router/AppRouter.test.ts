@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { isFirstLoad } from './first-screen';
 import { KpApp } from '../kplibrary/KpApp';
 import { KpViewManager } from '../kplibrary/KpViewManager';
 import { KpSession } from '../kplibrary/KpSession';
@@ -81,9 +82,9 @@ describe('start-up and the access guard', () => {
 
   test('the first login screen or dashboard hides the splash screen, only on a phone', () => {
     let p = startApp();
-    expect([p.splashHidden, KpApp.FirstLoad]).toEqual([0, false]);
+    expect([p.splashHidden, isFirstLoad()]).toEqual([0, false]);
     p = startApp({ device: { userAgent: 'Mozilla/5.0 (Linux; Android 13)' } });
-    expect([p.splashHidden, KpApp.FirstLoad]).toEqual([1, false]);
+    expect([p.splashHidden, isFirstLoad()]).toEqual([1, false]);
   });
 
   test('on a phone the status bar is set by the router and the device class is added', () => {

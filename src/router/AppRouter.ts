@@ -30,28 +30,19 @@ function listed(list: string[], fragment: string): boolean {
   });
 }
 
-/**
- * The app's router: the route table, the access guard, the history of handled routes and the state the
- * round screens share (customer filter, remembered delivery day).
- */
+/** The app's router: the route table, the access guard and the history of handled routes. */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- handlers are mixed in below
 export class AppRouter extends KpRouter {
   /** One entry per handled route, in memory only. */
   history!: HistoryEntry[];
-  /** The customer filter of the round lists: "", "cash", "online" or "orders"; none at start. */
-  filter!: string | null;
-  /** The delivery day last shown per round (RouteId → weekday name). */
-  selectedDeliveryDay!: Record<string, string>;
   /** Fragments only a signed-in agent may open (the dashboard also stands for every unmatched fragment). */
-  requresAuth!: string[];
+  requiresAuth!: string[];
   /** Fragments refused to a signed-in agent. */
   preventAccessWhenAuth!: string[];
 
   override preinitialize() {
     this.history = [];
-    this.filter = null;
-    this.selectedDeliveryDay = {};
-    this.requresAuth = ['', '#alerts', '#messages', '#rounds', '#logout'];
+    this.requiresAuth = ['', '#alerts', '#messages', '#rounds', '#logout'];
     this.preventAccessWhenAuth = ['#login'];
     this.routes = Object.fromEntries(routeTable);
   }
@@ -74,7 +65,7 @@ export class AppRouter extends KpRouter {
 
     const fragment = currentFragment();
     const signedIn = KpSession.isAuthenticated();
-    const needsSignIn = name === DEFAULT_HANDLER || listed(this.requresAuth, fragment);
+    const needsSignIn = name === DEFAULT_HANDLER || listed(this.requiresAuth, fragment);
     if (needsSignIn && !signedIn) {
       this.navigate('login', { trigger: false });
       this.showLogin();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetRoundState, roundState } from '../data-adapter/round-state';
 import { installPlatform, platform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { KpLocalStorage } from '../kplibrary/KpLocalStorage';
@@ -36,6 +37,7 @@ function list(status: number | null = null, force = false): CustomerCollection |
 }
 
 beforeEach(() => {
+  resetRoundState();
   installPlatform(createMemoryPlatform());
   installSync();
   router = { filter: null, handleError: vi.fn<CustomerListRouter['handleError']>(), navigate: vi.fn<CustomerListRouter['navigate']>() };
@@ -85,7 +87,7 @@ describe('getCustomerList', () => {
     ['cash', 0, [10, 20]],
   ])('with filter %o and account status %o keeps %o', async (filter, status, expected) => {
     storeDistributor(false);
-    router.filter = filter;
+    roundState.filter = filter;
     let received: CustomerCollection | undefined;
     getCustomerList.call(router, 5, status, (c) => (received = c), false);
     await vi.waitFor(() => expect(received).toBeDefined());
@@ -145,7 +147,7 @@ describe('getCustomer', () => {
   });
 
   it('applies the customer filter to the neighbours, and opens the customer list for a hidden customer', () => {
-    router.filter = 'cash';
+    roundState.filter = 'cash';
     expect(customer(20)!.get('Prev')).toBe(10);
     expect(customer(20)!.get('Next')).toBe(-1);
 

@@ -5,20 +5,16 @@ import Backbone from 'backbone';
 import _ from 'underscore';
 import { CustomerCollection } from '../collections/CustomerCollection';
 import { CustomerModel } from '../models/CustomerModel';
+import type { StorableRecord } from '../kplibrary/KpLocalStorage';
+import { roundState } from '../data-adapter/round-state';
+import { holdsOnRouteCopy, releaseHeldElsewhere, ROUND_ON_OTHER_DEVICE } from '../data-adapter/on-route';
 
 /** What these operations need of the app router. */
 export interface CustomerListRouter {
-  filter?: string | null;
   handleError(code?: number | string): void;
   navigate(fragment: string, options?: { trigger?: boolean; replace?: boolean }): unknown;
 }
 
-export const ROUND_ON_OTHER_DEVICE = 409;
-
-/** The marker "rounds/<RouteId>" says that this device holds the round's on-route copy. */
-export function onRouteMarkerKey(routeId: string | number): string {
-  return `rounds/${routeId}`;
-}
 
 /**
  * Loads the round's customers, filtered by the customer filter and the account status (none or 0 for all),
@@ -70,10 +66,9 @@ function readSelectedCustomers(
   const route = KpSession.getRoute(routeId);
   const isOnRoute = route.get('IsOnRoute') === true;
 
-  if (isOnRoute && !KpSession.get(onRouteMarkerKey(routeId))) {
-    // Flagged on route but the copy is not on this device: another device holds the round.
+  if (isOnRoute && !holdsOnRouteCopy(routeId)) {
     router.handleError(ROUND_ON_OTHER_DEVICE);
-    route.set('IsOnRoute', false);
+    releaseHeldElsewhere(route);
     return;
   }
 
@@ -82,27 +77,35 @@ function readSelectedCustomers(
     IsOnRoute: isOnRoute,
     CacheEnabled: true,
     ForceCacheRefresh: forceRefresh,
-    success: (answer: CustomerJSON[] | CustomerJSON) => {
-      const records = Array.isArray(answer) ? answer : [answer];
+    success: (answer: unknown) => {
+      const records = (Array.isArray(answer) ? answer : [answer]) as CustomerJSON[];
       if (isOnRoute && records.length === 0) {
         router.handleError(ROUND_ON_OTHER_DEVICE);
         return;
       }
-      onSelected(inRoundOrder(records.filter(criteria(router.filter, accountStatus))));
+      onSelected(inRoundOrder(records.filter(criteria(roundState.filter, accountStatus))));
     },
     error: (status: number | string) => router.handleError(status),
-  } as any);
+  } as Backbone.ModelFetchOptions);
 }
 
-type CustomerJSON = Record<string, any>;
+type CustomerJSON = StorableRecord;
 
-/** The customer filter in proper case ("cash" selects "Cash") and the account status; "orders" selects nothing here. */
-function criteria(filter: string | null | undefined, accountStatus: number | string | null | undefined) {
+/**
+ * The cash/online rule, the one place it is written: the filter in proper case is the payment type kept
+ * ("cash" keeps "Cash"); none, "" and "orders" keep every customer. Takes records or their JSON.
+ */
+export function paymentTypeFilter(filter: string | null | undefined): (customer: CustomerJSON | CustomerModel) => boolean {
   const paymentType = filter && filter !== 'orders' ? toProperCase(filter) : null;
+  if (paymentType === null) return () => true;
+  return (customer) => (customer instanceof CustomerModel ? customer.get('PaymentType') : customer.PaymentType) === paymentType;
+}
+
+/** The customer filter and the account status (none or 0 for all). */
+function criteria(filter: string | null | undefined, accountStatus: number | string | null | undefined) {
+  const ofPaymentType = paymentTypeFilter(filter);
   const status = accountStatus === null || accountStatus === undefined || Number(accountStatus) === 0 ? null : String(accountStatus);
-  return (customer: CustomerJSON) =>
-    (paymentType === null || customer.PaymentType === paymentType) &&
-    (status === null || String(customer.AccountStatusId) === status);
+  return (customer: CustomerJSON) => ofPaymentType(customer) && (status === null || String(customer.AccountStatusId) === status);
 }
 
 /** Sorted by `RouteOrderId` (0 where missing, as the record's default), keeping the order of equal ones. */

@@ -1,9 +1,21 @@
-import { KpApp } from '../kplibrary/KpApp';
 import { platform } from '../platform';
+import { platformFlags } from '../kplibrary/platform-flags';
+
+/** True until the splash screen has been hidden for the first time. */
+let firstLoad = true;
+
+export function isFirstLoad(): boolean {
+  return firstLoad;
+}
+
+/** The app starts over (the test page's start): the next first screen hides the splash again. */
+export function resetFirstLoad(): void {
+  firstLoad = true;
+}
 
 /** The first login screen or dashboard of the app's life hides the phone's splash screen. */
 export function hideSplashOnFirstScreen(): void {
-  if (!KpApp.FirstLoad) return;
-  if (KpApp.OnMobileDevice) platform.splash.hide();
-  KpApp.FirstLoad = false;
+  if (!firstLoad) return;
+  if (platformFlags().OnMobileDevice) platform.splash.hide();
+  firstLoad = false;
 }

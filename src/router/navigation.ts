@@ -9,7 +9,7 @@ export function navigate(fragment: string, options: { trigger?: boolean; replace
 
 /** The current location fragment (the text after "#"). */
 export function currentFragment(): string {
-  return Backbone.History.started ? (Backbone.history as any).fragment : Backbone.history.getFragment();
+  return Backbone.History.started ? (Backbone.history as unknown as { fragment: string }).fragment : Backbone.history.getFragment();
 }
 
 /** Handles the fragment again even when it is the current one already. */

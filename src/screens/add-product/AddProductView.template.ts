@@ -1,9 +1,8 @@
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { formatCurrency } from '../../kplibrary/format';
-import { getDateString } from '../../kplibrary/KpHelper';
 import { readCalendarDay } from '../../kplibrary/dates';
-import { WEEKDAYS, type Weekday } from '../../models/OrderItemModel';
+import { WEEKDAYS, type Weekday } from '../../kplibrary/weekdays';
 import type { ProductCategoryModel } from '../../models/ProductCategoryModel';
 import type { ProductTypeModel } from '../../models/ProductTypeModel';
 import type { ProductSizeModel } from '../../models/ProductSizeModel';
@@ -27,6 +26,9 @@ export interface AddProductTemplateData {
   days: { shown: Record<Weekday, boolean>; positions: Record<Weekday, number>; count: number };
 }
 
+/** Day/month/year without leading zeros: 5/3/2019. */
+const dayMonthYear = (d: Date) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+
 const typeLabel = (t: ProductTypeModel) => `${t.get('BrandName')} ${t.get('ProductName')}`;
 const sizeLabel = (s: ProductSizeModel) => `${s.get('PackTypeName')} ${s.get('PackSizeName')}`;
 
@@ -39,7 +41,7 @@ export function promotionText(type: ProductTypeModel): string | null {
   const badge = `Promotion: ${type.get('BadgeText') ?? ''}`;
   const from = readCalendarDay(type.get('ScheduleFrom'));
   const to = readCalendarDay(type.get('ScheduleTo'));
-  return from && to ? `${badge} - ${getDateString(from)} to ${getDateString(to)}` : badge;
+  return from && to ? `${badge} - ${dayMonthYear(from)} to ${dayMonthYear(to)}` : badge;
 }
 
 function choices<T>(items: T[], chosen: T | null, cls: string, label: (item: T) => string, id: (item: T) => unknown) {

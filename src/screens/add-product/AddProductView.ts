@@ -4,11 +4,10 @@
 import { render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { disableNonDeliveryDays } from '../../kplibrary/KpUtils';
 import { isSameDay } from '../../kplibrary/dates';
 import { allowOnlyInt } from '../../kplibrary/input-filters';
 import type { CustomerModel } from '../../models/CustomerModel';
-import { WEEKDAYS, type Weekday } from '../../models/OrderItemModel';
+import { WEEKDAYS, dayKey, dayName, type Weekday } from '../../kplibrary/weekdays';
 import type { ProductCategoryModel } from '../../models/ProductCategoryModel';
 import type { ProductTypeModel } from '../../models/ProductTypeModel';
 import type { ProductSizeModel } from '../../models/ProductSizeModel';
@@ -136,7 +135,7 @@ export class AddProductView extends KpView<CustomerModel> {
     if (!el || this.calendar) return;
     this.calendar = showCalendar(el, {
       fromToday: true,
-      canPick: (day) => disableNonDeliveryDays(day)[0],
+      canPick: (day) => this.Route.get(dayKey(dayName(day))) !== false,
       format: DAY_FORMATS.long,
       dayClass: (day) => {
         const picked = readDayText(DAY_FORMATS.long, this.SelectedDate);

@@ -3,7 +3,8 @@
 // A mode of another screen family (the load list's) registers itself with `registerAddMode`.
 import { formatCalendarDay } from '../../kplibrary/dates';
 import type { CustomerModel } from '../../models/CustomerModel';
-import { OrderItemModel, WEEKDAYS, type Weekday } from '../../models/OrderItemModel';
+import { OrderItemModel } from '../../models/OrderItemModel';
+import { WEEKDAYS, type Weekday } from '../../kplibrary/weekdays';
 import { OrderItemCollection } from '../../collections/OrderItemCollection';
 import { OnceOffOrderItemCollection } from '../../collections/OnceOffOrderItemCollection';
 import { OnceOffOrderItemModel } from '../../models/OnceOffOrderItemModel';

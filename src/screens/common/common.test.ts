@@ -9,7 +9,7 @@ import { amountDue, collectFormState, readCollectAmount } from './money';
 import { collect, CANCEL_COLLECTION_QUESTION } from './collect';
 import { confirmDeletePause, DELETE_PAUSE_QUESTION, pauseText } from './pause';
 import { allowOnlyAmount } from './collect-form';
-import { deliveryDays, dayLabel, weekDayOrder } from './week-days';
+import { deliveryDays, dayLabel, weekDayOrder } from '../../kplibrary/weekdays';
 import { roundHeaderBlock } from './round-header-block';
 import { cancelCustomerText } from './account';
 

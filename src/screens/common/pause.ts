@@ -1,8 +1,8 @@
 // A customer's order pause as the round screens show it, and its deletion.
 import Backbone from 'backbone';
 import { html, nothing } from 'lit-html';
-import { getDateString_MMDD } from '../../kplibrary/KpHelper';
 import { readCalendarDay } from '../../kplibrary/dates';
+import { monthDayText } from '../../kplibrary/format';
 import { changePageOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { icons } from '../../shell/icons';
 import type { CustomerModel } from '../../models/CustomerModel';
@@ -27,7 +27,7 @@ function pauseDate(pause: unknown, field: 'StartDate' | 'EndDate'): Date | null 
 export function pauseText(customer: CustomerModel): string {
   if (!hasPause(customer)) return '';
   const pause = customer.get('PauseOrderData');
-  const text = (d: Date | null) => (d ? getDateString_MMDD(d) : '');
+  const text = (d: Date | null) => (d ? monthDayText(d) : '');
   return `${text(pauseDate(pause, 'StartDate'))} - ${text(pauseDate(pause, 'EndDate'))}`;
 }
 

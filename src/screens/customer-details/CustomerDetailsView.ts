@@ -3,19 +3,17 @@
 import { render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
 import { formatCurrency } from '../../kplibrary/format';
-import { postLog } from '../../kplibrary/remote-log';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
-import { navigate } from '../../router/navigation';
 import type { CustomerModel } from '../../models/CustomerModel';
-import { WEEKDAYS, type OrderItemModel } from '../../models/OrderItemModel';
-import type { OrderItemCollection } from '../../collections/OrderItemCollection';
+import { WEEKDAYS, type DeliveryDayFlags } from '../../kplibrary/weekdays';
 import { collectButtonEnabled } from '../common/money';
 import { allowOnlyAmount } from '../common/collect-form';
 import { collect } from '../common/collect';
 import { confirmDeletePause } from '../common/pause';
-import type { DeliveryDayFlags } from './order-row-layout';
+import { saveCustomerFromScreen } from '../common/save-customer';
 import { getThisWeekAmount } from './week-amount';
 import { OrderItemView } from './OrderItemView';
+import { shownOrderItems } from '../common/order-lines';
 import { CustomerDetailsViewTemplate, THIS_WEEK_AMOUNT_CLASS } from './CustomerDetailsView.template';
 import './customer-details.css';
 
@@ -27,12 +25,6 @@ export interface CustomerDetailsOptions extends DeliveryDayFlags {
   IsOnRoute: boolean;
 }
 
-/** The round-book items the screen lists: shown items, lowest `DisplayOrder` first, equal ones in list order. */
-export function shownRoundbookItems(customer: CustomerModel): OrderItemModel[] {
-  const list = customer.get('RoundbookOrderItems') as OrderItemCollection | null | undefined;
-  if (!list) return [];
-  return list.filter((item) => item.show()).sort((a, b) => (Number(a.get('DisplayOrder')) || 0) - (Number(b.get('DisplayOrder')) || 0));
-}
 
 export class CustomerDetailsView extends KpView<CustomerModel> {
   RouteId!: string;
@@ -78,7 +70,7 @@ export class CustomerDetailsView extends KpView<CustomerModel> {
     );
     this.renderChanges();
     const container = this.el.querySelector('.order-rows')!;
-    for (const item of shownRoundbookItems(this.model)) {
+    for (const item of shownOrderItems(this.model)) {
       const row = new OrderItemView({
         customer: this.model,
         OrderItem: item,
@@ -126,20 +118,7 @@ export class CustomerDetailsView extends KpView<CustomerModel> {
 
   /** Saves the customer for Collect and "Delete Pause", then draws the whole screen from the returned record. */
   save(): void {
-    this.model.save(null, {
-      RouteId: this.RouteId,
-      IsOnRoute: this.IsOnRoute,
-      CacheEnabled: true,
-      success: () => {
-        hideLoadingOverlay();
-        this.render();
-      },
-      error: (_customer: CustomerModel, status: unknown) => {
-        hideLoadingOverlay();
-        postLog('ERROR', `btnCollect_clickHandler: Error adding collection amount. CustomerModel:${JSON.stringify(this.model.toJSON())}`);
-        navigate(`error/${status}`, { trigger: true });
-      },
-    });
+    saveCustomerFromScreen(this.model, this, 'btnCollect_clickHandler: Error adding collection amount. CustomerModel:', () => this.render());
   }
 
   override unsetView(): void {

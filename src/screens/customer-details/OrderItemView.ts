@@ -5,14 +5,14 @@ import { render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
 import { KpSession } from '../../kplibrary/KpSession';
 import { allowOnlyInt } from '../../kplibrary/input-filters';
-import { postLog } from '../../kplibrary/remote-log';
-import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
-import { navigate } from '../../router/navigation';
+import { showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import type { CustomerModel } from '../../models/CustomerModel';
-import { WEEKDAYS, type OrderItemModel, type Weekday } from '../../models/OrderItemModel';
+import { type OrderItemModel } from '../../models/OrderItemModel';
+import { WEEKDAYS, type DeliveryDayFlags, type Weekday } from '../../kplibrary/weekdays';
 import type { OrderItemCollection } from '../../collections/OrderItemCollection';
-import { dayPositions, dayWidth, type DeliveryDayFlags } from './order-row-layout';
+import { dayPositions, dayWidth } from './order-row-layout';
 import { OrderItemViewTemplate } from './OrderItemView.template';
+import { saveCustomerFromScreen } from '../common/save-customer';
 
 export type OrderItemListName = 'RoundbookOrderItems' | 'WeeklyOrderItems';
 
@@ -167,20 +167,9 @@ export class OrderItemView extends KpView<CustomerModel> {
   }
 
   private saveCustomer(handlerName: string, done: () => void): void {
-    this.model.save(null, {
-      RouteId: this.RouteId,
-      IsOnRoute: this.IsOnRoute,
-      CacheEnabled: true,
-      success: () => {
-        hideLoadingOverlay();
-        this.refreshOrderItem();
-        done();
-      },
-      error: (_customer: CustomerModel, status: unknown) => {
-        hideLoadingOverlay();
-        postLog('ERROR', `${handlerName}: Error saving order item. CustomerModel:${JSON.stringify(this.model.toJSON())}`);
-        navigate(`error/${status}`, { trigger: true });
-      },
+    saveCustomerFromScreen(this.model, this, `${handlerName}: Error saving order item. CustomerModel:`, () => {
+      this.refreshOrderItem();
+      done();
     });
   }
 }

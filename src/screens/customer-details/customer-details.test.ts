@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetRoundState, roundState } from '../../data-adapter/round-state';
 import Backbone from 'backbone';
 import { installPlatform, platform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
@@ -77,6 +78,7 @@ function open(cid: number, { onRoute = true, weekStarting }: { onRoute?: boolean
 }
 
 beforeEach(() => {
+  resetRoundState();
   installPlatform(createMemoryPlatform({ kv: { AppMode: 'live' } }));
   installSync();
   document.body.innerHTML =
@@ -152,7 +154,7 @@ describe('customer details screen', () => {
     ['cash', 300, '#rounds/5/customers/100', '-1'],
     ['online', 200, '-1', '#rounds/5/customers/400'],
   ])('with the filter %o customer %s steps to %s and %s', (filter, cid, prev, next) => {
-    router.filter = filter;
+    roundState.filter = filter;
     open(cid);
     const target = (kind: string) => {
       const arrow = $1(`.record-${kind}`)!;
@@ -166,7 +168,7 @@ describe('customer details screen', () => {
   });
 
   it('sends the agent to the list for a customer the filter hides', () => {
-    router.filter = 'online';
+    roundState.filter = 'online';
     open(300);
     expect(navigateSpy).toHaveBeenCalledWith('rounds/5/customers', { trigger: true });
   });

@@ -1,14 +1,12 @@
 // How an order row lays out its day columns: only the round's delivery days, in week order from the week start,
 // sharing the row's day strip equally.
-import { WEEKDAYS, type Weekday } from '../../models/OrderItemModel';
-import { dayKey, weekDayOrder } from '../common/week-days';
+import { WEEKDAYS, dayKey, weekDayOrder, type DeliveryDayFlags, type Weekday } from '../../kplibrary/weekdays';
 
 /** The day columns share this much of the row, in percent (the strip itself is 88% wide). */
 const DAY_STRIP_PERCENT = 87.5;
 
 export const DAY_COLUMN_LABELS: Record<Weekday, string> = { Mon: 'Mo', Tue: 'Tu', Wed: 'We', Thu: 'Th', Fri: 'Fr', Sat: 'Sa', Sun: 'Su' };
 
-export type DeliveryDayFlags = Record<Weekday, boolean>;
 
 /** Width of each shown column in percent, with two decimals: 87.5 / 6 gives "14.58". A row with no column has none. */
 export function dayWidth(flags: DeliveryDayFlags): string {
@@ -19,6 +17,6 @@ export function dayWidth(flags: DeliveryDayFlags): string {
 /** Each weekday's column position, 0 for the week start's weekday up to 6. */
 export function dayPositions(weekStarting: Date | null | undefined): Record<Weekday, number> {
   const positions = {} as Record<Weekday, number>;
-  weekDayOrder(weekStarting).forEach((name, i) => (positions[dayKey(name) as Weekday] = i));
+  weekDayOrder(weekStarting).forEach((name, i) => (positions[dayKey(name)] = i));
   return positions;
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetRoundState, roundState } from '../../data-adapter/round-state';
 import Backbone from 'backbone';
 import { installPlatform, platform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
@@ -52,6 +53,7 @@ function search(text: string) {
 }
 
 beforeEach(() => {
+  resetRoundState();
   installPlatform(createMemoryPlatform({ kv: { AppMode: 'live' } }));
   installSync();
   document.body.innerHTML =
@@ -132,10 +134,10 @@ describe('customer list screen', () => {
     ['', ['2077', '1042', '3001'], ''],
   ])('with the filter "%s" lists %j and leaves the filter %o', (filter, ids, after) => {
     signIn(true);
-    router.filter = filter;
+    roundState.filter = filter;
     showRoundCustomerList.call(router, '5');
     expect(rows().map((r) => r.id)).toEqual(ids);
-    expect(router.filter).toBe(after);
+    expect(roundState.filter).toBe(after);
   });
 
   it('restricts the handed list again by its filter type', () => {

@@ -1,48 +1,36 @@
 // "rounds/:rid/customers": the customer list.
 import type { AppRouter } from '../../router/AppRouter';
-import { KpSession } from '../../kplibrary/KpSession';
+import { roundState } from '../../data-adapter/round-state';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
-import { isEnteringRound, lastOpenedAccountId, roundHeader } from '../common/round-route';
-import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
+import { isEnteringRound, lastOpenedAccountId, roundHeader, showRoundScreen } from '../common/round-route';
 import { LIVE_FILTER_DELAY_MS } from '../../shell/live-filter';
 import { CustomerListView } from './CustomerListView';
+import type { CustomerCollection } from '../../collections/CustomerCollection';
 
 export function showRoundCustomerList(this: AppRouter, rid: string): void {
-  try {
-    const route = KpSession.getRoute(rid);
-    const forceCacheRefresh = isEnteringRound();
-
-    this.getCustomerList(
-      rid,
-      null,
-      (customers) => {
-        try {
-          showLoadingOverlay();
-          KpViewManager.changeView('header', roundHeader(route, `#rounds/${rid}`));
-          const accountId = lastOpenedAccountId();
-          KpViewManager.changeView('navigation', new NavigationPanelView({ RouteId: rid, Filters: true, OrderChangesFilter: false }));
-          // "Changed Orders" belongs to the delivery run: this list always opens unfiltered by it.
-          if (this.filter === 'orders') this.filter = null;
-          const view = new CustomerListView({
-            RouteId: rid,
-            RoundBookId: route.get('RoundBookId'),
-            WeekStarting: route.get('WeekStarting') ?? null,
-            IsOnRoute: route.get('IsOnRoute') === true,
-            FilterType: this.filter || null,
-            customers,
-          });
-          KpViewManager.changeView('content', view);
-          view.attachLiveFilter(LIVE_FILTER_DELAY_MS);
-          if (accountId > 0) view.scrollToCustomer(accountId);
-          hideLoadingOverlay();
-        } catch (err) {
-          this.routeFailure('RoundCustomerList', err);
-        }
-      },
-      forceCacheRefresh,
-    );
-  } catch (err) {
-    this.routeFailure('RoundCustomerList', err);
-  }
+  showRoundScreen<CustomerCollection>(
+    this,
+    'RoundCustomerList',
+    rid,
+    (_round, ready) => this.getCustomerList(rid, null, ready, isEnteringRound()),
+    (round, customers) => {
+      KpViewManager.changeView('header', roundHeader(round, `#rounds/${rid}`));
+      const accountId = lastOpenedAccountId();
+      KpViewManager.changeView('navigation', new NavigationPanelView({ RouteId: rid, Filters: true, OrderChangesFilter: false }));
+      // "Changed Orders" belongs to the delivery run: this list always opens unfiltered by it.
+      if (roundState.filter === 'orders') roundState.filter = null;
+      const view = new CustomerListView({
+        RouteId: rid,
+        RoundBookId: round.get('RoundBookId'),
+        WeekStarting: round.get('WeekStarting') ?? null,
+        IsOnRoute: round.get('IsOnRoute') === true,
+        FilterType: roundState.filter || null,
+        customers,
+      });
+      KpViewManager.changeView('content', view);
+      view.attachLiveFilter(LIVE_FILTER_DELAY_MS);
+      if (accountId > 0) view.scrollToCustomer(accountId);
+    },
+  );
 }

@@ -4,15 +4,14 @@
 // list item when the agent first acts on it.
 import { render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
-import { postLog } from '../../kplibrary/remote-log';
-import { hideLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
-import { navigate } from '../../router/navigation';
 import type { CustomerModel } from '../../models/CustomerModel';
 import { collectFormState, collectButtonEnabled } from '../common/money';
 import { collect } from '../common/collect';
 import { allowOnlyAmount } from '../common/collect-form';
 import { confirmDeletePause } from '../common/pause';
-import { changeMarks, findOrderItem, headLineParts, quantitiesFromFields, rowChanged, shownOrderItems } from './run-rows';
+import { saveCustomerFromScreen } from '../common/save-customer';
+import { changeMarks, findOrderItem, headLineParts, quantitiesFromFields, rowChanged } from './run-rows';
+import { shownOrderItems } from '../common/order-lines';
 import { customerItemMarkup, drawerTemplate } from './CustomerItemView.template';
 import { CustomerOrderItemView } from './CustomerOrderItemView';
 
@@ -144,20 +143,9 @@ export class CustomerItemView extends KpView {
    * answer becomes the block's record. The block is drawn again; Collect and "Delete Pause" keep it open.
    */
   save(reopen: boolean): void {
-    this.customer.save(null, {
-      RouteId: this.RouteId,
-      IsOnRoute: this.IsOnRoute,
-      CacheEnabled: true,
-      success: () => {
-        hideLoadingOverlay();
-        this.open = reopen;
-        this.render();
-      },
-      error: (_customer: CustomerModel, status: unknown) => {
-        hideLoadingOverlay();
-        postLog('ERROR', SAVE_FAILED_LOG + JSON.stringify(this.customer.toJSON()));
-        navigate(`error/${status}`, { trigger: true });
-      },
+    saveCustomerFromScreen(this.customer, this, SAVE_FAILED_LOG, () => {
+      this.open = reopen;
+      this.render();
     });
   }
 }

@@ -69,13 +69,13 @@ afterEach(() => {
 interface RunOptions {
   filter?: string | null;
   offset?: number;
-  remembered?: unknown;
+  remembered?: Record<string, string>;
   onRoute?: boolean;
   round?: RouteModel;
 }
 
 function openRun(records: object[], o: RunOptions = {}) {
-  const dayMemory = { selectedDeliveryDay: o.remembered ?? {} };
+  const rememberedDays: Record<string, string> = { ...o.remembered };
   const view = new DeliveryView({
     RouteId: '5',
     RoundBookId: 88,
@@ -85,10 +85,10 @@ function openRun(records: object[], o: RunOptions = {}) {
     FilterType: o.filter ?? null,
     Offset: o.offset ?? 0,
     route: o.round ?? route(),
-    dayMemory,
+    rememberedDays,
   });
   KpViewManager.changeView('content', view);
-  return { view, dayMemory };
+  return { view, rememberedDays };
 }
 
 const $ = <T extends Element = HTMLElement>(selector: string, root: ParentNode = document) => root.querySelector<T>(selector)!;
@@ -127,14 +127,14 @@ const tapOverlay = (text: string) => all<HTMLButtonElement>('.overlay-btn').find
 
 describe('days', () => {
   it('writes the delivery days into the header from the week start and selects the first', () => {
-    const { dayMemory } = openRun([customer(1)]);
+    const { rememberedDays } = openRun([customer(1)]);
     expect(labels()).toEqual(['Wed', 'Thur', 'Fri', 'Sat', 'Mon', 'Tue']);
     expect(selectedLabel()).toBe('Wed');
-    expect(dayMemory.selectedDeliveryDay).toEqual({ '5': 'Wednesday' });
+    expect(rememberedDays).toEqual({ '5': 'Wednesday' });
   });
 
   it('wraps Prev and Next around the ends and remembers the day for the round', () => {
-    const { view, dayMemory } = openRun([customer(1)], { remembered: { '5': 'Tuesday' } });
+    const { view, rememberedDays } = openRun([customer(1)], { remembered: { '5': 'Tuesday' } });
     expect(selectedLabel()).toBe('Tue');
     tap('.day-next');
     expect(selectedLabel()).toBe('Wed');
@@ -142,7 +142,7 @@ describe('days', () => {
     tap('.day-prev');
     expect(selectedLabel()).toBe('Mon');
     expect(view.SelectedDeliveryDay).toBe('Monday');
-    expect(dayMemory.selectedDeliveryDay).toEqual({ '5': 'Monday' });
+    expect(rememberedDays).toEqual({ '5': 'Monday' });
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 

@@ -6,13 +6,13 @@
 // everything but the day's changes. Nothing is drawn again and no request is made.
 import { render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { DAY_BAR_HIGHLIGHT, DAY_BAR_NEXT, DAY_BAR_PREVIOUS, DAY_BAR_SHOW, shellEvents } from '../../shell/shell-events';
 import { KpSession } from '../../kplibrary/KpSession';
 import { navigate } from '../../router/navigation';
 import type { CustomerCollection } from '../../collections/CustomerCollection';
 import type { CustomerModel } from '../../models/CustomerModel';
-import { deliveryDays, dayKey, dayLabel, type DeliveryDayFlags } from '../common/week-days';
-import { filterForRun, pageWindow, PAGE_LIMIT, rememberedDays, selectDayAtOpening, stepDay, type RunFilter } from './run-page';
+import { deliveryDays, dayKey, dayLabel, type WithWeekdayFlags } from '../../kplibrary/weekdays';
+import { filterForRun, pageWindow, PAGE_LIMIT, selectDayAtOpening, stepDay, type RunFilter } from './run-page';
 import { DeliveryViewTemplate, NO_CUSTOMERS_TEXT, NO_DELIVERY_DAY_TEXT } from './DeliveryView.template';
 import { CustomerItemView, blockMarkup } from './CustomerItemView';
 import { scrollToEndOnArrival } from './page-scroll';
@@ -27,15 +27,9 @@ export interface DeliveryViewOptions {
   FilterType: RunFilter;
   Offset: number;
   /** The round's record: its weekday flags give the delivery days. */
-  route: DeliveryDayFlags;
-  /** Holds the remembered day of every round while the app runs (the router). */
-  dayMemory: { selectedDeliveryDay?: unknown };
-}
-
-/** The header's day bar, as this screen uses it. */
-interface DayBar {
-  showDayBar(labels: string[]): void;
-  highlightDay(index: number): void;
+  route: WithWeekdayFlags;
+  /** The remembered day of every round while the app runs (RouteId → weekday name); this screen updates it. */
+  rememberedDays: Record<string, string>;
 }
 
 type BlockHandler =
@@ -110,11 +104,14 @@ export class DeliveryView extends KpView {
     this.customers = options.customers;
     this.FilterType = options.FilterType || null;
     this.Offset = options.Offset;
-    this.dayMemory = rememberedDays(options.dayMemory);
+    this.dayMemory = options.rememberedDays;
     this.DeliveryDays = deliveryDays(options.route, options.WeekStarting);
     this.SelectedDeliveryDay = selectDayAtOpening(this.DeliveryDays, this.dayMemory[this.RouteId]);
     if (this.SelectedDeliveryDay) this.dayMemory[this.RouteId] = this.SelectedDeliveryDay;
-    this.dayBar()?.showDayBar(this.DeliveryDays.map(dayLabel));
+    // The header is in place before this screen: it shows the days, and its Prev and Next step them.
+    shellEvents.trigger(DAY_BAR_SHOW, this.DeliveryDays.map(dayLabel));
+    this.listenTo(shellEvents, DAY_BAR_PREVIOUS, this.previousDay);
+    this.listenTo(shellEvents, DAY_BAR_NEXT, this.nextDay);
   }
 
   /** The frame with the round's state, then the page (without a delivery day only the frame and a message). */
@@ -154,7 +151,7 @@ export class DeliveryView extends KpView {
     if (!day) return;
     const mark = dayKey(day).toLowerCase();
     this.list().className = `delivery-list day-${mark}${this.FilterType === 'orders' ? ' filter-orders' : ''}`;
-    this.dayBar()?.highlightDay(this.DeliveryDays.indexOf(day));
+    shellEvents.trigger(DAY_BAR_HIGHLIGHT, this.DeliveryDays.indexOf(day));
   }
 
   previousDay(): void {
@@ -203,10 +200,5 @@ export class DeliveryView extends KpView {
 
   private list(): HTMLElement {
     return this.el.querySelector<HTMLElement>('.delivery-list')!;
-  }
-
-  private dayBar(): DayBar | null {
-    const header = KpViewManager.getView('header') as (KpView & Partial<DayBar>) | false;
-    return header && header.showDayBar && header.highlightDay ? (header as unknown as DayBar) : null;
   }
 }

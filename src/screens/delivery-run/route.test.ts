@@ -1,4 +1,5 @@
 import Backbone from 'backbone';
+import { resetRoundState, roundState } from '../../data-adapter/round-state';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
@@ -25,8 +26,6 @@ const customers = (n: number) =>
 
 function fakeRouter(list = customers(3)) {
   return {
-    filter: null as string | null,
-    selectedDeliveryDay: {} as Record<string, string>,
     getCustomerList: vi.fn((_rid: string, _status: number, callback: (c: CustomerCollection) => void) => callback(list)),
     routeFailure: vi.fn(),
   };
@@ -38,6 +37,7 @@ const run = (router: ReturnType<typeof fakeRouter>, rid = '5', offset: string | 
 let scrollSpy: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
+  resetRoundState();
   installPlatform(createMemoryPlatform({ kv: { DistributorData: JSON.stringify(distributor) } }));
   vi.stubGlobal('fetch', vi.fn());
   document.body.innerHTML = '<div id="overlay"></div><div id="header"></div><div id="panel"></div><div id="content"></div>';
@@ -69,7 +69,7 @@ describe('showRoundDelivery', () => {
 
   it('places the header with the day bar, a panel with every filter, and the run with the filter and offset', () => {
     const router = fakeRouter(customers(120));
-    router.filter = 'cash';
+    roundState.filter = 'cash';
     run(router, '5', '50');
 
     const header = KpViewManager.getView('header') as HeaderView;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { CustomerModel } from '../../models/CustomerModel';
 import { OrderItemModel } from '../../models/OrderItemModel';
-import { filterForRun, pageWindow, parseOffset, rememberedDays, selectDayAtOpening, stepDay } from './run-page';
-import { changeMarks, findOrderItem, headLineParts, quantitiesFromFields, rowChanged, shownOrderItems } from './run-rows';
+import { filterForRun, pageWindow, parseOffset, selectDayAtOpening, stepDay } from './run-page';
+import { changeMarks, findOrderItem, headLineParts, quantitiesFromFields, rowChanged } from './run-rows';
+import { shownOrderItems } from '../common/order-lines';
 
 const DAYS = ['Wednesday', 'Thursday', 'Friday', 'Saturday', 'Monday', 'Tuesday'];
 const noChanges = { Mon: '0', Tue: '0', Wed: '0', Thu: '0', Fri: '0', Sat: '0', Sun: '0' };
@@ -27,14 +28,6 @@ describe('delivery days', () => {
     ['Monday', -1, 'Saturday'],
   ] as const)('from %s a step of %s selects %s', (from, step, to) => {
     expect(stepDay(DAYS, from, step)).toBe(to);
-  });
-
-  it('keeps one remembered-day map, replacing anything that is not a map', () => {
-    const router: { selectedDeliveryDay?: unknown } = { selectedDeliveryDay: 'Monday' };
-    const map = rememberedDays(router);
-    expect(map).toEqual({});
-    map['5'] = 'Friday';
-    expect(rememberedDays(router)).toEqual({ '5': 'Friday' });
   });
 });
 

@@ -1,7 +1,7 @@
 // What the delivery run shows: its days, which customers, and which page of them.
-import { toProperCase } from '../../kplibrary/format';
+import { paymentTypeFilter } from '../../router/customers';
 import type { CustomerModel } from '../../models/CustomerModel';
-import { WEEKDAYS } from '../../models/OrderItemModel';
+import { WEEKDAYS } from '../../kplibrary/weekdays';
 
 /** Customers per page. */
 export const PAGE_LIMIT = 50;
@@ -19,16 +19,6 @@ export function selectDayAtOpening(days: readonly string[], remembered: string |
 export function stepDay(days: readonly string[], selected: string, step: 1 | -1): string {
   const at = days.indexOf(selected);
   return days[(at + step + days.length) % days.length];
-}
-
-/**
- * The remembered-day map (round id to weekday name) kept by the router for the whole run of the app;
- * anything that is not a map is replaced by an empty one.
- */
-export function rememberedDays(holder: { selectedDeliveryDay?: unknown }): Record<string, string> {
-  const map = holder.selectedDeliveryDay;
-  if (map === null || typeof map !== 'object' || Array.isArray(map)) holder.selectedDeliveryDay = {};
-  return holder.selectedDeliveryDay as Record<string, string>;
 }
 
 /** The page offset of the fragment: a whole number of customers, 0 when absent or unreadable. */
@@ -50,11 +40,7 @@ export function hasOrderChanges(customer: CustomerModel): boolean {
 /** The customers the run pages through, in list order. */
 export function filterForRun(customers: readonly CustomerModel[], filterType: RunFilter): CustomerModel[] {
   if (filterType === 'orders') return customers.filter(hasOrderChanges);
-  if (filterType) {
-    const paymentType = toProperCase(filterType);
-    return customers.filter((c) => c.get('PaymentType') === paymentType);
-  }
-  return [...customers];
+  return customers.filter(paymentTypeFilter(filterType));
 }
 
 export interface PageWindow {

@@ -1,6 +1,7 @@
 // The order rows of a delivery block: which lines show, their change marks, and what a Save changes.
 import type { CustomerModel } from '../../models/CustomerModel';
-import { WEEKDAYS, countedQuantity, type OrderItemModel, type Weekday } from '../../models/OrderItemModel';
+import { countedQuantity, type OrderItemModel } from '../../models/OrderItemModel';
+import { WEEKDAYS, type Weekday } from '../../kplibrary/weekdays';
 
 export interface ChangeNote {
   kind: string;
@@ -43,17 +44,6 @@ export function changeMarks(item: OrderItemModel): ChangeMarks {
     }
   }
   return result;
-}
-
-/** The lines a block lists: shown ones, by DisplayOrder, equal values keeping the list's order. */
-export function shownOrderItems(customer: CustomerModel): OrderItemModel[] {
-  const items = customer.get('RoundbookOrderItems');
-  const list: OrderItemModel[] = items && Array.isArray(items.models) ? items.models : [];
-  return list
-    .filter((item) => item.show())
-    .map((item, at) => ({ item, at, order: Number(item.get('DisplayOrder')) || 0 }))
-    .sort((a, b) => a.order - b.order || a.at - b.at)
-    .map((entry) => entry.item);
 }
 
 /** A day quantity as its field shows it: "-" for a day that cannot be ordered. */

@@ -2,11 +2,11 @@ import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { LoadListItemModel } from '../../models/LoadListItemModel';
 import { DAY_COLUMN_LABELS, type DeliveryDay } from './day-table';
-import type { DayKey } from '../common/week-days';
+import type { Weekday } from '../../kplibrary/weekdays';
 
 export interface LoadListItemTemplateData {
   item: LoadListItemModel;
-  days: Array<DeliveryDay & { key: DayKey }>;
+  days: Array<DeliveryDay & { key: Weekday }>;
   HighlightedDay: string;
 }
 

@@ -3,20 +3,20 @@ import { render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
 import { allowOnlyInt } from '../../kplibrary/input-filters';
 import { LOAD_DAYS, type LoadListItemModel } from '../../models/LoadListItemModel';
-import type { DayKey } from '../common/week-days';
+import type { Weekday } from '../../kplibrary/weekdays';
 import type { DeliveryDay } from './day-table';
 import { RoundLoadListItemViewTemplate } from './RoundLoadListItemView.template';
 
 export interface RoundLoadListItemOptions {
   model: LoadListItemModel;
-  days: Array<DeliveryDay & { key: DayKey }>;
+  days: Array<DeliveryDay & { key: Weekday }>;
   HighlightedDay: string;
   /** Each day column's width in percent. */
   DayWidth: number;
 }
 
 export class RoundLoadListItemView extends KpView<LoadListItemModel> {
-  private days: Array<DeliveryDay & { key: DayKey }>;
+  private days: Array<DeliveryDay & { key: Weekday }>;
   private highlightedDay: string;
   private dayWidth: number;
 
@@ -54,10 +54,10 @@ export class RoundLoadListItemView extends KpView<LoadListItemModel> {
   prod_day_blurHandler(e: JQuery.TriggeredEvent) {
     const field = e.currentTarget as HTMLInputElement;
     if (field.value === '') field.value = '0';
-    const changed: Partial<Record<DayKey, number>> = {};
+    const changed: Partial<Record<Weekday, number>> = {};
     this.$('.ll-qty').each((_i, el) => {
       const input = el as HTMLInputElement;
-      const day = input.name as DayKey;
+      const day = input.name as Weekday;
       if (!LOAD_DAYS.includes(day) || !/^\d+$/.test(input.value)) return;
       const quantity = Number.parseInt(input.value, 10);
       if (quantity !== Number(this.model.get(day))) changed[day] = quantity;

@@ -1,17 +1,17 @@
 import { html } from 'lit-html';
 import { shortDateText } from '../../kplibrary/format';
 import type { LoadListModel } from '../../models/LoadListModel';
-import type { DayKey } from '../common/week-days';
+import type { Weekday } from '../../kplibrary/weekdays';
 import type { DeliveryDay } from './day-table';
 
 export interface RoundLoadListTemplateData {
   list: LoadListModel;
   WeekStarting: Date | null;
-  days: Array<DeliveryDay & { key: DayKey }>;
+  days: Array<DeliveryDay & { key: Weekday }>;
 }
 
 /** A send button's label: "Send Mon 28/12". */
-export const sendLabel = (day: DeliveryDay & { key: DayKey }) => `Send ${day.key} ${day.DateShort}`;
+export const sendLabel = (day: DeliveryDay & { key: Weekday }) => `Send ${day.key} ${day.DateShort}`;
 
 const total = (caption: string, value: unknown) =>
   html`<div class="ll-figure"><span class="ll-figure-caption">${caption}</span> <span class="ll-figure-value">${String(value ?? '')}</span></div>`;

@@ -1,6 +1,6 @@
 // The load list's week: for each weekday, whether the round delivers then, its date, and its place in the week.
 import { addDays } from '../../kplibrary/dates';
-import { dayKey, weekDayOrder, type DayKey, type DeliveryDayFlags } from '../common/week-days';
+import { dayKey, weekDayOrder, type Weekday, type WithWeekdayFlags } from '../../kplibrary/weekdays';
 
 export interface DeliveryDay {
   IsDelivery: boolean;
@@ -12,17 +12,17 @@ export interface DeliveryDay {
   Order: number;
 }
 
-export type DeliveryDays = Record<DayKey, DeliveryDay>;
+export type DeliveryDays = Record<Weekday, DeliveryDay>;
 
 /** The day columns share this much of a row, in percent. */
 const DAY_STRIP_PERCENT = 88;
 
-export const DAY_COLUMN_LABELS: Record<DayKey, string> = { Mon: 'Mo', Tue: 'Tu', Wed: 'We', Thu: 'Th', Fri: 'Fr', Sat: 'Sa', Sun: 'Su' };
+export const DAY_COLUMN_LABELS: Record<Weekday, string> = { Mon: 'Mo', Tue: 'Tu', Wed: 'We', Thu: 'Th', Fri: 'Fr', Sat: 'Sa', Sun: 'Su' };
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The day table from the round's delivery days and the list's week start; without a week start the dates are empty. */
-export function deliveryDayTable(route: DeliveryDayFlags, weekStarting: Date | null): DeliveryDays {
+export function deliveryDayTable(route: WithWeekdayFlags, weekStarting: Date | null): DeliveryDays {
   const table = {} as DeliveryDays;
   weekDayOrder(weekStarting).forEach((name, i) => {
     const key = dayKey(name);
@@ -38,8 +38,8 @@ export function deliveryDayTable(route: DeliveryDayFlags, weekStarting: Date | n
 }
 
 /** The delivery days in week order, with their keys. */
-export function deliveryDaysInOrder(table: DeliveryDays): Array<DeliveryDay & { key: DayKey }> {
-  return (Object.keys(table) as DayKey[])
+export function deliveryDaysInOrder(table: DeliveryDays): Array<DeliveryDay & { key: Weekday }> {
+  return (Object.keys(table) as Weekday[])
     .map((key) => ({ key, ...table[key] }))
     .filter((day) => day.IsDelivery)
     .sort((a, b) => a.Order - b.Order);

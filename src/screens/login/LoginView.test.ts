@@ -19,7 +19,8 @@ const enterIn = (sel: string) => $(sel).dispatchEvent(new KeyboardEvent('keyup',
 beforeEach(() => {
   vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
   p = startApp({ fragment: 'login' });
-  login = vi.spyOn(KpSession, 'login').mockResolvedValue();
+  // A sign-in that never ends leaves the screen as it is; a test that needs an outcome gives one.
+  login = vi.spyOn(KpSession, 'login').mockReturnValue(new Promise(() => {}));
 });
 afterEach(() => {
   stopApp();
@@ -60,14 +61,13 @@ describe('login screen', () => {
     expect(login.mock.calls[0].slice(0, 2)).toEqual(['agent@pintora.test', 'pintora']);
   });
 
-  test('the sign-in reads the "Remember Me" box and may empty the password field', () => {
+  test('the sign-in reads the "Remember Me" box and may empty the password field', async () => {
+    login.mockResolvedValue('refused');
     type('agent@pintora.test', 'pintora');
     $('#chkRememberMe').checked = true;
     $('#btnLogin').click();
-    const hooks = login.mock.calls[0][2]!;
-    expect(hooks.isRememberMeTicked()).toBe(true);
-    hooks.clearPassword();
-    expect($('#txtPassword').value).toBe('');
+    expect(login.mock.calls[0][2]).toBe(true);
+    await vi.waitFor(() => expect($('#txtPassword').value).toBe(''));
     expect($('#txtUsername').value).toBe('agent@pintora.test');
   });
 

@@ -6,6 +6,7 @@ import { isValidEmailAddress } from '../../kplibrary/format';
 import { showAlertOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { platform } from '../../platform';
 import type { AppRouter } from '../../router/AppRouter';
+import { signInFromScreen } from './sign-in';
 import './login.css';
 
 const ENTER = 13;
@@ -81,7 +82,7 @@ export class LoginView extends KpView {
       showAlertOverlay('Please enter your password.', () => this.onClose());
       return;
     }
-    KpSession.login(email, password, {
+    signInFromScreen(email, password, {
       isRememberMeTicked: () => this.$('#chkRememberMe').is(':checked'),
       clearPassword: () => this.$('#txtPassword').val(''),
     }).catch((err) => this.router?.routeFailure('Login', err));

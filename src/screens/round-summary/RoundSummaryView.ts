@@ -1,17 +1,11 @@
-// The home screen of one round, and the only place where a round goes on or off route. On route is recorded
-// in three places kept in step: the route's IsOnRoute flag in the distributor data, the marker
-// "rounds/<RouteId>" on this device, and the round's local store. They change only when a transition succeeds.
+// The home screen of one round: its figures and the on-route switch. The switch asks the data layer
+// (data-adapter/on-route) to take the round on or off route and draws what it answers.
 import { render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
-import { KpSession } from '../../kplibrary/KpSession';
-import { KpLocalStorage } from '../../kplibrary/KpLocalStorage';
-import { httpRequest } from '../../kplibrary/http';
-import { serviceHeaders } from '../../kplibrary/request-headers';
-import { postLog } from '../../kplibrary/remote-log';
 import { hideLoadingOverlay, showAlertOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { navigate } from '../../router/navigation';
-import { onRouteMarkerKey } from '../../router/customers';
-import { CustomerCollection } from '../../collections/CustomerCollection';
+import { goOffRoute, goOnRoute, isFlaggedOnRoute } from '../../data-adapter/on-route';
+import type { CustomerCollection } from '../../collections/CustomerCollection';
 import { roundFigures, type RoundFigures } from './figures';
 import { RoundSummaryViewTemplate } from './RoundSummaryView.template';
 import './round-summary.css';
@@ -78,64 +72,23 @@ export class RoundSummaryView extends KpView {
     else navigate(`rounds/${this.RouteId}/issues`, { trigger: true });
   }
 
-  /** Downloads every customer of the round (the service then holds the round for this device) and keeps them here. */
-  goOnRoute(): Promise<void> {
+  /** Takes the round on route; the screen keeps the downloaded customers. */
+  async goOnRoute(): Promise<void> {
     showLoadingOverlay(SYNC_MESSAGE);
-    const downloaded = new CustomerCollection([], { RouteId: this.RouteId });
-    return downloaded.fetch({
-      RouteId: this.RouteId,
-      CacheEnabled: false,
-      data: { onroute: true },
-      success: (_list: CustomerCollection, answer: unknown) => {
-        try {
-          // Everything that can fail is read before the first change, so a failure leaves the round as it was.
-          if (!Array.isArray(answer)) throw new Error('The customer download is not a list.');
-          const route = KpSession.getRoute(this.RouteId);
-          const store = new KpLocalStorage(downloaded.getStoreName());
-          store.clear();
-          for (const customer of answer) store.create(customer);
-          route.set('IsOnRoute', true);
-          KpSession.setItem(onRouteMarkerKey(this.RouteId), JSON.stringify({ OnRoute: true }));
-          this.IsOnRoute = true;
-          this.customers = downloaded;
-          postLog('INFO', `goOnRoute(${this.RouteId}): Success`);
-          hideLoadingOverlay();
-        } catch {
-          this.transitionFailed('goOnRoute');
-        }
-      },
-      error: (_list: CustomerCollection, status: number) => this.transitionFailed('goOnRoute', status),
-    } as any) as unknown as Promise<void>;
+    const done = await goOnRoute(this.RouteId);
+    if (!done.ok) return this.transitionFailed(done.status);
+    this.IsOnRoute = true;
+    this.customers = done.customers;
+    hideLoadingOverlay();
   }
 
-  /**
-   * Uploads the dirty customers in one PUT, sent even when none is dirty. Only a success takes the round off
-   * route; after a failure the same customers, and any changed since, go with the next attempt.
-   */
+  /** Takes the round off route; after a failure the switch shows the stored state on the next drawing. */
   async goOffRoute(): Promise<void> {
     showLoadingOverlay(SYNC_MESSAGE);
-    const storeName = new CustomerCollection([], { RouteId: this.RouteId }).getStoreName();
-    const dirty = new CustomerCollection(new KpLocalStorage(storeName).findDirty(), { RouteId: this.RouteId });
-    const answer = await httpRequest({
-      method: 'PUT',
-      url: (dirty as any).url(),
-      headers: serviceHeaders(),
-      json: dirty.toJSON(),
-    });
-    if (!answer.ok) {
-      this.transitionFailed('goOffRoute', answer.status);
-      return;
-    }
-    try {
-      KpSession.getRoute(this.RouteId).set('IsOnRoute', false);
-      KpSession.unset(onRouteMarkerKey(this.RouteId));
-      this.IsOnRoute = false;
-      new KpLocalStorage(storeName).clear();
-      postLog('INFO', `goOffRoute(${this.RouteId}): Success`);
-      hideLoadingOverlay();
-    } catch {
-      this.transitionFailed('goOffRoute');
-    }
+    const done = await goOffRoute(this.RouteId);
+    if (!done.ok) return this.transitionFailed(done.status);
+    this.IsOnRoute = false;
+    hideLoadingOverlay();
   }
 
   private draw(switchOn: boolean): void {
@@ -151,14 +104,13 @@ export class RoundSummaryView extends KpView {
     );
   }
 
-  /** The route's flag as stored now, so a switch turned on this screen counts. */
+  /** The round's flag as stored now, so a switch turned on this screen counts. */
   private roundIsOnRoute(): boolean {
-    return KpSession.getRoute(this.RouteId).get('IsOnRoute') === true;
+    return isFlaggedOnRoute(this.RouteId);
   }
 
-  private transitionFailed(direction: 'goOnRoute' | 'goOffRoute', status?: number): void {
+  private transitionFailed(status?: number): void {
     hideLoadingOverlay();
-    postLog('ERROR', `${direction}(${this.RouteId}): Error syncing customers.`);
     navigate(status === undefined ? 'error' : `error/${status}`, { trigger: true });
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetRoundState, roundState } from '../../data-adapter/round-state';
 import Backbone from 'backbone';
 import { installPlatform, platform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
@@ -84,6 +85,7 @@ function saveOnRoute(attrs: object) {
 }
 
 beforeEach(() => {
+  resetRoundState();
   installPlatform(createMemoryPlatform({ kv: { AppMode: 'live' } }));
   installSync();
   document.body.innerHTML =
@@ -129,7 +131,7 @@ describe('round summary screen', () => {
     ['cash', 'Total Due: € 0.00 Total Collected: € 7.25', 'Total Due: € 1,010.50 Total Collected: € 17.50'],
     ['online', 'Total Due: € 30.00 Total Collected: € 0.00', 'Total Due: € 0.00 Total Collected: € 0.00'],
   ])('with the filter %o works out the figures', (filter, online, cash) => {
-    router.filter = filter;
+    roundState.filter = filter;
     openOnRoute([
       { AccountId: 1, RouteOrderId: 1, PaymentType: 'Cash', LastBill: 1000, Collection: '12.50', CurrentCollectionType: 'Cash' },
       { AccountId: 2, RouteOrderId: 2, PaymentType: 'Cash', LastBill: 10.5, Collection: 5, CurrentCollectionType: 'CASH' },
@@ -223,7 +225,9 @@ describe('going off route', () => {
     expect(put[0].body.map((c: any) => c.AccountId)).toEqual([200, 300]);
     expect(put[0].body[0]).toMatchObject({ ToBeDeleted: true, Unknown: 'kept' });
     expect(put[0].headers).toMatchObject({ Authorization: 'Basic c2VjcmV0', 'X-App-Version': '2.12', 'Content-Type': 'application/json' });
-    expect(put[0].headers['X-Device-Platform']).toBeTruthy();
+    expect(put[0].headers['X-Device-Platform']).toBe(
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Safari/537.36 | Platform: Linux x86_64',
+    );
 
     expect(route5().get('IsOnRoute')).toBe(false);
     expect(platform.kv.getItem('rounds/5')).toBeNull();

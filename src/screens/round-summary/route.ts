@@ -1,41 +1,28 @@
 // "rounds/:rid": the round summary.
 import type { AppRouter } from '../../router/AppRouter';
-import { KpSession } from '../../kplibrary/KpSession';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
-import { isEnteringRound, roundHeader } from '../common/round-route';
+import { isEnteringRound, roundHeader, showRoundScreen } from '../common/round-route';
 import { RoundSummaryView } from './RoundSummaryView';
+import type { CustomerCollection } from '../../collections/CustomerCollection';
 
 export function showRoundSummary(this: AppRouter, rid: string): void {
-  try {
-    const route = KpSession.getRoute(rid);
-    const forceCacheRefresh = isEnteringRound();
-
-    this.getCustomerList(
-      rid,
-      null,
-      (customers) => {
-        try {
-          showLoadingOverlay();
-          KpViewManager.changeView('header', roundHeader(route));
-          KpViewManager.changeView(
-            'content',
-            new RoundSummaryView({
-              RouteId: rid,
-              RoundBookId: route.get('RoundBookId'),
-              WeekStarting: route.get('WeekStarting') ?? null,
-              IsOnRoute: route.get('IsOnRoute') === true,
-              customers,
-            }),
-          );
-          hideLoadingOverlay();
-        } catch (err) {
-          this.routeFailure('RoundSummary', err);
-        }
-      },
-      forceCacheRefresh,
-    );
-  } catch (err) {
-    this.routeFailure('RoundSummary', err);
-  }
+  showRoundScreen<CustomerCollection>(
+    this,
+    'RoundSummary',
+    rid,
+    (_round, ready) => this.getCustomerList(rid, null, ready, isEnteringRound()),
+    (round, customers) => {
+      KpViewManager.changeView('header', roundHeader(round));
+      KpViewManager.changeView(
+        'content',
+        new RoundSummaryView({
+          RouteId: rid,
+          RoundBookId: round.get('RoundBookId'),
+          WeekStarting: round.get('WeekStarting') ?? null,
+          IsOnRoute: round.get('IsOnRoute') === true,
+          customers,
+        }),
+      );
+    },
+  );
 }

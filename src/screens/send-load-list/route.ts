@@ -5,7 +5,7 @@ import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { readCalendarDay } from '../../kplibrary/dates';
 import { HeaderView } from '../../shell/header/HeaderView';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
-import { WEEKDAY_NAMES } from '../common/week-days';
+import { WEEKDAY_NAMES } from '../../kplibrary/weekdays';
 import { SendLoadListView } from './SendLoadListView';
 
 /** "Load List Send Mon 28/12": the weekday, the day without a leading zero and the month with one. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { DAY_BAR_HIGHLIGHT, DAY_BAR_NEXT, DAY_BAR_PREVIOUS, DAY_BAR_SHOW, PANEL_TOGGLE, shellEvents } from '../shell-events';
 import Backbone from 'backbone';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { KpView } from '../../kplibrary/KpView';
 import { HeaderView } from './HeaderView';
 import { mountPageSkeleton } from '../testing/fixtures';
 
@@ -76,8 +76,8 @@ describe('header bar', () => {
   });
 
   test('the panel button toggles the navigation panel and follows no link', () => {
-    const panel = Object.assign(new KpView(), { toggle: vi.fn() });
-    KpViewManager.changeView('navigation', panel);
+    const panel = { toggle: vi.fn() };
+    shellEvents.on(PANEL_TOGGLE, panel.toggle);
     const header = place({ ShowRightHeader: true, RightHeaderMode: 'nav' });
     const button = header.$('.btn_icon_nav');
     expect(button.attr('class')).toBe('btn_icon_normal btn_icon_nav');
@@ -85,21 +85,23 @@ describe('header bar', () => {
     button[0].dispatchEvent(click);
     expect(panel.toggle).toHaveBeenCalledOnce();
     expect(click.defaultPrevented).toBe(true);
+    shellEvents.off(PANEL_TOGGLE, panel.toggle);
   });
 
   test('the day bar passes Prev and Next to the screen in view', () => {
-    const screen = Object.assign(new KpView(), { previousDay: vi.fn(), nextDay: vi.fn() });
-    KpViewManager.changeView('content', screen);
+    const screen = { previousDay: vi.fn(), nextDay: vi.fn() };
+    shellEvents.on(DAY_BAR_PREVIOUS, screen.previousDay).on(DAY_BAR_NEXT, screen.nextDay);
     const header = place();
     expect(header.$('.day-bar').length).toBe(0);
-    header.showDayBar(['Wed', 'Thur', 'Fri']);
-    header.highlightDay(1);
+    shellEvents.trigger(DAY_BAR_SHOW, ['Wed', 'Thur', 'Fri']);
+    shellEvents.trigger(DAY_BAR_HIGHLIGHT, 1);
     expect(header.$('.day-label').map((_i, el) => el.textContent).get()).toEqual(['Wed', 'Thur', 'Fri']);
     expect(header.$('.day-label.selected').text()).toBe('Thur');
     header.$('.day-prev').trigger('click');
     header.$('.day-next').trigger('click');
     header.$('.day-next').trigger('click');
     expect([screen.previousDay.mock.calls.length, screen.nextDay.mock.calls.length]).toEqual([1, 2]);
+    shellEvents.off(DAY_BAR_PREVIOUS, screen.previousDay).off(DAY_BAR_NEXT, screen.nextDay);
   });
 });
 

@@ -1,6 +1,6 @@
 import { html, render, nothing } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { DAY_BAR_HIGHLIGHT, DAY_BAR_NEXT, DAY_BAR_PREVIOUS, DAY_BAR_SHOW, PANEL_TOGGLE, shellEvents } from '../shell-events';
 import { platform } from '../../platform';
 import { navigate } from '../../router/navigation';
 import { sanitizedMarkup } from '../markup';
@@ -35,12 +35,6 @@ const DEFAULTS: Required<HeaderOptions> = {
 
 /** Two taps on the product title whose ends are closer than this open the debug screen. */
 export const DEBUG_DOUBLE_TAP_MS = 500;
-
-/** A screen that reacts to the header's day bar (the delivery run). */
-interface DayBarTarget {
-  previousDay?(): void;
-  nextDay?(): void;
-}
 
 const leftIcon = (mode: string) => (mode === 'home' ? icons.home() : icons.back());
 
@@ -88,6 +82,8 @@ export class HeaderView extends KpView {
     super();
     this.set(options);
     applyStoredFontSize();
+    this.listenTo(shellEvents, DAY_BAR_SHOW, this.showDayBar);
+    this.listenTo(shellEvents, DAY_BAR_HIGHLIGHT, this.highlightDay);
   }
 
   /** Resets every option to its default, applies the given ones and draws the bar again. */
@@ -118,8 +114,7 @@ export class HeaderView extends KpView {
     const mode = this.options.RightHeaderMode;
     if (mode === 'nav') {
       e.preventDefault();
-      const panel = KpViewManager.getView('navigation') as (KpView & { toggle?(): void }) | false;
-      if (panel && panel.toggle) panel.toggle();
+      shellEvents.trigger(PANEL_TOGGLE);
     } else if (mode === 'msg_new') {
       e.preventDefault();
       openNewMessagePage();
@@ -142,15 +137,11 @@ export class HeaderView extends KpView {
   }
 
   dayPrev_clickHandler() {
-    this.dayBarTarget()?.previousDay?.();
+    shellEvents.trigger(DAY_BAR_PREVIOUS);
   }
 
   dayNext_clickHandler() {
-    this.dayBarTarget()?.nextDay?.();
-  }
-
-  private dayBarTarget(): DayBarTarget | null {
-    return (KpViewManager.getView('content') as (KpView & DayBarTarget) | false) || null;
+    shellEvents.trigger(DAY_BAR_NEXT);
   }
 
   private template() {

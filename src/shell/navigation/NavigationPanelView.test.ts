@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { resetRoundState, roundState } from '../../data-adapter/round-state';
 import Backbone from 'backbone';
 import { KpApp } from '../../kplibrary/KpApp';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
@@ -20,6 +21,7 @@ const filterEntry = (panel: NavigationPanelView, text: string) =>
   panel.$('.nav-filter').get().find((el) => el.textContent === text)!;
 
 beforeEach(() => {
+  resetRoundState();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
   startApp({ credential: 'Basic abc', kv: { DistributorData: JSON.stringify(distributorJson()) } });
@@ -116,7 +118,7 @@ describe('filter entries', () => {
     const loadUrl = vi.spyOn(Backbone.history, 'loadUrl');
     filterEntry(place({ Filters: true }), 'Cash Customers').click();
     await settle();
-    expect(KpApp.Router.filter).toBe('cash');
+    expect(roundState.filter).toBe('cash');
     expect(Backbone.history.getFragment()).toBe('error/500');
     expect(loadUrl).toHaveBeenCalledWith('error/500');
   });
@@ -125,7 +127,7 @@ describe('filter entries', () => {
     await go('error/500');
     const before = KpApp.Router.history.length;
     filterEntry(place({ Filters: true }), 'All Customers').click();
-    expect(KpApp.Router.filter).toBe('');
+    expect(roundState.filter).toBe('');
     expect(KpApp.Router.history.length).toBe(before + 1);
     expect(KpApp.Router.history.at(-1)!.fragment).toBe('error/500');
   });

@@ -1,7 +1,8 @@
 import $ from 'jquery';
 import { html, render, nothing, type TemplateResult } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
-import { KpApp } from '../../kplibrary/KpApp';
+import { roundState } from '../../data-adapter/round-state';
+import { PANEL_TOGGLE, shellEvents } from '../shell-events';
 import { currentFragment, handleFragmentAnew } from '../../router/navigation';
 import { icons } from '../icons';
 import './navigation.css';
@@ -49,6 +50,7 @@ export class NavigationPanelView extends KpView {
   constructor(settings: NavigationPanelSettings = {}) {
     super();
     this.settings = { ...DEFAULTS, ...settings };
+    this.listenTo(shellEvents, PANEL_TOGGLE, this.toggle);
   }
 
   open(): void {
@@ -71,7 +73,7 @@ export class NavigationPanelView extends KpView {
   /** Sets the customer filter and rebuilds the round screen in view from its first page. */
   filter_clickHandler(e: JQuery.ClickEvent) {
     e.preventDefault();
-    KpApp.Router.filter = String((e.currentTarget as HTMLElement).dataset.filter ?? '');
+    roundState.filter = String((e.currentTarget as HTMLElement).dataset.filter ?? '');
     handleFragmentAnew(currentFragment().split('?')[0]);
   }
 

@@ -19,7 +19,7 @@ export interface OverlaySettings {
   Message?: string;
   Choices?: OverlayChoice[];
   /** Called once with the result when the overlay closes: 1 Ok/No/Close, 0 Yes, a choice's value, or nothing. */
-  callback?: (result?: any) => void;
+  callback?: (result?: unknown) => void;
 }
 
 interface OverlayButton {

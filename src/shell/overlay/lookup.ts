@@ -18,7 +18,7 @@ export function storedCustomers(routeId: string | number): CustomerCollection {
     CacheEnabled: true,
     ForceCacheRefresh: false,
     error: () => customers.reset(),
-  } as any);
+  } as Backbone.CollectionFetchOptions);
   customers.sort();
   return customers;
 }

@@ -16,6 +16,6 @@ export function hideLoadingOverlay(): void {
   if (view instanceof OverlayView && view.isOpen) view.closeOverlay(undefined);
 }
 
-export function showAlertOverlay(message: string, callback?: (result?: any) => void): void {
+export function showAlertOverlay(message: string, callback?: (result?: unknown) => void): void {
   changePageOverlay({ Mode: 'alert', Message: message, callback });
 }

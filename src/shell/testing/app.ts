@@ -3,6 +3,8 @@ import Backbone from 'backbone';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../../platform/memory';
 import { KpApp } from '../../kplibrary/KpApp';
+import { resetFirstLoad } from '../../router/first-screen';
+import { resetRoundState } from '../../data-adapter/round-state';
 import { installTapHandler } from '../tap-handler';
 import { mountPageSkeleton } from './fixtures';
 import $ from 'jquery';
@@ -18,7 +20,8 @@ export function startApp(opts: StartOptions = {}): MemoryPlatform {
   window.history.replaceState(null, '', `#${opts.fragment ?? ''}`);
   const p = createMemoryPlatform(opts);
   installPlatform(p);
-  KpApp.FirstLoad = true;
+  resetFirstLoad();
+  resetRoundState();
   KpApp.init();
   installTapHandler();
   return p;

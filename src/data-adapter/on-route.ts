@@ -1,0 +1,97 @@
+// Going on and off route, the app's central rule. A round is on route in three places that change together:
+// the round's IsOnRoute flag in the distributor data, the marker "rounds/<RouteId>" on this device, and the
+// round's local store holding the working copy. They change only when a transition succeeds.
+import _ from 'underscore';
+import { KpSession } from '../kplibrary/KpSession';
+import { KpLocalStorage } from '../kplibrary/KpLocalStorage';
+import { httpRequest } from '../kplibrary/http';
+import { serviceHeaders } from '../kplibrary/request-headers';
+import { postLog } from '../kplibrary/remote-log';
+import { CustomerCollection, customerStoreName } from '../collections/CustomerCollection';
+import type { RouteModel } from '../models/RouteModel';
+
+/** The status the error screen shows when another device holds the round on route. */
+export const ROUND_ON_OTHER_DEVICE = 409;
+
+/** What a transition tells its caller: done, or failed (with the service's status when one answered). */
+export type Transition = { ok: true } | Failure;
+type Failure = { ok: false; status?: number };
+
+function markerKey(roundId: string | number): string {
+  return `rounds/${roundId}`;
+}
+
+/** True when this device holds the round's on-route copy. */
+export function holdsOnRouteCopy(roundId: string | number): boolean {
+  return !!KpSession.get(markerKey(roundId));
+}
+
+/** True when the stored round is flagged on route (by this device or another). */
+export function isFlaggedOnRoute(roundId: string | number): boolean {
+  return KpSession.getRoute(roundId).get('IsOnRoute') === true;
+}
+
+/**
+ * A round flagged on route whose copy is not here is held by another device: the flag is dropped on this
+ * device so the round reads from the service again.
+ */
+export function releaseHeldElsewhere(round: RouteModel): void {
+  round.set('IsOnRoute', false);
+}
+
+/**
+ * Downloads every customer of the round (the service then holds the round for this device) and keeps them
+ * here; hands back the downloaded customers in the service's order.
+ */
+export function goOnRoute(roundId: string): Promise<{ ok: true; customers: CustomerCollection } | Failure> {
+  const downloaded = new CustomerCollection([], { RouteId: roundId });
+  return new Promise((resolve) => {
+    void downloaded.fetch({
+      RouteId: roundId,
+      CacheEnabled: false,
+      data: { onroute: true },
+      success: (_list: CustomerCollection, answer: unknown) => {
+        try {
+          // Everything that can fail is read before the first change, so a failure leaves the round as it was.
+          if (!Array.isArray(answer)) throw new Error('The customer download is not a list.');
+          const round = KpSession.getRoute(roundId);
+          const store = new KpLocalStorage(customerStoreName(roundId));
+          store.clear();
+          for (const customer of answer) store.create(customer);
+          round.set('IsOnRoute', true);
+          KpSession.setItem(markerKey(roundId), JSON.stringify({ OnRoute: true }));
+          postLog('INFO', `goOnRoute(${roundId}): Success`);
+          resolve({ ok: true, customers: downloaded });
+        } catch {
+          resolve(failed('goOnRoute', roundId));
+        }
+      },
+      error: (_list: CustomerCollection, status: number) => resolve(failed('goOnRoute', roundId, status)),
+    } as Backbone.CollectionFetchOptions);
+  });
+}
+
+/**
+ * Uploads the dirty customers in one PUT, sent even when none is dirty. Only a success takes the round off
+ * route; after a failure the same customers, and any changed since, go with the next attempt.
+ */
+export async function goOffRoute(roundId: string): Promise<Transition> {
+  const storeName = customerStoreName(roundId);
+  const dirty = new CustomerCollection(new KpLocalStorage(storeName).findDirty(), { RouteId: roundId });
+  const answer = await httpRequest({ method: 'PUT', url: String(_.result(dirty, 'url')), headers: serviceHeaders(), json: dirty.toJSON() });
+  if (!answer.ok) return failed('goOffRoute', roundId, answer.status);
+  try {
+    KpSession.getRoute(roundId).set('IsOnRoute', false);
+    KpSession.unset(markerKey(roundId));
+    new KpLocalStorage(storeName).clear();
+    postLog('INFO', `goOffRoute(${roundId}): Success`);
+    return { ok: true };
+  } catch {
+    return failed('goOffRoute', roundId);
+  }
+}
+
+function failed(direction: 'goOnRoute' | 'goOffRoute', roundId: string, status?: number): Failure {
+  postLog('ERROR', `${direction}(${roundId}): Error syncing customers.`);
+  return { ok: false, status };
+}
