@@ -9,7 +9,7 @@ import type { RouteModel } from '../../models/RouteModel';
 import { navigate } from '../../router/navigation';
 import { textAsMarkup } from '../../shell/markup';
 import { changePageOverlay, hideLoadingOverlay, showAlertOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
-import { NO_ORDER_REQUIRED, SEND_LOAD_LIST, sendLoadList } from '../../data-adapter/load-list-send';
+import { NO_ORDER_REQUIRED, SEND_LOAD_LIST, saveLoadList, sendLoadList } from '../../data-adapter/load-list';
 import { dayColumnWidth, deliveryDayTable, deliveryDaysInOrder, type DeliveryDays } from './day-table';
 import { RoundLoadListItemView } from './RoundLoadListItemView';
 import { RoundLoadListViewTemplate } from './RoundLoadListView.template';
@@ -71,11 +71,8 @@ export class RoundLoadListView extends KpView<LoadListModel> {
     super.unset();
   }
 
-  btnSave_clickHandler() {
-    showLoadingOverlay();
-    // A save never asks for a refresh, so it cannot throw the agent's edits away.
-    this.model.set({ EditedByApp: true, Refresh: false });
-    this.saveList('btnSave_clickHandler: Error saving the load list.', 'Loadlist has been saved.');
+  btnSave_clickHandler(): Promise<void> {
+    return this.saveList(false, 'btnSave_clickHandler: Error saving the load list.', 'Loadlist has been saved.');
   }
 
   btnRefresh_clickHandler() {
@@ -83,10 +80,7 @@ export class RoundLoadListView extends KpView<LoadListModel> {
       Mode: 'confirm',
       Message: 'Are you sure you want to refresh this loadlist?',
       callback: (result) => {
-        if (result !== 0) return;
-        showLoadingOverlay();
-        this.model.set({ EditedByApp: true, Refresh: true });
-        this.saveList('btnRefresh_clickHandler: Error refreshing the load list.', 'Loadlist has been refreshed successfully.');
+        if (result === 0) void this.saveList(true, 'btnRefresh_clickHandler: Error refreshing the load list.', 'Loadlist has been refreshed successfully.');
       },
     });
   }
@@ -130,19 +124,16 @@ export class RoundLoadListView extends KpView<LoadListModel> {
   }
 
   /** Sends the whole list; its answer replaces what the screen holds. */
-  private saveList(failureText: string, successMessage: string): void {
-    this.model.save(null, {
-      CacheEnabled: false,
-      success: () => {
-        hideLoadingOverlay();
-        this.render();
-        changePageOverlay({ Mode: 'success', Message: successMessage });
-      },
-      error: (_model: LoadListModel, status: unknown) => {
-        hideLoadingOverlay();
-        postLog('ERROR', failureText);
-        navigate(`error/${typeof status === 'number' ? status : ''}`.replace(/\/$/, ''), { trigger: true });
-      },
-    } as Backbone.ModelSaveOptions);
+  private async saveList(refresh: boolean, failureText: string, successMessage: string): Promise<void> {
+    showLoadingOverlay();
+    const saved = await saveLoadList(this.model, refresh);
+    hideLoadingOverlay();
+    if (!saved.ok) {
+      postLog('ERROR', failureText);
+      navigate(`error/${saved.status}`, { trigger: true });
+      return;
+    }
+    this.render();
+    changePageOverlay({ Mode: 'success', Message: successMessage });
   }
 }

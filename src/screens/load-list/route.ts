@@ -2,6 +2,7 @@
 // "rounds/:rid/loadlist/add?id=:lid": the Add product screen adding to that list.
 import type { AppRouter } from '../../router/AppRouter';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { fetchLoadList } from '../../data-adapter/load-list';
 import { LoadListModel } from '../../models/LoadListModel';
 import { HeaderView } from '../../shell/header/HeaderView';
 import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
@@ -20,11 +21,7 @@ export function showRoundLoadList(this: AppRouter, rid: string): void {
     rid,
     (round, ready) => {
       const list = new LoadListModel({ RouteId: round.get('RouteId') });
-      void list.fetch({
-        CacheEnabled: false,
-        success: () => ready(list),
-        error: (_list: LoadListModel, status: unknown) => this.handleError(typeof status === 'number' ? status : null),
-      } as Backbone.ModelFetchOptions);
+      void fetchLoadList(list).then((read) => (read.ok ? ready(list) : this.handleError(read.status)));
     },
     (round, list) => {
       KpViewManager.changeView(

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { NO_ORDER_REQUIRED, SEND_LOAD_LIST } from '../../data-adapter/load-list-send';
+import { NO_ORDER_REQUIRED, SEND_LOAD_LIST } from '../../data-adapter/load-list';
 
 export const NOTE_LIMIT = 40;
 

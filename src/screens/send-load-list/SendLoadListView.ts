@@ -9,7 +9,7 @@ import { navigate } from '../../router/navigation';
 import { showCalendar, type Calendar } from '../../shell/calendar';
 import { textAsMarkup } from '../../shell/markup';
 import { changePageOverlay, hideLoadingOverlay, showAlertOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
-import { NO_ORDER_REQUIRED, SEND_LOAD_LIST, sendLoadList } from '../../data-adapter/load-list-send';
+import { NO_ORDER_REQUIRED, SEND_LOAD_LIST, sendLoadList } from '../../data-adapter/load-list';
 import { isOffered, offeredDepotDays } from './depot-days';
 import { NOTE_LIMIT, SendLoadListViewTemplate } from './SendLoadListView.template';
 import './send-load-list.css';

@@ -1,11 +1,10 @@
 // "rounds/:rid/loadlist/send?id=:lid&day=:lday&date=:ldate&ddate=:lddate": one day of the load list to send.
 import type { AppRouter } from '../../router/AppRouter';
-import { KpSession } from '../../kplibrary/KpSession';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { readCalendarDay } from '../../kplibrary/dates';
-import { HeaderView } from '../../shell/header/HeaderView';
-import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { WEEKDAY_NAMES } from '../../kplibrary/weekdays';
+import { HeaderView } from '../../shell/header/HeaderView';
+import { showRoundScreen } from '../common/round-route';
 import { SendLoadListView } from './SendLoadListView';
 
 /** "Load List Send Mon 28/12": the weekday, the day without a leading zero and the month with one. */
@@ -15,22 +14,25 @@ export function sendHeaderText(date: Date): string {
 }
 
 export function showSendLoadList(this: AppRouter, rid: string, lid: string, lday: string, ldate: string, lddate: string): void {
-  try {
-    showLoadingOverlay();
-    const route = KpSession.getRoute(rid);
-    const date = readCalendarDay(ldate);
-    if (!date) throw new Error(`The delivery date "${ldate}" is not a date`);
-    const closeUrl = `#rounds/${rid}/loadlist`;
-    KpViewManager.changeView(
-      'header',
-      new HeaderView({ ShowLeftHeader: false, HeaderText: sendHeaderText(date), ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: closeUrl }),
-    );
-    KpViewManager.changeView(
-      'content',
-      new SendLoadListView({ Route: route, LoadListId: lid, Day: lday, Date: ldate, DDate: lddate, CloseUrl: closeUrl, CanGoBack: this.history.length > 0 }),
-    );
-    hideLoadingOverlay();
-  } catch (err) {
-    this.routeFailure('SendLoadList', err);
-  }
+  // A step back stays in the app only when another screen came before this one.
+  const canGoBack = this.history.length > 0;
+  showRoundScreen<null>(
+    this,
+    'SendLoadList',
+    rid,
+    (_round, ready) => ready(null),
+    (round) => {
+      const date = readCalendarDay(ldate);
+      if (!date) throw new Error(`The delivery date "${ldate}" is not a date`);
+      const closeUrl = `#rounds/${rid}/loadlist`;
+      KpViewManager.changeView(
+        'header',
+        new HeaderView({ ShowLeftHeader: false, HeaderText: sendHeaderText(date), ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: closeUrl }),
+      );
+      KpViewManager.changeView(
+        'content',
+        new SendLoadListView({ Route: round, LoadListId: lid, Day: lday, Date: ldate, DDate: lddate, CloseUrl: closeUrl, CanGoBack: canGoBack }),
+      );
+    },
+  );
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { KpConfig } from '../kplibrary/KpConfig';
-import { sendLoadList } from './load-list-send';
+import { sendLoadList } from './load-list';
 
 afterEach(() => vi.unstubAllGlobals());
 
