@@ -55,9 +55,14 @@ export function readCalendarDay(value: unknown): Date | null {
   return isValidDate(instant) ? startOfDay(instant) : null;
 }
 
-/** A calendar day as the service is sent one: its local midnight by formatServiceStamp ("2026-12-24T00:00:00Z"). */
+/** A calendar day as the service is sent one: its local midnight as a service stamp ("2026-12-24T00:00:00Z"). */
 export function formatCalendarDay(d: Date): string {
   return formatServiceStamp(startOfDay(d));
+}
+
+/** Day, month and year without leading zeros, as promotion periods read: 5/3/2019. */
+export function dayMonthYearText(d: Date): string {
+  return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
 }
 
 /** True for a day before today (today itself is not past). */

@@ -13,7 +13,7 @@ export class OnceOffOrderItemModel extends Backbone.Model {
     return { ...response, OrderDate: readCalendarDay(response.OrderDate) ?? '' };
   }
 
-  /** The day goes out as its local midnight by formatServiceStamp, the form the service takes it in. */
+  /** The day goes out as its local midnight as a service stamp, the form the service takes it in. */
   override toJSON() {
     const json = { ...this.attributes };
     const date = json.OrderDate;

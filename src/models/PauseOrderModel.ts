@@ -1,7 +1,7 @@
 // A pause of a customer's standing order, from StartDate to EndDate.
 import Backbone from 'backbone';
-import { formatCalendarDay, readCalendarDay } from '../kplibrary/dates';
 import type { StorableRecord } from '../kplibrary/KpLocalStorage';
+import { formatCalendarDay, readCalendarDay } from '../kplibrary/dates';
 
 const appStartedAt = new Date();
 const DATE_FIELDS = ['StartDate', 'EndDate'] as const;
@@ -21,7 +21,7 @@ export class PauseOrderModel extends Backbone.Model {
   }
 
   /**
-   * The first and last day go out as their local midnight by formatServiceStamp, the form the service takes a
+   * The first and last day go out as their local midnight as a service stamp, the form the service takes a
    * pause in, so the days never shift with the device's zone; a date that did not parse is left out.
    */
   override toJSON() {

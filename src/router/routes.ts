@@ -10,6 +10,8 @@ import { showCustomerDetails } from '../screens/customer-details/route';
 import { showAddProductLoadList, showRoundLoadList } from '../screens/load-list/route';
 import { showSendLoadList } from '../screens/send-load-list/route';
 import { showAddProduct } from '../screens/add-product/route';
+import { showEditWeeklyOrder } from '../screens/edit-weekly-order/route';
+import { showPauseOrder } from '../screens/pause-order/route';
 import { doLogout } from './logout';
 import { handleError } from './errors';
 
@@ -26,6 +28,8 @@ export const routeHandlers = {
   showSendLoadList,
   showAddProductLoadList,
   showAddProduct,
+  showEditWeeklyOrder,
+  showPauseOrder,
 };
 
 export type RouteHandlerName = keyof typeof routeHandlers;
@@ -44,6 +48,8 @@ export const routeTable: Array<[pattern: string, handler: RouteHandlerName]> = [
   ['rounds/:rid/loadlist/send?id=:lid&day=:lday&date=:ldate&ddate=:lddate', 'showSendLoadList'],
   ['rounds/:rid/loadlist/add?id=:lid', 'showAddProductLoadList'],
   ['rounds/:rid/:cl/:cid/add?type=:type&offset=:offset', 'showAddProduct'],
+  ['rounds/:rid/:cl/:cid/edit-weekly-order(?offset=:offset)', 'showEditWeeklyOrder'],
+  ['rounds/:rid/:cl/:cid/pause-order', 'showPauseOrder'],
   ['error(/:code)', 'handleError'],
   ['*default', 'showDashboard'],
 ];

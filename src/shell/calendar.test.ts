@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import $ from 'jquery';
-import { DAY_FORMATS, readDayText, showCalendar, writeDayText, type Calendar } from './calendar';
+import { DAY_FORMATS, deliveryDayRule, readDayText, showCalendar, writeDayText, type Calendar } from './calendar';
 
 let calendar: Calendar | null = null;
 afterEach(() => {
@@ -69,6 +69,13 @@ describe('showCalendar', () => {
     expect(dayCell($el, 25).hasClass('is-picked')).toBe(false);
     expect(dayCell($el, 26).hasClass('is-picked')).toBe(true);
   });
+});
+
+test("a round's rule allows its delivery days only", () => {
+  const round = { get: (flag: string) => ({ Mon: true, Wed: true, Sun: false })[flag] };
+  const rule = deliveryDayRule(round);
+  // 21 December 2026 is a Monday.
+  expect([21, 22, 23, 27].map((day) => rule(new Date(2026, 11, day)))).toEqual([true, false, true, false]);
 });
 
 describe('day texts', () => {

@@ -10,6 +10,7 @@ import 'jquery-ui/themes/base/core.css';
 import 'jquery-ui/themes/base/datepicker.css';
 import './calendar.css';
 import { isPastDay, startOfDay } from '../kplibrary/dates';
+import { WEEKDAY_NAMES, dayKey, type WithWeekdayFlags } from '../kplibrary/weekdays';
 
 /** Texts the screens write a picked day as: "Monday, 05 Mar 2019" and "03/05/2019". */
 export const DAY_FORMATS = {
@@ -74,6 +75,11 @@ export function showCalendar(el: HTMLElement, options: CalendarOptions): Calenda
       $el.removeClass('calendar');
     },
   };
+}
+
+/** The per-day rule of a round's calendar: only its delivery days can be picked. */
+export function deliveryDayRule(round: WithWeekdayFlags): (day: Date) => boolean {
+  return (day) => round.get(dayKey(WEEKDAY_NAMES[day.getDay()])) === true;
 }
 
 /** The day a text in one of the formats above names, or null when it names none. */

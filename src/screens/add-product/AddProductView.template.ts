@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { formatCurrency } from '../../kplibrary/format';
-import { readCalendarDay } from '../../kplibrary/dates';
+import { dayMonthYearText, readCalendarDay } from '../../kplibrary/dates';
 import { WEEKDAYS, type Weekday } from '../../kplibrary/weekdays';
 import type { ProductCategoryModel } from '../../models/ProductCategoryModel';
 import type { ProductTypeModel } from '../../models/ProductTypeModel';
@@ -26,9 +26,6 @@ export interface AddProductTemplateData {
   days: { shown: Record<Weekday, boolean>; positions: Record<Weekday, number>; count: number };
 }
 
-/** Day/month/year without leading zeros: 5/3/2019. */
-const dayMonthYear = (d: Date) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
-
 const typeLabel = (t: ProductTypeModel) => `${t.get('BrandName')} ${t.get('ProductName')}`;
 const sizeLabel = (s: ProductSizeModel) => `${s.get('PackTypeName')} ${s.get('PackSizeName')}`;
 
@@ -41,7 +38,7 @@ export function promotionText(type: ProductTypeModel): string | null {
   const badge = `Promotion: ${type.get('BadgeText') ?? ''}`;
   const from = readCalendarDay(type.get('ScheduleFrom'));
   const to = readCalendarDay(type.get('ScheduleTo'));
-  return from && to ? `${badge} - ${dayMonthYear(from)} to ${dayMonthYear(to)}` : badge;
+  return from && to ? `${badge} - ${dayMonthYearText(from)} to ${dayMonthYearText(to)}` : badge;
 }
 
 function choices<T>(items: T[], chosen: T | null, cls: string, label: (item: T) => string, id: (item: T) => unknown) {
@@ -71,9 +68,9 @@ function quantitiesBlock(d: AddProductTemplateData) {
     <div class="add-product-line">${typeLabel(type)} - ${size.get('PackSizeName')}</div>
     ${promotion ? html`<div class="add-promotion text-red">${promotion}</div>` : nothing}
     <div class="add-days day-cols-${d.days.count}">${WEEKDAYS.map((day) => dayColumn(d, day))}</div>
-    <div class="add-price">
+    <div class="order-price add-price">
       Unit Price <strong>${formatCurrency(Number(size.get('BasePrice')))}</strong>${size.get('DRSEnabledFlag') === true
-        ? html`<small class="add-deposit"> +${formatCurrency(Number(size.get('DRSAmount')))} deposit</small>`
+        ? html`<small class="order-deposit"> +${formatCurrency(Number(size.get('DRSAmount')))} deposit</small>`
         : nothing}
     </div>
   </div>`;

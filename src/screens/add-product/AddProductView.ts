@@ -7,18 +7,19 @@ import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { isSameDay } from '../../kplibrary/dates';
 import { allowOnlyInt } from '../../kplibrary/input-filters';
 import type { CustomerModel } from '../../models/CustomerModel';
-import { WEEKDAYS, dayKey, dayName, type Weekday } from '../../kplibrary/weekdays';
+import { WEEKDAYS, deliveryDayFlags, type Weekday } from '../../kplibrary/weekdays';
 import type { ProductCategoryModel } from '../../models/ProductCategoryModel';
 import type { ProductTypeModel } from '../../models/ProductTypeModel';
 import type { ProductSizeModel } from '../../models/ProductSizeModel';
 import type { RouteModel } from '../../models/RouteModel';
 import type { ProductCategoryCollection } from '../../collections/ProductCategoryCollection';
 import { HeaderView } from '../../shell/header/HeaderView';
-import { DAY_FORMATS, readDayText, showCalendar, type Calendar } from '../../shell/calendar';
+import { DAY_FORMATS, deliveryDayRule, readDayText, showCalendar, type Calendar } from '../../shell/calendar';
 import { navigate } from '../../router/navigation';
 import { dayPositions } from '../customer-details/order-row-layout';
 import { addModeNamed, noQuantities, type AddMode } from './add-modes';
 import { AddProductViewTemplate, type AddProductTemplateData } from './AddProductView.template';
+import '../customer-details/customer-details.css';
 import './add-product.css';
 
 export interface AddProductOptions {
@@ -82,8 +83,7 @@ export class AddProductView extends KpView<CustomerModel> {
     this.Route = options.Route;
     this.LoadListId = options.LoadListId ?? null;
     this.addMode = addModeNamed(this.Mode);
-    const shown = {} as Record<Weekday, boolean>;
-    for (const day of WEEKDAYS) shown[day] = this.Route.get(day) === true;
+    const shown = deliveryDayFlags(this.Route);
     this.days = { shown, positions: dayPositions(this.Route.get('WeekStarting')), count: WEEKDAYS.filter((d) => shown[d]).length };
   }
 
@@ -135,7 +135,7 @@ export class AddProductView extends KpView<CustomerModel> {
     if (!el || this.calendar) return;
     this.calendar = showCalendar(el, {
       fromToday: true,
-      canPick: (day) => this.Route.get(dayKey(dayName(day))) !== false,
+      canPick: deliveryDayRule(this.Route),
       format: DAY_FORMATS.long,
       dayClass: (day) => {
         const picked = readDayText(DAY_FORMATS.long, this.SelectedDate);

@@ -14,6 +14,7 @@ import type { RouteModel } from '../../models/RouteModel';
 import { DAY_FORMATS, readDayText } from '../../shell/calendar';
 import { showAlertOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { saveCustomerFromScreen } from '../common/save-customer';
+import { leaveOnceDurable } from '../common/leave-once-durable';
 import type { SizeAsks } from './AddProductView.template';
 
 /** What "Add" works with: the screen's choices and entries, and its ways out. */
@@ -71,7 +72,7 @@ function saveAddition(a: Addition, customer: CustomerModel): void {
     customer,
     { RouteId: a.Route.get('RouteId'), IsOnRoute: a.Route.get('IsOnRoute') === true },
     saveFailedLog(a.Mode),
-    () => a.leave(),
+    () => leaveOnceDurable(a.leave),
   );
 }
 
@@ -111,12 +112,12 @@ const onceOffMode: AddMode = {
     showLoadingOverlay('Processing');
     const item = new OnceOffOrderItemModel(
       {
-      ProductItemId: a.size.get('ProductItemId'),
-      // The digits as typed, leading zeros and all.
-      Quantity: a.OnceOffQuantity,
-      OrderDate: formatCalendarDay(day),
-      CustomPrice: 0,
-      DisplayOrder: a.size.get('DisplayOrder'),
+        ProductItemId: a.size.get('ProductItemId'),
+        // The digits as typed, leading zeros and all.
+        Quantity: a.OnceOffQuantity,
+        OrderDate: formatCalendarDay(day),
+        CustomPrice: 0,
+        DisplayOrder: a.size.get('DisplayOrder'),
       },
       { parse: true },
     );

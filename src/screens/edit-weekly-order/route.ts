@@ -1,0 +1,35 @@
+// "rounds/:rid/:cl/:cid/edit-weekly-order(?offset=:offset)": a customer's standing weekly order.
+import type { AppRouter } from '../../router/AppRouter';
+import { showOrderChangeScreen } from '../common/order-change-route';
+import { EditWeeklyOrderView } from './EditWeeklyOrderView';
+
+/** The delivery run's page the agent came from (its first page without an offset), or the customer's details. */
+export function editWeeklyOrderCloseTarget(rid: string, cl: string, cid: string, offset: string | null): string {
+  if (cl === 'deliveries') return `#rounds/${rid}/deliveries${offset ? `?offset=${offset}` : ''}`;
+  return `#rounds/${rid}/customers/${cid}`;
+}
+
+export function showEditWeeklyOrder(this: AppRouter, rid: string, cl: string, cid: string, offset: string | null): void {
+  showOrderChangeScreen(this, {
+    screenWord: 'EditWeeklyOrder',
+    rid,
+    cid,
+    HeaderText: 'Edit Order',
+    closeTarget: editWeeklyOrderCloseTarget(rid, cl, cid, offset),
+    view: (round, customer) =>
+      new EditWeeklyOrderView({
+        customer,
+        cl,
+        RouteId: rid,
+        IsOnRoute: round.get('IsOnRoute') === true,
+        Offset: offset ?? null,
+        Mon: round.get('Mon') === true,
+        Tue: round.get('Tue') === true,
+        Wed: round.get('Wed') === true,
+        Thu: round.get('Thu') === true,
+        Fri: round.get('Fri') === true,
+        Sat: round.get('Sat') === true,
+        Sun: round.get('Sun') === true,
+      }),
+  });
+}
