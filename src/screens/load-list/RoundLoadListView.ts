@@ -55,7 +55,7 @@ export class RoundLoadListView extends KpView<LoadListModel> {
     const days = deliveryDaysInOrder(this.DeliveryDays);
     render(RoundLoadListViewTemplate({ list: this.model, WeekStarting: weekStarting, days }), this.el);
 
-    for (const row of this.rows) row.unset();
+    this.dropRows();
     const container = this.el.querySelector('.ll-rows') as HTMLElement;
     this.rows = this.model.items().map((item) => {
       const row = new RoundLoadListItemView({ model: item, days, HighlightedDay: String(this.model.get('HighlightedDay') ?? ''), DayWidth: this.DayWidth });
@@ -67,8 +67,16 @@ export class RoundLoadListView extends KpView<LoadListModel> {
   }
 
   override unset(): void {
-    for (const row of this.rows) row.unset();
+    this.dropRows();
     super.unset();
+  }
+
+  private dropRows(): void {
+    for (const row of this.rows) {
+      this.stopListening(row);
+      row.unset();
+    }
+    this.rows = [];
   }
 
   btnSave_clickHandler(): Promise<void> {
