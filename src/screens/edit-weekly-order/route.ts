@@ -2,6 +2,7 @@
 import type { AppRouter } from '../../router/AppRouter';
 import { showOrderChangeScreen } from '../common/order-change-route';
 import { EditWeeklyOrderView } from './EditWeeklyOrderView';
+import { deliveryDayFlags } from '../../kplibrary/weekdays';
 
 /** The delivery run's page the agent came from (its first page without an offset), or the customer's details. */
 export function editWeeklyOrderCloseTarget(rid: string, cl: string, cid: string, offset: string | null): string {
@@ -23,13 +24,7 @@ export function showEditWeeklyOrder(this: AppRouter, rid: string, cl: string, ci
         RouteId: rid,
         IsOnRoute: round.get('IsOnRoute') === true,
         Offset: offset ?? null,
-        Mon: round.get('Mon') === true,
-        Tue: round.get('Tue') === true,
-        Wed: round.get('Wed') === true,
-        Thu: round.get('Thu') === true,
-        Fri: round.get('Fri') === true,
-        Sat: round.get('Sat') === true,
-        Sun: round.get('Sun') === true,
+        ...deliveryDayFlags(round),
       }),
   });
 }
