@@ -109,13 +109,15 @@ describe('Edit weekly order', () => {
     await saveRow(page, row(n + 2), { Wed: 2 });
     // The first twin again, after the save replaced the list: still its own line.
     await saveRow(page, row(n), { Sat: 5 });
+    // A row shows its change as kept only once the device's disk has it.
+    expect((await storedCustomer(page, 101, customer.AccountId)).WeeklyOrderItems[n]).toMatchObject({ Mon: 3, Sat: 5 });
     await screenshot(page, 'edit-weekly-order-rows');
     await row(0).getByRole('button', { name: 'Edit', exact: true }).click();
     await row(0).getByRole('button', { name: 'Delete', exact: true }).click();
     await expect.poll(() => editWeeklyOrder.rows(page).count()).toBe(n + 2);
     await waitForIdle(page);
 
-    await expect.poll(async () => (await storedCustomer(page, 101, customer.AccountId)).WeeklyOrderItems[0].DeletedByApp).toBe(true);
+    expect((await storedCustomer(page, 101, customer.AccountId)).WeeklyOrderItems[0].DeletedByApp).toBe(true);
     await goOffRoute(page, 101);
     const weekly = (await customerAtService(101, customer.AccountId)).WeeklyOrderItems;
     const byId = (id: number) => weekly.find((l: any) => l.OrderItemId === id);

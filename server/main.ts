@@ -1,19 +1,24 @@
 // The reference service's command (npm start). Settings:
 //   PORT (8080), HOST (127.0.0.1), DATA_DIR (./data), SEED_FILE (seed from a JSON file),
-//   SESSION_LIFETIME_HOURS (12), SEED_AGENT_PASSWORD / SEED_SECOND_PASSWORD (demo passwords).
+//   SESSION_LIFETIME_HOURS (12), SEED_AGENT_PASSWORD / SEED_SECOND_PASSWORD (demo passwords),
+//   APP_ORIGINS (origins of the app served elsewhere, comma-separated, for CORS), SERVICE_ORIGINS
+//   (other services the app talks to, for the CSP), FLOOD_* (rate and size limits, server/floods.ts).
 // Flags:
 //   --reseed                  replace the stored data with a fresh seed
 //   --write-seed-file <file>  write the demo data as a seed file and exit
 //   --show-logs [count]       print the newest remote log records (default 50) and exit
 //   --show-load-list-sends [count]  print the newest load list sends (default 20) and exit
+//   --show-requests [count]   print the newest customer requests (callbacks, e-mails, cancellations) and exit
 import { join } from 'node:path';
 import { generateDemoSeed, demoSettingsFromEnv, DEFAULT_DEMO_SETTINGS } from './db/demo-seed';
 import { openDatabase } from './db/open';
 import { SeedFileError, writeSeedFile } from './db/seed-file';
 import { seedInfo } from './db/seed';
+import { DEFAULT_FLOOD_LIMITS, floodLimitsFromEnv } from './floods';
 import { startService } from './start';
 import { loadListsStore } from './store/load-lists';
 import { logsStore } from './store/logs';
+import { customerRequestsStore, requestLine } from './store/customer-requests';
 
 const args = process.argv.slice(2);
 const env = process.env;
@@ -26,7 +31,7 @@ function argAfter(flag: string): string | undefined {
 
 function showLogs(count: number): void {
   const db = openDatabase(join(dataDir, 'pintora.sqlite'));
-  const rows = logsStore(db).latest(count).reverse();
+  const rows = logsStore(db, { maxRecords: DEFAULT_FLOOD_LIMITS.storedLogs, maxAnonymous: DEFAULT_FLOOD_LIMITS.storedAnonymousLogs }).latest(count).reverse();
   for (const r of rows) {
     const sender = r.DistributorId === null ? 'unverified' : `distributor ${r.DistributorId}`;
     console.log(`${r.ReceivedAt} ${r.Severity} ${r.AgentEmailAddress} (${sender}) ${r.Host} | ${r.DeviceDescription}\n    ${r.Message}`);
@@ -34,6 +39,16 @@ function showLogs(count: number): void {
   if (rows.length === 0) console.log('No log records yet.');
   db.close();
 }
+
+function showRequests(count: number): void {
+  const db = openDatabase(join(dataDir, 'pintora.sqlite'));
+  const rows = customerRequestsStore(db).latest(count).reverse();
+  for (const r of rows) console.log(requestLine(r));
+  if (rows.length === 0) console.log('No customer requests yet.');
+  db.close();
+}
+
+const originList = (text: string | undefined) => (text ?? '').split(',').map((o) => o.trim()).filter(Boolean);
 
 function showLoadListSends(count: number): void {
   const db = openDatabase(join(dataDir, 'pintora.sqlite'));
@@ -74,6 +89,11 @@ async function main(): Promise<void> {
     return;
   }
 
+  if (args.includes('--show-requests')) {
+    showRequests(Number.parseInt(argAfter('--show-requests') ?? '', 10) || 50);
+    return;
+  }
+
   const hours = Number(env.SESSION_LIFETIME_HOURS || 12);
   const service = await startService({
     port: env.PORT ? Number(env.PORT) : 8080,
@@ -82,6 +102,9 @@ async function main(): Promise<void> {
     reseed: args.includes('--reseed'),
     seedFile: env.SEED_FILE || undefined,
     sessionLifetimeMs: hours * 3600_000,
+    appOrigins: originList(env.APP_ORIGINS),
+    serviceOrigins: originList(env.SERVICE_ORIGINS),
+    floodLimits: floodLimitsFromEnv(env),
   });
   console.log(`Pintora reference service listening at ${service.url}/`);
   console.log(signInHint(seedInfo(service.db)));

@@ -1,12 +1,11 @@
+import Ajv from 'ajv';
 import type { JsonObject } from '../db/seed-data';
+import { customerRecord, schemaProblems } from '../routes/schemas';
 
 // What the service checks in a customer record it is sent, and how it applies one: the app
 // always sends whole records, and a few fields are requests rather than data (Collection -1,
 // DeletePause, DeletedByApp, ToBeDeleted).
 
-const DAY_FIELDS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
-const AMOUNT_FIELDS = ['Balance', 'BalanceCarriedForward', 'LastBill', 'DeliveryCharge', 'CustomerDeliveryCharge', 'RouteOrderId'];
-const FLAG_FIELDS = ['DeletePause', 'ToBeDeleted', 'SendReactivationEmail', 'SendRegistrationEmail', 'EditedByApp', 'CallbackRequest'];
 const ORDER_LISTS = ['WeeklyOrderItems', 'RoundbookOrderItems'] as const;
 /** Fields only the service changes; whatever a device sends for them is ignored. */
 const SERVICE_FIELDS = ['AccountId', 'RouteId', 'RouteOrderId', 'AccountStatusId'];
@@ -18,9 +17,7 @@ export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-const NUMBER_TEXT = /^-?\d+(\.\d+)?$/;
-const isAmount = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && NUMBER_TEXT.test(v.trim()));
+const isId = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v > 0;
 const toAmount = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : Number(v));
 
 /** The service keeps once-off and pause days as calendar days: the date part of what it is sent. */
@@ -40,75 +37,38 @@ export function dayOf(value: unknown): string | null {
   return `${y}-${mo}-${d}T00:00:00`;
 }
 
-/** A once-off's quantity: a whole number, or the digit text the app sends ("2", "02"). */
-const QUANTITY_TEXT = /^\d{1,3}$/;
-const isQuantity = (v: unknown) => (isWhole(v) && v >= 0 && v <= 999) || (typeof v === 'string' && QUANTITY_TEXT.test(v));
-
-function orderItemProblems(item: unknown, where: string): string[] {
-  if (!isObject(item)) return [`${where} is not an order item`];
-  const problems: string[] = [];
-  for (const day of DAY_FIELDS) {
-    const q = item[day];
-    if (q !== undefined && !(isWhole(q) && q >= -1 && q <= 999)) problems.push(`${where}.${day} must be a whole number from -1 to 999`);
-  }
-  if (item.ProductItemId !== undefined && !(isWhole(item.ProductItemId) && item.ProductItemId >= 0)) {
-    problems.push(`${where}.ProductItemId must be a whole number`);
-  }
-  return problems;
-}
+// The same schema the routes declare, for records that do not come through a route (seed files).
+const validateCustomer = new Ajv({ allErrors: true, coerceTypes: false }).compile(customerRecord);
 
 /** The reasons a value is not an acceptable customer record; empty when it is. */
 export function customerProblems(value: unknown, where = 'customer'): string[] {
   if (!isObject(value)) return [`${where} is not a customer record (a JSON object)`];
-  const problems: string[] = [];
-  if (!(isWhole(value.AccountId) && value.AccountId > 0)) problems.push(`${where}.AccountId must be a positive whole number`);
-  for (const f of AMOUNT_FIELDS) {
-    if (value[f] !== undefined && !isAmount(value[f])) problems.push(`${where}.${f} must be a number`);
-  }
-  if (value.Collection !== undefined) {
-    if (!isAmount(value.Collection) || (toAmount(value.Collection) < 0 && toAmount(value.Collection) !== -1)) {
-      problems.push(`${where}.Collection must be an amount of 0 or more, or -1 to cancel the collection`);
-    }
-  }
-  for (const f of FLAG_FIELDS) {
-    if (value[f] !== undefined && typeof value[f] !== 'boolean') problems.push(`${where}.${f} must be true or false`);
-  }
-  for (const list of ORDER_LISTS) {
-    const items = value[list];
-    if (items === undefined || items === null) continue;
-    if (!Array.isArray(items)) problems.push(`${where}.${list} must be a list of order items`);
-    else items.forEach((item, i) => problems.push(...orderItemProblems(item, `${where}.${list}[${i}]`)));
-  }
-  const onceOff = value.OnceOffOrderItems;
-  if (onceOff !== undefined && onceOff !== null) {
-    if (!Array.isArray(onceOff)) problems.push(`${where}.OnceOffOrderItems must be a list`);
-    else problems.push(...onceOffProblems(onceOff, `${where}.OnceOffOrderItems`));
-  }
-  const pause = value.PauseOrderData;
-  if (pause !== undefined && pause !== null) {
-    if (!isObject(pause)) problems.push(`${where}.PauseOrderData must be a pause or null`);
-    else {
-      const start = dayOf(pause.StartDate);
-      const end = dayOf(pause.EndDate);
-      if (!start || !end) problems.push(`${where}.PauseOrderData needs a StartDate and an EndDate that are dates`);
-      else if (end < start) problems.push(`${where}.PauseOrderData ends before it starts`);
-    }
-  }
-  return problems;
+  if (!validateCustomer(value)) return schemaProblems(where, validateCustomer.errors ?? []);
+  return orderChangeProblems(value, where);
 }
 
-/** A customer has at most one once-off per product item: the service keeps once-offs by product item. */
-function onceOffProblems(items: unknown[], where: string): string[] {
+/**
+ * What the schema cannot say: a customer holds at most one once-off per product item (the service keeps
+ * once-offs by product item), and once-off and pause days are real days, a pause ending on or after its start.
+ */
+export function orderChangeProblems(value: JsonObject, where = 'customer'): string[] {
   const problems: string[] = [];
-  const seen = new Set<number>();
-  items.forEach((item, i) => {
-    if (!isObject(item)) return void problems.push(`${where}[${i}] is not a once-off item`);
-    if (!(isWhole(item.ProductItemId) && item.ProductItemId > 0)) problems.push(`${where}[${i}].ProductItemId must be a positive whole number`);
-    else if (seen.has(item.ProductItemId)) problems.push(`${where} holds product item ${item.ProductItemId} more than once`);
-    else seen.add(item.ProductItemId);
-    if (item.Quantity !== undefined && !isQuantity(item.Quantity)) problems.push(`${where}[${i}].Quantity must be a whole number from 0 to 999`);
-    if (item.OrderDate !== undefined && item.OrderDate !== '' && dayOf(item.OrderDate) === null) problems.push(`${where}[${i}].OrderDate must be a date`);
+  const seen = new Set<unknown>();
+  const onceOffs = Array.isArray(value.OnceOffOrderItems) ? value.OnceOffOrderItems : [];
+  onceOffs.forEach((item, i) => {
+    if (!isObject(item)) return;
+    if (seen.has(item.ProductItemId)) problems.push(`${where}.OnceOffOrderItems holds product item ${String(item.ProductItemId)} more than once`);
+    seen.add(item.ProductItemId);
+    const date = item.OrderDate;
+    if (date !== undefined && date !== null && date !== '' && dayOf(date) === null) problems.push(`${where}.OnceOffOrderItems[${i}].OrderDate must be a date`);
   });
+  const pause = value.PauseOrderData;
+  if (isObject(pause)) {
+    const start = dayOf(pause.StartDate);
+    const end = dayOf(pause.EndDate);
+    if (!start || !end) problems.push(`${where}.PauseOrderData needs a StartDate and an EndDate that are dates`);
+    else if (end < start) problems.push(`${where}.PauseOrderData ends before it starts`);
+  }
   return problems;
 }
 
@@ -120,9 +80,9 @@ export type NewLineId = (kind: 'OrderItemId' | 'OrderItemDetailId') => number;
  * round-book line gets a detail id too.
  */
 function withLineIds(item: JsonObject, list: (typeof ORDER_LISTS)[number], newLineId: NewLineId): JsonObject {
-  if (isWhole(item.OrderItemId) && item.OrderItemId > 0) return item;
+  if (isId(item.OrderItemId)) return item;
   const ids: JsonObject = { OrderItemId: newLineId('OrderItemId') };
-  if (list === 'RoundbookOrderItems' && !(isWhole(item.OrderItemDetailId) && item.OrderItemDetailId > 0)) {
+  if (list === 'RoundbookOrderItems' && !isId(item.OrderItemDetailId)) {
     ids.OrderItemDetailId = newLineId('OrderItemDetailId');
   }
   return { ...item, ...ids };

@@ -17,17 +17,17 @@ import { loadListRecord } from '../records';
 import type { RouteRow } from '../store/accounts';
 import { agentOf, ownRound } from './guards';
 import { customerLimit } from './limits';
+import { BOUNDS, idText, roundParams } from './schemas';
 
 // A round's load list: read, saved with the agent's quantities, refreshed from the round's orders,
 // and extended by one product (a body whose single item has id 0).
 
-/** The largest quantity a day field holds (three digits). */
-const MAX_QUANTITY = 999;
 /** More rows than any catalogue has: a bound, not a rule. */
 const MAX_ITEMS = 1000;
 
-const idSchema = { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'string', pattern: '^\\d{1,15}$' }] };
-const quantity = { type: 'integer', minimum: 0, maximum: MAX_QUANTITY };
+const idSchema = { anyOf: [{ type: 'integer', minimum: 0, maximum: BOUNDS.id }, idText] };
+// A load list has no unorderable days: its quantities start at 0.
+const quantity = { type: 'integer', minimum: 0, maximum: BOUNDS.quantity };
 
 export const loadListBodySchema = {
   type: 'object',
@@ -43,13 +43,11 @@ export const loadListBodySchema = {
       items: {
         type: 'object',
         required: ['id'],
-        properties: { id: { type: 'integer', minimum: 0 }, ProductItemId: { type: 'integer', minimum: 0 }, ...Object.fromEntries(LOAD_DAYS.map((d) => [d, quantity])) },
+        properties: { id: { type: 'integer', minimum: 0, maximum: BOUNDS.id }, ProductItemId: { type: 'integer', minimum: 0, maximum: BOUNDS.id }, ...Object.fromEntries(LOAD_DAYS.map((d) => [d, quantity])) },
       },
     },
   },
 } as const;
-
-const paramsSchema = { type: 'object', required: ['rid'], properties: { rid: { type: 'string' } } } as const;
 
 interface SentItem {
   id: number;
@@ -118,14 +116,14 @@ export function loadListRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     return text;
   };
 
-  app.get<{ Params: { rid: string } }>('/rounds.json/:rid/loadlist', { schema: { params: paramsSchema } }, async (request) => {
+  app.get<{ Params: { rid: string } }>('/rounds.json/:rid/loadlist', { schema: { params: roundParams } }, async (request) => {
     const route = ownRound(ctx, agentOf(request), request.params.rid);
     return loadListRecord(storedList(route), route, ctx.clock());
   });
 
   app.put<{ Params: { rid: string }; Body: SentList }>(
     '/rounds.json/:rid/loadlist',
-    { schema: { params: paramsSchema, body: loadListBodySchema }, attachValidation: true, bodyLimit: customerLimit },
+    { schema: { params: roundParams, body: loadListBodySchema }, attachValidation: true, bodyLimit: customerLimit },
     async (request) => {
       const route = ownRound(ctx, agentOf(request), request.params.rid);
       if (request.validationError) throw new HttpError(422, `Nothing was saved: the load list ${request.validationError.message}`);

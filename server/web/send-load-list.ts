@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Agent } from '../auth/authenticate';
 import type { ServiceContext } from '../context';
 import type { JsonObject } from '../db/seed-data';
-import { HttpError } from '../http-errors';
+import { errorBody } from '../http-errors';
 import { loadListRecord } from '../records';
+import { checkCredentials } from '../routes/api';
 import { formLimit } from '../routes/limits';
 import { addDays, DAY_KEYS, isoDate, weekStartDate } from '../week';
 
@@ -103,6 +104,8 @@ function checkedSend(ctx: ServiceContext, agent: Agent, body: SendBody) {
 
 export async function sendLoadListRoutes(app: FastifyInstance, opts: { ctx: ServiceContext }): Promise<void> {
   const { ctx } = opts;
+  // The app's own credential says who sends, checked (and its guesses limited) before the body is read.
+  checkCredentials(app, ctx);
   const answer = (reply: FastifyReply, success: boolean, message: string) => reply.code(200).send({ success, message });
 
   app.post<{ Body: SendBody }>(
@@ -111,13 +114,12 @@ export async function sendLoadListRoutes(app: FastifyInstance, opts: { ctx: Serv
       schema: { body: sendLoadListSchema },
       attachValidation: true,
       bodyLimit: formLimit,
-      // The app's own credential says who sends, before the body is read.
-      onRequest: async (request: FastifyRequest) => {
-        request.agent = await ctx.authenticate(request.headers.authorization);
-      },
+      // An ended session (400, 401) and too many guesses (429) answer as on the REST interface; a body that
+      // cannot be read is refused like any other send.
       errorHandler: (err: Error & { statusCode?: number }, _request, reply) => {
-        if (err instanceof HttpError) return reply.code(err.statusCode).send({ statusCode: err.statusCode, success: false, message: err.message });
-        if (err.statusCode !== undefined && err.statusCode < 500) return answer(reply, false, 'The send could not be read; nothing was sent.');
+        const status = err.statusCode;
+        if (status === 400 || status === 401 || status === 429) return reply.code(status).send(errorBody(status, err.message));
+        if (status !== undefined && status < 500) return answer(reply, false, 'The send could not be read; nothing was sent.');
         throw err;
       },
     },

@@ -5,6 +5,8 @@ import { openKeyValueStore } from './kv-store';
 import { EncryptedCredentialStore, IndexedDbSecretVault } from './credential-store';
 import { browserDeviceInfo } from './device';
 import { WindowInAppBrowser } from './in-app-browser';
+import { FileChooserPicturePicker } from './picture-file-chooser';
+import { LocationMailLink } from './mail-link';
 
 /**
  * The platform in a desktop or mobile browser. Loads the key-value store and the credential before it
@@ -38,6 +40,8 @@ export async function createBrowserPlatform(agentWebSiteOrigin: () => string): P
     splash: { hide() {} },
     inAppBrowser: new WindowInAppBrowser(agentWebSiteOrigin),
     messageBox: { alert: (message) => window.alert(message) },
+    pictures: new FileChooserPicturePicker(),
+    mail: new LocationMailLink(),
     ready: () => Promise.resolve(),
   };
 }

@@ -9,6 +9,13 @@ import { showRoundCustomerList } from '../screens/customer-list/route';
 import { showCustomerDetails } from '../screens/customer-details/route';
 import { showAddProductLoadList, showRoundLoadList } from '../screens/load-list/route';
 import { showSendLoadList } from '../screens/send-load-list/route';
+import { showEditCustomer } from '../screens/edit-customer/route';
+import { showCallbackCustomer } from '../screens/callback-customer/route';
+import { showDeleteCustomer } from '../screens/delete-customer/route';
+import { showSendRegistration } from '../screens/send-registration/route';
+import { showAlerts } from '../screens/alerts/route';
+import { showMessages } from '../screens/messages/route';
+import { showCreateCustomerServiceIssue, showCustomerServiceIssues } from '../screens/customer-service/route';
 import { showAddProduct } from '../screens/add-product/route';
 import { showEditWeeklyOrder } from '../screens/edit-weekly-order/route';
 import { showPauseOrder } from '../screens/pause-order/route';
@@ -27,6 +34,14 @@ export const routeHandlers = {
   showRoundLoadList,
   showSendLoadList,
   showAddProductLoadList,
+  showEditCustomer,
+  showCallbackCustomer,
+  showDeleteCustomer,
+  showSendRegistration,
+  showAlerts,
+  showMessages,
+  showCustomerServiceIssues,
+  showCreateCustomerServiceIssue,
   showAddProduct,
   showEditWeeklyOrder,
   showPauseOrder,
@@ -40,6 +55,8 @@ export const DEFAULT_HANDLER: RouteHandlerName = 'showDashboard';
 export const routeTable: Array<[pattern: string, handler: RouteHandlerName]> = [
   ['login', 'showLogin'],
   ['logout', 'doLogout'],
+  ['alerts', 'showAlerts'],
+  ['messages', 'showMessages'],
   ['rounds/:rid', 'showRoundSummary'],
   ['rounds/:rid/deliveries(?offset=:offset)', 'showRoundDelivery'],
   ['rounds/:rid/customers', 'showRoundCustomerList'],
@@ -47,7 +64,13 @@ export const routeTable: Array<[pattern: string, handler: RouteHandlerName]> = [
   ['rounds/:rid/loadlist', 'showRoundLoadList'],
   ['rounds/:rid/loadlist/send?id=:lid&day=:lday&date=:ldate&ddate=:lddate', 'showSendLoadList'],
   ['rounds/:rid/loadlist/add?id=:lid', 'showAddProductLoadList'],
+  ['rounds/:rid/issues', 'showCustomerServiceIssues'],
+  ['rounds/:rid/issues/create', 'showCreateCustomerServiceIssue'],
   ['rounds/:rid/:cl/:cid/add?type=:type&offset=:offset', 'showAddProduct'],
+  ['rounds/:rid/:cl/:cid/edit', 'showEditCustomer'],
+  ['rounds/:rid/:cl/:cid/callback', 'showCallbackCustomer'],
+  ['rounds/:rid/:cl/:cid/delete', 'showDeleteCustomer'],
+  ['rounds/:rid/:cl/:cid/send-registration', 'showSendRegistration'],
   ['rounds/:rid/:cl/:cid/edit-weekly-order(?offset=:offset)', 'showEditWeeklyOrder'],
   ['rounds/:rid/:cl/:cid/pause-order', 'showPauseOrder'],
   ['error(/:code)', 'handleError'],

@@ -13,6 +13,7 @@ import type { OrderItemCollection } from '../../collections/OrderItemCollection'
 import { dayPositions } from './order-row-layout';
 import { OrderItemViewTemplate } from './OrderItemView.template';
 import { saveCustomerFromScreen } from '../common/save-customer';
+import { onceDurable } from '../common/once-durable';
 
 export type OrderItemListName = 'RoundbookOrderItems' | 'WeeklyOrderItems';
 
@@ -177,7 +178,7 @@ export class OrderItemView extends KpView<CustomerModel> {
   private saveCustomer(handlerName: string, done: () => void): void {
     saveCustomerFromScreen(this.model, this, `${handlerName}: Error saving order item. CustomerModel:`, () => {
       this.refreshOrderItem();
-      done();
+      onceDurable(done);
     });
   }
 }

@@ -120,7 +120,9 @@ describe('customer details screen', () => {
       // 3 x 1.20 + 1 x 2.10 + 0.15 deposit + three delivery days (Mon, Wed, Fri) x 0.50
       'This Week: € 7.35',
     ]);
-    expect(squash($1('.instructions'))).toBe('Instructions: Leave at back door');
+    // The customer's instructions are a text: markup in them shows as written and makes nothing.
+    expect(squash($1('.instructions'))).toBe('Instructions: <p>Leave at <b>back door</b></p>');
+    expect($1('.instructions-text')!.children).toHaveLength(0);
     expect(Array.from(document.querySelectorAll('.customer-actions > *')).map((b) => [squash(b), b.getAttribute('href')])).toEqual([
       ['Add Product', '#rounds/5/customers/300/add?type=round&offset=0'],
       ['Add Once-Off', '#rounds/5/customers/300/add?type=onceoff&offset=0'],
@@ -240,7 +242,7 @@ describe('order rows', () => {
     expect(thu.value).toBe('3');
   });
 
-  it('Save on route stores the typed quantities, keeps -1, marks the item and the customer dirty, and updates This Week', () => {
+  it('Save on route stores the typed quantities, keeps -1, marks the item and the customer dirty, and updates This Week', async () => {
     open(300);
     tap(rowOf(11).querySelector('.order-edit'));
     field(rowOf(11), 'Mon').value = '3';
@@ -252,7 +254,8 @@ describe('order rows', () => {
     expect(stored(300).RoundbookOrderItems.find((i: any) => i.ProductItemId === 22).EditedByApp).toBe(false);
     expect(store().findDirty().map((c: any) => c.AccountId)).toEqual([300]);
     expect(sent).toEqual([]);
-    expect(fields(rowOf(11)).every((f) => f.readOnly)).toBe(true);
+    // The row locks again once the device's disk has the change.
+    await vi.waitFor(() => expect(fields(rowOf(11)).every((f) => f.readOnly)).toBe(true));
     // 4 x 1.20 + 2.10 + 0.15 + three delivery days x 0.50
     expect(squash($1('.account-this-week'))).toBe('This Week: € 8.55');
     expect($1('.overlay-layer')).toBeNull();
@@ -289,14 +292,14 @@ describe('order rows', () => {
     expect(field(rowOf(11), 'Wed').value).toBe('2');
   });
 
-  it('Delete saves zero quantities marked deleted and hides the row at once, without asking', () => {
+  it('Delete saves zero quantities marked deleted and hides the row once on disk, without asking', async () => {
     open(300);
     tap(rowOf(22).querySelector('.order-edit'));
     tap(rowOf(22).querySelector('.order-delete'));
     expect($1('.overlay-btn')).toBeNull();
     const item = stored(300).RoundbookOrderItems.find((i: any) => i.ProductItemId === 22);
     expect(item).toMatchObject({ Mon: 0, Tue: 0, Wed: 0, Thu: 0, Fri: 0, Sat: 0, Sun: 0, EditedByApp: true, DeletedByApp: true });
-    expect(rowOf(22).classList).toContain('hidden');
+    await vi.waitFor(() => expect(rowOf(22).classList).toContain('hidden'));
 
     // The next drawing leaves it out.
     showCustomerDetails.call(router, '5', '300');

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, platform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
 import { installSync } from '../../data-adapter/sync';
@@ -30,11 +30,13 @@ function open(weekly: object[], Offset: string | null = null, cl = 'customers') 
   KpViewManager.changeView('content', view);
 }
 
-function save(row: HTMLElement, day: string, value: string) {
+/** Saves the row with one day changed; resolves once the row is locked again (the change on disk). */
+async function save(row: HTMLElement, day: string, value: string) {
   tap(row.querySelector('.order-edit'));
   const field = row.querySelector<HTMLInputElement>(`.prod-day[name="${day}"]`)!;
   field.value = value;
   tap(row.querySelector('.order-save'));
+  await vi.waitFor(() => expect(row.querySelector('.order-edit')).not.toBeNull());
 }
 
 beforeEach(() => {
@@ -53,19 +55,19 @@ describe('Edit weekly order', () => {
     expect(view.el.querySelector('.pause-line')).toBeNull();
   });
 
-  it('rows sharing a key each save their own line, also after the save replaced the list; the round book stays', () => {
+  it('rows sharing a key each save their own line, also after the save replaced the list; the round book stays', async () => {
     open([line({ OrderItemId: 0, Mon: 1 }), line({ OrderItemId: 0, Mon: 1 })]);
     const [a, b] = rows();
-    save(a, 'Mon', '3');
-    save(b, 'Mon', '4');
-    save(a, 'Tue', '5');
+    await save(a, 'Mon', '3');
+    await save(b, 'Mon', '4');
+    await save(a, 'Tue', '5');
     expect(stored().WeeklyOrderItems.map((l: any) => [l.Mon, l.Tue])).toEqual([[3, 5], [4, 0]]);
     expect(stored().RoundbookOrderItems[0]).toMatchObject({ Mon: 2, EditedByApp: false });
     // Deleting the second leaves the first alone.
     tap(b.querySelector('.order-edit'));
     tap(b.querySelector('.order-delete'));
     expect(stored().WeeklyOrderItems.map((l: any) => l.DeletedByApp)).toEqual([false, true]);
-    expect(rows()).toHaveLength(1);
+    await vi.waitFor(() => expect(rows()).toHaveLength(1));
   });
 
   it.each([
