@@ -45,6 +45,8 @@ export interface BuildServerOptions {
   serviceOrigins?: string[];
   /** Rate and size limits of costly or storing requests (floods.ts). */
   floodLimits?: Partial<FloodLimits>;
+  /** Serve https with this key and certificate instead of plain http. */
+  https?: { key: string; cert: string };
 }
 
 /** Where the phone shell (Capacitor) serves the app from. */
@@ -83,7 +85,9 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
     bodyLimit: customerLimit,
     // Nothing is coerced: a number must come as a number, and a query value given twice is a list, not a text.
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
-  });
+    // Fastify types an https server apart; the routes and hooks are the same on both.
+    ...(opts.https ? { https: opts.https } : {}),
+  }) as unknown as FastifyInstance;
   app.decorateRequest('agent', null);
   jsonBodyParser(app);
 

@@ -9,12 +9,15 @@
 //   --show-logs [count]       print the newest remote log records (default 50) and exit
 //   --show-load-list-sends [count]  print the newest load list sends (default 20) and exit
 //   --show-requests [count]   print the newest customer requests (callbacks, e-mails, cancellations) and exit
+//   --https                   serve https on every network (HOST 0.0.0.0) with a certificate kept in DATA_DIR,
+//                             so a phone's browser on the local network can sign in (WebCrypto needs a secure context)
 import { join } from 'node:path';
 import { generateDemoSeed, demoSettingsFromEnv, DEFAULT_DEMO_SETTINGS } from './db/demo-seed';
 import { openDatabase } from './db/open';
 import { SeedFileError, writeSeedFile } from './db/seed-file';
 import { seedInfo } from './db/seed';
 import { DEFAULT_FLOOD_LIMITS, floodLimitsFromEnv } from './floods';
+import { localCertificate, lanAddresses } from './https-certificate';
 import { startService } from './start';
 import { loadListsStore } from './store/load-lists';
 import { logsStore } from './store/logs';
@@ -95,9 +98,15 @@ async function main(): Promise<void> {
   }
 
   const hours = Number(env.SESSION_LIFETIME_HOURS || 12);
+  const useHttps = args.includes('--https');
+  const host = env.HOST || (useHttps ? '0.0.0.0' : '127.0.0.1');
+  const lan = useHttps && host === '0.0.0.0' ? lanAddresses() : [];
+  const tls = useHttps ? await localCertificate(dataDir, host === '0.0.0.0' ? lan : [host]) : undefined;
+  if (tls?.created) console.log(`Made a certificate for ${['localhost', ...lan].join(', ')} in ${join(dataDir, 'https')}`);
   const service = await startService({
     port: env.PORT ? Number(env.PORT) : 8080,
-    host: env.HOST || '127.0.0.1',
+    host,
+    https: tls,
     dataDir,
     reseed: args.includes('--reseed'),
     seedFile: env.SEED_FILE || undefined,
@@ -107,6 +116,7 @@ async function main(): Promise<void> {
     floodLimits: floodLimitsFromEnv(env),
   });
   console.log(`Pintora reference service listening at ${service.url}/`);
+  for (const address of lan) console.log(`On a phone on the same network, open https://${address}:${service.port}/ (accept the certificate warning once)`);
   console.log(signInHint(seedInfo(service.db)));
   const stop = () => void service.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

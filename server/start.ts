@@ -28,6 +28,8 @@ export interface StartOptions {
   appOrigins?: string[];
   serviceOrigins?: string[];
   floodLimits?: BuildServerOptions['floodLimits'];
+  /** Serve https with this key and certificate (see https-certificate.ts). */
+  https?: { key: string; cert: string };
 }
 
 export interface RunningService {
@@ -58,14 +60,14 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
   try {
     ensureSeeded(db, { reseed: opts.reseed, seedFile: opts.seedFile, now: clock() });
     const staticDir = opts.staticDir ?? (existsSync(DEFAULT_DIST_DIR) ? DEFAULT_DIST_DIR : undefined);
-    const { sessionLifetimeMs, appOrigins, serviceOrigins, floodLimits } = opts;
-    const app = buildServer({ db, clock, staticDir, logger: !opts.quiet, sessionLifetimeMs, appOrigins, serviceOrigins, floodLimits });
+    const { sessionLifetimeMs, appOrigins, serviceOrigins, floodLimits, https } = opts;
+    const app = buildServer({ db, clock, staticDir, logger: !opts.quiet, sessionLifetimeMs, appOrigins, serviceOrigins, floodLimits, https });
     await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '127.0.0.1' });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8080);
     const host = opts.host ?? '127.0.0.1';
     return {
-      url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+      url: `${opts.https ? 'https' : 'http'}://${host.includes(':') ? `[${host}]` : host}:${port}`,
       port,
       db,
       close: async () => {

@@ -7,6 +7,7 @@ import { browserDeviceInfo } from './device';
 import { WindowInAppBrowser } from './in-app-browser';
 import { FileChooserPicturePicker } from './picture-file-chooser';
 import { LocationMailLink } from './mail-link';
+import { flushWhenHidden } from './flush-on-hide';
 
 /**
  * The platform in a desktop or mobile browser. Loads the key-value store and the credential before it
@@ -23,14 +24,7 @@ export async function createBrowserPlatform(agentWebSiteOrigin: () => string): P
     EncryptedCredentialStore.open(new IndexedDbSecretVault(db)),
   ]);
 
-  const flush = () => {
-    void kv.flush();
-    void credentials.flush();
-  };
-  window.addEventListener('pagehide', flush);
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') flush();
-  });
+  flushWhenHidden(kv, credentials);
 
   return {
     kv,
