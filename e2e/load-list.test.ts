@@ -43,12 +43,19 @@ afterAll(async () => {
 async function agentPage(fragment = ''): Promise<Page> {
   const page = await newAgentPage(browser);
   await page.clock.install({ time: START });
+  // What the page's content security policy blocked (a style attribute, an inline script), for the screens' checks.
+  await page.addInitScript(() => {
+    const w = window as unknown as { blocked: string[] };
+    w.blocked = [];
+    document.addEventListener('securitypolicyviolation', (e) => w.blocked.push(`${e.violatedDirective} ${e.sample}`));
+  });
   await openApp(page, stack.appUrl);
   await signIn(page);
   if (fragment) await gotoFragment(page, fragment);
   return page;
 }
 
+const blocked = (page: Page) => page.evaluate(() => (window as unknown as { blocked: string[] }).blocked);
 const loadList = async () => (await service.request('GET', 'rounds.json/102/loadlist')).data;
 const sends = () => stack.service.db.prepare('SELECT * FROM load_list_sends ORDER BY send_id').all() as any[];
 const rows = (page: Page) => page.locator('#page_content .ll-row');
@@ -111,6 +118,7 @@ describe('round load list', () => {
 
     await screenshot(page, 'load-list-102');
     expect(pageErrors(page)).toEqual([]);
+    expect(await blocked(page)).toEqual([]);
   });
 
   it('fits the seven days of round 103 on a phone, each field a tap target', async () => {
@@ -310,6 +318,7 @@ describe('send load list screen', () => {
     const [row] = sends().slice(before);
     expect(row).toMatchObject({ type_id: 0, delivery_day: 6, delivery_date: '2026-12-28', depot_delivery_date: '2026-12-27', note: long.slice(0, 40) });
     expect(pageErrors(page)).toEqual([]);
+    expect(await blocked(page)).toEqual([]);
   });
 
   it('opened first, "No Order Required" goes to the load list on Ok; the close button leads there too', async () => {
