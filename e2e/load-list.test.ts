@@ -60,7 +60,8 @@ const loadList = async () => (await service.request('GET', 'rounds.json/102/load
 const sends = () => stack.service.db.prepare('SELECT * FROM load_list_sends ORDER BY send_id').all() as any[];
 const rows = (page: Page) => page.locator('#page_content .ll-row');
 const row = (page: Page, code: string, name: string) => rows(page).filter({ hasText: code }).filter({ hasText: name });
-const dialog = (page: Page) => page.locator('#page_overlay [role="dialog"]');
+/** The overlay that asks or tells the agent something (a dialog, or an alert dialog for warnings). */
+const dialog = (page: Page) => page.locator('#page_overlay :is([role="dialog"], [role="alertdialog"])');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function dialogText(page: Page): Promise<string> {

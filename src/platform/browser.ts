@@ -8,6 +8,7 @@ import { WindowInAppBrowser } from './in-app-browser';
 import { FileChooserPicturePicker } from './picture-file-chooser';
 import { LocationMailLink } from './mail-link';
 import { flushWhenHidden } from './flush-on-hide';
+import { BrowserNetworkStatus } from './network';
 
 /**
  * The platform in a desktop or mobile browser. Loads the key-value store and the credential before it
@@ -36,6 +37,7 @@ export async function createBrowserPlatform(agentWebSiteOrigin: () => string): P
     messageBox: { alert: (message) => window.alert(message) },
     pictures: new FileChooserPicturePicker(),
     mail: new LocationMailLink(),
+    network: new BrowserNetworkStatus(window),
     ready: () => Promise.resolve(),
   };
 }

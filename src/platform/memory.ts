@@ -1,6 +1,7 @@
 import type { DeviceInfo, InAppBrowserEvents, Platform, StatusBar } from './types';
 import { MemoryKeyValueBackend, SyncKeyValueStore } from './kv-store';
 import { MemoryCredentialStore } from './credential-store';
+import { MemoryNetworkStatus } from './network';
 
 export interface MemoryPlatformOptions {
   /** Pairs the store starts with. */
@@ -34,6 +35,7 @@ export interface MemoryPlatform extends Platform {
   pictureRequests: Array<{ quality: number; width: number; height: number }>;
   /** What the next picture request answers (the agent choosing nothing, by default). */
   nextPicture: () => Promise<string | null>;
+  network: MemoryNetworkStatus;
 }
 
 /** A platform held in memory, recording what the app asks of the device; for unit tests. */
@@ -100,6 +102,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     },
     mail: { open: (href) => p.mailLinks.push(href) },
     messageBox: { alert: (message) => p.messages.push(message) },
+    network: new MemoryNetworkStatus(),
     ready: () => Promise.resolve(),
   };
   return p;

@@ -87,6 +87,13 @@ export interface MailLink {
   open(href: string): void;
 }
 
+/** Whether the device reports a network connection; only the device's own word, not a reachable service. */
+export interface NetworkStatus {
+  readonly online: boolean;
+  /** Calls `listener` on every change; returns the function that stops listening. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
 export interface MessageBox {
   alert(message: string): void;
 }
@@ -101,6 +108,7 @@ export interface Platform {
   pictures: PicturePicker;
   mail: MailLink;
   messageBox: MessageBox;
+  network: NetworkStatus;
   /** Resolves when the phone bridge is ready; at once outside a phone. */
   ready(): Promise<void>;
 }

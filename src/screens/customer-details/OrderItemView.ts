@@ -14,6 +14,7 @@ import { dayPositions } from './order-row-layout';
 import { OrderItemViewTemplate } from './OrderItemView.template';
 import { saveCustomerFromScreen } from '../common/save-customer';
 import { onceDurable } from '../common/once-durable';
+import { showWaitingSaveNotice } from '../common/save-notice';
 
 export type OrderItemListName = 'RoundbookOrderItems' | 'WeeklyOrderItems';
 
@@ -178,7 +179,11 @@ export class OrderItemView extends KpView<CustomerModel> {
   private saveCustomer(handlerName: string, done: () => void): void {
     saveCustomerFromScreen(this.model, this, `${handlerName}: Error saving order item. CustomerModel:`, () => {
       this.refreshOrderItem();
-      onceDurable(done);
+      // The word that the change is kept shows once the device's disk has it.
+      onceDurable(() => {
+        done();
+        showWaitingSaveNotice(this.model.get('AccountId'), this.el);
+      });
     });
   }
 }

@@ -10,6 +10,9 @@ import './header.css';
 
 export const PRODUCT_TITLE = 'Pintora - Stoopway App';
 
+/** Shown under the bar while the device reports no network: work on route is safe, an upload has to wait. */
+export const NO_CONNECTION = 'No connection: changes stay on this phone, uploads wait';
+
 export interface HeaderOptions {
   /** "logo" shows the product title; any other text is the title (simple markup allowed, sanitised). */
   HeaderText?: string;
@@ -64,6 +67,7 @@ export class HeaderView extends KpView {
   private dayLabels: string[] = [];
   private selectedDay = -1;
   private lastTitleTapEnd = 0;
+  private readonly stopWatchingNetwork: () => void;
 
   override preinitialize() {
     this.tagName = 'header';
@@ -84,6 +88,12 @@ export class HeaderView extends KpView {
     applyStoredFontSize();
     this.listenTo(shellEvents, DAY_BAR_SHOW, this.showDayBar);
     this.listenTo(shellEvents, DAY_BAR_HIGHLIGHT, this.highlightDay);
+    this.stopWatchingNetwork = platform.network.onChange(() => this.render());
+  }
+
+  override unset(): void {
+    this.stopWatchingNetwork();
+    super.unset();
   }
 
   /** Resets every option to its default, applies the given ones and draws the bar again. */
@@ -107,6 +117,7 @@ export class HeaderView extends KpView {
   override render() {
     render(this.template(), this.el);
     this.el.classList.toggle('with-day-bar', this.dayLabels.length > 0);
+    this.el.classList.toggle('with-connection-state', !platform.network.online);
     return this;
   }
 
@@ -171,6 +182,9 @@ export class HeaderView extends KpView {
             <button type="button" class="day-next" aria-label="Next">${icons.chevron()}</button>
           </div>`
         : nothing}
+      ${platform.network.online
+        ? nothing
+        : html`<p class="connection-state" role="status">${icons.noSignal()}<span>${NO_CONNECTION}</span></p>`}
     `;
   }
 
