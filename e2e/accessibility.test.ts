@@ -39,6 +39,8 @@ const SIGNED_IN_SCREENS = [
   'rounds/101/deliveries?offset=50',
   'rounds/101/customers',
   'rounds/101/customers/{cid}',
+  'rounds/101/loadlist',
+  'rounds/101/loadlist/add?id=9101',
   'rounds/101/issues',
   'rounds/101/issues/create',
   'rounds/101/deliveries/{cid}/edit',
