@@ -22,10 +22,12 @@ import { loadListsStore } from './store/load-lists';
 import { logsStore } from './store/logs';
 import { siteStore } from './store/site';
 import { ticketsStore } from './store/tickets';
+import { uploadsStore } from './store/uploads';
 import { page } from './web/html';
 import { siteRoutes } from './web/site';
 import { customerServiceRoutes } from './web/customer-service';
 import { sendLoadListRoutes } from './web/send-load-list';
+import { uploadRoutes } from './web/upload';
 
 export interface BuildServerOptions {
   db: Db;
@@ -78,6 +80,7 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
     site: siteStore(opts.db, { maxResetRequests: floods.storedResetRequests }),
     floods,
     tickets: ticketsStore(opts.db),
+    uploads: uploadsStore(opts.db),
   };
 
   const app = Fastify({
@@ -120,7 +123,8 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", ...serviceOrigins],
+        // blob: the debug screen runs the remote debugging agent from a blob of exactly the bytes it verified.
+        scriptSrc: ["'self'", ...serviceOrigins, 'blob:'],
         styleSrc: ["'self'"],
         imgSrc: ["'self'", 'data:', ...serviceOrigins],
         fontSrc: ["'self'"],
@@ -151,6 +155,7 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
   app.register(siteRoutes, { ctx });
   app.register(customerServiceRoutes, { ctx });
   app.register(sendLoadListRoutes, { ctx });
+  app.register(uploadRoutes, { ctx });
 
   if (opts.staticDir && existsSync(join(opts.staticDir, 'index.html'))) {
     app.register(fastifyStatic, {

@@ -8,6 +8,7 @@ import type { LoadListsStore } from './store/load-lists';
 import type { LogsStore } from './store/logs';
 import type { SiteStore } from './store/site';
 import type { TicketsStore } from './store/tickets';
+import type { UploadsStore } from './store/uploads';
 
 /** Everything a route needs, made once per server. */
 export interface ServiceContext {
@@ -22,6 +23,7 @@ export interface ServiceContext {
   site: SiteStore;
   floods: FloodLimits;
   tickets: TicketsStore;
+  uploads: UploadsStore;
 }
 
 declare module 'fastify' {

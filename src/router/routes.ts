@@ -19,6 +19,8 @@ import { showCreateCustomerServiceIssue, showCustomerServiceIssues } from '../sc
 import { showAddProduct } from '../screens/add-product/route';
 import { showEditWeeklyOrder } from '../screens/edit-weekly-order/route';
 import { showPauseOrder } from '../screens/pause-order/route';
+import { showDebugOptions } from '../screens/debug-options/route';
+import { showSettings } from '../screens/settings/route';
 import { doLogout } from './logout';
 import { handleError } from './errors';
 
@@ -45,6 +47,8 @@ export const routeHandlers = {
   showAddProduct,
   showEditWeeklyOrder,
   showPauseOrder,
+  showDebugOptions,
+  showSettings,
 };
 
 export type RouteHandlerName = keyof typeof routeHandlers;
@@ -73,6 +77,8 @@ export const routeTable: Array<[pattern: string, handler: RouteHandlerName]> = [
   ['rounds/:rid/:cl/:cid/send-registration', 'showSendRegistration'],
   ['rounds/:rid/:cl/:cid/edit-weekly-order(?offset=:offset)', 'showEditWeeklyOrder'],
   ['rounds/:rid/:cl/:cid/pause-order', 'showPauseOrder'],
+  ['debug', 'showDebugOptions'],
+  ['settings', 'showSettings'],
   ['error(/:code)', 'handleError'],
   ['*default', 'showDashboard'],
 ];

@@ -13,8 +13,8 @@ import type { OrderItemCollection } from '../../collections/OrderItemCollection'
 import { dayPositions } from './order-row-layout';
 import { OrderItemViewTemplate } from './OrderItemView.template';
 import { saveCustomerFromScreen } from '../common/save-customer';
-import { onceDurable } from '../common/once-durable';
 import { showWaitingSaveNotice } from '../common/save-notice';
+import { onceDurable } from '../common/once-durable';
 
 export type OrderItemListName = 'RoundbookOrderItems' | 'WeeklyOrderItems';
 
@@ -179,7 +179,6 @@ export class OrderItemView extends KpView<CustomerModel> {
   private saveCustomer(handlerName: string, done: () => void): void {
     saveCustomerFromScreen(this.model, this, `${handlerName}: Error saving order item. CustomerModel:`, () => {
       this.refreshOrderItem();
-      // The word that the change is kept shows once the device's disk has it.
       onceDurable(() => {
         done();
         showWaitingSaveNotice(this.model.get('AccountId'), this.el);
