@@ -40,6 +40,7 @@ const SIGNED_IN_SCREENS = [
   'rounds/101/customers',
   'rounds/101/customers/{cid}',
   'rounds/101/loadlist',
+  'rounds/101/loadlist/send?id=9101&day=3&date=2026-12-30&ddate=2026-12-30',
   'rounds/101/loadlist/add?id=9101',
   'rounds/101/issues',
   'rounds/101/issues/create',
