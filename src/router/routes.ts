@@ -7,6 +7,8 @@ import { showRoundSummary } from '../screens/round-summary/route';
 import { showRoundDelivery } from '../screens/delivery-run/route';
 import { showRoundCustomerList } from '../screens/customer-list/route';
 import { showCustomerDetails } from '../screens/customer-details/route';
+import { showAddProductLoadList, showRoundLoadList } from '../screens/load-list/route';
+import { showSendLoadList } from '../screens/send-load-list/route';
 import { showEditCustomer } from '../screens/edit-customer/route';
 import { showCallbackCustomer } from '../screens/callback-customer/route';
 import { showDeleteCustomer } from '../screens/delete-customer/route';
@@ -31,6 +33,9 @@ export const routeHandlers = {
   showRoundDelivery,
   showRoundCustomerList,
   showCustomerDetails,
+  showRoundLoadList,
+  showSendLoadList,
+  showAddProductLoadList,
   showEditCustomer,
   showCallbackCustomer,
   showDeleteCustomer,
@@ -60,6 +65,9 @@ export const routeTable: Array<[pattern: string, handler: RouteHandlerName]> = [
   ['rounds/:rid/deliveries(?offset=:offset)', 'showRoundDelivery'],
   ['rounds/:rid/customers', 'showRoundCustomerList'],
   ['rounds/:rid/customers/:cid', 'showCustomerDetails'],
+  ['rounds/:rid/loadlist', 'showRoundLoadList'],
+  ['rounds/:rid/loadlist/send?id=:lid&day=:lday&date=:ldate&ddate=:lddate', 'showSendLoadList'],
+  ['rounds/:rid/loadlist/add?id=:lid', 'showAddProductLoadList'],
   ['rounds/:rid/issues', 'showCustomerServiceIssues'],
   ['rounds/:rid/issues/create', 'showCreateCustomerServiceIssue'],
   ['rounds/:rid/:cl/:cid/add?type=:type&offset=:offset', 'showAddProduct'],
