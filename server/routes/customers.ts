@@ -42,7 +42,7 @@ export function customerRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     const route = ownRound(ctx, agentOf(request), request.params.rid);
     const device = deviceOf(request);
     ensureNotHeldElsewhere(route, device);
-    if (JSON.parse(route.record).RoundBookId === 0) throw new HttpError(403, `Round ${route.route_id} has no open round book`);
+    if (!ctx.accounts.hasOpenRoundBook(route)) throw new HttpError(403, `Round ${route.route_id} has no open round book`);
     if (request.query.onroute === 'true') {
       if (device === '') throw new HttpError(422, 'X-Device-Platform must name the device that takes the round on route');
       ctx.accounts.hold(route.route_id, device, ctx.clock());
