@@ -68,6 +68,29 @@ export class CustomerModel extends Backbone.Model {
     };
   }
 
+  /** True while Backbone's constructor gives the record its first attributes (see `set`). */
+  declare private firstSet: boolean;
+
+  override preinitialize() {
+    this.firstSet = true;
+  }
+
+  /**
+   * The constructor's own first set takes the attributes it has just built as they are. A record that has
+   * no attributes and no listeners yet has nothing to compare or tell, and a round screen builds a thousand.
+   */
+  override set(key: string | Record<string, unknown>, value?: unknown, options?: Backbone.ModelSetOptions): this {
+    const first = this.firstSet;
+    this.firstSet = false;
+    if (first && typeof key === 'object' && key !== null && !(value as Backbone.ModelSetOptions | undefined)?.validate) {
+      this.attributes = key;
+      (this as unknown as { _previousAttributes: object })._previousAttributes = {};
+      if (this.idAttribute in key) this.id = key[this.idAttribute] as string | number;
+      return this;
+    }
+    return super.set(key as string, value, options);
+  }
+
   /**
    * The order and once-off lists become record lists when first read, not when the customer is parsed: a round
    * of 1,000 customers holds some 5,000 order lines, and a screen usually looks at the lines of a few customers.
