@@ -14,6 +14,7 @@ import { showAlertOverlay } from './shell/overlay/overlay-shortcuts';
 import { KpViewManager } from './kplibrary/KpViewManager';
 import { OverlayView } from './shell/overlay/OverlayView';
 import './shell/overlay/lookup';
+import { preloadRouteHandlers } from './router/lazy-route';
 
 const STORAGE_REFUSED =
   'The device storage is full or refused to save your changes.<br>Your changes are kept in the app until the ' +
@@ -42,6 +43,14 @@ async function start(): Promise<void> {
   KpApp.init();
   installTapHandler();
   if (KpApp.OnMobileDevice) applyStatusBarSettings();
+  // The other screens load once the first is up and the device is idle: later screens then open at once,
+  // also after the connection is lost.
+  whenIdle(() => void preloadRouteHandlers());
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 1000);
 }
 
 start().catch((err) => {

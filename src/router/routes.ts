@@ -1,32 +1,26 @@
 // The route table, in the order patterns are tried: the first that matches the whole fragment wins.
 // A screen adds its handler (exported from its own folder) to `routeHandlers` and its row at its place in
 // `routeTable`. Fragments of screens that do not exist yet fall through to the dashboard.
+// Only the login screen and the error screen are part of the start: every other screen is loaded when first
+// needed (`lazy`), and all of them once the first screen is up.
 import { showLogin } from '../screens/login/route';
-import { showDashboard } from '../screens/dashboard/route';
-import { showRoundSummary } from '../screens/round-summary/route';
-import { showRoundDelivery } from '../screens/delivery-run/route';
-import { showRoundCustomerList } from '../screens/customer-list/route';
-import { showCustomerDetails } from '../screens/customer-details/route';
-import { showEditCustomer } from '../screens/edit-customer/route';
-import { showCallbackCustomer } from '../screens/callback-customer/route';
-import { showDeleteCustomer } from '../screens/delete-customer/route';
-import { showSendRegistration } from '../screens/send-registration/route';
 import { doLogout } from './logout';
 import { handleError } from './errors';
+import { lazy } from './lazy-route';
 
 export const routeHandlers = {
   showLogin,
   doLogout,
   handleError,
-  showDashboard,
-  showRoundSummary,
-  showRoundDelivery,
-  showRoundCustomerList,
-  showCustomerDetails,
-  showEditCustomer,
-  showCallbackCustomer,
-  showDeleteCustomer,
-  showSendRegistration,
+  showDashboard: lazy(() => import('../screens/dashboard/route'), 'showDashboard'),
+  showRoundSummary: lazy(() => import('../screens/round-summary/route'), 'showRoundSummary'),
+  showRoundDelivery: lazy(() => import('../screens/delivery-run/route'), 'showRoundDelivery'),
+  showRoundCustomerList: lazy(() => import('../screens/customer-list/route'), 'showRoundCustomerList'),
+  showCustomerDetails: lazy(() => import('../screens/customer-details/route'), 'showCustomerDetails'),
+  showEditCustomer: lazy(() => import('../screens/edit-customer/route'), 'showEditCustomer'),
+  showCallbackCustomer: lazy(() => import('../screens/callback-customer/route'), 'showCallbackCustomer'),
+  showDeleteCustomer: lazy(() => import('../screens/delete-customer/route'), 'showDeleteCustomer'),
+  showSendRegistration: lazy(() => import('../screens/send-registration/route'), 'showSendRegistration'),
 };
 
 export type RouteHandlerName = keyof typeof routeHandlers;
