@@ -12,7 +12,7 @@ const STORE = `rounds/${RID}/customers`;
 const DIRTY = 200;
 
 /** Records, in the page, when the loading overlay next appears and then goes away (epoch ms). */
-function watchOverlay(page: Page): Promise<void> {
+export function watchOverlay(page: Page): Promise<void> {
   return page.evaluate(() => {
     const w = window as any;
     const epoch = () => performance.timeOrigin + performance.now();
@@ -31,7 +31,7 @@ function watchOverlay(page: Page): Promise<void> {
   });
 }
 
-async function overlayHiddenAt(page: Page): Promise<number> {
+export async function overlayHiddenAt(page: Page): Promise<number> {
   await page.waitForFunction(() => (window as any).__overlayWatch?.hidden > 0, undefined, { timeout: 120_000, polling: 100 });
   return page.evaluate(() => (window as any).__overlayWatch.hidden as number);
 }
@@ -40,7 +40,7 @@ async function overlayHiddenAt(page: Page): Promise<number> {
  * Polls the app's durable store every 25 ms until the key is present (or, with `present` false, absent) and,
  * when `minIds` is given, holds at least that many comma-separated ids. Gives the epoch ms at which it did.
  */
-function durableWhen(page: Page, key: string, wanted: { present?: boolean; minIds?: number } = {}): Promise<number> {
+export function durableWhen(page: Page, key: string, wanted: { present?: boolean; minIds?: number } = {}): Promise<number> {
   return page.evaluate(
     async ({ key, present, minIds }) => {
       const db = await new Promise<IDBDatabase>((res, rej) => {
@@ -70,7 +70,7 @@ function durableWhen(page: Page, key: string, wanted: { present?: boolean; minId
 }
 
 /** Baseline of the fill: the downloaded text parsed and written record by record into IndexedDB, to commit. */
-function rawFill(page: Page, text: string): Promise<number> {
+export function rawFill(page: Page, text: string, store = STORE): Promise<number> {
   return page.evaluate(
     async ({ text, store }) => {
       const db = await new Promise<IDBDatabase>((res, rej) => {
@@ -95,12 +95,12 @@ function rawFill(page: Page, text: string): Promise<number> {
       db.close();
       return took;
     },
-    { text, store: STORE },
+    { text, store },
   );
 }
 
 /** Baseline of start-up: reading every stored pair of the app's durable store (the bytes start-up loads). */
-function rawRead(page: Page): Promise<{ ms: number; bytes: number }> {
+export function rawRead(page: Page): Promise<{ ms: number; bytes: number }> {
   return page.evaluate(async () => {
     const t0 = performance.now();
     const db = await new Promise<IDBDatabase>((res, rej) => {
@@ -171,7 +171,7 @@ function rawUpload(page: Page, url: string, headers: Record<string, string>, bod
   );
 }
 
-async function switchAndWait(page: Page): Promise<{ clicked: number; hidden: number }> {
+export async function switchAndWait(page: Page): Promise<{ clicked: number; hidden: number }> {
   await watchOverlay(page);
   const clicked = await page.evaluate(() => {
     const t = performance.timeOrigin + performance.now();
@@ -184,13 +184,13 @@ async function switchAndWait(page: Page): Promise<{ clicked: number; hidden: num
 let loads = 0;
 
 /** A new document (a start of the app), not a fragment change within the running one. */
-async function startApp(page: Page, appUrl: string, fragment = ''): Promise<void> {
+export async function startApp(page: Page, appUrl: string, fragment = ''): Promise<void> {
   await page.goto(`${appUrl}/?start=${++loads}#${fragment}`);
 }
 
 /** Opens the round summary in the running app, as a tap on the round's tile does. */
-async function openSummary(page: Page): Promise<void> {
-  await page.evaluate((rid) => (location.hash = `rounds/${rid}`), RID);
+export async function openSummary(page: Page, rid = RID): Promise<void> {
+  await page.evaluate((rid) => (location.hash = `rounds/${rid}`), rid);
   await waitForMark(page, 'summary');
 }
 

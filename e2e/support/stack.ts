@@ -26,13 +26,15 @@ export interface StackOptions {
   /** Built app to serve; default dist/. */
   staticDir?: string;
   clock?: () => Date;
+  /** Seed from this file instead of the demo data. */
+  seedFile?: string;
 }
 
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'pintora-e2e-'));
   const staticDir = opts.staticDir ?? path.join(REPO_ROOT, 'dist');
   await assertBuilt(staticDir);
-  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, staticDir, clock: opts.clock, quiet: true });
+  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, staticDir, clock: opts.clock, quiet: true, seedFile: opts.seedFile });
   return {
     appUrl: service.url,
     serviceUrl: service.url,
