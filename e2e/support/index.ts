@@ -6,3 +6,4 @@ export * from './storage';
 export * from './shots';
 export * from './round-screens';
 export * from './fixtures';
+export * from './order-screens';

@@ -132,6 +132,14 @@ const migrations: Migration[] = [
     `,
   },
   {
+    version: 2,
+    name: 'logs by sender',
+    sql: `
+      -- The stored log is bounded, dropping unverified records first.
+      CREATE INDEX logs_by_distributor ON logs(distributor_id, log_id);
+    `,
+  },
+  {
     version: 4,
     name: 'customer requests',
     sql: `
@@ -149,6 +157,32 @@ const migrations: Migration[] = [
         requested_at TEXT NOT NULL
       );
       CREATE INDEX customer_requests_by_time ON customer_requests(requested_at);
+    `,
+  },
+  {
+    version: 5,
+    name: 'ticket attachments',
+    sql: `
+      -- The one picture an agent may attach to a customer service ticket, kept apart from the
+      -- ticket's record so the ticket list stays small.
+      CREATE TABLE ticket_attachments (
+        ticket_id    INTEGER PRIMARY KEY REFERENCES tickets(ticket_id) ON DELETE CASCADE,
+        content_type TEXT NOT NULL,
+        data         BLOB NOT NULL,
+        received_at  TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    version: 8,
+    name: 'order line ids',
+    sql: `
+      -- The last id handed out to a new order line, per kind; a kind starts from the largest id the
+      -- customers' records hold when it is first needed (customers are seeded after migrating).
+      CREATE TABLE order_line_ids (
+        kind    TEXT PRIMARY KEY,
+        last_id INTEGER NOT NULL
+      );
     `,
   },
 ];

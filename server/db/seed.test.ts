@@ -112,11 +112,12 @@ describe('demo seed', () => {
 describe('database seeding', () => {
   test('migrates once and keeps the schema version across openings', () => {
     const file = join(tmp, 'reopen.sqlite');
-    openDatabase(file).close();
+    const first = openDatabase(file);
+    const versions = first.prepare('SELECT version FROM schema_migrations ORDER BY version').all();
+    first.close();
+    expect(versions[0]).toEqual({ version: 1 });
     const db = openDatabase(file);
-    const versions = db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all() as number[];
-    expect(versions).toEqual([...new Set(versions)]);
-    expect(versions).toEqual(expect.arrayContaining([1, 4]));
+    expect(db.prepare('SELECT version FROM schema_migrations ORDER BY version').all()).toEqual(versions);
     expect(isSeeded(db)).toBe(false);
     db.close();
   });

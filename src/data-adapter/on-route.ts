@@ -43,7 +43,10 @@ export function releaseHeldElsewhere(round: RouteModel): void {
  * Downloads every customer of the round (the service then holds the round for this device) and keeps them
  * here; hands back the downloaded customers in the service's order.
  */
-export function goOnRoute(roundId: string): Promise<{ ok: true; customers: CustomerCollection } | Failure> {
+export function goOnRoute(
+  roundId: string,
+  progress: { downloaded?(count: number): void } = {},
+): Promise<{ ok: true; customers: CustomerCollection } | Failure> {
   const downloaded = new CustomerCollection([], { RouteId: roundId });
   return new Promise((resolve) => {
     void downloaded.fetch({
@@ -54,6 +57,7 @@ export function goOnRoute(roundId: string): Promise<{ ok: true; customers: Custo
         try {
           // Everything that can fail is read before the first change, so a failure leaves the round as it was.
           if (!Array.isArray(answer)) throw new Error('The customer download is not a list.');
+          progress.downloaded?.(answer.length);
           const round = KpSession.getRoute(roundId);
           const store = new KpLocalStorage(customerStoreName(roundId));
           store.clear();

@@ -5,6 +5,10 @@ import { openKeyValueStore } from './kv-store';
 import { EncryptedCredentialStore, IndexedDbSecretVault } from './credential-store';
 import { browserDeviceInfo } from './device';
 import { WindowInAppBrowser } from './in-app-browser';
+import { FileChooserPicturePicker } from './picture-file-chooser';
+import { LocationMailLink } from './mail-link';
+import { flushWhenHidden } from './flush-on-hide';
+import { BrowserNetworkStatus } from './network';
 
 /**
  * The platform in a desktop or mobile browser. Loads the key-value store and the credential before it
@@ -21,14 +25,7 @@ export async function createBrowserPlatform(agentWebSiteOrigin: () => string): P
     EncryptedCredentialStore.open(new IndexedDbSecretVault(db)),
   ]);
 
-  const flush = () => {
-    void kv.flush();
-    void credentials.flush();
-  };
-  window.addEventListener('pagehide', flush);
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') flush();
-  });
+  flushWhenHidden(kv, credentials);
 
   return {
     kv,
@@ -38,6 +35,9 @@ export async function createBrowserPlatform(agentWebSiteOrigin: () => string): P
     splash: { hide() {} },
     inAppBrowser: new WindowInAppBrowser(agentWebSiteOrigin),
     messageBox: { alert: (message) => window.alert(message) },
+    pictures: new FileChooserPicturePicker(),
+    mail: new LocationMailLink(),
+    network: new BrowserNetworkStatus(window),
     ready: () => Promise.resolve(),
   };
 }

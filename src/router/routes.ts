@@ -21,6 +21,13 @@ export const routeHandlers = {
   showCallbackCustomer: lazy(() => import('../screens/callback-customer/route'), 'showCallbackCustomer'),
   showDeleteCustomer: lazy(() => import('../screens/delete-customer/route'), 'showDeleteCustomer'),
   showSendRegistration: lazy(() => import('../screens/send-registration/route'), 'showSendRegistration'),
+  showAlerts: lazy(() => import('../screens/alerts/route'), 'showAlerts'),
+  showMessages: lazy(() => import('../screens/messages/route'), 'showMessages'),
+  showCustomerServiceIssues: lazy(() => import('../screens/customer-service/route'), 'showCustomerServiceIssues'),
+  showCreateCustomerServiceIssue: lazy(() => import('../screens/customer-service/route'), 'showCreateCustomerServiceIssue'),
+  showAddProduct: lazy(() => import('../screens/add-product/route'), 'showAddProduct'),
+  showEditWeeklyOrder: lazy(() => import('../screens/edit-weekly-order/route'), 'showEditWeeklyOrder'),
+  showPauseOrder: lazy(() => import('../screens/pause-order/route'), 'showPauseOrder'),
 };
 
 export type RouteHandlerName = keyof typeof routeHandlers;
@@ -31,14 +38,21 @@ export const DEFAULT_HANDLER: RouteHandlerName = 'showDashboard';
 export const routeTable: Array<[pattern: string, handler: RouteHandlerName]> = [
   ['login', 'showLogin'],
   ['logout', 'doLogout'],
+  ['alerts', 'showAlerts'],
+  ['messages', 'showMessages'],
   ['rounds/:rid', 'showRoundSummary'],
   ['rounds/:rid/deliveries(?offset=:offset)', 'showRoundDelivery'],
   ['rounds/:rid/customers', 'showRoundCustomerList'],
   ['rounds/:rid/customers/:cid', 'showCustomerDetails'],
+  ['rounds/:rid/issues', 'showCustomerServiceIssues'],
+  ['rounds/:rid/issues/create', 'showCreateCustomerServiceIssue'],
+  ['rounds/:rid/:cl/:cid/add?type=:type&offset=:offset', 'showAddProduct'],
   ['rounds/:rid/:cl/:cid/edit', 'showEditCustomer'],
   ['rounds/:rid/:cl/:cid/callback', 'showCallbackCustomer'],
   ['rounds/:rid/:cl/:cid/delete', 'showDeleteCustomer'],
   ['rounds/:rid/:cl/:cid/send-registration', 'showSendRegistration'],
+  ['rounds/:rid/:cl/:cid/edit-weekly-order(?offset=:offset)', 'showEditWeeklyOrder'],
+  ['rounds/:rid/:cl/:cid/pause-order', 'showPauseOrder'],
   ['error(/:code)', 'handleError'],
   ['*default', 'showDashboard'],
 ];

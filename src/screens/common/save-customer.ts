@@ -5,6 +5,7 @@ import { postLog } from '../../kplibrary/remote-log';
 import { hideLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { navigate } from '../../router/navigation';
 import type { CustomerModel } from '../../models/CustomerModel';
+import { noteSaved } from './save-notice';
 
 export interface SavingScreen {
   RouteId: string | number;
@@ -19,6 +20,7 @@ export function saveCustomerFromScreen(customer: CustomerModel, screen: SavingSc
     CacheEnabled: true,
     success: () => {
       hideLoadingOverlay();
+      noteSaved(customer.get('AccountId'), screen.IsOnRoute);
       saved();
     },
     error: (_customer: CustomerModel, status: unknown) => {

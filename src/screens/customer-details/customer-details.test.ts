@@ -120,7 +120,9 @@ describe('customer details screen', () => {
       // 3 x 1.20 + 1 x 2.10 + 0.15 deposit + three delivery days (Mon, Wed, Fri) x 0.50
       'This Week: € 7.35',
     ]);
-    expect(squash($1('.instructions'))).toBe('Instructions: Leave at back door');
+    // The customer's instructions are a text: markup in them shows as written and makes nothing.
+    expect(squash($1('.instructions'))).toBe('Instructions: <p>Leave at <b>back door</b></p>');
+    expect($1('.instructions-text')!.children).toHaveLength(0);
     expect(Array.from(document.querySelectorAll('.customer-actions > *')).map((b) => [squash(b), b.getAttribute('href')])).toEqual([
       ['Add Product', '#rounds/5/customers/300/add?type=round&offset=0'],
       ['Add Once-Off', '#rounds/5/customers/300/add?type=onceoff&offset=0'],
@@ -200,13 +202,14 @@ describe('order rows', () => {
   ])('a Monday-to-Saturday round with the week starting on %s orders its columns from that day', (_day, weekStarting, order) => {
     open(300, { weekStarting });
     const columns = Array.from(rowOf(11).querySelectorAll<HTMLElement>('.order-day'));
-    const byPosition = [...columns].sort((a, b) => Number(a.style.order) - Number(b.style.order));
+    const position = (c: HTMLElement) => Number(/\bday-pos-(\d)\b/.exec(c.className)![1]);
+    const byPosition = [...columns].sort((a, b) => position(a) - position(b));
     expect(byPosition.map((c) => squash(c))).toEqual(order);
     const shown = columns.filter((c) => !c.classList.contains('hidden'));
     expect(shown.map((c) => squash(c))).toEqual(['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']);
-    expect(shown.every((c) => c.style.width === '14.58%')).toBe(true);
-    const row = (screen() as any).rows[1] as OrderItemView;
-    expect(row.DayWidth).toBe('14.58');
+    // Six columns share the row (14.58% each, by the stylesheet); no style attribute, for the content policy.
+    expect(rowOf(11).querySelector('.order-days')!.classList).toContain('day-cols-6');
+    expect(columns.every((c) => !c.hasAttribute('style'))).toBe(true);
   });
 
   it('Edit unlocks every field but "-"; Close puts the held quantities back and locks them', () => {
@@ -239,7 +242,7 @@ describe('order rows', () => {
     expect(thu.value).toBe('3');
   });
 
-  it('Save on route stores the typed quantities, keeps -1, marks the item and the customer dirty, and updates This Week', () => {
+  it('Save on route stores the typed quantities, keeps -1, marks the item and the customer dirty, and updates This Week', async () => {
     open(300);
     tap(rowOf(11).querySelector('.order-edit'));
     field(rowOf(11), 'Mon').value = '3';
@@ -251,7 +254,8 @@ describe('order rows', () => {
     expect(stored(300).RoundbookOrderItems.find((i: any) => i.ProductItemId === 22).EditedByApp).toBe(false);
     expect(store().findDirty().map((c: any) => c.AccountId)).toEqual([300]);
     expect(sent).toEqual([]);
-    expect(fields(rowOf(11)).every((f) => f.readOnly)).toBe(true);
+    // The row locks again once the device's disk has the change.
+    await vi.waitFor(() => expect(fields(rowOf(11)).every((f) => f.readOnly)).toBe(true));
     // 4 x 1.20 + 2.10 + 0.15 + three delivery days x 0.50
     expect(squash($1('.account-this-week'))).toBe('This Week: € 8.55');
     expect($1('.overlay-layer')).toBeNull();
@@ -267,13 +271,13 @@ describe('order rows', () => {
     });
   });
 
-  it('off route takes the service\'s answer and finds its item again there, the last of duplicates', async () => {
+  it("off route takes the service's answer and finds its own line there by its id, not another of the same key", async () => {
     open(300, { onRoute: false });
     await vi.waitFor(() => expect(screen()).toBeInstanceOf(CustomerDetailsView));
     answer = (body) => {
       const items = body.RoundbookOrderItems.filter((i: any) => i.ProductItemId !== 11);
       const saved = body.RoundbookOrderItems.find((i: any) => i.ProductItemId === 11);
-      return json({ ...body, RoundbookOrderItems: [...items, { ...saved, Mon: 0 }, { ...saved, Mon: 4, OrderItemId: 9 }] });
+      return json({ ...body, RoundbookOrderItems: [...items, { ...saved, OrderItemId: 9, Mon: 4 }, { ...saved, Mon: 3 }] });
     };
     tap(rowOf(11).querySelector('.order-edit'));
     field(rowOf(11), 'Wed').value = '2';
@@ -283,19 +287,19 @@ describe('order rows', () => {
     const view = (screen() as any).rows.find((r: OrderItemView) => r.OrderItem.get('ProductItemId') === 11) as OrderItemView;
     const list = screen().model.get('RoundbookOrderItems') as OrderItemCollection;
     expect(view.OrderItem).toBe(list.last());
-    expect(view.OrderItem.get('OrderItemId')).toBe(9);
-    expect(field(rowOf(11), 'Mon').value).toBe('4');
+    expect(view.OrderItem.get('OrderItemId')).toBe(1);
+    expect(field(rowOf(11), 'Mon').value).toBe('3');
     expect(field(rowOf(11), 'Wed').value).toBe('2');
   });
 
-  it('Delete saves zero quantities marked deleted and hides the row at once, without asking', () => {
+  it('Delete saves zero quantities marked deleted and hides the row once on disk, without asking', async () => {
     open(300);
     tap(rowOf(22).querySelector('.order-edit'));
     tap(rowOf(22).querySelector('.order-delete'));
     expect($1('.overlay-btn')).toBeNull();
     const item = stored(300).RoundbookOrderItems.find((i: any) => i.ProductItemId === 22);
     expect(item).toMatchObject({ Mon: 0, Tue: 0, Wed: 0, Thu: 0, Fri: 0, Sat: 0, Sun: 0, EditedByApp: true, DeletedByApp: true });
-    expect(rowOf(22).classList).toContain('hidden');
+    await vi.waitFor(() => expect(rowOf(22).classList).toContain('hidden'));
 
     // The next drawing leaves it out.
     showCustomerDetails.call(router, '5', '300');

@@ -88,6 +88,15 @@ describe('header bar', () => {
     shellEvents.off(PANEL_TOGGLE, panel.toggle);
   });
 
+  test('the reply button hands its mailto: link to the mail application instead of following it', () => {
+    const href = 'mailto:mary@example.ie?subject=Re%3AHi&body=x';
+    const header = place({ ShowRightHeader: true, RightHeaderMode: 'msg_reply', RightHeaderUrl: href });
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    header.$('.header-right')[0].dispatchEvent(click);
+    expect(p.mailLinks).toEqual([href]);
+    expect(click.defaultPrevented).toBe(true);
+  });
+
   test('the day bar passes Prev and Next to the screen in view', () => {
     const screen = { previousDay: vi.fn(), nextDay: vi.fn() };
     shellEvents.on(DAY_BAR_PREVIOUS, screen.previousDay).on(DAY_BAR_NEXT, screen.nextDay);
@@ -141,5 +150,28 @@ describe('debug access on the product title', () => {
     }
     header.$('.header-title').trigger('dblclick');
     expect(debugNavigations()).toBe(0);
+  });
+});
+
+describe('the connection line', () => {
+  const line = () => document.querySelector('#page_header .connection-state');
+
+  test('shows while the device reports no network, in this header and the next, and goes when it is back', () => {
+    place();
+    expect(line()).toBeNull();
+    p.network.set(false);
+    expect(line()?.textContent).toBe('No connection: changes stay on this phone, uploads wait');
+    expect(line()?.getAttribute('role')).toBe('status');
+    place({ HeaderText: 'Village Round' });
+    expect(line()).not.toBeNull();
+    p.network.set(true);
+    expect(line()).toBeNull();
+  });
+
+  test('a replaced header stops listening to the network', () => {
+    place();
+    place();
+    place();
+    expect(p.network.listenerCount).toBe(1);
   });
 });

@@ -10,6 +10,9 @@ import './header.css';
 
 export const PRODUCT_TITLE = 'Pintora - Stoopway App';
 
+/** Shown under the bar while the device reports no network: work on route is safe, an upload has to wait. */
+export const NO_CONNECTION = 'No connection: changes stay on this phone, uploads wait';
+
 export interface HeaderOptions {
   /** "logo" shows the product title; any other text is the title (simple markup allowed, sanitised). */
   HeaderText?: string;
@@ -18,7 +21,7 @@ export interface HeaderOptions {
   LeftHeaderMode?: 'home' | 'back' | string;
   LeftHeaderUrl?: string;
   ShowRightHeader?: boolean;
-  /** "nav" toggles the navigation panel; "msg_new" opens the new-message page; "close"/"msg_reply" follow `RightHeaderUrl`. */
+  /** "nav" toggles the navigation panel; "msg_new" opens the new-message page; "close" follows `RightHeaderUrl`; "msg_reply" hands it to the mail application. */
   RightHeaderMode?: 'nav' | 'close' | 'msg_new' | 'msg_reply' | string;
   RightHeaderUrl?: string;
 }
@@ -64,6 +67,7 @@ export class HeaderView extends KpView {
   private dayLabels: string[] = [];
   private selectedDay = -1;
   private lastTitleTapEnd = 0;
+  private readonly stopWatchingNetwork: () => void;
 
   override preinitialize() {
     this.tagName = 'header';
@@ -84,6 +88,12 @@ export class HeaderView extends KpView {
     applyStoredFontSize();
     this.listenTo(shellEvents, DAY_BAR_SHOW, this.showDayBar);
     this.listenTo(shellEvents, DAY_BAR_HIGHLIGHT, this.highlightDay);
+    this.stopWatchingNetwork = platform.network.onChange(() => this.render());
+  }
+
+  override unset(): void {
+    this.stopWatchingNetwork();
+    super.unset();
   }
 
   /** Resets every option to its default, applies the given ones and draws the bar again. */
@@ -107,6 +117,7 @@ export class HeaderView extends KpView {
   override render() {
     render(this.template(), this.el);
     this.el.classList.toggle('with-day-bar', this.dayLabels.length > 0);
+    this.el.classList.toggle('with-connection-state', !platform.network.online);
     return this;
   }
 
@@ -118,6 +129,10 @@ export class HeaderView extends KpView {
     } else if (mode === 'msg_new') {
       e.preventDefault();
       openNewMessagePage();
+    } else if (mode === 'msg_reply') {
+      // The reply is a mailto: link; the phone's mail application takes it.
+      e.preventDefault();
+      platform.mail.open(this.options.RightHeaderUrl);
     }
   }
 
@@ -167,6 +182,9 @@ export class HeaderView extends KpView {
             <button type="button" class="day-next" aria-label="Next">${icons.chevron()}</button>
           </div>`
         : nothing}
+      ${platform.network.online
+        ? nothing
+        : html`<p class="connection-state" role="status">${icons.noSignal()}<span>${NO_CONNECTION}</span></p>`}
     `;
   }
 
