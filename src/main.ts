@@ -53,9 +53,11 @@ async function start(): Promise<void> {
   KpApp.init();
   installTapHandler();
   if (KpApp.OnMobileDevice) applyStatusBarSettings();
-  // The other screens load once the first is up and the device is idle: later screens then open at once,
-  // also after the connection is lost.
-  whenIdle(() => void preloadRouteHandlers());
+  // The other screens load once the first is up (the login screen at once, the dashboard once its own module
+  // is in) and the device is idle: later screens then open at once, also after the connection is lost.
+  const preload = () => whenIdle(() => void preloadRouteHandlers());
+  if (KpApp.Router.history.length > 0) preload();
+  else KpApp.Router.once('route', preload);
 }
 
 function whenIdle(task: () => void): void {
