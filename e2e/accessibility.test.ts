@@ -45,6 +45,13 @@ const SIGNED_IN_SCREENS = [
   'rounds/101/customers/{cid}/callback',
   'rounds/101/customers/{cid}/delete',
   'rounds/101/customers/{cid}/send-registration',
+  'rounds/101/deliveries/{cid}/add?type=round&offset=0',
+  'rounds/101/customers/{cid}/add?type=weekly&offset=0',
+  'rounds/101/deliveries/{cid}/add?type=onceoff&offset=0',
+  'rounds/101/deliveries/{cid}/edit-weekly-order?offset=0',
+  'rounds/101/customers/{cid}/pause-order',
+  'debug',
+  'settings',
   'error/0',
   'error/409',
 ];

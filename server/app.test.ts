@@ -325,6 +325,8 @@ describe('headers', () => {
     const csp = String(res.headers['content-security-policy']);
     expect(csp).toContain("default-src 'self'");
     expect(csp).toContain("script-src 'self'");
+    // The remote debugging agent runs from a blob of its verified bytes.
+    expect(csp).toMatch(/script-src 'self'[^;]* blob:/);
     expect(csp).toContain("style-src 'self'");
     expect(csp).toContain("frame-ancestors 'none'");
     expect(csp).not.toMatch(/unsafe-inline|unsafe-eval|\*/);

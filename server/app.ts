@@ -21,9 +21,11 @@ import { customersStore } from './store/customers';
 import { logsStore } from './store/logs';
 import { siteStore } from './store/site';
 import { ticketsStore } from './store/tickets';
+import { uploadsStore } from './store/uploads';
 import { page } from './web/html';
 import { siteRoutes } from './web/site';
 import { customerServiceRoutes } from './web/customer-service';
+import { uploadRoutes } from './web/upload';
 
 export interface BuildServerOptions {
   db: Db;
@@ -75,6 +77,7 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
     site: siteStore(opts.db, { maxResetRequests: floods.storedResetRequests }),
     floods,
     tickets: ticketsStore(opts.db),
+    uploads: uploadsStore(opts.db),
   };
 
   const app = Fastify({
@@ -117,7 +120,8 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", ...serviceOrigins],
+        // blob: the debug screen runs the remote debugging agent from a blob of exactly the bytes it verified.
+        scriptSrc: ["'self'", ...serviceOrigins, 'blob:'],
         styleSrc: ["'self'"],
         imgSrc: ["'self'", 'data:', ...serviceOrigins],
         fontSrc: ["'self'"],
@@ -147,6 +151,7 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
   app.register(apiRoutes, { prefix: '/v1', ctx });
   app.register(siteRoutes, { ctx });
   app.register(customerServiceRoutes, { ctx });
+  app.register(uploadRoutes, { ctx });
 
   if (opts.staticDir && existsSync(join(opts.staticDir, 'index.html'))) {
     app.register(fastifyStatic, {

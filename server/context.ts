@@ -7,6 +7,7 @@ import type { CustomersStore } from './store/customers';
 import type { LogsStore } from './store/logs';
 import type { SiteStore } from './store/site';
 import type { TicketsStore } from './store/tickets';
+import type { UploadsStore } from './store/uploads';
 
 /** Everything a route needs, made once per server. */
 export interface ServiceContext {
@@ -20,6 +21,7 @@ export interface ServiceContext {
   site: SiteStore;
   floods: FloodLimits;
   tickets: TicketsStore;
+  uploads: UploadsStore;
 }
 
 declare module 'fastify' {

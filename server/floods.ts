@@ -19,6 +19,8 @@ export interface FloodLimits {
   anonymousLogBytes: number;
   /** Forgotten-password requests per client address. */
   resetRequestsPerAddress: number;
+  /** Support uploads (restore scripts of a device's whole store) per client address. */
+  supportUploadsPerAddress: number;
   /** The window of every limit above, in milliseconds. */
   windowMs: number;
   /** Log records kept; the oldest unverified ones go first, then the oldest. */
@@ -36,6 +38,7 @@ export const DEFAULT_FLOOD_LIMITS: FloodLimits = {
   anonymousLogsPerAddress: 60,
   anonymousLogBytes: 16 * 1024,
   resetRequestsPerAddress: 5,
+  supportUploadsPerAddress: 5,
   windowMs: 60_000,
   storedLogs: 100_000,
   storedAnonymousLogs: 10_000,

@@ -174,6 +174,21 @@ const migrations: Migration[] = [
     `,
   },
   {
+    version: 6,
+    name: 'support uploads',
+    sql: `
+      -- Restore scripts that devices upload for the support desk. Kept for support, never served back.
+      CREATE TABLE support_uploads (
+        upload_id   INTEGER PRIMARY KEY,
+        received_at TEXT NOT NULL,
+        file_name   TEXT NOT NULL,
+        size_bytes  INTEGER NOT NULL,
+        content     TEXT NOT NULL
+      );
+      CREATE INDEX support_uploads_by_time ON support_uploads(received_at);
+    `,
+  },
+  {
     version: 8,
     name: 'order line ids',
     sql: `

@@ -7,6 +7,8 @@ import { KpLocalStorage } from '../kplibrary/KpLocalStorage';
 import { httpRequest } from '../kplibrary/http';
 import { serviceHeaders } from '../kplibrary/request-headers';
 import { postLog } from '../kplibrary/remote-log';
+import { KpConfig } from '../kplibrary/KpConfig';
+import { platform } from '../platform';
 import { CustomerCollection, customerStoreName } from '../collections/CustomerCollection';
 import type { RouteModel } from '../models/RouteModel';
 
@@ -93,6 +95,48 @@ export async function goOffRoute(roundId: string): Promise<Transition> {
   } catch {
     return failed('goOffRoute', roundId);
   }
+}
+
+/**
+ * How many of the round's customers have changes on this device that the next upload will carry: the round's
+ * dirty list, counting only customers whose records are there.
+ */
+export function pendingChangeCount(roundId: string | number): number {
+  return new KpLocalStorage(customerStoreName(roundId)).findDirty().length;
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Every round with changes waiting on this device, signed in or not (the store outlives a sign-out). */
+export function roundsWithPendingChanges(): string[] {
+  const [before, after] = KpConfig.CUSTOMER_STORAGE_NAME.split('$$ROUND_ID$$').map(escapeRegExp);
+  const dirtyList = new RegExp(`^${before}(.+)${after}_dirty$`);
+  const rounds: string[] = [];
+  const kv = platform.kv;
+  for (let i = 0; i < kv.length; i++) {
+    const round = dirtyList.exec(kv.key(i) ?? '')?.[1];
+    if (round !== undefined && pendingChangeCount(round) > 0) rounds.push(round);
+  }
+  return rounds;
+}
+
+/**
+ * Support's force online: the service releases its hold on the round, then this device takes the round off
+ * route, flag and marker together, so no later read finds a flagged round without its marker. The round's
+ * store stays as it is: what was pending there is no longer uploaded, which is why callers ask first.
+ */
+export async function forceOnline(roundId: string): Promise<boolean> {
+  const credential = platform.credentials.get();
+  const answer = await httpRequest({
+    method: 'GET',
+    url: `${KpConfig.getConfigValue('API_ENDPOINT')}rounds.json/${encodeURIComponent(roundId)}/?onroute=false`,
+    headers: credential ? { Authorization: credential } : {},
+    cache: 'no-store',
+  });
+  if (!answer.ok) return false;
+  KpSession.getDistributor()?.routes.get(roundId)?.set('IsOnRoute', false);
+  KpSession.unset(markerKey(roundId));
+  return true;
 }
 
 function failed(direction: 'goOnRoute' | 'goOffRoute', roundId: string, status?: number): Failure {

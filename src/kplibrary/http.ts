@@ -9,6 +9,10 @@ export interface HttpRequestOptions {
   /** Sent as it is (multipart form data, plain text). */
   body?: BodyInit;
   timeoutMs?: number;
+  /** "no-store": neither answered from nor kept in the browser's cache. */
+  cache?: RequestCache;
+  /** "bytes" keeps the answer's exact bytes in `bytes` (and leaves `text` and `data` empty). */
+  responseType?: 'text' | 'bytes';
 }
 
 export interface HttpResponse {
@@ -18,6 +22,8 @@ export interface HttpResponse {
   /** The answer parsed as JSON when it is JSON, otherwise null. */
   data: unknown;
   text: string;
+  /** The answer's bytes, with responseType "bytes". */
+  bytes?: ArrayBuffer;
 }
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
@@ -34,7 +40,8 @@ export async function httpRequest(opts: HttpRequestOptions): Promise<HttpRespons
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), opts.timeoutMs ?? DEFAULT_TIMEOUT_MS);
   try {
-    const res = await fetch(opts.url, { method: opts.method, headers, body, signal: controller.signal });
+    const res = await fetch(opts.url, { method: opts.method, headers, body, signal: controller.signal, cache: opts.cache });
+    if (opts.responseType === 'bytes') return { ok: res.ok, status: res.status, data: null, text: '', bytes: await res.arrayBuffer() };
     const text = await res.text();
     return { ok: res.ok, status: res.status, data: parseJson(res.headers.get('Content-Type'), text), text };
   } catch {

@@ -100,7 +100,18 @@ export interface NetworkStatus {
 }
 
 export interface MessageBox {
-  alert(message: string): void;
+  /** Shows a blocking message; resolves once the agent has dismissed it. */
+  alert(message: string): Promise<void>;
+}
+
+/** Runs a script in the app's page from bytes the app has already fetched and checked. */
+export interface ScriptLoader {
+  /**
+   * Runs exactly these bytes as a classic script, never fetching them again. `address` is where they came from
+   * (fragment included); the script reads it from its element's data-address attribute. Resolves once the
+   * script has run; rejects when the page refused to run it.
+   */
+  run(bytes: ArrayBuffer, address: string): Promise<void>;
 }
 
 export interface Platform {
@@ -114,6 +125,7 @@ export interface Platform {
   mail: MailLink;
   messageBox: MessageBox;
   network: NetworkStatus;
+  scripts: ScriptLoader;
   /** Resolves when the phone bridge is ready; at once outside a phone. */
   ready(): Promise<void>;
 }

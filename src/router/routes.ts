@@ -28,6 +28,8 @@ export const routeHandlers = {
   showAddProduct: lazy(() => import('../screens/add-product/route'), 'showAddProduct'),
   showEditWeeklyOrder: lazy(() => import('../screens/edit-weekly-order/route'), 'showEditWeeklyOrder'),
   showPauseOrder: lazy(() => import('../screens/pause-order/route'), 'showPauseOrder'),
+  showDebugOptions: lazy(() => import('../screens/debug-options/route'), 'showDebugOptions'),
+  showSettings: lazy(() => import('../screens/settings/route'), 'showSettings'),
 };
 
 export type RouteHandlerName = keyof typeof routeHandlers;
@@ -53,6 +55,8 @@ export const routeTable: Array<[pattern: string, handler: RouteHandlerName]> = [
   ['rounds/:rid/:cl/:cid/send-registration', 'showSendRegistration'],
   ['rounds/:rid/:cl/:cid/edit-weekly-order(?offset=:offset)', 'showEditWeeklyOrder'],
   ['rounds/:rid/:cl/:cid/pause-order', 'showPauseOrder'],
+  ['debug', 'showDebugOptions'],
+  ['settings', 'showSettings'],
   ['error(/:code)', 'handleError'],
   ['*default', 'showDashboard'],
 ];

@@ -21,6 +21,7 @@ import { capacitorSplash, capacitorStatusBar } from './status-bar';
 import { CapacitorInAppBrowser } from './in-app-browser';
 import { albumPicturePicker, launcherMailLink } from './pictures-mail';
 import { capacitorNetworkStatus } from './network';
+import { BlobScriptLoader } from '../script-loader';
 
 /** The web view's IndexedDB, where a build before the shell's own storage kept its data; null when there is none. */
 async function webViewDatabase(): Promise<IDBDatabase | null> {
@@ -74,7 +75,14 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     inAppBrowser,
     pictures: albumPicturePicker(Camera),
     mail: launcherMailLink(AppLauncher),
-    messageBox: { alert: (message) => window.alert(message) },
+    messageBox: {
+      alert: (message) => {
+        window.alert(message);
+        return Promise.resolve();
+      },
+    },
+    // The web view runs the verified remote debugging agent the way a browser does.
+    scripts: new BlobScriptLoader(),
     network,
     // The plugins answered while the platform was made, so the bridge is up.
     ready: () => Promise.resolve(),

@@ -2,8 +2,7 @@ import { html, nothing, render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
 import type { RouteCollection } from '../../collections/RouteCollection';
 import { icons } from '../../shell/icons';
-import { holdsOnRouteCopy } from '../../data-adapter/on-route';
-import { pendingChangeCount } from '../../data-adapter/pending-changes';
+import { holdsOnRouteCopy, pendingChangeCount } from '../../data-adapter/on-route';
 import type { RouteModel } from '../../models/RouteModel';
 import './dashboard.css';
 

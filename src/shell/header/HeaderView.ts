@@ -1,7 +1,8 @@
 import { html, render, nothing } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
-import { DAY_BAR_HIGHLIGHT, DAY_BAR_NEXT, DAY_BAR_PREVIOUS, DAY_BAR_SHOW, PANEL_TOGGLE, shellEvents } from '../shell-events';
+import { DAY_BAR_HIGHLIGHT, DAY_BAR_NEXT, DAY_BAR_PREVIOUS, DAY_BAR_SHOW, FONT_SIZE_CHANGED, PANEL_TOGGLE, shellEvents } from '../shell-events';
 import { platform } from '../../platform';
+import { FONT_SIZE_KEY } from '../../kplibrary/display-settings';
 import { navigate } from '../../router/navigation';
 import { sanitizedMarkup } from '../markup';
 import { icons } from '../icons';
@@ -58,7 +59,7 @@ function rightIcon(mode: string) {
 
 /** Applies the stored text size (Settings) to the whole page; none stored restores the style sheet's size. */
 export function applyStoredFontSize(): void {
-  document.documentElement.style.fontSize = platform.kv.getItem('FontSize') ?? '';
+  document.documentElement.style.fontSize = platform.kv.getItem(FONT_SIZE_KEY) ?? '';
 }
 
 /** The bar at the top of every screen: title, optional left and right buttons, and the delivery run's day bar. */
@@ -88,6 +89,8 @@ export class HeaderView extends KpView {
     applyStoredFontSize();
     this.listenTo(shellEvents, DAY_BAR_SHOW, this.showDayBar);
     this.listenTo(shellEvents, DAY_BAR_HIGHLIGHT, this.highlightDay);
+    // A text size chosen in the settings applies at once, not only from the next header on.
+    this.listenTo(shellEvents, FONT_SIZE_CHANGED, applyStoredFontSize);
     this.stopWatchingNetwork = platform.network.onChange(() => this.render());
   }
 
