@@ -181,6 +181,32 @@ export async function switchAndWait(page: Page): Promise<{ clicked: number; hidd
   return { clicked, hidden: await overlayHiddenAt(page) };
 }
 
+/** Signs the demo agent in (on a page with the dashboard mark) and waits until a restart would stay signed in. */
+export async function signInForRestarts(page: Page, appUrl: string): Promise<void> {
+  await page.goto(`${appUrl}/#login`);
+  await page.getByPlaceholder('Enter Username').fill(DEMO_AGENT.email);
+  await page.getByPlaceholder('Enter Password').fill(DEMO_AGENT.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await waitForMark(page, 'dashboard');
+  // A restart before the sign-in has reached the disk would start signed out.
+  await durableWhen(page, 'DistributorData');
+}
+
+/** Taps the summary's switch to go on route: when the overlay went, and the download of the round. */
+export async function goOnRoute(page: Page, rid: number): Promise<{ hidden: number; req: Request }> {
+  const finished = new Promise<Request>((resolve) => {
+    const onDone = (req: Request) => {
+      if (req.url().includes(`/rounds.json/${rid}/customers?onroute=true`)) {
+        page.off('requestfinished', onDone);
+        resolve(req);
+      }
+    };
+    page.on('requestfinished', onDone);
+  });
+  const { hidden } = await switchAndWait(page);
+  return { hidden, req: await finished };
+}
+
 let loads = 0;
 
 /** A new document (a start of the app), not a fragment change within the running one. */
@@ -212,13 +238,7 @@ export async function onRouteFigures(env: BenchEnv): Promise<Figure[]> {
   let uploadBytes = 0;
 
   try {
-    await page.goto(`${env.appUrl}/#login`);
-    await page.getByPlaceholder('Enter Username').fill(DEMO_AGENT.email);
-    await page.getByPlaceholder('Enter Password').fill(DEMO_AGENT.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await waitForMark(page, 'dashboard');
-    // A restart before the sign-in has reached the disk would start signed out.
-    await durableWhen(page, 'DistributorData');
+    await signInForRestarts(page, env.appUrl);
 
     for (let i = 0; i < env.reps; i++) {
       // Start-up with nothing on route, for comparison with the start-up below.
@@ -228,17 +248,7 @@ export async function onRouteFigures(env: BenchEnv): Promise<Figure[]> {
 
       // Going on route: download, then the store fill until the overlay goes, and until it is on disk.
       await openSummary(page);
-      const finished = new Promise<Request>((resolve) => {
-        const onDone = (req: Request) => {
-          if (req.url().includes(`/rounds.json/${RID}/customers?onroute=true`)) {
-            page.off('requestfinished', onDone);
-            resolve(req);
-          }
-        };
-        page.on('requestfinished', onDone);
-      });
-      const { hidden } = await switchAndWait(page);
-      const req = await finished;
+      const { hidden, req } = await goOnRoute(page, RID);
       const t = req.timing();
       const responseEnd = t.startTime + t.responseEnd;
       download.push(t.responseEnd);

@@ -5,16 +5,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Request } from 'playwright-core';
 import { generateDemoSeed } from '../../server/db/demo-seed';
 import { writeSeedFile } from '../../server/db/seed-file';
 import { startStack } from '../../e2e/support/stack';
-import { DEMO_AGENT } from '../../e2e/support/service-client';
 import { DASHBOARD_USABLE, ROUND_SUMMARY_USABLE } from '../lib/app-marks';
 import { waitForMark, type BenchEnv } from '../lib/harness';
 import type { Figure } from '../lib/result';
 import { median } from '../lib/stats';
-import { durableWhen, rawFill, rawRead, startApp, switchAndWait } from './on-route';
+import { durableWhen, goOnRoute, rawFill, rawRead, signInForRestarts, startApp, switchAndWait } from './on-route';
 import { filterKeystroke, settle, timeDraw } from './round-screens';
 
 const RID = 103;
@@ -47,26 +45,11 @@ async function measureSize(env: BenchEnv, customers: number): Promise<Record<Met
   const { page } = device;
   const out = Object.fromEntries(Object.keys(METRICS).map((m) => [m, { value: [], base: [] }])) as unknown as Record<Metric, Measured>;
   try {
-    await page.goto(`${stack.appUrl}/#login`);
-    await page.getByPlaceholder('Enter Username').fill(DEMO_AGENT.email);
-    await page.getByPlaceholder('Enter Password').fill(DEMO_AGENT.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await waitForMark(page, 'dashboard');
-    await durableWhen(page, 'DistributorData');
+    await signInForRestarts(page, stack.appUrl);
 
     for (let i = 0; i < env.reps; i++) {
       await settle(page, `rounds/${RID}`);
-      const finished = new Promise<Request>((resolve) => {
-        const onDone = (req: Request) => {
-          if (req.url().includes(`/rounds.json/${RID}/customers?onroute=true`)) {
-            page.off('requestfinished', onDone);
-            resolve(req);
-          }
-        };
-        page.on('requestfinished', onDone);
-      });
-      const { hidden } = await switchAndWait(page);
-      const req = await finished;
+      const { hidden, req } = await goOnRoute(page, RID);
       out.fill.value.push(hidden - (req.timing().startTime + req.timing().responseEnd));
       await durableWhen(page, STORE, { minIds: customers });
       out.fill.base.push(await rawFill(page, await (await req.response())!.text(), STORE));

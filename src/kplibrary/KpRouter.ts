@@ -1,7 +1,9 @@
 import Backbone from 'backbone';
-import { SUPERSEDED } from '../router/lazy-route';
 
 export type RouteArgs = Array<string | null>;
+
+/** Handed back by a handler whose screen came in after another route had started: it did not run. */
+export const SUPERSEDED = Symbol('superseded route');
 
 /** A router with a hook before and after every handler. */
 export class KpRouter extends Backbone.Router {

@@ -1,5 +1,6 @@
 // Route handlers whose screens load when first needed: the login screen's start does not wait for screens a
 // signed-out agent cannot reach. Once its module is in, a handler runs synchronously like any other.
+import { SUPERSEDED } from '../kplibrary/KpRouter';
 
 /** What a loading handler needs of the router. */
 export interface LazyRouteHost {
@@ -7,9 +8,6 @@ export interface LazyRouteHost {
   readonly routeTurn: number;
   routeFailure(screenWord: string, err: unknown): void;
 }
-
-/** Handed back by a handler whose module came in after another route had started: it did not run. */
-export const SUPERSEDED = Symbol('superseded route');
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- handlers take the route's parameters
 type Handler = (this: any, ...args: any[]) => unknown;
