@@ -18,6 +18,7 @@ import { schemaProblems } from './routes/schemas';
 import { accountsStore } from './store/accounts';
 import { contentStore } from './store/content';
 import { customersStore } from './store/customers';
+import { loadListsStore } from './store/load-lists';
 import { logsStore } from './store/logs';
 import { siteStore } from './store/site';
 import { ticketsStore } from './store/tickets';
@@ -25,6 +26,7 @@ import { uploadsStore } from './store/uploads';
 import { page } from './web/html';
 import { siteRoutes } from './web/site';
 import { customerServiceRoutes } from './web/customer-service';
+import { sendLoadListRoutes } from './web/send-load-list';
 import { uploadRoutes } from './web/upload';
 
 export interface BuildServerOptions {
@@ -73,6 +75,7 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
     accounts,
     customers: customersStore(opts.db, accounts),
     content: contentStore(opts.db),
+    loadLists: loadListsStore(opts.db),
     logs: logsStore(opts.db, { maxRecords: floods.storedLogs, maxAnonymous: floods.storedAnonymousLogs }),
     site: siteStore(opts.db, { maxResetRequests: floods.storedResetRequests }),
     floods,
@@ -151,6 +154,7 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
   app.register(apiRoutes, { prefix: '/v1', ctx });
   app.register(siteRoutes, { ctx });
   app.register(customerServiceRoutes, { ctx });
+  app.register(sendLoadListRoutes, { ctx });
   app.register(uploadRoutes, { ctx });
 
   if (opts.staticDir && existsSync(join(opts.staticDir, 'index.html'))) {

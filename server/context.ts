@@ -4,6 +4,7 @@ import type { FloodLimits } from './floods';
 import type { AccountsStore } from './store/accounts';
 import type { ContentStore } from './store/content';
 import type { CustomersStore } from './store/customers';
+import type { LoadListsStore } from './store/load-lists';
 import type { LogsStore } from './store/logs';
 import type { SiteStore } from './store/site';
 import type { TicketsStore } from './store/tickets';
@@ -17,6 +18,7 @@ export interface ServiceContext {
   accounts: AccountsStore;
   customers: CustomersStore;
   content: ContentStore;
+  loadLists: LoadListsStore;
   logs: LogsStore;
   site: SiteStore;
   floods: FloodLimits;

@@ -8,6 +8,7 @@
 //   --reseed                  replace the stored data with a fresh seed
 //   --write-seed-file <file>  write the demo data as a seed file and exit
 //   --show-logs [count]       print the newest remote log records (default 50) and exit
+//   --show-load-list-sends [count]  print the newest load list sends (default 20) and exit
 //   --show-uploads [count]    list the newest support uploads (default 10) with their restore scripts, and exit
 //   --show-requests [count]   print the newest customer requests (callbacks, e-mails, cancellations) and exit
 //   --https                   serve https on every network (HOST 0.0.0.0) with a certificate kept in DATA_DIR,
@@ -20,6 +21,7 @@ import { seedInfo } from './db/seed';
 import { DEFAULT_FLOOD_LIMITS, floodLimitsFromEnv } from './floods';
 import { localCertificate, lanAddresses } from './https-certificate';
 import { startService } from './start';
+import { loadListsStore } from './store/load-lists';
 import { DEFAULT_DEBUG_PORT, startDebugHost } from './debug-host/host';
 import { PHONE_SHELL_ORIGINS } from './app';
 import { logsStore } from './store/logs';
@@ -67,6 +69,19 @@ function showRequests(count: number): void {
 
 const originList = (text: string | undefined) => (text ?? '').split(',').map((o) => o.trim()).filter(Boolean);
 
+function showLoadListSends(count: number): void {
+  const db = openDatabase(join(dataDir, 'pintora.sqlite'));
+  const rows = loadListsStore(db).latestSends(count).reverse();
+  for (const r of rows) {
+    const what = r.TypeId === 0 ? 'order sent' : 'no order required';
+    const depot = r.DepotDeliveryDate ? `, depot ${r.DepotDeliveryDate}` : '';
+    const note = r.Note ? ` | note: ${r.Note}` : '';
+    console.log(`${r.SentAt} distributor ${r.DistributorId} round ${r.RouteId} list ${r.LoadListId}: ${what} for day ${r.DeliveryDay} (${r.DeliveryDate}${depot})${note}`);
+  }
+  if (rows.length === 0) console.log('No load list sends yet.');
+  db.close();
+}
+
 function signInHint(info: Record<string, string>): string {
   if (info.source !== 'demo') return `Sign in with the distributors of the seed (${info.source}).`;
   if (info.demo_passwords === 'default') {
@@ -87,6 +102,12 @@ async function main(): Promise<void> {
     showLogs(Number.parseInt(argAfter('--show-logs') ?? '', 10) || 50);
     return;
   }
+
+  if (args.includes('--show-load-list-sends')) {
+    showLoadListSends(Number.parseInt(argAfter('--show-load-list-sends') ?? '', 10) || 20);
+    return;
+  }
+
   if (args.includes('--show-uploads')) {
     showUploads(Number.parseInt(argAfter('--show-uploads') ?? '', 10) || 10);
     return;

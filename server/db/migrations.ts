@@ -140,6 +140,29 @@ const migrations: Migration[] = [
     `,
   },
   {
+    version: 3,
+    name: 'load list sends',
+    sql: `
+      -- Each day's order an agent sends from the load list, or marks as not needed (type -1).
+      -- load_list holds the list as it was sent, so support can see what the depot was asked for.
+      -- Like the log records, the sends are support's history and outlive a reseed.
+      CREATE TABLE load_list_sends (
+        send_id             INTEGER PRIMARY KEY,
+        sent_at             TEXT NOT NULL,
+        distributor_id      INTEGER NOT NULL,
+        route_id            INTEGER NOT NULL,
+        load_list_id        INTEGER NOT NULL,
+        type_id             INTEGER NOT NULL CHECK (type_id IN (0, -1)),
+        delivery_day        INTEGER NOT NULL CHECK (delivery_day BETWEEN 1 AND 7),
+        delivery_date       TEXT NOT NULL,
+        depot_delivery_date TEXT,
+        note                TEXT,
+        load_list           TEXT
+      );
+      CREATE INDEX load_list_sends_by_route ON load_list_sends(route_id, send_id);
+    `,
+  },
+  {
     version: 4,
     name: 'customer requests',
     sql: `
