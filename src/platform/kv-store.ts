@@ -10,6 +10,7 @@ export type WriteErrorHandler = (error: unknown) => void;
  */
 export class SyncKeyValueStore implements KeyValueStore {
   onWriteError: WriteErrorHandler | null = null;
+  changeCount = 0;
 
   private readonly backend: KeyValueBackend;
   private readonly values = new Map<string, string>();
@@ -45,6 +46,7 @@ export class SyncKeyValueStore implements KeyValueStore {
     value = String(value);
     if (!this.values.has(key)) this.insertKey(key);
     this.values.set(key, value);
+    this.changeCount++;
     this.enqueue(key, value);
   }
 
@@ -53,11 +55,13 @@ export class SyncKeyValueStore implements KeyValueStore {
     if (!this.values.has(key)) return;
     this.values.delete(key);
     this.sortedKeys.splice(this.indexOf(key), 1);
+    this.changeCount++;
     this.enqueue(key, null);
   }
 
   clear(): void {
     this.values.clear();
+    this.changeCount++;
     this.sortedKeys = [];
     this.pending = new Map();
     this.clearPending = true;
