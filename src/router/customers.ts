@@ -3,7 +3,7 @@ import { KpSession } from '../kplibrary/KpSession';
 import { toProperCase } from '../kplibrary/format';
 import Backbone from 'backbone';
 import _ from 'underscore';
-import { CustomerCollection } from '../collections/CustomerCollection';
+import { CustomerCollection, roundOrder } from '../collections/CustomerCollection';
 import { CustomerModel } from '../models/CustomerModel';
 import type { StorableRecord } from '../kplibrary/KpLocalStorage';
 import { roundState } from '../data-adapter/round-state';
@@ -162,7 +162,7 @@ function criteria(filter: string | null | undefined, accountStatus: number | str
   return (customer: CustomerJSON) => ofPaymentType(customer) && (status === null || String(customer.AccountStatusId) === status);
 }
 
-/** Sorted by `RouteOrderId` (0 where missing, as the record's default), keeping the order of equal ones. */
+/** In round order (the customer lists' own sort key), keeping the order of equal ones. */
 function inRoundOrder(records: readonly CustomerJSON[]): CustomerJSON[] {
-  return _.sortBy(records, (customer) => Number(customer.RouteOrderId ?? 0));
+  return _.sortBy(records, roundOrder);
 }
