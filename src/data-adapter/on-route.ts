@@ -7,6 +7,7 @@ import { KpLocalStorage } from '../kplibrary/KpLocalStorage';
 import { httpRequest } from '../kplibrary/http';
 import { serviceHeaders } from '../kplibrary/request-headers';
 import { postLog } from '../kplibrary/remote-log';
+import { platform } from '../platform';
 import { CustomerCollection, customerStoreName } from '../collections/CustomerCollection';
 import type { RouteModel } from '../models/RouteModel';
 
@@ -60,11 +61,17 @@ export function goOnRoute(roundId: string): Promise<{ ok: true; customers: Custo
           for (const customer of answer) store.create(customer);
           round.set('IsOnRoute', true);
           KpSession.setItem(markerKey(roundId), JSON.stringify({ OnRoute: true }));
-          postLog('INFO', `goOnRoute(${roundId}): Success`);
-          resolve({ ok: true, customers: downloaded });
         } catch {
-          resolve(failed('goOnRoute', roundId));
+          return resolve(failed('goOnRoute', roundId));
         }
+        // The whole fill is one batch, so the disk has the round on route with all its customers or not at all.
+        platform.kv.flush().then(
+          () => {
+            postLog('INFO', `goOnRoute(${roundId}): Success`);
+            resolve({ ok: true, customers: downloaded });
+          },
+          () => resolve(failed('goOnRoute', roundId)),
+        );
       },
       error: (_list: CustomerCollection, status: number) => resolve(failed('goOnRoute', roundId, status)),
     } as Backbone.CollectionFetchOptions);
@@ -84,6 +91,7 @@ export async function goOffRoute(roundId: string): Promise<Transition> {
     KpSession.getRoute(roundId).set('IsOnRoute', false);
     KpSession.unset(markerKey(roundId));
     new KpLocalStorage(storeName).clear();
+    await platform.kv.flush();
     postLog('INFO', `goOffRoute(${roundId}): Success`);
     return { ok: true };
   } catch {

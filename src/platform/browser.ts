@@ -21,8 +21,9 @@ export async function createBrowserPlatform(agentWebSiteOrigin: () => string): P
     EncryptedCredentialStore.open(new IndexedDbSecretVault(db)),
   ]);
 
+  // A refusal here has been reported already (onWriteError); the page is going either way.
   const flush = () => {
-    void kv.flush();
+    kv.flush().catch(() => undefined);
     void credentials.flush();
   };
   window.addEventListener('pagehide', flush);
