@@ -201,6 +201,10 @@ describe('a reload the instant the going-off-route overlay goes', () => {
     await waitForIdle(page);
     await openRoundFromDashboard(page, ROUNDS[101]);
 
+    const uploadIds: string[] = [];
+    page.on('request', (req) => {
+      if (req.method() === 'PUT' && req.url().endsWith('/rounds.json/101/customers')) uploadIds.push(req.headers()['x-upload-id']);
+    });
     // The service applies the upload, but the page is gone before the answer arrives.
     let reloaded: Promise<unknown> = Promise.resolve();
     await page.route('**/rounds.json/101/customers', async (route) => {
@@ -221,6 +225,9 @@ describe('a reload the instant the going-off-route overlay goes', () => {
     expect(await roundSummary.switchLabel(page)).toBe('Online');
     expect((await durableRound(page, 101)).marker).toBeUndefined();
     expect(collectionsAtService(id)).toEqual([{ amount: 3.1, cancelled: 0 }]);
+    // Sent again under the same id, so the service answered it without applying it twice.
+    expect(uploadIds).toHaveLength(2);
+    expect(uploadIds[1]).toBe(uploadIds[0]);
     await page.context().close();
   });
 });

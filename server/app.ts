@@ -31,7 +31,7 @@ export interface BuildServerOptions {
 export const DEFAULT_SESSION_LIFETIME_MS = 12 * 3600_000;
 
 /** The headers the app sends to the REST interface, which a cross-origin page must be allowed. */
-const APP_HEADERS = ['Authorization', 'X-App-Version', 'X-Device', 'X-Device-Platform', 'Content-Type'];
+const APP_HEADERS = ['Authorization', 'X-App-Version', 'X-Device', 'X-Device-Platform', 'X-Upload-Id', 'Content-Type'];
 
 export function buildServer(opts: BuildServerOptions): FastifyInstance {
   const clock = opts.clock ?? (() => new Date());

@@ -114,7 +114,7 @@ describe('database seeding', () => {
     const file = join(tmp, 'reopen.sqlite');
     openDatabase(file).close();
     const db = openDatabase(file);
-    expect(db.prepare('SELECT version FROM schema_migrations').all()).toEqual([{ version: 1 }]);
+    expect(db.prepare('SELECT version FROM schema_migrations').all()).toEqual([{ version: 1 }, { version: 7 }]);
     expect(isSeeded(db)).toBe(false);
     db.close();
   });

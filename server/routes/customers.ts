@@ -39,6 +39,16 @@ function checkRoundCustomers(ctx: ServiceContext, route: RouteRow, records: unkn
   return records as JsonObject[];
 }
 
+const UPLOAD_ID = /^[A-Za-z0-9-]{8,64}$/;
+
+/** The upload's own id (X-Upload-Id), or null when the app sent none. */
+function uploadIdOf(request: FastifyRequest): string | null {
+  const value = request.headers['x-upload-id'];
+  if (value === undefined) return null;
+  if (typeof value !== 'string' || !UPLOAD_ID.test(value)) refuse(['X-Upload-Id must be 8 to 64 letters, digits or dashes']);
+  return value;
+}
+
 export function customerRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { rid: string }; Querystring: { onroute?: string } }>('/rounds.json/:rid/customers', async (request, reply) => {
     const route = ownRound(ctx, agentOf(request), request.params.rid);
@@ -47,20 +57,31 @@ export function customerRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     ensureNotHeldElsewhere(route, device);
     if (JSON.parse(route.record).RoundBookId === 0) throw new HttpError(403, `Round ${route.route_id} has no open round book`);
     if (onRoute === true) {
-      if (device === '') throw new HttpError(400, 'X-Device-Platform must name the device that takes the round on route');
+      if (device === '') throw new HttpError(422, 'X-Device-Platform must end with the UUID of the device that takes the round on route');
       ctx.accounts.hold(route.route_id, device, ctx.clock());
     }
     return reply.type('application/json; charset=utf-8').send(ctx.customers.listJson(route.route_id));
   });
 
+  // An upload whose answer was lost is sent again under the same X-Upload-Id; it is answered as before and not
+  // applied again, even when another device has taken the round since.
   app.put<{ Params: { rid: string } }>('/rounds.json/:rid/customers', { bodyLimit: roundUploadLimit }, async (request) => {
     const route = ownRound(ctx, agentOf(request), request.params.rid);
-    ensureNotHeldElsewhere(route, deviceOf(request));
+    const device = deviceOf(request);
+    const uploadId = uploadIdOf(request);
+    const done = uploadId === null ? undefined : ctx.customers.upload(uploadId);
+    if (done) {
+      if (done.route_id !== route.route_id || done.device !== device) refuse([`upload ${uploadId} belongs to another round or device`]);
+      return { RouteId: route.route_id, Saved: done.saved, IsOnRoute: false };
+    }
+    ensureNotHeldElsewhere(route, device);
     if (!Array.isArray(request.body)) refuse(['the upload must be a JSON array of customers']);
     const records = checkRoundCustomers(ctx, route, request.body);
     ctx.db.transaction(() => {
-      ctx.customers.applyAll(records, ctx.clock());
+      const now = ctx.clock();
+      ctx.customers.applyAll(records, now);
       ctx.accounts.release(route.route_id);
+      if (uploadId !== null) ctx.customers.noteUpload({ upload_id: uploadId, route_id: route.route_id, device, saved: records.length }, now);
     })();
     return { RouteId: route.route_id, Saved: records.length, IsOnRoute: false };
   });

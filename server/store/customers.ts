@@ -8,12 +8,21 @@ export interface CustomerRow {
   record: string;
 }
 
+export interface UploadRow {
+  upload_id: string;
+  route_id: number;
+  device: string;
+  saved: number;
+}
+
 /** Customers kept whole as JSON, with their collections. */
 export function customersStore(db: Db) {
   const list = db.prepare('SELECT record FROM customers WHERE route_id = ? ORDER BY route_order_id, account_id').pluck();
   const get = db.prepare('SELECT account_id, route_id, record FROM customers WHERE account_id = ?');
   const update = db.prepare('UPDATE customers SET record = ?, updated_at = ? WHERE account_id = ?');
   const recordCollection = db.prepare('INSERT INTO collections (account_id, amount, collection_type, status, recorded_at) VALUES (?, ?, ?, ?, ?)');
+  const findUpload = db.prepare('SELECT upload_id, route_id, device, saved FROM round_uploads WHERE upload_id = ?');
+  const noteUpload = db.prepare('INSERT INTO round_uploads (upload_id, route_id, device, saved, received_at) VALUES (?, ?, ?, ?, ?)');
   const cancelCollections = db.prepare('UPDATE collections SET cancelled_at = ? WHERE account_id = ? AND cancelled_at IS NULL');
 
   function noteCollection(accountId: number, change: CollectionChange, stamp: string) {
@@ -39,6 +48,10 @@ export function customersStore(db: Db) {
     listJson: (routeId: number) => '[' + (list.all(routeId) as string[]).join(',') + ']',
     get: (accountId: number) => get.get(accountId) as CustomerRow | undefined,
     applyAll,
+    /** An upload applied before under this id, if any. */
+    upload: (uploadId: string) => findUpload.get(uploadId) as UploadRow | undefined,
+    /** Remembers an applied upload; the caller runs this in the upload's transaction. */
+    noteUpload: (upload: UploadRow, now: Date) => void noteUpload.run(upload.upload_id, upload.route_id, upload.device, upload.saved, now.toISOString()),
   };
 }
 

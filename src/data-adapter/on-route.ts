@@ -8,6 +8,7 @@ import { httpRequest } from '../kplibrary/http';
 import { serviceHeaders } from '../kplibrary/request-headers';
 import { postLog } from '../kplibrary/remote-log';
 import { platform } from '../platform';
+import { randomUuid } from '../platform/device';
 import { CustomerCollection, customerStoreName } from '../collections/CustomerCollection';
 import type { RouteModel } from '../models/RouteModel';
 
@@ -85,7 +86,19 @@ export function goOnRoute(roundId: string): Promise<{ ok: true; customers: Custo
 export async function goOffRoute(roundId: string): Promise<Transition> {
   const storeName = customerStoreName(roundId);
   const dirty = new CustomerCollection(new KpLocalStorage(storeName).findDirty(), { RouteId: roundId });
-  const answer = await httpRequest({ method: 'PUT', url: String(_.result(dirty, 'url')), headers: serviceHeaders(), json: dirty.toJSON() });
+  const body = JSON.stringify(dirty.toJSON());
+  let uploadId: string;
+  try {
+    uploadId = await uploadIdFor(roundId, body);
+  } catch {
+    return failed('goOffRoute', roundId);
+  }
+  const answer = await httpRequest({
+    method: 'PUT',
+    url: String(_.result(dirty, 'url')),
+    headers: { ...serviceHeaders(), 'Content-Type': 'application/json', 'X-Upload-Id': uploadId },
+    body,
+  });
   if (!answer.ok) return failed('goOffRoute', roundId, answer.status);
   try {
     KpSession.getRoute(roundId).set('IsOnRoute', false);
@@ -97,6 +110,42 @@ export async function goOffRoute(roundId: string): Promise<Transition> {
   } catch {
     return failed('goOffRoute', roundId);
   }
+}
+
+interface OnRouteMarker {
+  OnRoute: true;
+  /** The last upload tried: its id and the fingerprint of what it carried. */
+  Upload?: { Id: string; Digest: string };
+}
+
+/**
+ * The id the service knows this upload by. The same changes go under the same id, so an upload whose answer
+ * was lost (a reload, a dropped link) is answered by the service without being applied again; changed
+ * content gets a new id. The id is on the disk before the request leaves.
+ */
+async function uploadIdFor(roundId: string, body: string): Promise<string> {
+  const digest = fingerprint(body);
+  const kept = KpSession.get(markerKey(roundId));
+  const marker: OnRouteMarker = typeof kept === 'object' && kept !== null ? (kept as OnRouteMarker) : { OnRoute: true };
+  if (marker.Upload?.Digest === digest) return marker.Upload.Id;
+  const upload = { Id: randomUuid(), Digest: digest };
+  KpSession.setItem(markerKey(roundId), JSON.stringify({ ...marker, Upload: upload }));
+  await platform.kv.flush();
+  return upload.Id;
+}
+
+/** A 53-bit hash of the text (cyrb53) with its length: tells one upload's content from another's. */
+function fingerprint(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return `${text.length}-${(4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)}`;
 }
 
 function failed(direction: 'goOnRoute' | 'goOffRoute', roundId: string, status?: number): Failure {
