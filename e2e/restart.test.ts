@@ -98,9 +98,12 @@ describe('restarting the browser', () => {
     for (const k of keys) expect(JSON.parse(k.value).CryptoKey.extractable).toBe(false);
     await context.close();
 
-    // Nor do the profile's files on disk (the round's name shows that plain values are findable there).
+    // Nor do the profile's files on disk (the app page's title, cached as it came, shows that plain texts are
+    // findable there; the service's larger answers reach the cache compressed).
     const files = await profileBytes(profileDir);
-    expect(files.some((b) => b.includes('Village Round'))).toBe(true);
-    for (const secret of secrets) expect(files.some((b) => b.includes(secret)), 'a profile file holds a secret').toBe(false);
+    const encodings = (text: string) => [Buffer.from(text, 'latin1'), Buffer.from(text, 'utf16le')];
+    const found = (text: string) => files.some((b) => encodings(text).some((e) => b.includes(e)));
+    expect(found('Pintora - Agent App')).toBe(true);
+    for (const secret of secrets) expect(found(secret), 'a profile file holds a secret').toBe(false);
   });
 });

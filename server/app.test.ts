@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, test, vi } from 'vitest';
@@ -24,7 +24,7 @@ describe('cross-origin requests', () => {
       },
     });
     expect(res.statusCode).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-origin']).toBe('capacitor://localhost');
     expect(String(res.headers['access-control-allow-methods'])).toContain('PUT');
     expect(String(res.headers['access-control-allow-headers']).toLowerCase().split(/\s*,\s*/)).toEqual(
       expect.arrayContaining(['authorization', 'x-app-version', 'x-device', 'x-device-platform', 'content-type']),
@@ -32,9 +32,30 @@ describe('cross-origin requests', () => {
   });
 
   test('answers carry the allowed origin', async () => {
-    const res = await app.inject({ url: '/agent/v1/alerts.json/1', headers: { ...A, origin: 'http://localhost:5173' } });
+    const res = await app.inject({ url: '/agent/v1/alerts.json/1', headers: { ...A, origin: 'https://localhost' } });
     expect(res.statusCode).toBe(200);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-origin']).toBe('https://localhost');
+  });
+
+  test.each(['https://evil.example', 'http://localhost:5173', 'null'])('a page of %s is allowed nothing', async (origin) => {
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/agent/v1/rounds.json/101/customers',
+      headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization' },
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    const res = await app.inject({ url: '/agent/v1/alerts.json/1', headers: { ...A, origin } });
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  test('an origin of the app set up for the service is allowed', async () => {
+    const configured = buildServer({ db: service.db, clock: () => FIXED_NOW, appOrigins: ['https://app.pintora.example'] });
+    try {
+      const res = await configured.inject({ url: '/agent/v1/alerts.json/1', headers: { ...A, origin: 'https://app.pintora.example' } });
+      expect(res.headers['access-control-allow-origin']).toBe('https://app.pintora.example');
+    } finally {
+      await configured.close();
+    }
   });
 });
 
@@ -42,12 +63,24 @@ describe('bad input', () => {
   const customer = async () => (await app.inject({ url: '/agent/v1/rounds.json/101/customers', headers: A })).json()[0];
 
   test.each([
-    ['not JSON', '{"AccountId": ', 400, /not valid JSON/],
-    ['empty', '', 400, /empty/],
+    ['not JSON', '{"AccountId": ', 422, /not valid JSON/],
+    ['empty', '', 422, /empty/],
+    ['nested 10,000 deep', `{"AccountId": 1, "X": ${'['.repeat(10_000)}${']'.repeat(10_000)}}`, 422, /deeper than 32/],
   ])('a body that is %s gets %s and a message', async (_name, payload, status, message) => {
     const res = await app.inject({ method: 'PUT', url: '/agent/v1/customers.json/1?roundid=101', headers: { ...A, 'content-type': 'application/json' }, payload });
     expect(res.statusCode).toBe(status);
     expect(res.json().message).toMatch(message);
+  });
+
+  test.each([
+    ['the e-mail address given twice', `/agent/v1/distributors.json?email=${AGENT.email}&email=${AGENT.email}`],
+    ['no e-mail address', '/agent/v1/distributors.json'],
+    ['a round id that is no number', '/agent/v1/rounds.json/abc/customers'],
+    ['a log limit that is no number', '/agent/v1/logs.json?limit=many'],
+  ])('a query with %s is refused with 422', async (_name, url) => {
+    const res = await app.inject({ url, headers: A });
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toMatchObject({ statusCode: 422, message: expect.stringMatching(/^Nothing was accepted: (querystring|params)/) });
   });
 
   test('a customer record over 1 MB is too large; an upload of 1,000 customers is not', async () => {
@@ -137,12 +170,12 @@ describe('remote log records', () => {
   });
 
   test.each([
-    ['not an object', ['x'], /JSON object/],
-    ['without a message', { ...record('x'), Message: undefined }, /Message must be text/],
-    ['with an Id that is not a number', record('x', { Id: 'zero' }), /Id must be a whole number/],
-    ['with a message too long', record('x'.repeat(100_001)), /Message is longer than 100000/],
+    ['not an object', ['x'], /body must be object/],
+    ['without a message', { ...record('x'), Message: undefined }, /must have required property 'Message'/],
+    ['with an Id that is not a number', record('x', { Id: 'zero' }), /body\.Id must be integer/],
+    ['with a message too long', record('x'.repeat(100_001)), /body\.Message must NOT have more than 100000/],
   ])('are refused when %s', async (_name, payload, message) => {
-    const res = await post(payload);
+    const res = await post(payload, A);
     expect(res.statusCode).toBe(422);
     expect(res.json().message).toMatch(message);
   });
@@ -197,13 +230,15 @@ describe('read-only resources', () => {
     expect(days[0].Messages[0]).toEqual(expect.objectContaining({ Subject: expect.any(String), Time: expect.stringMatching(/^2025-03-05T/) }));
   });
 
-  test('the ticket instructions show a picture that the site serves', async () => {
+  test('the ticket instructions show pictures that the site serves', async () => {
     const rows = (await get('rounds.json/101/issues/categories')).json();
-    const src = rows.map((r: any) => /src="(\/[^"]+)"/.exec(r.InstructionsApp)?.[1]).find(Boolean);
-    expect(src).toBeDefined();
-    const picture = await app.inject({ url: src });
-    expect(picture.statusCode).toBe(200);
-    expect(picture.headers['content-type']).toMatch(/image\/svg\+xml/);
+    const sources = rows.flatMap((r: any) => [...String(r.InstructionsApp).matchAll(/src="(\/[^"]+)"/g)].map((m) => m[1]));
+    expect(sources.length).toBeGreaterThanOrEqual(2);
+    for (const src of sources) {
+      const picture = await app.inject({ url: src });
+      expect(picture.statusCode).toBe(200);
+      expect(picture.headers['content-type']).toMatch(/image\/svg\+xml/);
+    }
   });
 });
 
@@ -221,8 +256,21 @@ describe('web site', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/text\/html/);
     expect(res.body).toContain('<form method="post" action="SendMessage.aspx?ad=1">');
-    expect(res.body).toContain('Demo Agent');
-    expect((await app.inject({ url: '/stoopwayapp/SendMessage.aspx?ad=77' })).statusCode).toBe(404);
+  });
+
+  test('without the password, the page tells nothing about the agent, nor whether there is one', async () => {
+    const pages = await Promise.all(['1', '2', '77'].map((ad) => app.inject({ url: `/stoopwayapp/SendMessage.aspx?ad=${ad}` })));
+    expect(pages.map((p) => p.statusCode)).toEqual([200, 200, 200]);
+    expect(pages.map((p) => p.body.replace(/ad=\d+/, ''))).toEqual(Array(3).fill(pages[0].body.replace(/ad=\d+/, '')));
+    expect(pages.map((p) => p.body).join('')).not.toMatch(/Demo|Agent|Second/);
+    const posts = await Promise.all(
+      ['1', '77'].map((ad) =>
+        app.inject({ method: 'POST', url: `/stoopwayapp/SendMessage.aspx?ad=${ad}`, ...form({ AccountId: String(otherCustomer), Subject: 's', Message: 'm', Password: 'guess' }) }),
+      ),
+    );
+    expect(posts.map((p) => p.body.replace(/ad=\d+/, ''))).toEqual(Array(2).fill(posts[0].body.replace(/ad=\d+/, '')));
+    expect(posts[0].body).toMatch(/The password is not right/);
+    expect(posts[0].body).not.toMatch(/one of your customers/);
   });
 
   test('a message sent stores it and leads to the completion page', async () => {
@@ -266,7 +314,67 @@ describe('web site', () => {
   });
 });
 
+describe('headers', () => {
+  test.each([
+    ['an answer of the REST interface', '/agent/v1/alerts.json/1', A],
+    ['a refusal', '/agent/v1/alerts.json/1', {}],
+    ['an address that is not there', '/nothing', {}],
+    ['a page of the web site', '/ForgotPassword.aspx?type=2', {}],
+  ])('%s carries the security headers', async (_name, url, headers) => {
+    const res = await app.inject({ url, headers });
+    const csp = String(res.headers['content-security-policy']);
+    expect(csp).toContain("default-src 'self'");
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("style-src 'self'");
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  test('the configured services are the only other hosts the policy allows', async () => {
+    const configured = buildServer({ db: service.db, serviceOrigins: ['https://debug.pintora.example:8008'] });
+    try {
+      const csp = String((await configured.inject({ url: '/nothing' })).headers['content-security-policy']);
+      expect(csp).toContain("script-src 'self' https://debug.pintora.example:8008");
+      expect(csp).toContain("connect-src 'self' https://debug.pintora.example:8008");
+    } finally {
+      await configured.close();
+    }
+  });
+
+  test('the web site\'s pages need nothing inline', async () => {
+    const page = (await app.inject({ url: '/stoopwayapp/SendMessage.aspx?ad=1' })).body;
+    expect(page).not.toMatch(/<style|<script>|style=|\son\w+=/);
+    const css = await app.inject({ url: '/stoopwayapp/site.css' });
+    expect(css.headers['content-type']).toMatch(/text\/css/);
+  });
+
+  test('JSON answers are compressed for a client that takes it', async () => {
+    const res = await app.inject({ url: '/agent/v1/rounds.json/101/customers', headers: { ...A, 'accept-encoding': 'br, gzip' } });
+    expect(res.headers['content-encoding']).toBe('br');
+    expect((await app.inject({ url: '/agent/v1/rounds.json/101/customers', headers: A })).headers['content-encoding']).toBeUndefined();
+  });
+});
+
 describe('the app', () => {
+  test('its hashed files are cached for a year and compressed, its page revalidated', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pintora-dist-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Pintora app</title>');
+    writeFileSync(join(dir, 'assets', 'index-BGHf14Iy.js'), 'console.log("app");\n'.repeat(200));
+    const withApp = buildServer({ db: service.db, staticDir: dir });
+    try {
+      const asset = await withApp.inject({ url: '/assets/index-BGHf14Iy.js', headers: { 'accept-encoding': 'gzip' } });
+      expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(asset.headers['content-encoding']).toBe('gzip');
+      expect((await withApp.inject({ url: '/' })).headers['cache-control']).toBe('no-cache');
+    } finally {
+      await withApp.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   test('is served at the root from the built folder', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'pintora-dist-'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Pintora app</title>');

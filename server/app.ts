@@ -1,21 +1,29 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createAuthenticator } from './auth/authenticate';
 import type { ServiceContext } from './context';
 import type { Db } from './db/open';
+import { DEFAULT_FLOOD_LIMITS, type FloodLimits } from './floods';
 import { errorBody, HttpError } from './http-errors';
+import { jsonBodyParser } from './json-body';
 import { apiRoutes } from './routes/api';
 import { customerLimit } from './routes/limits';
+import { schemaProblems } from './routes/schemas';
 import { accountsStore } from './store/accounts';
 import { contentStore } from './store/content';
 import { customersStore } from './store/customers';
 import { logsStore } from './store/logs';
 import { siteStore } from './store/site';
+import { ticketsStore } from './store/tickets';
 import { page } from './web/html';
 import { siteRoutes } from './web/site';
+import { customerServiceRoutes } from './web/customer-service';
 
 export interface BuildServerOptions {
   db: Db;
@@ -26,7 +34,24 @@ export interface BuildServerOptions {
   staticDir?: string;
   /** One line per request on standard output. */
   logger?: boolean;
+  /**
+   * Origins of the app where it is not served by this service, allowed by CORS; the phone shell's own
+   * origins always are.
+   */
+  appOrigins?: string[];
+  /** Other services the app talks to (other server modes, the remote debugging server), allowed by the CSP. */
+  serviceOrigins?: string[];
+  /** Rate and size limits of costly or storing requests (floods.ts). */
+  floodLimits?: Partial<FloodLimits>;
+  /** Serve https with this key and certificate instead of plain http. */
+  https?: { key: string; cert: string };
 }
+
+/** Where the phone shell (Capacitor) serves the app from. */
+export const PHONE_SHELL_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+
+/** Files whose names carry a hash of their content never change under that name. */
+const HASHED_ASSET = /\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
 export const DEFAULT_SESSION_LIFETIME_MS = 12 * 3600_000;
 
@@ -37,41 +62,102 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
   const clock = opts.clock ?? (() => new Date());
   const write = opts.logger ? (line: string) => void process.stdout.write(line + '\n') : () => {};
   const accounts = accountsStore(opts.db);
+  const authenticate = createAuthenticator({ accounts, clock, sessionLifetimeMs: opts.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS });
+  const floods: FloodLimits = { ...DEFAULT_FLOOD_LIMITS, ...opts.floodLimits };
   const ctx: ServiceContext = {
     db: opts.db,
     clock,
-    authenticate: createAuthenticator({ accounts, clock, sessionLifetimeMs: opts.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS }),
+    authenticate,
     accounts,
-    customers: customersStore(opts.db),
+    customers: customersStore(opts.db, accounts),
     content: contentStore(opts.db),
-    logs: logsStore(opts.db),
-    site: siteStore(opts.db),
+    logs: logsStore(opts.db, { maxRecords: floods.storedLogs, maxAnonymous: floods.storedAnonymousLogs }),
+    site: siteStore(opts.db, { maxResetRequests: floods.storedResetRequests }),
+    floods,
+    tickets: ticketsStore(opts.db),
   };
 
-  const app = Fastify({ logger: false, bodyLimit: customerLimit });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: customerLimit,
+    // Nothing is coerced: a number must come as a number, and a query value given twice is a list, not a text.
+    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    // Fastify types an https server apart; the routes and hooks are the same on both.
+    ...(opts.https ? { https: opts.https } : {}),
+  }) as unknown as FastifyInstance;
   app.decorateRequest('agent', null);
+  jsonBodyParser(app);
 
   // One line per request; the URL never carries the credential, and no header is written.
   app.addHook('onResponse', async (request, reply) => {
     write(`${new Date().toISOString()} ${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   });
 
-  app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
+  // 400 and 401 sign the agent out in the app, so only the credential check answers them; every other
+  // refusal, the framework's own included, is a 4xx that the app shows and the agent stays signed in.
+  app.setErrorHandler((err: FastifyError, request, reply) => {
     if (err instanceof HttpError) return reply.code(err.statusCode).send(errorBody(err.statusCode, err.message));
+    if (err.validation) {
+      const problems = schemaProblems(err.validationContext ?? 'request', err.validation);
+      return reply.code(422).send(errorBody(422, `Nothing was accepted: ${problems.join('; ')}`));
+    }
     const status = err.statusCode;
-    if (status !== undefined && status >= 400 && status < 500) return reply.code(status).send(errorBody(status, err.message));
+    if (status !== undefined && status >= 400 && status < 500) {
+      const refused = status === 400 || status === 401 ? 422 : status;
+      return reply.code(refused).send(errorBody(refused, err.message));
+    }
     write(`${new Date().toISOString()} ERROR ${request.method} ${request.url}: ${err.stack ?? err.message}`);
     return reply.code(500).send(errorBody(500, 'The service had a problem; please try again later'));
   });
   app.setNotFoundHandler((request, reply) => reply.code(404).send(errorBody(404, `Nothing here: ${request.method} ${request.url.split('?')[0]}`)));
 
-  app.register(fastifyCors, { origin: '*', methods: ['GET', 'PUT', 'POST'], allowedHeaders: APP_HEADERS, maxAge: 600 });
+  const serviceOrigins = opts.serviceOrigins ?? [];
+  app.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", ...serviceOrigins],
+        styleSrc: ["'self'"],
+        imgSrc: ["'self'", 'data:', ...serviceOrigins],
+        fontSrc: ["'self'"],
+        connectSrc: ["'self'", ...serviceOrigins],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+      },
+    },
+    referrerPolicy: { policy: 'no-referrer' },
+    // The app is opened from the phone shell's origin and the web site in a window of it.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginOpenerPolicy: false,
+  });
+  // Read at each request: a test harness may add the origin of an app it starts after the service.
+  const appOrigins = opts.appOrigins ?? [];
+  app.register(fastifyCors, {
+    origin: (origin, done) => done(null, origin !== undefined && (PHONE_SHELL_ORIGINS.includes(origin) || appOrigins.includes(origin))),
+    methods: ['GET', 'PUT', 'POST'],
+    allowedHeaders: APP_HEADERS,
+    maxAge: 600,
+  });
+  app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'] });
+  app.register(fastifyRateLimit, { global: false });
   app.register(apiRoutes, { prefix: '/agent/v1', ctx });
   app.register(apiRoutes, { prefix: '/v1', ctx });
   app.register(siteRoutes, { ctx });
+  app.register(customerServiceRoutes, { ctx });
 
   if (opts.staticDir && existsSync(join(opts.staticDir, 'index.html'))) {
-    app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/', index: 'index.html' });
+    app.register(fastifyStatic, {
+      root: resolve(opts.staticDir),
+      prefix: '/',
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        res.setHeader('cache-control', HASHED_ASSET.test(path.replaceAll('\\', '/')) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(page('Pintora', '<p>The app has not been built: run <code>npm run build</code>, then start the service again.</p>')),

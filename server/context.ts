@@ -1,10 +1,12 @@
 import type { Authenticate, Agent } from './auth/authenticate';
 import type { Db } from './db/open';
+import type { FloodLimits } from './floods';
 import type { AccountsStore } from './store/accounts';
 import type { ContentStore } from './store/content';
 import type { CustomersStore } from './store/customers';
 import type { LogsStore } from './store/logs';
 import type { SiteStore } from './store/site';
+import type { TicketsStore } from './store/tickets';
 
 /** Everything a route needs, made once per server. */
 export interface ServiceContext {
@@ -16,6 +18,8 @@ export interface ServiceContext {
   content: ContentStore;
   logs: LogsStore;
   site: SiteStore;
+  floods: FloodLimits;
+  tickets: TicketsStore;
 }
 
 declare module 'fastify' {

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildServer } from './app';
+import { buildServer, type BuildServerOptions } from './app';
 import { demoSettingsFromEnv, DEFAULT_DEMO_SETTINGS, generateDemoSeed } from './db/demo-seed';
 import { openDatabase } from './db/open';
 import { readSeedFile } from './db/seed-file';
@@ -25,6 +25,11 @@ export interface StartOptions {
   /** No request log. */
   quiet?: boolean;
   sessionLifetimeMs?: number;
+  appOrigins?: string[];
+  serviceOrigins?: string[];
+  floodLimits?: BuildServerOptions['floodLimits'];
+  /** Serve https with this key and certificate (see https-certificate.ts). */
+  https?: { key: string; cert: string };
 }
 
 export interface RunningService {
@@ -55,13 +60,14 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
   try {
     ensureSeeded(db, { reseed: opts.reseed, seedFile: opts.seedFile, now: clock() });
     const staticDir = opts.staticDir ?? (existsSync(DEFAULT_DIST_DIR) ? DEFAULT_DIST_DIR : undefined);
-    const app = buildServer({ db, clock, staticDir, logger: !opts.quiet, sessionLifetimeMs: opts.sessionLifetimeMs });
+    const { sessionLifetimeMs, appOrigins, serviceOrigins, floodLimits, https } = opts;
+    const app = buildServer({ db, clock, staticDir, logger: !opts.quiet, sessionLifetimeMs, appOrigins, serviceOrigins, floodLimits, https });
     await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '127.0.0.1' });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8080);
     const host = opts.host ?? '127.0.0.1';
     return {
-      url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+      url: `${opts.https ? 'https' : 'http'}://${host.includes(':') ? `[${host}]` : host}:${port}`,
       port,
       db,
       close: async () => {

@@ -3,7 +3,8 @@
 import './kplibrary/jquery-setup';
 import './styles/main.css';
 import $ from 'jquery';
-import { createBrowserPlatform, installPlatform, platform } from './platform';
+import { Capacitor } from '@capacitor/core';
+import { createBrowserPlatform, installPlatform, platform, type Platform } from './platform';
 import { installSync } from './data-adapter/sync';
 import { KpApp } from './kplibrary/KpApp';
 import { KpConfig } from './kplibrary/KpConfig';
@@ -30,9 +31,18 @@ function reportStorageRefused(error: unknown): void {
   storageAlert = view instanceof OverlayView ? view : null;
 }
 
+/** The phone shell's platform inside the shell, the browser's anywhere else; picked once. */
+async function createPlatform(): Promise<Platform> {
+  if (!Capacitor.isNativePlatform()) {
+    return createBrowserPlatform(() => new URL(KpConfig.getConfigValue('EXTERNAL_WEB_ROOT')).origin);
+  }
+  const { createCapacitorPlatform } = await import('./platform/capacitor');
+  return createCapacitorPlatform();
+}
+
 async function start(): Promise<void> {
   await new Promise<void>((resolve) => $(() => resolve()));
-  installPlatform(await createBrowserPlatform(() => new URL(KpConfig.getConfigValue('EXTERNAL_WEB_ROOT')).origin));
+  installPlatform(await createPlatform());
   platform.kv.onWriteError = reportStorageRefused;
   platform.credentials.onWriteError = reportStorageRefused;
   installSync();
@@ -46,6 +56,8 @@ async function start(): Promise<void> {
 
 start().catch((err) => {
   console.error('Start-up failed', err);
+  // On a phone the splash waits for the first screen; without this the agent would never see the message.
+  if (Capacitor.isNativePlatform()) void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide());
   document.getElementById('page_content')!.textContent =
     'The app could not start on this device: its storage is not available. Close other copies of the app and try again.';
 });

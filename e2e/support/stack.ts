@@ -28,11 +28,17 @@ export interface StackOptions {
   clock?: () => Date;
 }
 
+/**
+ * Journeys sign in again and again from 127.0.0.1 within a minute; the limits themselves are tested in the
+ * service's own tests.
+ */
+const E2E_FLOOD_LIMITS = { credentialsPerAddress: 10_000, credentialsPerEmail: 10_000, passwordPagePosts: 10_000, anonymousLogsPerAddress: 10_000 };
+
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'pintora-e2e-'));
   const staticDir = opts.staticDir ?? path.join(REPO_ROOT, 'dist');
   await assertBuilt(staticDir);
-  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, staticDir, clock: opts.clock, quiet: true });
+  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, staticDir, clock: opts.clock, quiet: true, floodLimits: E2E_FLOOD_LIMITS });
   return {
     appUrl: service.url,
     serviceUrl: service.url,
@@ -51,13 +57,14 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
  */
 export async function startCrossOriginStack(): Promise<Stack> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'pintora-e2e-'));
-  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, quiet: true });
+  // The app's origin is known first, so that the service allows it (files are read when asked for).
   const outDir = path.join(dataDir, 'app');
+  const files = await serveStatic(outDir);
+  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, quiet: true, appOrigins: [files.url], floodLimits: E2E_FLOOD_LIMITS });
   await promisify(execFile)(path.join(REPO_ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: REPO_ROOT,
     env: { ...process.env, VITE_SERVICE_ORIGIN: service.url },
   });
-  const files = await serveStatic(outDir);
   return {
     appUrl: files.url,
     serviceUrl: service.url,
@@ -119,7 +126,8 @@ export async function serveStatic(root: string): Promise<{ url: string; server: 
  */
 export async function startDevStack(): Promise<Stack> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'pintora-e2e-'));
-  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, quiet: true });
+  const appOrigins: string[] = [];
+  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, quiet: true, appOrigins, floodLimits: E2E_FLOOD_LIMITS });
   const { createServer } = await import('vite');
   const previous = process.env.VITE_SERVICE_ORIGIN;
   process.env.VITE_SERVICE_ORIGIN = service.url;
@@ -141,6 +149,7 @@ export async function startDevStack(): Promise<Stack> {
   }
   const address = vite.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('vite dev server has no port');
+  appOrigins.push(`http://127.0.0.1:${address.port}`);
   return {
     appUrl: `http://127.0.0.1:${address.port}`,
     serviceUrl: service.url,

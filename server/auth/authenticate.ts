@@ -25,7 +25,9 @@ const CACHE_SIZE = 500;
 export function createAuthenticator({ accounts, clock, sessionLifetimeMs }: AuthenticatorOptions) {
   const verified = new Map<string, string>();
 
-  return async function authenticate(header: string | undefined): Promise<Agent> {
+  const keyOf = (header: string) => createHash('sha256').update(header).digest('base64');
+
+  async function authenticate(header: string | undefined): Promise<Agent> {
     const parsed = parseAuthorization(header);
     if (parsed.kind === 'missing') throw new HttpError(401, 'Sign-in required: the request has no Authorization credential');
     if (parsed.kind === 'malformed') throw new HttpError(400, parsed.reason);
@@ -33,7 +35,7 @@ export function createAuthenticator({ accounts, clock, sessionLifetimeMs }: Auth
     if (!stampIsCurrent(stampMs, clock().getTime(), sessionLifetimeMs)) throw new HttpError(401, 'The session has expired: please sign in again');
 
     const row = accounts.distributorByEmail(email);
-    const key = createHash('sha256').update(header!).digest('base64');
+    const key = keyOf(header!);
     if (row && verified.get(key) === row.password_hash) return { distributorId: row.distributor_id, email: row.email };
 
     const ok = await verifyDigest(digest, row?.password_hash ?? decoyHash);
@@ -41,7 +43,12 @@ export function createAuthenticator({ accounts, clock, sessionLifetimeMs }: Auth
     if (verified.size >= CACHE_SIZE) verified.delete(verified.keys().next().value!);
     verified.set(key, row.password_hash);
     return { distributorId: row.distributor_id, email: row.email };
-  };
+  }
+
+  return Object.assign(authenticate, {
+    /** Whether this credential has been verified before (it then costs no password check). */
+    isKnown: (header: string | undefined) => header !== undefined && verified.has(keyOf(header)),
+  });
 }
 
 export type Authenticate = ReturnType<typeof createAuthenticator>;

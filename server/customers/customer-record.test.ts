@@ -24,7 +24,7 @@ describe('customerProblems', () => {
     ['an AccountId as text', { ...stored, AccountId: '7' }, /AccountId/],
     ['a quantity below -1', { ...stored, RoundbookOrderItems: [item({ Mon: -2 })] }, /RoundbookOrderItems\[0\]\.Mon/],
     ['a quantity with decimals', { ...stored, WeeklyOrderItems: [item({ Wed: 1.5 })] }, /WeeklyOrderItems\[0\]\.Wed/],
-    ['order items that are not a list', { ...stored, WeeklyOrderItems: {} }, /WeeklyOrderItems must be a list/],
+    ['order items that are not a list', { ...stored, WeeklyOrderItems: {} }, /WeeklyOrderItems must be array/],
     ['a negative collection other than -1', { ...stored, Collection: -5 }, /Collection/],
     ['a collection that is not a number', { ...stored, Collection: 'lots' }, /Collection/],
     ['a flag that is not true or false', { ...stored, ToBeDeleted: 'yes' }, /ToBeDeleted/],

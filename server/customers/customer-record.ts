@@ -1,12 +1,11 @@
+import Ajv from 'ajv';
 import type { JsonObject } from '../db/seed-data';
+import { customerRecord, schemaProblems } from '../routes/schemas';
 
 // What the service checks in a customer record it is sent, and how it applies one: the app
 // always sends whole records, and a few fields are requests rather than data (Collection -1,
 // DeletePause, DeletedByApp, ToBeDeleted).
 
-const DAY_FIELDS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
-const AMOUNT_FIELDS = ['Balance', 'BalanceCarriedForward', 'LastBill', 'DeliveryCharge', 'CustomerDeliveryCharge', 'RouteOrderId'];
-const FLAG_FIELDS = ['DeletePause', 'ToBeDeleted', 'SendReactivationEmail', 'SendRegistrationEmail', 'EditedByApp', 'CallbackRequest'];
 const ORDER_LISTS = ['WeeklyOrderItems', 'RoundbookOrderItems'] as const;
 /** Fields only the service changes; whatever a device sends for them is ignored. */
 const SERVICE_FIELDS = ['AccountId', 'RouteId', 'RouteOrderId', 'AccountStatusId'];
@@ -18,67 +17,16 @@ export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-const NUMBER_TEXT = /^-?\d+(\.\d+)?$/;
-const isAmount = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && NUMBER_TEXT.test(v.trim()));
 const toAmount = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : Number(v));
-const isDateText = (v: unknown) => typeof v === 'string' && !Number.isNaN(Date.parse(v));
 
-function orderItemProblems(item: unknown, where: string): string[] {
-  if (!isObject(item)) return [`${where} is not an order item`];
-  const problems: string[] = [];
-  for (const day of DAY_FIELDS) {
-    const q = item[day];
-    if (q !== undefined && !(isWhole(q) && q >= -1 && q <= 999)) problems.push(`${where}.${day} must be a whole number from -1 to 999`);
-  }
-  if (item.ProductItemId !== undefined && !(isWhole(item.ProductItemId) && item.ProductItemId >= 0)) {
-    problems.push(`${where}.ProductItemId must be a whole number`);
-  }
-  return problems;
-}
+// The same schema the routes declare, for records that do not come through a route (seed files).
+const validateCustomer = new Ajv({ allErrors: true, coerceTypes: false }).compile(customerRecord);
 
 /** The reasons a value is not an acceptable customer record; empty when it is. */
 export function customerProblems(value: unknown, where = 'customer'): string[] {
   if (!isObject(value)) return [`${where} is not a customer record (a JSON object)`];
-  const problems: string[] = [];
-  if (!(isWhole(value.AccountId) && value.AccountId > 0)) problems.push(`${where}.AccountId must be a positive whole number`);
-  for (const f of AMOUNT_FIELDS) {
-    if (value[f] !== undefined && !isAmount(value[f])) problems.push(`${where}.${f} must be a number`);
-  }
-  if (value.Collection !== undefined) {
-    if (!isAmount(value.Collection) || (toAmount(value.Collection) < 0 && toAmount(value.Collection) !== -1)) {
-      problems.push(`${where}.Collection must be an amount of 0 or more, or -1 to cancel the collection`);
-    }
-  }
-  for (const f of FLAG_FIELDS) {
-    if (value[f] !== undefined && typeof value[f] !== 'boolean') problems.push(`${where}.${f} must be true or false`);
-  }
-  for (const list of ORDER_LISTS) {
-    const items = value[list];
-    if (items === undefined || items === null) continue;
-    if (!Array.isArray(items)) problems.push(`${where}.${list} must be a list of order items`);
-    else items.forEach((item, i) => problems.push(...orderItemProblems(item, `${where}.${list}[${i}]`)));
-  }
-  const onceOff = value.OnceOffOrderItems;
-  if (onceOff !== undefined && onceOff !== null) {
-    if (!Array.isArray(onceOff)) problems.push(`${where}.OnceOffOrderItems must be a list`);
-    else {
-      onceOff.forEach((item, i) => {
-        if (!isObject(item)) problems.push(`${where}.OnceOffOrderItems[${i}] is not a once-off item`);
-        else if (item.Quantity !== undefined && !(isWhole(item.Quantity) && item.Quantity >= 0)) {
-          problems.push(`${where}.OnceOffOrderItems[${i}].Quantity must be a whole number of 0 or more`);
-        }
-      });
-    }
-  }
-  const pause = value.PauseOrderData;
-  if (pause !== undefined && pause !== null) {
-    if (!isObject(pause)) problems.push(`${where}.PauseOrderData must be a pause or null`);
-    else if (!isDateText(pause.StartDate) || !isDateText(pause.EndDate)) {
-      problems.push(`${where}.PauseOrderData needs a StartDate and an EndDate that are dates`);
-    }
-  }
-  return problems;
+  if (validateCustomer(value)) return [];
+  return schemaProblems(where, validateCustomer.errors ?? []);
 }
 
 export type CollectionChange =

@@ -382,6 +382,8 @@ const TICKET_CATEGORIES: JsonObject[] = (() => {
       [301, 'CRAT', 'Damaged crate'],
       '<p>Photograph the label on the end of the crate so the depot can trace it:</p>' +
         '<p><img src="/stoopwayapp/images/instructions/crate-label.svg" alt="Where to find the crate label"></p>' +
+        '<p>If the crate is cracked, also photograph the damaged side:</p>' +
+        '<p><img src="/stoopwayapp/images/instructions/crate-damage.svg" alt="A cracked crate side"></p>' +
         '<p>Then attach the photo below.</p>',
     ),
     row(request, equipment, [302, 'MBOX', 'New milk box'], '<p>Say where the customer would like the milk box left.</p>'),

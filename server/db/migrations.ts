@@ -132,6 +132,48 @@ const migrations: Migration[] = [
     `,
   },
   {
+    version: 2,
+    name: 'logs by sender',
+    sql: `
+      -- The stored log is bounded, dropping unverified records first.
+      CREATE INDEX logs_by_distributor ON logs(distributor_id, log_id);
+    `,
+  },
+  {
+    version: 4,
+    name: 'customer requests',
+    sql: `
+      -- What agents ask the office for on a customer's behalf, each recorded once when a save carries
+      -- its flag: a callback, a reactivation or registration e-mail, a cancellation.
+      CREATE TABLE customer_requests (
+        request_id   INTEGER PRIMARY KEY,
+        account_id   INTEGER NOT NULL REFERENCES customers(account_id),
+        route_id     INTEGER NOT NULL REFERENCES routes(route_id),
+        kind         TEXT NOT NULL CHECK (kind IN ('Callback', 'ReactivationEmail', 'RegistrationEmail', 'Cancellation')),
+        reason       TEXT NOT NULL DEFAULT '',
+        comment      TEXT NOT NULL DEFAULT '',
+        email        TEXT NOT NULL DEFAULT '',
+        cancel_type  INTEGER,
+        requested_at TEXT NOT NULL
+      );
+      CREATE INDEX customer_requests_by_time ON customer_requests(requested_at);
+    `,
+  },
+  {
+    version: 5,
+    name: 'ticket attachments',
+    sql: `
+      -- The one picture an agent may attach to a customer service ticket, kept apart from the
+      -- ticket's record so the ticket list stays small.
+      CREATE TABLE ticket_attachments (
+        ticket_id    INTEGER PRIMARY KEY REFERENCES tickets(ticket_id) ON DELETE CASCADE,
+        content_type TEXT NOT NULL,
+        data         BLOB NOT NULL,
+        received_at  TEXT NOT NULL
+      );
+    `,
+  },
+  {
     version: 7,
     name: 'rounds held by the device id alone; uploads answered once',
     sql: `
@@ -151,17 +193,19 @@ const migrations: Migration[] = [
   },
 ];
 
-/** Applies every migration newer than the database's version, each in its own transaction. */
+/** Applies every migration the database has not had yet, in version order, each in its own transaction. */
 export function migrate(db: Database.Database): void {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version    INTEGER PRIMARY KEY,
     name       TEXT NOT NULL,
     applied_at TEXT NOT NULL
   )`);
-  const current = (db.prepare('SELECT COALESCE(MAX(version), 0) AS v FROM schema_migrations').get() as { v: number }).v;
+  // Every migration not recorded yet, not only those above the highest: versions are handed out to work that
+  // lands in any order, so a database may hold 4 before 2 arrives.
+  const applied = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[]);
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
-  for (const m of migrations) {
-    if (m.version <= current) continue;
+  for (const m of [...migrations].sort((a, b) => a.version - b.version)) {
+    if (applied.has(m.version)) continue;
     db.transaction(() => {
       db.exec(m.sql);
       record.run(m.version, m.name, new Date().toISOString());

@@ -112,11 +112,26 @@ describe('demo seed', () => {
 describe('database seeding', () => {
   test('migrates once and keeps the schema version across openings', () => {
     const file = join(tmp, 'reopen.sqlite');
-    openDatabase(file).close();
+    const first = openDatabase(file);
+    const versions = first.prepare('SELECT version FROM schema_migrations ORDER BY version').all();
+    first.close();
+    expect(versions[0]).toEqual({ version: 1 });
     const db = openDatabase(file);
-    expect(db.prepare('SELECT version FROM schema_migrations').all()).toEqual([{ version: 1 }, { version: 7 }]);
+    expect(db.prepare('SELECT version FROM schema_migrations ORDER BY version').all()).toEqual(versions);
     expect(isSeeded(db)).toBe(false);
     db.close();
+  });
+
+  test('a migration missed by a database that has a later one is applied when it is opened', () => {
+    const file = join(tmp, 'gap.sqlite');
+    const db = openDatabase(file);
+    db.exec('DROP TABLE customer_requests');
+    db.prepare('DELETE FROM schema_migrations WHERE version = 4').run();
+    db.prepare("INSERT INTO schema_migrations (version, name, applied_at) VALUES (99, 'later work', 't')").run();
+    db.close();
+    const reopened = openDatabase(file);
+    expect(reopened.prepare("SELECT name FROM sqlite_master WHERE name = 'customer_requests'").pluck().get()).toBe('customer_requests');
+    reopened.close();
   });
 
   test('reseeding replaces the data but keeps the log records', () => {
@@ -124,7 +139,10 @@ describe('database seeding', () => {
     applySeed(db, seed, FIXED_NOW, { source: 'demo' });
     db.prepare('UPDATE customers SET record = ? WHERE account_id = ?').run('{}', allCustomers[0].AccountId);
     db.prepare("INSERT INTO logs (received_at, header_device, header_platform, header_app_version, id, application_name, date_time_created, host, application_version, device_description, agent_email_address, severity, message) VALUES ('t', '', '', '', 0, '', '', '', '', '', '', 'INFO', 'kept')").run();
+    // A request refers to the customer it was made for, so it goes with the data it belongs to.
+    db.prepare("INSERT INTO customer_requests (account_id, route_id, kind, requested_at) VALUES (?, ?, 'Callback', 't')").run(allCustomers[0].AccountId, allCustomers[0].RouteId);
     applySeed(db, seed, FIXED_NOW, { source: 'demo' });
+    expect(db.prepare('SELECT count(*) FROM customer_requests').pluck().get()).toBe(0);
     const stored = db.prepare('SELECT record FROM customers WHERE account_id = ?').pluck().get(allCustomers[0].AccountId) as string;
     expect(JSON.parse(stored).AccountId).toBe(allCustomers[0].AccountId);
     expect(db.prepare('SELECT count(*) FROM customers').pluck().get()).toBe(allCustomers.length);

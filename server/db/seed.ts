@@ -7,7 +7,7 @@ import { DISTRIBUTOR_CONTENT_KEYS, ROUTE_CONTENT_KEYS, type JsonObject, type See
 // log records and reset requests stay).
 
 const DATA_TABLES = [
-  'agent_messages', 'collections', 'tickets', 'ticket_categories', 'message_days',
+  'customer_requests', 'agent_messages', 'collections', 'ticket_attachments', 'tickets', 'ticket_categories', 'message_days',
   'alerts', 'load_lists', 'customers', 'routes', 'distributors', 'meta',
 ];
 

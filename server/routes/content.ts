@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context';
 import { HttpError, parseId } from '../http-errors';
 import { loadListRecord } from '../records';
 import { agentOf, ownRound } from './guards';
+import { distributorParams, roundParams } from './schemas';
 
 // What the app only reads: a round's load list, tickets and ticket catalogue, and the
 // distributor's alerts and messages. The app takes 404 for "none" of messages and tickets.
@@ -14,32 +15,32 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (parseId(didText) !== agentId) throw new HttpError(404, `Distributor ${didText} not found`);
   };
 
-  app.get<{ Params: { rid: string } }>('/rounds.json/:rid/loadlist', async (request) => {
+  app.get<{ Params: { rid: string } }>('/rounds.json/:rid/loadlist', { schema: { params: roundParams } }, async (request) => {
     const route = ownRound(ctx, agentOf(request), request.params.rid);
     const text = ctx.content.loadList(route.route_id);
     if (text === undefined) throw new HttpError(404, `Round ${route.route_id} has no load list`);
     return loadListRecord(text, route, ctx.clock());
   });
 
-  app.get<{ Params: { rid: string } }>('/rounds.json/:rid/issues', async (request, reply) => {
+  app.get<{ Params: { rid: string } }>('/rounds.json/:rid/issues', { schema: { params: roundParams } }, async (request, reply) => {
     const route = ownRound(ctx, agentOf(request), request.params.rid);
     const tickets = ctx.content.tickets(route.route_id);
     if (tickets.length === 0) throw new HttpError(404, `Round ${route.route_id} has no tickets`);
     return reply.type(JSON_TYPE).send('[' + tickets.join(',') + ']');
   });
 
-  app.get<{ Params: { rid: string } }>('/rounds.json/:rid/issues/categories', async (request, reply) => {
+  app.get<{ Params: { rid: string } }>('/rounds.json/:rid/issues/categories', { schema: { params: roundParams } }, async (request, reply) => {
     ownRound(ctx, agentOf(request), request.params.rid);
     return reply.type(JSON_TYPE).send(ctx.content.ticketCategoriesJson());
   });
 
-  app.get<{ Params: { did: string } }>('/alerts.json/:did', async (request, reply) => {
+  app.get<{ Params: { did: string } }>('/alerts.json/:did', { schema: { params: distributorParams } }, async (request, reply) => {
     const agent = agentOf(request);
     ownDistributor(agent.distributorId, request.params.did);
     return reply.type(JSON_TYPE).send(ctx.content.alerts(agent.distributorId));
   });
 
-  app.get<{ Params: { did: string } }>('/messages.json/:did', async (request, reply) => {
+  app.get<{ Params: { did: string } }>('/messages.json/:did', { schema: { params: distributorParams } }, async (request, reply) => {
     const agent = agentOf(request);
     ownDistributor(agent.distributorId, request.params.did);
     const days = ctx.content.messageDays(agent.distributorId);

@@ -81,14 +81,19 @@ describe('on route', () => {
 
     const upload = await inject('PUT', 'rounds.json/101/customers', A, [{ ...first, CallbackRequest: true }]);
     expect(upload.statusCode).toBe(200);
-    expect((await customers(101)).find((c) => c.AccountId === first.AccountId).CallbackRequest).toBe(true);
+    // The request is taken: recorded once, and the flag answered false.
+    expect((await customers(101)).find((c) => c.AccountId === first.AccountId).CallbackRequest).toBe(false);
+    expect(service.db.prepare("SELECT kind FROM customer_requests WHERE account_id = ?").pluck().all(first.AccountId)).toEqual(['Callback']);
   });
 
   test.each([
-    ['rounds.json/101/?onroute=true', 400],
-    ['rounds.json/101/', 400],
+    ['rounds.json/101/?onroute=true', 422],
+    ['rounds.json/101/', 422],
     ['rounds.json/101?onroute=false', 200],
-    ['rounds.json/101/customers?onroute=maybe', 400],
+    ['rounds.json/101/?onroute=false&onroute=false', 422],
+    ['rounds.json/101/customers?onroute=maybe', 422],
+    ['rounds.json/101/customers?onroute=yes', 422],
+    ['rounds.json/101/customers?onroute=true&onroute=false', 422],
   ])('GET %s answers %s', async (url, status) => {
     expect((await inject('GET', url, A)).statusCode).toBe(status);
   });
@@ -166,9 +171,9 @@ describe('upload of changed customers', () => {
     expect(after.get(withCollection.AccountId)).toMatchObject({ Collection: 0, CurrentCollectionType: 'None', CurrentCollectionStatus: 'None' });
     expect(after.get(toCollect.AccountId)).toMatchObject({ Collection: 12.5, CurrentCollectionType: 'Cash', CurrentCollectionStatus: 'Batched' });
     expect(after.get(paused.AccountId)).toMatchObject({ PauseOrderData: null, DeletePause: false });
-    expect(after.get(ordered.AccountId)).toMatchObject({ SendRegistrationEmail: true, AppNote: 'kept as sent' });
+    expect(after.get(ordered.AccountId)).toMatchObject({ SendRegistrationEmail: false, AppNote: 'kept as sent' });
     expect(after.get(ordered.AccountId).RoundbookOrderItems).toEqual([kept, ...ordered.RoundbookOrderItems.slice(2)]);
-    expect(after.get(pending.AccountId)).toMatchObject({ AccountStatusId: 7, ToBeDeleted: true, DeletedReason: 'Moving House' });
+    expect(after.get(pending.AccountId)).toMatchObject({ AccountStatusId: 7, ToBeDeleted: false, DeletedReason: 'Moving House' });
 
     const collections = service.db
       .prepare('SELECT account_id, amount, cancelled_at FROM collections WHERE account_id IN (?, ?) ORDER BY collection_id')
@@ -178,9 +183,9 @@ describe('upload of changed customers', () => {
   });
 
   test.each([
-    ['a body that is not a list', () => ({ AccountId: 1 }), /JSON array/],
-    ['a list holding something that is not a customer', (l: any[]) => [l[0], 'customer'], /customer 2 is not a customer record/],
-    ['a customer with a quantity that cannot be', (l: any[]) => [{ ...l[0], Surname: 'Changed' }, { ...l[1], RoundbookOrderItems: [{ Mon: 'two' }] }], /customer 2\.RoundbookOrderItems\[0\]\.Mon/],
+    ['a body that is not a list', () => ({ AccountId: 1 }), /body must be array/],
+    ['a list holding something that is not a customer', (l: any[]) => [l[0], 'customer'], /body\[1\] must be object/],
+    ['a customer with a quantity that cannot be', (l: any[]) => [{ ...l[0], Surname: 'Changed' }, { ...l[1], RoundbookOrderItems: [{ Mon: 'two' }] }], /body\[1\]\.RoundbookOrderItems\[0\]\.Mon/],
     ['a customer of another round', (l: any[], other: any[]) => [{ ...l[0], Surname: 'Changed' }, other[0]], /is not on round 101/],
     ['an account that does not exist', (l: any[]) => [{ ...l[0], Surname: 'Changed' }, { ...l[1], AccountId: 99 }], /customer 99 is not on round 101/],
   ])('refuses %s and changes nothing', async (_name, body, message) => {
@@ -193,11 +198,11 @@ describe('upload of changed customers', () => {
     expect((await onRouteFlags())[101]).toBe(true);
   });
 
-  test('a body that is not JSON is refused with 400', async () => {
+  test('a body that is not JSON is refused with 422', async () => {
     const res = await service.app.inject({
       method: 'PUT', url: '/agent/v1/rounds.json/101/customers', headers: { ...A, 'content-type': 'application/json' }, payload: '[{"AccountId": 1,',
     });
-    expect(res.statusCode).toBe(400);
+    expect(res.statusCode).toBe(422);
     expect(res.json().message).toMatch(/not valid JSON/);
   });
 });
@@ -213,7 +218,8 @@ describe('saving one customer', () => {
   });
 
   test.each([
-    ['without the round', (c: any) => [`customers.json/${c.AccountId}`, c], 400],
+    ['without the round', (c: any) => [`customers.json/${c.AccountId}`, c], 422],
+    ['with the round given twice', (c: any) => [`customers.json/${c.AccountId}?roundid=101&roundid=101`, c], 422],
     ['whose AccountId is not the address', (c: any) => [`customers.json/${c.AccountId}?roundid=101`, { ...c, AccountId: c.AccountId + 1 }], 422],
     ['under another round of the same agent', (c: any) => [`customers.json/${c.AccountId}?roundid=102`, c], 422],
     ['that is not a customer', (c: any) => [`customers.json/${c.AccountId}?roundid=101`, [c]], 422],
@@ -223,6 +229,36 @@ describe('saving one customer', () => {
     const [url, body] = request((await customers(101))[0]) as [string, unknown];
     expect((await inject('PUT', url, A, body)).statusCode).toBe(status);
     expect(customerRows()).toEqual(before);
+  });
+
+  const line = (c: any, patch: object) => [{ ...c.RoundbookOrderItems[0], ...patch }];
+  test.each([
+    ['Collection 1e300', () => ({ Collection: 1e300 })],
+    ['Collection over 10,000', () => ({ Collection: 10_000.01 })],
+    ['Collection as a long text', () => ({ Collection: '1'.repeat(30) })],
+    ['Balance 1e300', () => ({ Balance: 1e300 })],
+    ['a negative Price', (c: any) => ({ RoundbookOrderItems: line(c, { Price: -0.01 }) })],
+    ['a Price of 1e21', (c: any) => ({ WeeklyOrderItems: line(c, { Price: 1e21 }) })],
+    ['a once-off Quantity of 1e21', () => ({ OnceOffOrderItems: [{ ProductItemId: 1101, Quantity: 1e21 }] })],
+    ['a day quantity as text', (c: any) => ({ RoundbookOrderItems: line(c, { Tue: '2' }) })],
+    ['a day quantity of 1,000', (c: any) => ({ RoundbookOrderItems: line(c, { Tue: 1000 }) })],
+    ['a day quantity below -1', (c: any) => ({ WeeklyOrderItems: line(c, { Sun: -2 }) })],
+    ['a pause without dates', () => ({ PauseOrderData: { StartDate: 'soon' } })],
+  ])('refuses %s with 422 and stores nothing', async (_name, patch) => {
+    const [c] = await customers(101);
+    const before = customerRows();
+    const res = await inject('PUT', `customers.json/${c.AccountId}?roundid=101`, A, { ...c, ...patch(c) });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().message).toMatch(/^Nothing was accepted: body\./);
+    expect(customerRows()).toEqual(before);
+  });
+
+  test('takes amounts and quantities at their bounds', async () => {
+    const [c] = await customers(101);
+    const sent = { ...c, Collection: 10_000, Balance: -100_000, RoundbookOrderItems: line(c, { Mon: 999, Tue: -1, Price: 0 }), EditedByApp: true };
+    const res = await inject('PUT', `customers.json/${c.AccountId}?roundid=101`, A, sent);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ Collection: 10_000, Balance: -100_000 });
   });
 
   test("another distributor's customer is not found", async () => {

@@ -5,3 +5,6 @@ export const customerLimit = 1024 * 1024;
 export const formLimit = 64 * 1024;
 /** A log record carries at most a message of 100,000 characters (a customer record as JSON, say). */
 export const logLimit = 512 * 1024;
+/** A ticket's one JPEG picture (a 600 × 600 picture is far smaller), and the request that carries it as a data URL. */
+export const ticketAttachmentLimit = 1024 * 1024;
+export const ticketRequestLimit = 2 * 1024 * 1024;

@@ -31,7 +31,8 @@ export function accountsStore(db: Db) {
     routesOf: (distributorId: number) => routesOf.all(distributorId) as RouteRow[],
     route: (routeId: number) => route.get(routeId) as RouteRow | undefined,
     hold: (routeId: number, device: string, now: Date) => void hold.run(device, now.toISOString(), routeId),
-    release: (routeId: number) => void release.run(routeId),
+    /** No device holds the round any longer (support's force online). */
+    release: (routeId: number) => void db.transaction(() => release.run(routeId))(),
   };
 }
 

@@ -1,6 +1,8 @@
-import { applyCustomerUpdate, type CollectionChange } from '../customers/customer-record';
+import { applyCustomerUpdate, CANCELLED_STATUS, type CollectionChange } from '../customers/customer-record';
+import { takeRequests } from '../customers/customer-requests';
 import type { Db } from '../db/open';
 import type { JsonObject } from '../db/seed-data';
+import type { AccountsStore } from './accounts';
 
 export interface CustomerRow {
   account_id: number;
@@ -15,12 +17,22 @@ export interface UploadRow {
   saved: number;
 }
 
-/** Customers kept whole as JSON, with their collections. */
-export function customersStore(db: Db) {
-  const list = db.prepare('SELECT record FROM customers WHERE route_id = ? ORDER BY route_order_id, account_id').pluck();
+/** Customers kept whole as JSON, with their collections and the requests their saves carried. */
+export function customersStore(db: Db, accounts: AccountsStore) {
+  // A cancelled account has left the round; the office keeps its record.
+  const list = db
+    .prepare(
+      `SELECT record FROM customers WHERE route_id = ? AND COALESCE(json_extract(record, '$.AccountStatusId'), 0) <> ${CANCELLED_STATUS}
+       ORDER BY route_order_id, account_id`,
+    )
+    .pluck();
   const get = db.prepare('SELECT account_id, route_id, record FROM customers WHERE account_id = ?');
   const update = db.prepare('UPDATE customers SET record = ?, updated_at = ? WHERE account_id = ?');
   const recordCollection = db.prepare('INSERT INTO collections (account_id, amount, collection_type, status, recorded_at) VALUES (?, ?, ?, ?, ?)');
+  const recordRequest = db.prepare(
+    `INSERT INTO customer_requests (account_id, route_id, kind, reason, comment, email, cancel_type, requested_at)
+     VALUES (@accountId, @routeId, @kind, @reason, @comment, @email, @cancelType, @stamp)`,
+  );
   const findUpload = db.prepare('SELECT upload_id, route_id, device, saved FROM round_uploads WHERE upload_id = ?');
   const noteUpload = db.prepare('INSERT INTO round_uploads (upload_id, route_id, device, saved, received_at) VALUES (?, ?, ?, ?, ?)');
   const cancelCollections = db.prepare('UPDATE collections SET cancelled_at = ? WHERE account_id = ? AND cancelled_at IS NULL');
@@ -31,12 +43,12 @@ export function customersStore(db: Db) {
     if (change.kind === 'recorded') recordCollection.run(accountId, change.amount, change.type, change.status, stamp);
   }
 
-  /** Applies records already checked against their rounds; the caller runs this in a transaction. */
   function applyAll(updates: JsonObject[], now: Date): JsonObject[] {
     const stamp = now.toISOString();
     return updates.map((sent) => {
       const row = get.get(sent.AccountId) as CustomerRow;
       const { record, collection } = applyCustomerUpdate(JSON.parse(row.record), sent);
+      for (const request of takeRequests(record)) recordRequest.run({ ...request, accountId: row.account_id, routeId: row.route_id, stamp });
       update.run(JSON.stringify(record), stamp, row.account_id);
       if (collection) noteCollection(row.account_id, collection, stamp);
       return record;
@@ -47,11 +59,20 @@ export function customersStore(db: Db) {
     /** The round's customers as a JSON array text, in round order, without parsing them. */
     listJson: (routeId: number) => '[' + (list.all(routeId) as string[]).join(',') + ']',
     get: (accountId: number) => get.get(accountId) as CustomerRow | undefined,
-    applyAll,
+    /** Stores one checked record; answers the record as stored. */
+    save: (sent: JsonObject, now: Date) => db.transaction(() => applyAll([sent], now)[0])(),
+    /**
+     * Applies a round's upload of checked records and releases the round, all or nothing; an upload the
+     * device gave an id is remembered in the same transaction, so a repeat is answered and not applied.
+     */
+    upload: (routeId: number, sent: JsonObject[], now: Date, receipt?: UploadRow) =>
+      db.transaction(() => {
+        applyAll(sent, now);
+        accounts.release(routeId);
+        if (receipt) noteUpload.run(receipt.upload_id, receipt.route_id, receipt.device, receipt.saved, now.toISOString());
+      })(),
     /** An upload applied before under this id, if any. */
-    upload: (uploadId: string) => findUpload.get(uploadId) as UploadRow | undefined,
-    /** Remembers an applied upload; the caller runs this in the upload's transaction. */
-    noteUpload: (upload: UploadRow, now: Date) => void noteUpload.run(upload.upload_id, upload.route_id, upload.device, upload.saved, now.toISOString()),
+    appliedUpload: (uploadId: string) => findUpload.get(uploadId) as UploadRow | undefined,
   };
 }
 

@@ -189,6 +189,16 @@ describe('synchronisation hook: saves', () => {
     expect(platform.kv.getItem('rounds/5/customers_dirty')).toBe(dirty);
   });
 
+  it('off route with a valid cache, the cache keeps the service\'s answer, not the record as sent', async () => {
+    fillCache(77);
+    answer = () => json({ AccountId: 77, CallbackRequest: false, AccountStatusId: 7 });
+    const record = customer();
+    record.set({ CallbackRequest: true });
+    await (record.save(null, { RouteId: 5, IsOnRoute: false, CacheEnabled: true }) as unknown as Promise<void>);
+    expect(sent[0].body.CallbackRequest).toBe(true);
+    expect(storeOf5().find(77)).toEqual({ AccountId: 77, CallbackRequest: false, AccountStatusId: 7 });
+  });
+
   it('a failed save off route reaches the error callback with the status and touches no store', async () => {
     fillCache(77);
     answer = () => json({}, 409);

@@ -63,11 +63,15 @@ export function sync(method: string, record: SyncedRecord, options: SyncOptions 
       return Promise.resolve();
     }
     if (options.CacheEnabled && store().hasValidCache()) {
-      return requestService(method, record, options, () => store().update(record));
+      // The cache keeps what the service answered, not what was sent: requests the service has acted on
+      // (a callback, an e-mail) come back cleared, and a later read must not ask for them again.
+      return requestService(method, record, options, (answer) => store().update(isJsonObject(answer) ? answer : record));
     }
   }
   return requestService(method, record, options);
 }
+
+const isJsonObject = (value: unknown): value is Record<string, unknown> => _.isObject(value) && !Array.isArray(value);
 
 export function installSync(): void {
   Backbone.sync = sync as unknown as typeof Backbone.sync;

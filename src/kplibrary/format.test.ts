@@ -133,10 +133,12 @@ describe('texts', () => {
     expect(toProperCase(text)).toBe(proper);
   });
 
-  test('shorten keeps a text of exactly the limit and cuts a longer one with an ellipsis entity', () => {
+  test('shorten keeps a text of exactly the limit and cuts a longer one with a plain ellipsis', () => {
     const eighty = 'x'.repeat(80);
     expect(shorten(eighty, 80)).toBe(eighty);
-    expect(shorten(eighty + 'y', 80)).toBe('x'.repeat(77) + '&hellip;');
+    expect(shorten(eighty + 'y', 80)).toBe('x'.repeat(77) + '…');
+    // Markup stays text, and a character outside the basic plane is never split.
+    expect(shorten('<b>' + '😀'.repeat(80), 80)).toBe('<b>' + '😀'.repeat(74) + '…');
   });
 });
 

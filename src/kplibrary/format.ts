@@ -7,9 +7,13 @@ const MONTH_NAMES = [
   'July', 'August', 'September', 'October', 'November', 'December',
 ];
 
+export function monthName(d: Date): string {
+  return MONTH_NAMES[d.getMonth()];
+}
+
 /** Month name and day, as the pause dates read: March 5. */
 export function monthDayText(d: Date): string {
-  return `${MONTH_NAMES[d.getMonth()]} ${d.getDate()}`;
+  return `${monthName(d)} ${d.getDate()}`;
 }
 
 /**
@@ -90,9 +94,13 @@ export function parseDecimalInput(text: string | null | undefined): number {
   return Number(t);
 }
 
-/** Cuts a text longer than `length` to length - 3 characters and an ellipsis entity; the result is markup. */
+/**
+ * Cuts a text longer than `length` characters to length - 3 of them and an ellipsis. The result is text, shown
+ * as text: what customers write is never markup. Characters outside the basic plane are never split.
+ */
 export function shorten(text: string, length: number): string {
-  return text.length > length ? text.slice(0, length - 3) + '&hellip;' : text;
+  const characters = Array.from(String(text ?? ''));
+  return characters.length > length ? characters.slice(0, length - 3).join('') + '…' : characters.join('');
 }
 
 /** First character of every word up, the rest down: "mcDONALD o'brien" gives "Mcdonald O'brien". */

@@ -5,6 +5,9 @@ import { openKeyValueStore } from './kv-store';
 import { EncryptedCredentialStore, IndexedDbSecretVault } from './credential-store';
 import { browserDeviceId, browserDeviceInfo } from './device';
 import { WindowInAppBrowser } from './in-app-browser';
+import { FileChooserPicturePicker } from './picture-file-chooser';
+import { LocationMailLink } from './mail-link';
+import { flushWhenHidden } from './flush-on-hide';
 
 /**
  * The platform in a desktop or mobile browser. Loads the key-value store and the credential before it
@@ -21,15 +24,7 @@ export async function createBrowserPlatform(agentWebSiteOrigin: () => string): P
     EncryptedCredentialStore.open(new IndexedDbSecretVault(db)),
   ]);
 
-  // A refusal here has been reported already (onWriteError); the page is going either way.
-  const flush = () => {
-    kv.flush().catch(() => undefined);
-    void credentials.flush();
-  };
-  window.addEventListener('pagehide', flush);
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') flush();
-  });
+  flushWhenHidden(kv, credentials);
 
   return {
     kv,
@@ -39,6 +34,8 @@ export async function createBrowserPlatform(agentWebSiteOrigin: () => string): P
     splash: { hide() {} },
     inAppBrowser: new WindowInAppBrowser(agentWebSiteOrigin),
     messageBox: { alert: (message) => window.alert(message) },
+    pictures: new FileChooserPicturePicker(),
+    mail: new LocationMailLink(),
     ready: () => Promise.resolve(),
   };
 }

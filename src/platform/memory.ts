@@ -28,7 +28,12 @@ export interface MemoryPlatform extends Platform {
   splashHidden: number;
   openedPages: OpenedPage[];
   externalUrls: string[];
+  mailLinks: string[];
   messages: string[];
+  /** The options of every picture asked for. */
+  pictureRequests: Array<{ quality: number; width: number; height: number }>;
+  /** What the next picture request answers (the agent choosing nothing, by default). */
+  nextPicture: () => Promise<string | null>;
 }
 
 /** A platform held in memory, recording what the app asks of the device; for unit tests. */
@@ -57,7 +62,10 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     splashHidden: 0,
     openedPages: [],
     externalUrls: [],
+    mailLinks: [],
     messages: [],
+    pictureRequests: [],
+    nextPicture: () => Promise.resolve(null),
     statusBar: {
       setOverlaysWebView: (overlay) => p.statusBarCalls.push(['setOverlaysWebView', overlay]),
       setBackgroundColor: (hex) => p.statusBarCalls.push(['setBackgroundColor', hex]),
@@ -84,6 +92,13 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       },
       openExternal: (url) => p.externalUrls.push(url),
     },
+    pictures: {
+      pick: (options) => {
+        p.pictureRequests.push(options);
+        return p.nextPicture();
+      },
+    },
+    mail: { open: (href) => p.mailLinks.push(href) },
     messageBox: { alert: (message) => p.messages.push(message) },
     ready: () => Promise.resolve(),
   };

@@ -85,6 +85,17 @@ export interface InAppBrowser {
   openExternal(url: string): void;
 }
 
+/** A picture from the phone's album (a file chooser in a browser), as base64 JPEG text without a data: prefix. */
+export interface PicturePicker {
+  /** Resolves with the picture, or null when the agent chose nothing; rejects with an Error whose message is the picker's own. */
+  pick(options: { quality: number; width: number; height: number }): Promise<string | null>;
+}
+
+/** Hands a mailto: link to the phone's mail application. */
+export interface MailLink {
+  open(href: string): void;
+}
+
 export interface MessageBox {
   alert(message: string): void;
 }
@@ -96,6 +107,8 @@ export interface Platform {
   statusBar: StatusBar;
   splash: SplashScreen;
   inAppBrowser: InAppBrowser;
+  pictures: PicturePicker;
+  mail: MailLink;
   messageBox: MessageBox;
   /** Resolves when the phone bridge is ready; at once outside a phone. */
   ready(): Promise<void>;

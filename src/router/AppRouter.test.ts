@@ -43,7 +43,8 @@ describe('start-up and the access guard', () => {
     ['', true, DashboardView, ''],
     ['login', true, DashboardView, ''],
     ['foo', true, DashboardView, ''],
-    ['alerts', true, DashboardView, ''], // not built yet: falls through to the dashboard
+    ['alerts', false, LoginView, 'login'],
+    ['messages', false, LoginView, 'login'],
   ])('fragment "%s", signed in %s: %o, fragment becomes "%s"', (start, isSignedIn, View, after) => {
     startApp({ fragment: start, ...(isSignedIn ? signedIn : {}) });
     expect(screen()).toBeInstanceOf(View);

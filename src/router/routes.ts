@@ -7,6 +7,13 @@ import { showRoundSummary } from '../screens/round-summary/route';
 import { showRoundDelivery } from '../screens/delivery-run/route';
 import { showRoundCustomerList } from '../screens/customer-list/route';
 import { showCustomerDetails } from '../screens/customer-details/route';
+import { showEditCustomer } from '../screens/edit-customer/route';
+import { showCallbackCustomer } from '../screens/callback-customer/route';
+import { showDeleteCustomer } from '../screens/delete-customer/route';
+import { showSendRegistration } from '../screens/send-registration/route';
+import { showAlerts } from '../screens/alerts/route';
+import { showMessages } from '../screens/messages/route';
+import { showCreateCustomerServiceIssue, showCustomerServiceIssues } from '../screens/customer-service/route';
 import { doLogout } from './logout';
 import { handleError } from './errors';
 
@@ -19,6 +26,14 @@ export const routeHandlers = {
   showRoundDelivery,
   showRoundCustomerList,
   showCustomerDetails,
+  showEditCustomer,
+  showCallbackCustomer,
+  showDeleteCustomer,
+  showSendRegistration,
+  showAlerts,
+  showMessages,
+  showCustomerServiceIssues,
+  showCreateCustomerServiceIssue,
 };
 
 export type RouteHandlerName = keyof typeof routeHandlers;
@@ -29,10 +44,18 @@ export const DEFAULT_HANDLER: RouteHandlerName = 'showDashboard';
 export const routeTable: Array<[pattern: string, handler: RouteHandlerName]> = [
   ['login', 'showLogin'],
   ['logout', 'doLogout'],
+  ['alerts', 'showAlerts'],
+  ['messages', 'showMessages'],
   ['rounds/:rid', 'showRoundSummary'],
   ['rounds/:rid/deliveries(?offset=:offset)', 'showRoundDelivery'],
   ['rounds/:rid/customers', 'showRoundCustomerList'],
   ['rounds/:rid/customers/:cid', 'showCustomerDetails'],
+  ['rounds/:rid/issues', 'showCustomerServiceIssues'],
+  ['rounds/:rid/issues/create', 'showCreateCustomerServiceIssue'],
+  ['rounds/:rid/:cl/:cid/edit', 'showEditCustomer'],
+  ['rounds/:rid/:cl/:cid/callback', 'showCallbackCustomer'],
+  ['rounds/:rid/:cl/:cid/delete', 'showDeleteCustomer'],
+  ['rounds/:rid/:cl/:cid/send-registration', 'showSendRegistration'],
   ['error(/:code)', 'handleError'],
   ['*default', 'showDashboard'],
 ];

@@ -3,7 +3,7 @@
 // sees the error screen for the status.
 import { postLog } from '../../kplibrary/remote-log';
 import { platform } from '../../platform';
-import { hideLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
+import { hideLoadingOverlay, isLoading } from '../../shell/overlay/overlay-shortcuts';
 import { navigate } from '../../router/navigation';
 import type { CustomerModel } from '../../models/CustomerModel';
 
@@ -25,7 +25,10 @@ export function saveCustomerFromScreen(customer: CustomerModel, screen: SavingSc
           hideLoadingOverlay();
           saved();
         },
-        () => hideLoadingOverlay(),
+        // The refusal's alert has replaced the busy indicator; it stays until the agent has read it.
+        () => {
+          if (isLoading()) hideLoadingOverlay();
+        },
       );
     },
     error: (_customer: CustomerModel, status: unknown) => {

@@ -2,7 +2,6 @@ import { html, nothing } from 'lit-html';
 import { formatCurrency } from '../../kplibrary/format';
 import type { CustomerModel } from '../../models/CustomerModel';
 import { icons } from '../../shell/icons';
-import { sanitizedMarkup } from '../../shell/markup';
 import { paymentIcon } from '../round-summary/payment-icons';
 import { roundHeaderBlock } from '../common/round-header-block';
 import { amountDue, collectFormState } from '../common/money';
@@ -83,7 +82,7 @@ export function CustomerDetailsViewTemplate(d: CustomerDetailsTemplateData) {
 
     ${instructions
       ? html`<div class="instructions card"><div class="instructions-label">Instructions:</div>
-          <div class="instructions-text">${sanitizedMarkup(instructions)}</div></div>`
+          <div class="instructions-text">${instructions}</div></div>`
       : nothing}
 
     <div class="order-rows"></div>

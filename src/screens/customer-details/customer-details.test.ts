@@ -122,7 +122,9 @@ describe('customer details screen', () => {
       // 3 x 1.20 + 1 x 2.10 + 0.15 deposit + three delivery days (Mon, Wed, Fri) x 0.50
       'This Week: € 7.35',
     ]);
-    expect(squash($1('.instructions'))).toBe('Instructions: Leave at back door');
+    // The customer's instructions are a text: markup in them shows as written and makes nothing.
+    expect(squash($1('.instructions'))).toBe('Instructions: <p>Leave at <b>back door</b></p>');
+    expect($1('.instructions-text')!.children).toHaveLength(0);
     expect(Array.from(document.querySelectorAll('.customer-actions > *')).map((b) => [squash(b), b.getAttribute('href')])).toEqual([
       ['Add Product', '#rounds/5/customers/300/add?type=round&offset=0'],
       ['Add Once-Off', '#rounds/5/customers/300/add?type=onceoff&offset=0'],

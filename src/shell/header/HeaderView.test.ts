@@ -88,6 +88,15 @@ describe('header bar', () => {
     shellEvents.off(PANEL_TOGGLE, panel.toggle);
   });
 
+  test('the reply button hands its mailto: link to the mail application instead of following it', () => {
+    const href = 'mailto:mary@example.ie?subject=Re%3AHi&body=x';
+    const header = place({ ShowRightHeader: true, RightHeaderMode: 'msg_reply', RightHeaderUrl: href });
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    header.$('.header-right')[0].dispatchEvent(click);
+    expect(p.mailLinks).toEqual([href]);
+    expect(click.defaultPrevented).toBe(true);
+  });
+
   test('the day bar passes Prev and Next to the screen in view', () => {
     const screen = { previousDay: vi.fn(), nextDay: vi.fn() };
     shellEvents.on(DAY_BAR_PREVIOUS, screen.previousDay).on(DAY_BAR_NEXT, screen.nextDay);

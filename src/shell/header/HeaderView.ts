@@ -18,7 +18,7 @@ export interface HeaderOptions {
   LeftHeaderMode?: 'home' | 'back' | string;
   LeftHeaderUrl?: string;
   ShowRightHeader?: boolean;
-  /** "nav" toggles the navigation panel; "msg_new" opens the new-message page; "close"/"msg_reply" follow `RightHeaderUrl`. */
+  /** "nav" toggles the navigation panel; "msg_new" opens the new-message page; "close" follows `RightHeaderUrl`; "msg_reply" hands it to the mail application. */
   RightHeaderMode?: 'nav' | 'close' | 'msg_new' | 'msg_reply' | string;
   RightHeaderUrl?: string;
 }
@@ -118,6 +118,10 @@ export class HeaderView extends KpView {
     } else if (mode === 'msg_new') {
       e.preventDefault();
       openNewMessagePage();
+    } else if (mode === 'msg_reply') {
+      // The reply is a mailto: link; the phone's mail application takes it.
+      e.preventDefault();
+      platform.mail.open(this.options.RightHeaderUrl);
     }
   }
 

@@ -4,7 +4,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { mountPageSkeleton } from '../testing/fixtures';
 import { OverlayView, choiceResult } from './OverlayView';
-import { changePageOverlay, hideLoadingOverlay, showAlertOverlay, showLoadingOverlay } from './overlay-shortcuts';
+import { changePageOverlay, hideLoadingOverlay, showAlertOverlay, showLoadingOverlay, whenNotLoading } from './overlay-shortcuts';
 import { registerOverlayMode } from './modes';
 
 let p: MemoryPlatform;
@@ -178,5 +178,26 @@ describe('closing', () => {
     showAlertOverlay('x');
     tap('Ok');
     expect(p.statusBarCalls).toEqual([]);
+  });
+});
+
+describe('a message after a screen has loaded', () => {
+  test('waits for the loading overlay, also one that replaced it, and then shows', () => {
+    const step = vi.fn(() => changePageOverlay({ Mode: 'success', Message: 'Saved' }));
+    showLoadingOverlay();
+    whenNotLoading(step);
+    showLoadingOverlay('Still loading');
+    expect(step).not.toHaveBeenCalled();
+    hideLoadingOverlay();
+    expect(step).toHaveBeenCalledOnce();
+    expect(overlay().mode).toBe('success');
+    hideLoadingOverlay();
+    expect(step).toHaveBeenCalledOnce();
+  });
+
+  test('runs at once when nothing is loading', () => {
+    const step = vi.fn();
+    whenNotLoading(step);
+    expect(step).toHaveBeenCalledOnce();
   });
 });

@@ -10,10 +10,30 @@ export function showLoadingOverlay(message?: string): void {
   changePageOverlay({ Mode: 'loading', Message: message });
 }
 
+/** Steps waiting for the loading overlay on show to go (see `whenNotLoading`). */
+const afterLoading: Array<() => void> = [];
+
+/** True while the loading overlay (not an alert or a question) is on show. */
+export function isLoading(): boolean {
+  const view = KpViewManager.getView('overlay');
+  return view instanceof OverlayView && view.isOpen && view.mode === 'loading';
+}
+
 /** Closes the open overlay, whatever its mode, with no result. */
 export function hideLoadingOverlay(): void {
   const view = KpViewManager.getView('overlay');
   if (view instanceof OverlayView && view.isOpen) view.closeOverlay(undefined);
+  if (afterLoading.length > 0 && !isLoading()) for (const step of afterLoading.splice(0)) step();
+}
+
+/**
+ * Runs the step at once when no loading overlay is on show, otherwise once it is hidden (also when another
+ * loading overlay has replaced it meanwhile). A message for a screen that is still loading its data would
+ * otherwise be replaced by that screen's busy indicator and never be seen.
+ */
+export function whenNotLoading(step: () => void): void {
+  if (isLoading()) afterLoading.push(step);
+  else step();
 }
 
 export function showAlertOverlay(message: string, callback?: (result?: unknown) => void): void {

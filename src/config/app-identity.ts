@@ -1,0 +1,6 @@
+// The phone app's identity: its store id (reverse domain) and the name under its icon.
+// Read by capacitor.config.ts. `npx cap add` writes both into the native projects (the id also names the
+// Android package folders), so a dairy's own build changes them here and adds the projects again.
+
+export const APP_ID = 'test.pintora.agentapp';
+export const APP_NAME = 'Pintora Agent';

@@ -1,0 +1,80 @@
+// The distributor's alerts: customers whose payment failed and customers whose order changed.
+import Backbone from 'backbone';
+import { KpConfig } from '../kplibrary/KpConfig';
+import { parseUTCDate } from '../kplibrary/format';
+import { attributesToJSON } from './record-json';
+
+type Json = Record<string, unknown>;
+
+const customer = { AccountId: 0, RouteId: 0, FirstName: '', Surname: '', HouseNumber: '', StreetName: '' };
+
+export class OrderChangeModel extends Backbone.Model {
+  override defaults() {
+    return { ...customer, OrderChangeDescription: '', OrderChangeDate: '' };
+  }
+
+  /** When the order changed; null when the text cannot be read. */
+  date(): Date | null {
+    return parseUTCDate(this.get('OrderChangeDate'));
+  }
+}
+
+export class PaymentFailureModel extends Backbone.Model {
+  override defaults() {
+    return { AccountId: 0, RouteId: 0, TransactionId: 0, TransactionDateTime: '', FirstName: '', Surname: '', HouseNumber: '', StreetName: '' };
+  }
+
+  date(): Date | null {
+    return parseUTCDate(this.get('TransactionDateTime'));
+  }
+}
+
+export class OrderChangeCollection extends Backbone.Collection<OrderChangeModel> {
+  override preinitialize() {
+    this.model = OrderChangeModel;
+  }
+}
+
+export class PaymentFailureCollection extends Backbone.Collection<PaymentFailureModel> {
+  override preinitialize() {
+    this.model = PaymentFailureModel;
+  }
+}
+
+export class AlertsModel extends Backbone.Model {
+  /** Whose alerts are fetched; held here, never sent as an attribute. */
+  DistributorId: string | number;
+
+  constructor(attributes: Json = {}, options: { DistributorId: string | number; parse?: boolean }) {
+    super(attributes, options);
+    this.DistributorId = options.DistributorId;
+  }
+
+  override defaults() {
+    return { OrderChanges: new OrderChangeCollection(), PaymentFailures: new PaymentFailureCollection() };
+  }
+
+  override url = (): string => `${KpConfig.getConfigValue('API_ENDPOINT')}alerts.json/${encodeURIComponent(String(this.DistributorId))}`;
+
+  /** Takes the two lists of the answer; a list missing (or not a list) is empty, other members are ignored. */
+  override parse(resp: unknown) {
+    const answer = (resp ?? {}) as Json;
+    const list = (value: unknown) => (Array.isArray(value) ? (value as Json[]) : []);
+    return {
+      OrderChanges: new OrderChangeCollection(list(answer.OrderChanges)),
+      PaymentFailures: new PaymentFailureCollection(list(answer.PaymentFailures)),
+    };
+  }
+
+  get orderChanges(): OrderChangeCollection {
+    return this.get('OrderChanges');
+  }
+
+  get paymentFailures(): PaymentFailureCollection {
+    return this.get('PaymentFailures');
+  }
+
+  override toJSON() {
+    return attributesToJSON(this.attributes);
+  }
+}

@@ -1,0 +1,67 @@
+import { DefaultWebViewOptions, type InAppBrowserPlugin } from '@capacitor/inappbrowser';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { InAppBrowser, InAppBrowserEvents, InAppBrowserWindow } from '../types';
+import { asError, warnRefused } from './errors';
+
+export type InAppBrowserApi = Pick<InAppBrowserPlugin, 'openInWebView' | 'openInExternalBrowser' | 'close' | 'addListener'>;
+
+/**
+ * The in-app browser on a phone: the plugin's own web view, which reports the first page loaded, every finished
+ * navigation with its address, and its closing. It shows the page as it opens (the plugin has no hidden mode), so `show` has
+ * nothing left to do; the loading overlay stays until the first navigation finishes.
+ */
+export class CapacitorInAppBrowser implements InAppBrowser {
+  constructor(private readonly plugin: InAppBrowserApi) {}
+
+  open(url: string, events: InAppBrowserEvents): InAppBrowserWindow {
+    let done = false;
+    const handles: Array<Promise<PluginListenerHandle>> = [];
+    const detach = () => {
+      done = true;
+      for (const handle of handles) void handle.then((h) => h.remove());
+    };
+
+    let stopped = false;
+    const stop = (at: string) => {
+      if (done) return;
+      stopped = true;
+      events.loadStop?.(at);
+    };
+
+    events.loadStart?.(url);
+    handles.push(
+      this.plugin.addListener('browserPageNavigationCompleted', (data) => stop(data.url ?? '')),
+      // The first page's load is reported without its address, and not every system also reports it as a
+      // finished navigation; it is the page that was opened.
+      this.plugin.addListener('browserPageLoaded', () => {
+        if (!stopped) stop(url);
+      }),
+      this.plugin.addListener('browserClosed', () => {
+        if (done) return;
+        detach();
+        events.exit?.();
+      }),
+    );
+    // Listen first, so the first page's load cannot be missed.
+    void Promise.all(handles)
+      .then(() => this.plugin.openInWebView({ url, options: DefaultWebViewOptions }))
+      .catch((reason) => {
+        if (done) return;
+        detach();
+        events.loadError?.('open_failed', asError(reason).message);
+      });
+
+    return {
+      show() {},
+      close: () => {
+        if (done) return;
+        detach();
+        void this.plugin.close().catch(warnRefused('In-app browser close'));
+      },
+    };
+  }
+
+  openExternal(url: string): void {
+    void this.plugin.openInExternalBrowser({ url }).catch(warnRefused('External browser'));
+  }
+}

@@ -1,0 +1,49 @@
+// "rounds/:rid/issues" and "rounds/:rid/issues/create": a round's tickets, and a new ticket.
+import type { AppRouter } from '../../router/AppRouter';
+import { KpSession } from '../../kplibrary/KpSession';
+import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { CustomerServiceCategoryCollection, IssueCollection } from '../../models/IssueModels';
+import { HeaderView } from '../../shell/header/HeaderView';
+import { showFetchedScreen } from '../common/fetched-screen';
+import { CustomerServiceIssuesView } from './CustomerServiceIssuesView';
+import { CustomerServiceIssueCreateView } from './CustomerServiceIssueCreateView';
+
+const roundHref = (rid: string) => `#rounds/${encodeURIComponent(rid)}`;
+
+/** Like every round screen, a round the stored distributor data does not hold is the handler's failure. */
+const ofStoredRound = <T>(rid: string, make: () => T) => () => {
+  KpSession.getRoute(rid);
+  return make();
+};
+
+export function showCustomerServiceIssues(this: AppRouter, rid: string): void {
+  showFetchedScreen(
+    this,
+    'CustomerServiceIssues',
+    ofStoredRound(rid, () => new IssueCollection([], { RouteId: rid })),
+    (tickets) => {
+      KpViewManager.changeView(
+        'header',
+        new HeaderView({ ShowLeftHeader: true, LeftHeaderMode: 'back', LeftHeaderUrl: roundHref(rid), HeaderText: 'Customer Service Tickets', ShowRightHeader: false }),
+      );
+      KpViewManager.changeView('content', new CustomerServiceIssuesView(rid, tickets));
+    },
+    // The service answers 404 when the round has no tickets.
+    { emptyOn404: true },
+  );
+}
+
+export function showCreateCustomerServiceIssue(this: AppRouter, rid: string): void {
+  showFetchedScreen(
+    this,
+    'CreateCustomerServiceIssue',
+    ofStoredRound(rid, () => new CustomerServiceCategoryCollection([], { RouteId: rid })),
+    (catalogue) => {
+      KpViewManager.changeView(
+        'header',
+        new HeaderView({ ShowLeftHeader: false, HeaderText: 'Send Customer Service Request', ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: `${roundHref(rid)}/issues` }),
+      );
+      KpViewManager.changeView('content', new CustomerServiceIssueCreateView(rid, catalogue));
+    },
+  );
+}
