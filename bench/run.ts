@@ -11,6 +11,7 @@ import { loginFigures } from './figures/login';
 import { onRouteFigures } from './figures/on-route';
 import { onRouteSaveFigures } from './figures/on-route-save';
 import { roundScreenFigures } from './figures/round-screens';
+import { slowLinkFigures } from './figures/slow-link';
 
 const groups: Record<string, (env: BenchEnv) => Promise<Figure[]> | Figure[]> = {
   bundle: () => bundleSizeFigures(),
@@ -18,6 +19,7 @@ const groups: Record<string, (env: BenchEnv) => Promise<Figure[]> | Figure[]> = 
   'on-route': onRouteFigures,
   'on-route-save': onRouteSaveFigures,
   'round-screens': roundScreenFigures,
+  'slow-link': slowLinkFigures,
 };
 
 async function main(): Promise<void> {

@@ -7,7 +7,7 @@ import { waitForMark, type BenchEnv } from '../lib/harness';
 import type { Figure } from '../lib/result';
 import { median } from '../lib/stats';
 
-const RID = 103;
+export const RID = 103;
 const STORE = `rounds/${RID}/customers`;
 const DIRTY = 200;
 
@@ -125,7 +125,7 @@ function rawRead(page: Page): Promise<{ ms: number; bytes: number }> {
  * Makes the first `count` customers of the on-route copy dirty, straight in the durable store (a cash
  * collection recorded on each), so the next start-up loads them as if saved on the road.
  */
-function makeDirty(page: Page, count: number): Promise<void> {
+export function makeDirty(page: Page, count: number): Promise<void> {
   return page.evaluate(
     async ({ store, count }) => {
       const db = await new Promise<IDBDatabase>((res, rej) => {
@@ -171,7 +171,7 @@ function rawUpload(page: Page, url: string, headers: Record<string, string>, bod
   );
 }
 
-async function switchAndWait(page: Page): Promise<{ clicked: number; hidden: number }> {
+export async function switchAndWait(page: Page): Promise<{ clicked: number; hidden: number }> {
   await watchOverlay(page);
   const clicked = await page.evaluate(() => {
     const t = performance.timeOrigin + performance.now();
@@ -189,7 +189,7 @@ async function startApp(page: Page, appUrl: string, fragment = ''): Promise<void
 }
 
 /** Opens the round summary in the running app, as a tap on the round's tile does. */
-async function openSummary(page: Page): Promise<void> {
+export async function openSummary(page: Page): Promise<void> {
   await page.evaluate((rid) => (location.hash = `rounds/${rid}`), RID);
   await waitForMark(page, 'summary');
 }

@@ -8,6 +8,7 @@ export interface HttpRequestOptions {
   json?: unknown;
   /** Sent as it is (multipart form data, plain text). */
   body?: BodyInit;
+  /** How long the request may go without a byte received; see `DEFAULT_TIMEOUT_MS`. */
   timeoutMs?: number;
 }
 
@@ -20,7 +21,18 @@ export interface HttpResponse {
   text: string;
 }
 
+/**
+ * The request gives up after this long without a byte received: before the answer begins and between its
+ * chunks. A large round on a slow but working link keeps going as long as its bytes keep coming.
+ */
 export const DEFAULT_TIMEOUT_MS = 30_000;
+
+/**
+ * The request's own body goes out before any answer can begin, and fetch tells nothing of its progress: the
+ * wait for the first byte grows by the time the body takes at the slowest link still worth waiting for
+ * (8 bytes per ms, 64 kbit/s).
+ */
+const SLOWEST_UPLOAD_BYTES_PER_MS = 8;
 
 /** Sends one request. Never rejects: failures come back as a status (0 when there was no answer). */
 export async function httpRequest(opts: HttpRequestOptions): Promise<HttpResponse> {
@@ -31,17 +43,49 @@ export async function httpRequest(opts: HttpRequestOptions): Promise<HttpRespons
     headers['Content-Type'] = 'application/json';
   }
 
+  const idleMs = opts.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), opts.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waitAtMost = (ms: number) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(), ms);
+  };
+  waitAtMost(idleMs + bodySize(body) / SLOWEST_UPLOAD_BYTES_PER_MS);
   try {
     const res = await fetch(opts.url, { method: opts.method, headers, body, signal: controller.signal });
-    const text = await res.text();
+    waitAtMost(idleMs);
+    const text = await readText(res, () => waitAtMost(idleMs));
     return { ok: res.ok, status: res.status, data: parseJson(res.headers.get('Content-Type'), text), text };
   } catch {
     return { ok: false, status: 0, data: null, text: '' };
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The answer's text, read chunk by chunk so each chunk received restarts the time-out. */
+async function readText(res: Response, received: () => void): Promise<string> {
+  if (!res.body) return res.text();
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    received();
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+function bodySize(body: BodyInit | undefined): number {
+  if (typeof body === 'string') return body.length;
+  if (body instanceof Blob) return body.size;
+  if (body instanceof FormData) {
+    let size = 0;
+    for (const [, value] of body) size += typeof value === 'string' ? value.length : value.size;
+    return size;
+  }
+  return 0;
 }
 
 function parseJson(contentType: string | null, text: string): unknown {

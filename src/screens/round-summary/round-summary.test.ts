@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetRoundState, roundState } from '../../data-adapter/round-state';
 import Backbone from 'backbone';
 import { installPlatform, platform } from '../../platform';
-import { createMemoryPlatform } from '../../platform/memory';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { KpConfig } from '../../kplibrary/KpConfig';
 import { KpLocalStorage } from '../../kplibrary/KpLocalStorage';
 import { KpSession } from '../../kplibrary/KpSession';
@@ -190,6 +190,26 @@ describe('going on route', () => {
     expect(view.customers.pluck('AccountId')).toEqual([300, 100, 200]);
     expect(logMessages()).toContain('INFO goOnRoute(5): Success');
     expect(document.querySelector('#page_overlay')!.children).toHaveLength(0);
+  });
+
+  it('commits the emptied store, its refill, the flag and the marker in one batch before the overlay goes', async () => {
+    const view = await openOffRoute([{ AccountId: 900, RouteOrderId: 9 }]);
+    const backend = (platform as MemoryPlatform).backend;
+    await platform.kv.flush();
+    const batchesBefore = backend.batches.length;
+    let overlayGoneAt = -1;
+    const going = view.switcher_clickHandler();
+    const overlay = KpViewManager.getView('overlay') as OverlayView;
+    const close = overlay.closeOverlay.bind(overlay);
+    overlay.closeOverlay = (result) => ((overlayGoneAt = backend.batches.length), close(result));
+    await going;
+
+    const fill = backend.batches.slice(batchesBefore);
+    expect(fill).toHaveLength(1);
+    expect(overlayGoneAt).toBe(batchesBefore + 1);
+    const keys = fill[0].map(([key]) => key);
+    expect(keys).toEqual(expect.arrayContaining([`${STORE}/900`, `${STORE}/300`, STORE, 'rounds/5', 'DistributorData']));
+    expect(backend.data.get('rounds/5')).toBe('{"OnRoute":true}');
   });
 
   it.each([
