@@ -28,6 +28,9 @@ async function cross(page: Page, method: 'GET' | 'PUT'): Promise<Crossing> {
     predicate: (r) => r.method() === method && r.url().includes(`/rounds.json/${RID}/customers`),
     timeout: 600_000,
   });
+  // The event that does not come rejects when the page closes.
+  finished.catch(() => undefined);
+  failed.catch(() => undefined);
   const { clicked, hidden } = await switchAndWait(page);
   const req = await Promise.race([finished, failed]);
   const sizes = await req.sizes().catch(() => ({ responseBodySize: 0, requestBodySize: 0 }));
@@ -57,11 +60,12 @@ export async function slowLinkFigures(env: BenchEnv): Promise<Figure[]> {
         uploadThroughput: BYTES_PER_S,
       });
       const on = await cross(page, 'GET');
+      console.log(`\n  ${encoding}: on route ${on.ms.toFixed(0)} ms, ${on.outcome}, ${on.bytes} bytes`);
       await makeDirty(page, 200);
-      await page.reload();
-      await waitForMark(page, 'dashboard');
-      await openSummary(page);
+      await page.reload(); // back on the round summary, with the changes loaded from the store
+      await waitForMark(page, 'summary', 300_000);
       const off = await cross(page, 'PUT');
+      console.log(`  ${encoding}: off route ${off.ms.toFixed(0)} ms, ${off.outcome}, ${off.bytes} bytes`);
       const fig = (id: string, title: string, c: Crossing): Figure => ({
         issue: 8,
         id,
