@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { REPO_ROOT, launchBrowser, newAgentPage, openApp, openRoundFromDashboard, roundSummary, signIn, waitForIdle } from './support';
+import { REPO_ROOT, launchBrowser, makeDirtyInStore, newAgentPage, openApp, openRoundFromDashboard, roundSummary, signIn, waitForIdle } from './support';
 
 const RID = 103;
 const DIRTY = 200;
@@ -74,40 +74,6 @@ function collectionsAtService(ids: number[]): { withCollection: number; rows: nu
   }
 }
 
-/** Records a cash collection of 5 on the first customers of the on-route copy, in the page's own store. */
-async function makeDirty(page: Page): Promise<number[]> {
-  return page.evaluate(
-    async ({ store, count }) => {
-      const db = await new Promise<IDBDatabase>((res, rej) => {
-        const r = indexedDB.open('pintora-agent-app');
-        r.onsuccess = () => res(r.result);
-        r.onerror = () => rej(r.error);
-      });
-      const tx = db.transaction('kv', 'readwrite');
-      const kv = tx.objectStore('kv');
-      const get = (key: string) =>
-        new Promise<string>((res) => {
-          const r = kv.get(key);
-          r.onsuccess = () => res(r.result as string);
-        });
-      const ids = (await get(store)).split(',').slice(0, count);
-      for (const id of ids) {
-        const customer = JSON.parse(await get(`${store}/${id}`));
-        Object.assign(customer, { Collection: 5, CurrentCollectionType: 'Cash', CurrentCollectionStatus: 'Batched', EditedByApp: true });
-        kv.put(JSON.stringify(customer), `${store}/${id}`);
-      }
-      kv.put(ids.join(','), `${store}_dirty`);
-      await new Promise<void>((res, rej) => {
-        tx.oncomplete = () => res();
-        tx.onerror = () => rej(tx.error);
-      });
-      db.close();
-      return ids.map(Number);
-    },
-    { store: STORE, count: DIRTY },
-  );
-}
-
 /**
  * Hands the page's upload to the service by hand, so the test knows how far it got: half of the body
  * written, or the whole of it answered by the service. Then the service is killed and the page gets no answer.
@@ -154,7 +120,7 @@ describe('the service killed during an upload', () => {
     await signIn(page);
     await openRoundFromDashboard(page, 'City Round');
     await roundSummary.switchTo(page, 'on');
-    const ids = await makeDirty(page);
+    const ids = await makeDirtyInStore(page, STORE, DIRTY);
     await page.reload();
     await waitForIdle(page);
     const port = Number(new URL(serviceUrl).port);

@@ -5,9 +5,8 @@
 import type { Page } from 'playwright-core';
 import { DASHBOARD_USABLE, ROUND_SUMMARY_USABLE } from '../lib/app-marks';
 import { waitForMark, type BenchEnv } from '../lib/harness';
-import { DEMO_AGENT } from '../../e2e/support/service-client';
 import type { Figure } from '../lib/result';
-import { RID, makeDirty, openSummary, switchAndWait } from './on-route';
+import { RID, makeDirty, openSummary, signInToDashboard, switchAndWait } from './on-route';
 
 const KBIT = 256;
 const BYTES_PER_S = (KBIT * 1000) / 8;
@@ -31,7 +30,7 @@ async function cross(page: Page, method: 'GET' | 'PUT'): Promise<Crossing> {
   // The event that does not come rejects when the page closes.
   finished.catch(() => undefined);
   failed.catch(() => undefined);
-  const { clicked, hidden } = await switchAndWait(page);
+  const { clicked, hidden } = await switchAndWait(page, 600_000);
   const req = await Promise.race([finished, failed]);
   const sizes = await req.sizes().catch(() => ({ responseBodySize: 0, requestBodySize: 0 }));
   const title = await page.locator('.error-title').first().textContent({ timeout: 1000 }).catch(() => null);
@@ -45,11 +44,7 @@ export async function slowLinkFigures(env: BenchEnv): Promise<Figure[]> {
     const device = await env.newPage({ marks: { dashboard: DASHBOARD_USABLE, summary: ROUND_SUMMARY_USABLE } });
     const { page, cdp } = device;
     try {
-      await page.goto(`${env.appUrl}/#login`);
-      await page.getByPlaceholder('Enter Username').fill(DEMO_AGENT.email);
-      await page.getByPlaceholder('Enter Password').fill(DEMO_AGENT.password);
-      await page.getByRole('button', { name: 'Login', exact: true }).click();
-      await waitForMark(page, 'dashboard');
+      await signInToDashboard(page, env.appUrl);
       await openSummary(page);
       await cdp.send('Network.enable');
       if (encoding === 'uncompressed') await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': 'identity' } });
