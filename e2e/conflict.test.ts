@@ -36,7 +36,17 @@ afterAll(async () => {
   await stack?.close();
 });
 
-const PHONE_UA = (chrome: string) => `Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${chrome} Mobile Safari/537.36`;
+const DESKTOP_UA = (chrome: string) => `Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${chrome} Safari/537.36`;
+
+/** Every X-Device-Platform the page sends from now on. */
+function sentDevices(page: Page): Set<string> {
+  const seen = new Set<string>();
+  page.on('request', (req) => {
+    const device = req.headers()['x-device-platform'];
+    if (device) seen.add(device);
+  });
+  return seen;
+}
 
 /** The X-Device-Platform the page sends; the service tells one device from another by its UUID alone. */
 async function deviceOf(page: Page): Promise<string> {
@@ -59,11 +69,7 @@ describe('a round held by another device', () => {
 
     // The same browser, the same user agent: still another device.
     const second = await newAgentPage(browser);
-    const sentDevices = new Set<string>();
-    second.on('request', (req) => {
-      const device = req.headers()['x-device-platform'];
-      if (device) sentDevices.add(device);
-    });
+    const sentBySecond = sentDevices(second);
     const signInAnswers: any[] = [];
     second.on('response', async (res) => {
       if (res.url().includes('distributors.json') && res.ok()) signInAnswers.push(await res.json());
@@ -71,7 +77,7 @@ describe('a round held by another device', () => {
     await openApp(second, stack.appUrl);
     await signIn(second);
     expect(await second.evaluate(() => navigator.userAgent)).toBe(await holder.evaluate(() => navigator.userAgent));
-    expect([...sentDevices]).toEqual([await deviceOf(second)]);
+    expect([...sentBySecond]).toEqual([await deviceOf(second)]);
     expect(await deviceOf(second)).not.toBe(await deviceOf(holder));
     // The service reports the held round at sign-in.
     expect(signInAnswers[0].Routes.find((r: any) => r.RouteId === 101).IsOnRoute).toBe(true);
@@ -112,21 +118,25 @@ describe('a round held by another device', () => {
   it('keeps the hold of a holder whose browser was updated: the same installation uploads with its new user agent', async () => {
     const profile = await mkdtemp(path.join(tmpdir(), 'pintora-profile-'));
     try {
-      let context = await launchPersistentBrowser(profile, { userAgent: PHONE_UA('126.0') });
+      let context = await launchPersistentBrowser(profile, { userAgent: DESKTOP_UA('126.0') });
       let page = context.pages()[0] ?? (await context.newPage());
+      const sentBefore = sentDevices(page);
       await openApp(page, stack.appUrl);
       await signIn(page);
       await openRoundFromDashboard(page, 'Town Round');
       await roundSummary.switchTo(page, 'on');
-      const before = await deviceOf(page);
       await context.close();
 
-      context = await launchPersistentBrowser(profile, { userAgent: PHONE_UA('141.0') });
+      context = await launchPersistentBrowser(profile, { userAgent: DESKTOP_UA('141.0') });
       page = context.pages()[0] ?? (await context.newPage());
+      const sentAfter = sentDevices(page);
       await openApp(page, stack.appUrl);
       await openRoundFromDashboard(page, 'Town Round');
-      const after = await deviceOf(page);
-      expect(after).not.toBe(before);
+      const [before] = sentBefore;
+      const [after] = sentAfter;
+      expect([sentBefore.size, sentAfter.size]).toEqual([1, 1]);
+      expect(before).toContain('Chrome/126.0');
+      expect(after).toContain('Chrome/141.0');
       expect(after.split(' | UUID: ')[1]).toBe(before.split(' | UUID: ')[1]);
       expect(await roundSummary.switchLabel(page)).toBe('Offline');
       await roundSummary.switchTo(page, 'off');

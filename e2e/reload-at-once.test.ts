@@ -74,9 +74,10 @@ async function switchAndReloadWhenOverlayGoes(page: Page): Promise<void> {
     page.waitForEvent('load', { timeout: 60_000 }),
     page.evaluate(() => {
       const overlayUp = () => !!document.querySelector('#page_overlay .overlay-loading');
-      new MutationObserver(function (this: MutationObserver) {
-        if (!overlayUp() && (window as any).__overlaySeen) location.reload();
-        else if (overlayUp()) (window as any).__overlaySeen = true;
+      let seen = false;
+      new MutationObserver(() => {
+        if (overlayUp()) seen = true;
+        else if (seen) location.reload();
       }).observe(document.body, { subtree: true, childList: true, attributes: true });
       document.querySelector<HTMLElement>('#page_content [role="switch"]')!.click();
     }),

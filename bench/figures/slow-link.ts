@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { DASHBOARD_USABLE, ROUND_SUMMARY_USABLE } from '../lib/app-marks';
 import { waitForMark, type BenchEnv } from '../lib/harness';
 import type { Figure } from '../lib/result';
+import { ServiceClient } from '../../e2e/support/service-client';
 import { RID, makeDirty, openSummary, signInToDashboard, switchAndWait } from './on-route';
 
 const KBIT = 256;
@@ -40,6 +41,8 @@ async function cross(page: Page, method: 'GET' | 'PUT'): Promise<Crossing> {
 
 export async function slowLinkFigures(env: BenchEnv): Promise<Figure[]> {
   const figures: Figure[] = [];
+  // Earlier groups may leave the round held by their own device: support forces it online first.
+  await new ServiceClient(env.appUrl).request('GET', `rounds.json/${RID}/?onroute=false`);
   for (const encoding of ['as served', 'uncompressed'] as const) {
     const device = await env.newPage({ marks: { dashboard: DASHBOARD_USABLE, summary: ROUND_SUMMARY_USABLE } });
     const { page, cdp } = device;
