@@ -11,6 +11,16 @@ export default defineConfig({
           setupFiles: ['src/test-setup.ts'],
         },
       },
+      // Calendar days must not shift with the device's zone: the date tests run again west and east of UTC.
+      ...['America/New_York', 'Pacific/Auckland'].map((zone) => ({
+        test: {
+          name: `app ${zone}`,
+          include: ['src/kplibrary/dates.test.ts', 'src/kplibrary/format.test.ts', 'src/shell/calendar.test.ts', 'src/models/customer-records.test.ts', 'src/screens/common/common.test.ts'],
+          environment: 'happy-dom',
+          setupFiles: ['src/test-setup.ts'],
+          env: { TZ: zone },
+        },
+      })),
       {
         test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
       },

@@ -217,6 +217,7 @@ describe('debug access', () => {
 
     await title.dblclick();
     await expect.poll(fragments).toContain('debug');
+    await page.locator('#DebugOptionsView').getByText('App Version:').waitFor();
     await page.context().close();
   });
 
@@ -230,6 +231,7 @@ describe('debug access', () => {
     await page.clock.setFixedTime(new Date('2026-12-24T08:00:00.150Z'));
     await title.tap();
     await expect.poll(fragments).toContain('debug');
+    await page.locator('#DebugOptionsView').getByText('App Version:').waitFor();
     await page.context().close();
   });
 });

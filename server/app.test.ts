@@ -83,6 +83,12 @@ describe('bad input', () => {
     expect(res.json()).toMatchObject({ statusCode: 422, message: expect.stringMatching(/^Nothing was accepted: (querystring|params)/) });
   });
 
+  test('an address that cannot be decoded is refused with 422, not 400', async () => {
+    const res = await app.inject({ url: '/agent/v1/rounds.json/%E0%A4%A/customers', headers: A });
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toMatchObject({ statusCode: 422, message: expect.stringMatching(/not a valid url/) });
+  });
+
   test('a customer record over 1 MB is too large; an upload of 1,000 customers is not', async () => {
     const c = await customer();
     const big = { ...c, Instructions: 'x'.repeat(1024 * 1024) };
@@ -325,6 +331,8 @@ describe('headers', () => {
     const csp = String(res.headers['content-security-policy']);
     expect(csp).toContain("default-src 'self'");
     expect(csp).toContain("script-src 'self'");
+    // The remote debugging agent runs from a blob of its verified bytes.
+    expect(csp).toMatch(/script-src 'self'[^;]* blob:/);
     expect(csp).toContain("style-src 'self'");
     expect(csp).toContain("frame-ancestors 'none'");
     expect(csp).not.toMatch(/unsafe-inline|unsafe-eval|\*/);

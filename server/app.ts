@@ -3,7 +3,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createAuthenticator } from './auth/authenticate';
@@ -18,12 +18,16 @@ import { schemaProblems } from './routes/schemas';
 import { accountsStore } from './store/accounts';
 import { contentStore } from './store/content';
 import { customersStore } from './store/customers';
+import { loadListsStore } from './store/load-lists';
 import { logsStore } from './store/logs';
 import { siteStore } from './store/site';
 import { ticketsStore } from './store/tickets';
-import { page } from './web/html';
+import { uploadsStore } from './store/uploads';
+import { errorList, page } from './web/html';
 import { siteRoutes } from './web/site';
 import { customerServiceRoutes } from './web/customer-service';
+import { sendLoadListRoutes } from './web/send-load-list';
+import { uploadRoutes } from './web/upload';
 
 export interface BuildServerOptions {
   db: Db;
@@ -58,6 +62,18 @@ export const DEFAULT_SESSION_LIFETIME_MS = 12 * 3600_000;
 /** The headers the app sends to the REST interface, which a cross-origin page must be allowed. */
 const APP_HEADERS = ['Authorization', 'X-App-Version', 'X-Device', 'X-Device-Platform', 'X-Upload-Id', 'Content-Type'];
 
+/** The web site's pages (.aspx), which people read; its handlers that the app calls (.ashx) answer JSON. */
+const isSitePage = (url: string) => /\.aspx$/i.test(url.split('?')[0]);
+
+/** The status and message of a failure. */
+function refusal(err: FastifyError): [number, string] {
+  if (err instanceof HttpError) return [err.statusCode, err.message];
+  if (err.validation) return [422, `Nothing was accepted: ${schemaProblems(err.validationContext ?? 'request', err.validation).join('; ')}`];
+  const status = err.statusCode;
+  if (status !== undefined && status >= 400 && status < 500) return [status === 400 || status === 401 ? 422 : status, err.message];
+  return [500, 'The service had a problem; please try again later'];
+}
+
 export function buildServer(opts: BuildServerOptions): FastifyInstance {
   const clock = opts.clock ?? (() => new Date());
   const write = opts.logger ? (line: string) => void process.stdout.write(line + '\n') : () => {};
@@ -71,10 +87,12 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
     accounts,
     customers: customersStore(opts.db, accounts),
     content: contentStore(opts.db),
+    loadLists: loadListsStore(opts.db),
     logs: logsStore(opts.db, { maxRecords: floods.storedLogs, maxAnonymous: floods.storedAnonymousLogs }),
     site: siteStore(opts.db, { maxResetRequests: floods.storedResetRequests }),
     floods,
     tickets: ticketsStore(opts.db),
+    uploads: uploadsStore(opts.db),
   };
 
   const app = Fastify({
@@ -82,6 +100,11 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
     bodyLimit: customerLimit,
     // Nothing is coerced: a number must come as a number, and a query value given twice is a list, not a text.
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    // An address that cannot be decoded is refused before routing, past the error handler.
+    frameworkErrors: (err, _request, reply: FastifyReply) => {
+      const [status, message] = refusal(err);
+      void reply.code(status).send(errorBody(status, message));
+    },
     // Fastify types an https server apart; the routes and hooks are the same on both.
     ...(opts.https ? { https: opts.https } : {}),
   }) as unknown as FastifyInstance;
@@ -96,18 +119,11 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
   // 400 and 401 sign the agent out in the app, so only the credential check answers them; every other
   // refusal, the framework's own included, is a 4xx that the app shows and the agent stays signed in.
   app.setErrorHandler((err: FastifyError, request, reply) => {
-    if (err instanceof HttpError) return reply.code(err.statusCode).send(errorBody(err.statusCode, err.message));
-    if (err.validation) {
-      const problems = schemaProblems(err.validationContext ?? 'request', err.validation);
-      return reply.code(422).send(errorBody(422, `Nothing was accepted: ${problems.join('; ')}`));
-    }
-    const status = err.statusCode;
-    if (status !== undefined && status >= 400 && status < 500) {
-      const refused = status === 400 || status === 401 ? 422 : status;
-      return reply.code(refused).send(errorBody(refused, err.message));
-    }
-    write(`${new Date().toISOString()} ERROR ${request.method} ${request.url}: ${err.stack ?? err.message}`);
-    return reply.code(500).send(errorBody(500, 'The service had a problem; please try again later'));
+    const [status, message] = refusal(err);
+    if (status === 500) write(`${new Date().toISOString()} ERROR ${request.method} ${request.url}: ${err.stack ?? err.message}`);
+    // The web site's pages are read by people, in the app's in-app browser.
+    if (isSitePage(request.url)) return reply.code(status).type('text/html; charset=utf-8').send(page('Pintora', errorList([message])));
+    return reply.code(status).send(errorBody(status, message));
   });
   app.setNotFoundHandler((request, reply) => reply.code(404).send(errorBody(404, `Nothing here: ${request.method} ${request.url.split('?')[0]}`)));
 
@@ -117,7 +133,8 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", ...serviceOrigins],
+        // blob: the debug screen runs the remote debugging agent from a blob of exactly the bytes it verified.
+        scriptSrc: ["'self'", ...serviceOrigins, 'blob:'],
         styleSrc: ["'self'"],
         imgSrc: ["'self'", 'data:', ...serviceOrigins],
         fontSrc: ["'self'"],
@@ -132,6 +149,9 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
     // The app is opened from the phone shell's origin and the web site in a window of it.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     crossOriginOpenerPolicy: false,
+    // The reference service runs on http at 127.0.0.1, or on https with a certificate made for a phone on the
+    // same network: pinning browsers to https for a year would only get in the way.
+    strictTransportSecurity: false,
   });
   // Read at each request: a test harness may add the origin of an app it starts after the service.
   const appOrigins = opts.appOrigins ?? [];
@@ -147,6 +167,8 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
   app.register(apiRoutes, { prefix: '/v1', ctx });
   app.register(siteRoutes, { ctx });
   app.register(customerServiceRoutes, { ctx });
+  app.register(sendLoadListRoutes, { ctx });
+  app.register(uploadRoutes, { ctx });
 
   if (opts.staticDir && existsSync(join(opts.staticDir, 'index.html'))) {
     app.register(fastifyStatic, {

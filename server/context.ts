@@ -4,9 +4,11 @@ import type { FloodLimits } from './floods';
 import type { AccountsStore } from './store/accounts';
 import type { ContentStore } from './store/content';
 import type { CustomersStore } from './store/customers';
+import type { LoadListsStore } from './store/load-lists';
 import type { LogsStore } from './store/logs';
 import type { SiteStore } from './store/site';
 import type { TicketsStore } from './store/tickets';
+import type { UploadsStore } from './store/uploads';
 
 /** Everything a route needs, made once per server. */
 export interface ServiceContext {
@@ -16,10 +18,12 @@ export interface ServiceContext {
   accounts: AccountsStore;
   customers: CustomersStore;
   content: ContentStore;
+  loadLists: LoadListsStore;
   logs: LogsStore;
   site: SiteStore;
   floods: FloodLimits;
   tickets: TicketsStore;
+  uploads: UploadsStore;
 }
 
 declare module 'fastify' {

@@ -59,7 +59,10 @@ describe('password checks', () => {
         payload: new URLSearchParams({ AccountId: '1', Subject: 's', Message: 'm', Password: password }).toString(),
       });
     expect(await statuses(Array.from({ length: 10 }, (_, i) => post(`guess${i}`)))).toEqual(Array(10).fill(200));
-    expect((await post(AGENT.password)()).statusCode).toBe(429);
+    const refused = await post(AGENT.password)();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['content-type']).toMatch(/text\/html/);
+    expect(refused.body).toMatch(/Too many attempts/);
     expect(s.db.prepare('SELECT COUNT(*) FROM agent_messages').pluck().get()).toBe(0);
   });
 });
@@ -111,5 +114,12 @@ describe('forgotten-password requests', () => {
     expect((await ask(s, 'f@example.com')).statusCode).toBe(429);
     expect((await ask(s, `${'x'.repeat(3000)}@example.com`, '10.0.0.2')).statusCode).toBe(413);
     expect(kept(s)).toEqual(['c@example.com', 'd@example.com', 'e@example.com']);
+  });
+
+  test('three a minute for an e-mail address, from wherever they come', async () => {
+    const s = service();
+    const asks = ['10.0.0.1', '10.0.0.2', '10.0.0.3', '10.0.0.4'].map((ip, i) => () => ask(s, i % 2 ? 'Agent@Pintora.test' : 'agent@pintora.test', ip));
+    expect(await statuses(asks)).toEqual([200, 200, 200, 429]);
+    expect(kept(s)).toHaveLength(3);
   });
 });

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { parseAuthorization } from './auth/credential';
 import { HttpError } from './http-errors';
 
@@ -19,6 +19,10 @@ export interface FloodLimits {
   anonymousLogBytes: number;
   /** Forgotten-password requests per client address. */
   resetRequestsPerAddress: number;
+  /** Forgotten-password requests per e-mail address, from wherever they come. */
+  resetRequestsPerEmail: number;
+  /** Support uploads (restore scripts of a device's whole store) per client address. */
+  supportUploadsPerAddress: number;
   /** The window of every limit above, in milliseconds. */
   windowMs: number;
   /** Log records kept; the oldest unverified ones go first, then the oldest. */
@@ -36,6 +40,8 @@ export const DEFAULT_FLOOD_LIMITS: FloodLimits = {
   anonymousLogsPerAddress: 60,
   anonymousLogBytes: 16 * 1024,
   resetRequestsPerAddress: 5,
+  resetRequestsPerEmail: 3,
+  supportUploadsPerAddress: 5,
   windowMs: 60_000,
   storedLogs: 100_000,
   storedAnonymousLogs: 10_000,
@@ -59,13 +65,13 @@ export function credentialEmail(request: FastifyRequest): string | null {
 }
 
 /**
- * A rate limit (@fastify/rate-limit) as an onRequest hook: `key` names the bucket, and a request whose key
+ * A rate limit (@fastify/rate-limit) as a hook (onRequest, or preHandler for a key in the body): `key` names the bucket, and a request whose key
  * is null is not counted. Made with createRateLimit, so that several limits may count the same request.
  */
 export function rateLimitHook(
   app: FastifyInstance,
   opts: { name: string; max: number; windowMs: number; key: (request: FastifyRequest) => string | null },
-): onRequestHookHandler {
+): (request: FastifyRequest) => Promise<void> {
   const limit = app.createRateLimit({
     max: opts.max,
     timeWindow: opts.windowMs,

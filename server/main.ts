@@ -3,10 +3,13 @@
 //   SESSION_LIFETIME_HOURS (12), SEED_AGENT_PASSWORD / SEED_SECOND_PASSWORD (demo passwords),
 //   APP_ORIGINS (origins of the app served elsewhere, comma-separated, for CORS), SERVICE_ORIGINS
 //   (other services the app talks to, for the CSP), FLOOD_* (rate and size limits, server/floods.ts).
+//   REMOTE_DEBUG_PORT (8008; the remote debugging host beside the service, "off" starts none).
 // Flags:
 //   --reseed                  replace the stored data with a fresh seed
 //   --write-seed-file <file>  write the demo data as a seed file and exit
 //   --show-logs [count]       print the newest remote log records (default 50) and exit
+//   --show-load-list-sends [count]  print the newest load list sends (default 20) and exit
+//   --show-uploads [count]    list the newest support uploads (default 10) with their restore scripts, and exit
 //   --show-requests [count]   print the newest customer requests (callbacks, e-mails, cancellations) and exit
 //   --https                   serve https on every network (HOST 0.0.0.0) with a certificate kept in DATA_DIR,
 //                             so a phone's browser on the local network can sign in (WebCrypto needs a secure context)
@@ -18,7 +21,11 @@ import { seedInfo } from './db/seed';
 import { DEFAULT_FLOOD_LIMITS, floodLimitsFromEnv } from './floods';
 import { localCertificate, lanAddresses } from './https-certificate';
 import { startService } from './start';
+import { loadListsStore } from './store/load-lists';
+import { DEFAULT_DEBUG_PORT, startDebugHost } from './debug-host/host';
+import { PHONE_SHELL_ORIGINS } from './app';
 import { logsStore } from './store/logs';
+import { uploadsStore } from './store/uploads';
 import { customerRequestsStore, requestLine } from './store/customer-requests';
 
 const args = process.argv.slice(2);
@@ -41,6 +48,17 @@ function showLogs(count: number): void {
   db.close();
 }
 
+function showUploads(count: number): void {
+  const db = openDatabase(join(dataDir, 'pintora.sqlite'));
+  const rows = uploadsStore(db).latest(count).reverse();
+  for (const r of rows) {
+    console.log(`===== upload ${r.UploadId}: ${r.FileName}, ${r.SizeBytes} bytes, received ${r.ReceivedAt}`);
+    console.log(r.Content);
+  }
+  if (rows.length === 0) console.log('No uploads yet.');
+  db.close();
+}
+
 function showRequests(count: number): void {
   const db = openDatabase(join(dataDir, 'pintora.sqlite'));
   const rows = customerRequestsStore(db).latest(count).reverse();
@@ -50,6 +68,19 @@ function showRequests(count: number): void {
 }
 
 const originList = (text: string | undefined) => (text ?? '').split(',').map((o) => o.trim()).filter(Boolean);
+
+function showLoadListSends(count: number): void {
+  const db = openDatabase(join(dataDir, 'pintora.sqlite'));
+  const rows = loadListsStore(db).latestSends(count).reverse();
+  for (const r of rows) {
+    const what = r.TypeId === 0 ? 'order sent' : 'no order required';
+    const depot = r.DepotDeliveryDate ? `, depot ${r.DepotDeliveryDate}` : '';
+    const note = r.Note ? ` | note: ${r.Note}` : '';
+    console.log(`${r.SentAt} distributor ${r.DistributorId} round ${r.RouteId} list ${r.LoadListId}: ${what} for day ${r.DeliveryDay} (${r.DeliveryDate}${depot})${note}`);
+  }
+  if (rows.length === 0) console.log('No load list sends yet.');
+  db.close();
+}
 
 function signInHint(info: Record<string, string>): string {
   if (info.source !== 'demo') return `Sign in with the distributors of the seed (${info.source}).`;
@@ -72,6 +103,15 @@ async function main(): Promise<void> {
     return;
   }
 
+  if (args.includes('--show-load-list-sends')) {
+    showLoadListSends(Number.parseInt(argAfter('--show-load-list-sends') ?? '', 10) || 20);
+    return;
+  }
+
+  if (args.includes('--show-uploads')) {
+    showUploads(Number.parseInt(argAfter('--show-uploads') ?? '', 10) || 10);
+    return;
+  }
   if (args.includes('--show-requests')) {
     showRequests(Number.parseInt(argAfter('--show-requests') ?? '', 10) || 50);
     return;
@@ -83,6 +123,13 @@ async function main(): Promise<void> {
   const lan = useHttps && host === '0.0.0.0' ? lanAddresses() : [];
   const tls = useHttps ? await localCertificate(dataDir, host === '0.0.0.0' ? lan : [host]) : undefined;
   if (tls?.created) console.log(`Made a certificate for ${['localhost', ...lan].join(', ')} in ${join(dataDir, 'https')}`);
+  const appOrigins = originList(env.APP_ORIGINS);
+  // The remote debugging host first: the service's content security policy names it. Its CORS takes the app's
+  // origins, the service's own added once it listens.
+  const debugPort = env.REMOTE_DEBUG_PORT || String(DEFAULT_DEBUG_PORT);
+  const debugOrigins = [...PHONE_SHELL_ORIGINS, ...appOrigins];
+  const debugHost =
+    debugPort === 'off' ? null : await startDebugHost({ port: Number(debugPort), host, https: tls, allowedOrigins: debugOrigins });
   const service = await startService({
     port: env.PORT ? Number(env.PORT) : 8080,
     host,
@@ -91,14 +138,16 @@ async function main(): Promise<void> {
     reseed: args.includes('--reseed'),
     seedFile: env.SEED_FILE || undefined,
     sessionLifetimeMs: hours * 3600_000,
-    appOrigins: originList(env.APP_ORIGINS),
-    serviceOrigins: originList(env.SERVICE_ORIGINS),
+    appOrigins,
+    serviceOrigins: [...originList(env.SERVICE_ORIGINS), ...(debugHost ? [debugHost.url] : [])],
     floodLimits: floodLimitsFromEnv(env),
   });
+  debugOrigins.push(service.url);
   console.log(`Pintora reference service listening at ${service.url}/`);
   for (const address of lan) console.log(`On a phone on the same network, open https://${address}:${service.port}/ (accept the certificate warning once)`);
   console.log(signInHint(seedInfo(service.db)));
-  const stop = () => void service.close().then(() => process.exit(0));
+  if (debugHost) console.log(`Remote debugging host listening at ${debugHost.url}/ (agent script ${debugHost.url}/target/target-script-min.js)`);
+  const stop = () => void Promise.all([service.close(), debugHost?.close()]).then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }

@@ -58,6 +58,9 @@ export class BenchEnv {
     const context = await this.browser.newContext({
       viewport: { ...PHONE_VIEWPORT },
       ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
+      // The baselines are copies of the live page, with an inline script and the style attributes the app set
+      // through the style object; the service's content security policy would refuse both.
+      bypassCSP: true,
     });
     // tsx compiles this file keeping function names through a helper that page code does not have.
     await context.addInitScript({ content: 'window.__name = (f) => f;' });

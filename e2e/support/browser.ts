@@ -53,6 +53,8 @@ export interface AgentPageOptions {
   userAgent?: string;
   /** A touch screen: taps send touch events (the header's double tap listens for them). */
   hasTouch?: boolean;
+  /** The device's time zone (IANA name); the machine's when left out. */
+  timezoneId?: string;
 }
 
 function contextOptions(opts: AgentPageOptions) {
@@ -63,6 +65,7 @@ function contextOptions(opts: AgentPageOptions) {
     hasTouch: opts.hasTouch ?? false,
     baseURL: opts.baseURL,
     ...(userAgent ? { userAgent } : {}),
+    ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
   };
 }
 

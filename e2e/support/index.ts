@@ -6,3 +6,5 @@ export * from './storage';
 export * from './shots';
 export * from './round-screens';
 export * from './fixtures';
+export * from './hostile-seed';
+export * from './order-screens';

@@ -72,7 +72,8 @@ export async function selectDay(page: Page, day: Weekday): Promise<void> {
   if ((await deliveryRun.selectedDay(page)) !== DAY_LABEL[day]) throw new Error(`${day} is not a delivery day of this round`);
 }
 
-async function openBlock(page: Page, accountId: number): Promise<Locator> {
+/** Opens the customer's block with its Edit button (its drawer holds the ways to the customer's other screens). */
+export async function openBlock(page: Page, accountId: number): Promise<Locator> {
   const block = deliveryRun.block(page, accountId);
   await block.getByRole('button', { name: 'Edit', exact: true }).click();
   await block.getByRole('button', { name: 'Save', exact: true }).waitFor();

@@ -26,6 +26,8 @@ export interface ClientOptions {
   device?: string;
   /** API base path; the app's live/stg/dev modes use /agent/v1/. */
   apiBase?: string;
+  /** The credential's stamp, for a service whose clock is set to another day; now when left out. */
+  stampAt?: Date;
 }
 
 export class ServiceClient {
@@ -37,7 +39,7 @@ export class ServiceClient {
     private readonly opts: ClientOptions = {},
   ) {
     this.email = opts.email ?? DEMO_AGENT.email;
-    this.credential = buildCredential(this.email, opts.password ?? DEMO_AGENT.password);
+    this.credential = buildCredential(this.email, opts.password ?? DEMO_AGENT.password, opts.stampAt);
   }
 
   async request(method: string, path: string, body?: unknown): Promise<ServiceAnswer> {

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { startService } from '../../server/start';
+import { startDebugHost, type RunningDebugHost } from '../../server/debug-host/host';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -26,19 +27,21 @@ export interface StackOptions {
   /** Built app to serve; default dist/. */
   staticDir?: string;
   clock?: () => Date;
+  /** Seed from this file instead of the demo data. */
+  seedFile?: string;
 }
 
 /**
  * Journeys sign in again and again from 127.0.0.1 within a minute; the limits themselves are tested in the
  * service's own tests.
  */
-const E2E_FLOOD_LIMITS = { credentialsPerAddress: 10_000, credentialsPerEmail: 10_000, passwordPagePosts: 10_000, anonymousLogsPerAddress: 10_000 };
+const E2E_FLOOD_LIMITS = { credentialsPerAddress: 10_000, credentialsPerEmail: 10_000, passwordPagePosts: 10_000, anonymousLogsPerAddress: 10_000, supportUploadsPerAddress: 10_000 };
 
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'pintora-e2e-'));
   const staticDir = opts.staticDir ?? path.join(REPO_ROOT, 'dist');
   await assertBuilt(staticDir);
-  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, staticDir, clock: opts.clock, quiet: true, floodLimits: E2E_FLOOD_LIMITS });
+  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, staticDir, clock: opts.clock, seedFile: opts.seedFile, quiet: true, floodLimits: E2E_FLOOD_LIMITS });
   return {
     appUrl: service.url,
     serviceUrl: service.url,
@@ -61,10 +64,7 @@ export async function startCrossOriginStack(): Promise<Stack> {
   const outDir = path.join(dataDir, 'app');
   const files = await serveStatic(outDir);
   const service = await startService({ port: 0, host: '127.0.0.1', dataDir, quiet: true, appOrigins: [files.url], floodLimits: E2E_FLOOD_LIMITS });
-  await promisify(execFile)(path.join(REPO_ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: REPO_ROOT,
-    env: { ...process.env, VITE_SERVICE_ORIGIN: service.url },
-  });
+  await buildApp(outDir, { VITE_SERVICE_ORIGIN: service.url });
   return {
     appUrl: files.url,
     serviceUrl: service.url,
@@ -76,6 +76,54 @@ export async function startCrossOriginStack(): Promise<Stack> {
       await rm(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The service serving an app built to find a remote debugging host of its own, on an ephemeral port. The
+ * service's content security policy names the host (as npm start does), so the pages run under the real policy.
+ */
+export async function startDebugStack(): Promise<Stack & { debugHost: RunningDebugHost }> {
+  const allowedOrigins: string[] = [];
+  const debugHost = await startDebugHost({ port: 0, quiet: true, allowedOrigins });
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'pintora-e2e-'));
+  try {
+    const outDir = path.join(dataDir, 'app');
+    await buildApp(outDir, { VITE_REMOTE_DEBUG_ENDPOINT: debugHost.url });
+    const service = await startService({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      staticDir: outDir,
+      quiet: true,
+      serviceOrigins: [debugHost.url],
+      floodLimits: E2E_FLOOD_LIMITS,
+    });
+    allowedOrigins.push(service.url);
+    return {
+      appUrl: service.url,
+      serviceUrl: service.url,
+      service,
+      dataDir,
+      debugHost,
+      async close() {
+        await service.close();
+        await debugHost.close();
+        await rm(dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (err) {
+    await debugHost.close();
+    await rm(dataDir, { recursive: true, force: true });
+    throw err;
+  }
+}
+
+/** Builds the app into its own folder with the given build-time settings. */
+async function buildApp(outDir: string, env: Record<string, string>): Promise<void> {
+  await promisify(execFile)(path.join(REPO_ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, ...env },
+  });
 }
 
 async function assertBuilt(dir: string): Promise<void> {

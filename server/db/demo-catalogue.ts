@@ -22,6 +22,8 @@ interface ProductEntry {
   name: string;
   code: string;
   promo?: { id: number; badge: string };
+  /** New in the catalogue: no customer orders it yet, so the load lists do not hold it. */
+  isNew?: true;
   sizes: SizeEntry[];
 }
 
@@ -100,9 +102,15 @@ const CATEGORIES: { id: number; name: string; products: ProductEntry[] }[] = [
       { id: 52, packTypeId: 6, brand: 'Ballyduff Bakery', name: 'Brown Bread', code: 'BB', sizes: [
         { id: 5201, packSizeId: 11, packType: 'Loaf', size: '400g', code: '400', price: 2.6, weightKg: 0.4, volumeLtr: 0 },
       ] },
+      { id: 53, packTypeId: 6, brand: 'Ballyduff Bakery', name: 'Soda Bread', code: 'SB', isNew: true, sizes: [
+        { id: 5301, packSizeId: 11, packType: 'Loaf', size: '450g', code: '450', price: 2.8, weightKg: 0.45, volumeLtr: 0 },
+      ] },
     ],
   },
 ];
+
+/** The bakery's bread comes from the bakery itself, not from the depot. */
+export const fromDepot = (brandName: string) => brandName !== 'Ballyduff Bakery';
 
 /** One orderable pack size with everything an order line or a load list row copies from it. */
 export interface CatalogueItem {
@@ -127,6 +135,7 @@ export function catalogueItems(): CatalogueItem[] {
   const items: CatalogueItem[] = [];
   for (const c of CATEGORIES) {
     for (const p of c.products) {
+      if (p.isNew) continue;
       for (const s of p.sizes) {
         items.push({
           categoryId: c.id,
@@ -179,6 +188,10 @@ export function productCategories(weekStart: Date, withBakery: boolean): Record<
         DRSAmount: s.drs ?? 0,
         BasePrice: s.price,
         DisplayOrder: ++order,
+        // What the load list needs of a size: its load per unit, and whether the depot supplies it.
+        Weight: s.weightKg,
+        Volume: s.volumeLtr,
+        SAPFlag: fromDepot(p.brand),
       })),
     })),
   }));

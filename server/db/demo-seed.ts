@@ -1,5 +1,6 @@
 import { addDays, DAY_KEYS, isoDate, isoDateTime, weekStartDate, type DayKey } from '../week';
-import { catalogueItems, productCategories, type CatalogueItem } from './demo-catalogue';
+import { catalogueItems, fromDepot, productCategories, type CatalogueItem } from './demo-catalogue';
+import { roundOrderTotals } from '../load-lists/load-list';
 import { FIRST_NAMES, HOUSE_NAMES, INSTRUCTIONS, ORDER_CHANGE_NAMES, STREETS, SURNAMES } from './demo-names';
 import { createRandom, type Random } from './prng';
 import { SEED_FORMAT, type JsonObject, type SeedData, type SeedDistributor, type SeedRoute } from './seed-data';
@@ -287,16 +288,7 @@ function makeCustomer(rnd: Random, plan: RoundPlan, i: number, weekStart: Date, 
 }
 
 function makeLoadList(plan: RoundPlan, customers: JsonObject[], catalogue: CatalogueItem[], now: Date): JsonObject {
-  const totals = new Map<number, Record<DayKey, number>>();
-  for (const c of customers) {
-    if (c.AccountStatusId !== 2 && c.AccountStatusId !== 7) continue;
-    for (const line of c.RoundbookOrderItems as JsonObject[]) {
-      const id = line.ProductItemId as number;
-      const sum = totals.get(id) ?? ({ Sun: 0, Mon: 0, Tue: 0, Wed: 0, Thu: 0, Fri: 0, Sat: 0 } as Record<DayKey, number>);
-      for (const d of ORDER_DAYS) sum[d] += Math.max(0, line[d] as number);
-      totals.set(id, sum);
-    }
-  }
+  const totals = roundOrderTotals(customers);
   let weight = 0;
   let volume = 0;
   let value = 0;
@@ -307,7 +299,7 @@ function makeLoadList(plan: RoundPlan, customers: JsonObject[], catalogue: Catal
     weight += qty * kg;
     volume += qty * ltr;
     value += qty * price;
-    items.push({ id: ++itemId, ...fields, ...days, Value: money(round2(qty * price)), Weight: kg, Volume: ltr, EditedByApp: false });
+    items.push({ id: ++itemId, ...fields, ...days, Value: money(round2(qty * price)), Price: price, Weight: kg, Volume: ltr, EditedByApp: false });
   };
   for (const item of catalogue) {
     const days = totals.get(item.ProductItemId);
@@ -319,8 +311,7 @@ function makeLoadList(plan: RoundPlan, customers: JsonObject[], catalogue: Catal
         BrandName: item.BrandName,
         ProductName: item.ProductName,
         PackSizeName: item.PackSizeName,
-        // Brown bread comes from a local bakery, not from the depot.
-        SAPFlag: item.ProductShortCode !== 'BB',
+        SAPFlag: fromDepot(item.BrandName),
         DisplayOrder: item.DisplayOrder,
       },
       days,

@@ -140,6 +140,29 @@ const migrations: Migration[] = [
     `,
   },
   {
+    version: 3,
+    name: 'load list sends',
+    sql: `
+      -- Each day's order an agent sends from the load list, or marks as not needed (type -1).
+      -- load_list holds the list as it was sent, so support can see what the depot was asked for.
+      -- Like the log records, the sends are support's history and outlive a reseed.
+      CREATE TABLE load_list_sends (
+        send_id             INTEGER PRIMARY KEY,
+        sent_at             TEXT NOT NULL,
+        distributor_id      INTEGER NOT NULL,
+        route_id            INTEGER NOT NULL,
+        load_list_id        INTEGER NOT NULL,
+        type_id             INTEGER NOT NULL CHECK (type_id IN (0, -1)),
+        delivery_day        INTEGER NOT NULL CHECK (delivery_day BETWEEN 1 AND 7),
+        delivery_date       TEXT NOT NULL,
+        depot_delivery_date TEXT,
+        note                TEXT,
+        load_list           TEXT
+      );
+      CREATE INDEX load_list_sends_by_route ON load_list_sends(route_id, send_id);
+    `,
+  },
+  {
     version: 4,
     name: 'customer requests',
     sql: `
@@ -174,6 +197,21 @@ const migrations: Migration[] = [
     `,
   },
   {
+    version: 6,
+    name: 'support uploads',
+    sql: `
+      -- Restore scripts that devices upload for the support desk. Kept for support, never served back.
+      CREATE TABLE support_uploads (
+        upload_id   INTEGER PRIMARY KEY,
+        received_at TEXT NOT NULL,
+        file_name   TEXT NOT NULL,
+        size_bytes  INTEGER NOT NULL,
+        content     TEXT NOT NULL
+      );
+      CREATE INDEX support_uploads_by_time ON support_uploads(received_at);
+    `,
+  },
+  {
     version: 7,
     name: 'rounds held by the device id alone; uploads answered once',
     sql: `
@@ -188,6 +226,18 @@ const migrations: Migration[] = [
         device      TEXT NOT NULL,
         saved       INTEGER NOT NULL,
         received_at TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    version: 8,
+    name: 'order line ids',
+    sql: `
+      -- The last id handed out to a new order line, per kind; a kind starts from the largest id the
+      -- customers' records hold when it is first needed (customers are seeded after migrating).
+      CREATE TABLE order_line_ids (
+        kind    TEXT PRIMARY KEY,
+        last_id INTEGER NOT NULL
       );
     `,
   },

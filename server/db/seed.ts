@@ -4,7 +4,7 @@ import type { Db } from './open';
 import { DISTRIBUTOR_CONTENT_KEYS, ROUTE_CONTENT_KEYS, type JsonObject, type SeedData } from './seed-data';
 
 // Loads a seed into the database in one transaction, replacing the seeded data (support's
-// log records and reset requests stay).
+// log records, reset requests and load list sends stay).
 
 const DATA_TABLES = [
   'customer_requests', 'agent_messages', 'collections', 'ticket_attachments', 'tickets', 'ticket_categories', 'message_days',

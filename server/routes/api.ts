@@ -4,6 +4,7 @@ import { credentialEmail, rateLimitHook } from '../floods';
 import { HttpError } from '../http-errors';
 import { contentRoutes } from './content';
 import { customerRoutes } from './customers';
+import { loadListRoutes } from './load-list';
 import { logRoutes } from './logs';
 import { signInRoutes } from './sign-in';
 
@@ -49,4 +50,5 @@ export async function apiRoutes(app: FastifyInstance, opts: { ctx: ServiceContex
   logRoutes(app, ctx);
   customerRoutes(app, ctx);
   contentRoutes(app, ctx);
+  loadListRoutes(app, ctx);
 }

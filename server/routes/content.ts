@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { HttpError, parseId } from '../http-errors';
-import { loadListRecord } from '../records';
 import { agentOf, ownRound } from './guards';
 import { distributorParams, roundParams } from './schemas';
 
-// What the app only reads: a round's load list, tickets and ticket catalogue, and the
+// What the app only reads: a round's tickets and ticket catalogue, and the
 // distributor's alerts and messages. The app takes 404 for "none" of messages and tickets.
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -14,13 +13,6 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const ownDistributor = (agentId: number, didText: string) => {
     if (parseId(didText) !== agentId) throw new HttpError(404, `Distributor ${didText} not found`);
   };
-
-  app.get<{ Params: { rid: string } }>('/rounds.json/:rid/loadlist', { schema: { params: roundParams } }, async (request) => {
-    const route = ownRound(ctx, agentOf(request), request.params.rid);
-    const text = ctx.content.loadList(route.route_id);
-    if (text === undefined) throw new HttpError(404, `Round ${route.route_id} has no load list`);
-    return loadListRecord(text, route, ctx.clock());
-  });
 
   app.get<{ Params: { rid: string } }>('/rounds.json/:rid/issues', { schema: { params: roundParams } }, async (request, reply) => {
     const route = ownRound(ctx, agentOf(request), request.params.rid);

@@ -207,6 +207,11 @@ describe('upload of changed customers', () => {
   });
 });
 
+/** A once-off as the app adds it: its quantity as digit text, its day as local midnight with "Z". */
+const once = (c: any, extra: Record<string, unknown> = {}) => ({
+  ProductItemId: c.WeeklyOrderItems[0].ProductItemId, Quantity: '02', OrderDate: '2025-03-07T00:00:00Z', CustomPrice: 0, DisplayOrder: 1, ...extra,
+});
+
 describe('saving one customer', () => {
   test('stores the whole record and answers with it', async () => {
     const [c] = await customers(101);
@@ -219,6 +224,8 @@ describe('saving one customer', () => {
 
   test.each([
     ['without the round', (c: any) => [`customers.json/${c.AccountId}`, c], 422],
+    ['with a once-off of a product item it already has', (c: any) => [`customers.json/${c.AccountId}?roundid=101`, { ...c, OnceOffOrderItems: [once(c), once(c)] }], 422],
+    ['with a pause that ends before it starts', (c: any) => [`customers.json/${c.AccountId}?roundid=101`, { ...c, PauseOrderData: { WeeklyOrderId: 1, StartDate: '2025-03-09T00:00:00Z', EndDate: '2025-03-08T00:00:00Z' } }], 422],
     ['with the round given twice', (c: any) => [`customers.json/${c.AccountId}?roundid=101&roundid=101`, c], 422],
     ['whose AccountId is not the address', (c: any) => [`customers.json/${c.AccountId}?roundid=101`, { ...c, AccountId: c.AccountId + 1 }], 422],
     ['under another round of the same agent', (c: any) => [`customers.json/${c.AccountId}?roundid=102`, c], 422],
@@ -265,5 +272,70 @@ describe('saving one customer', () => {
     const [c] = await customers(201, OTHER_AGENT);
     expect((await inject('PUT', `customers.json/${c.AccountId}?roundid=201`, A, c)).statusCode).toBe(404);
     expect((await inject('PUT', `customers.json/${c.AccountId}?roundid=101`, A, c)).statusCode).toBe(404);
+  });
+});
+
+describe('changes an agent makes to an order', () => {
+  const save = (c: any, rid = 101) => inject('PUT', `customers.json/${c.AccountId}?roundid=${rid}`, A, c);
+  const newLine = (c: any, extra: Record<string, unknown> = {}) => ({ ...c.WeeklyOrderItems[0], OrderItemId: 0, OrderItemDetailId: 0, Mon: 2, ...extra });
+  const lineIds = (list: any[]) => list.map((l) => [l.OrderItemId, l.OrderItemDetailId]);
+
+  test('new order lines get fresh ids, distinct from each other and from every line the service holds', async () => {
+    const [a, b] = await customers(101);
+    const first = (await save({ ...a, WeeklyOrderItems: [...a.WeeklyOrderItems, newLine(a), newLine(a)], RoundbookOrderItems: [...a.RoundbookOrderItems, newLine(a)] })).json();
+    const second = (await save({ ...b, RoundbookOrderItems: [...b.RoundbookOrderItems, newLine(b)] })).json();
+
+    const held = (await Promise.all([101, 102, 103].map((rid) => customers(rid)))).flat();
+    const allIds = (kind: string) => held.flatMap((c) => [...c.WeeklyOrderItems, ...c.RoundbookOrderItems].map((l: any) => l[kind]));
+    const itemIds = allIds('OrderItemId');
+    expect(new Set(itemIds).size).toBe(itemIds.length);
+    const detailIds = allIds('OrderItemDetailId').filter((id) => id !== 0);
+    expect(new Set(detailIds).size).toBe(detailIds.length);
+    expect(itemIds).not.toContain(0);
+
+    const added = [...first.WeeklyOrderItems.slice(-2), first.RoundbookOrderItems.at(-1), second.RoundbookOrderItems.at(-1)];
+    expect(added.every((l: any) => l.OrderItemId > 0)).toBe(true);
+    // Weekly lines carry no detail id; round-book lines get their own.
+    expect(lineIds(first.WeeklyOrderItems.slice(-2)).map(([, detail]) => detail)).toEqual([0, 0]);
+    expect(first.RoundbookOrderItems.at(-1).OrderItemDetailId).toBeGreaterThan(0);
+    // Saving the record again keeps the ids it was given.
+    expect(lineIds((await save(first)).json().WeeklyOrderItems)).toEqual(lineIds(first.WeeklyOrderItems));
+  });
+
+  test('the upload of a round gives new lines ids too', async () => {
+    const [c] = await customers(102, A);
+    await inject('GET', 'rounds.json/102/customers?onroute=true', A);
+    const res = await inject('PUT', 'rounds.json/102/customers', A, [{ ...c, WeeklyOrderItems: [...c.WeeklyOrderItems, newLine(c)] }]);
+    expect(res.statusCode).toBe(200);
+    const saved = (await customers(102)).find((x) => x.AccountId === c.AccountId);
+    expect(saved.WeeklyOrderItems.at(-1).OrderItemId).toBeGreaterThan(0);
+  });
+
+  test('an upload with a repeated once-off or a reversed pause changes nothing and keeps the round held', async () => {
+    const [a, b] = await customers(101);
+    await inject('GET', 'rounds.json/101/customers?onroute=true', A);
+    const before = customerRows();
+    const reversed = { WeeklyOrderId: 1, StartDate: '2025-03-09T00:00:00Z', EndDate: '2025-03-08T00:00:00Z' };
+    const res = await inject('PUT', 'rounds.json/101/customers', A, [{ ...a, OnceOffOrderItems: [once(a), once(a)] }, { ...b, PauseOrderData: reversed }]);
+    expect(res.statusCode).toBe(422);
+    expect(res.json().message).toMatch(/more than once.*ends before it starts/);
+    expect(customerRows()).toEqual(before);
+    expect((await onRouteFlags())[101]).toBe(true);
+  });
+
+  test('a once-off as the app sends it is kept as a quantity on a day', async () => {
+    const [, , c] = await customers(101);
+    const res = await save({ ...c, OnceOffOrderItems: [once(c)] });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().OnceOffOrderItems).toEqual([{ ...once(c), Quantity: 2, OrderDate: '2025-03-07T00:00:00' }]);
+  });
+
+  test('a pause replaces the one before, on the days sent', async () => {
+    const list = await customers(101);
+    const c = list.find((x) => x.PauseOrderData !== null);
+    const pause = { WeeklyOrderId: c.WeeklyOrderId, StartDate: '2025-03-06T00:00:00Z', EndDate: '2025-03-06T00:00:00Z', PauseReason: 'Updated by agent via Stoopway App' };
+    const res = await save({ ...c, PauseOrderData: pause });
+    expect(res.json().PauseOrderData).toEqual({ ...pause, StartDate: '2025-03-06T00:00:00', EndDate: '2025-03-06T00:00:00' });
+    expect((await customers(101)).find((x) => x.AccountId === c.AccountId).PauseOrderData).toEqual(res.json().PauseOrderData);
   });
 });

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import { orderChangeProblems } from '../customers/customer-record';
 import type { JsonObject } from '../db/seed-data';
 import { HttpError, parseId } from '../http-errors';
 import type { RouteRow } from '../store/accounts';
@@ -9,7 +10,8 @@ import { boolText, customerList, customerRecord, idText, query, roundParams } fr
 
 // A round's customers: the list (and taking the round on route), the upload of a round's
 // changed customers (which takes it off route), one customer's save, and support's release.
-// The shapes are checked by the schemas; what is left here is whose records they are.
+// The shapes are checked by the schemas; what is left here is whose records they are, and what a schema
+// cannot say about an order change (orderChangeProblems).
 
 const MAX_LISTED_PROBLEMS = 10;
 
@@ -22,6 +24,7 @@ function refuse(problems: string[]): never {
 /** Every sent record must be a customer of this round; otherwise nothing is applied. */
 function checkRoundCustomers(ctx: ServiceContext, route: RouteRow, records: JsonObject[]): void {
   const problems: string[] = [];
+  records.forEach((record, i) => problems.push(...orderChangeProblems(record, `customer ${i + 1}`)));
   for (const record of records) {
     const accountId = record.AccountId as number;
     const stored = ctx.customers.get(accountId);
@@ -49,7 +52,7 @@ export function customerRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     const route = ownRound(ctx, agentOf(request), request.params.rid);
     const device = deviceOf(request);
     ensureNotHeldElsewhere(route, device);
-    if (JSON.parse(route.record).RoundBookId === 0) throw new HttpError(403, `Round ${route.route_id} has no open round book`);
+    if (!ctx.accounts.hasOpenRoundBook(route)) throw new HttpError(403, `Round ${route.route_id} has no open round book`);
     if (request.query.onroute === 'true') {
       if (device === '') throw new HttpError(422, 'X-Device-Platform must end with the UUID of the device that takes the round on route');
       ctx.accounts.hold(route.route_id, device, ctx.clock());
@@ -100,6 +103,8 @@ export function customerRoutes(app: FastifyInstance, ctx: ServiceContext): void 
       ensureNotHeldElsewhere(route, deviceOf(request));
       if (request.body.AccountId !== accountId) refuse([`the record's AccountId ${String(request.body.AccountId)} is not customer ${accountId}`]);
       if (stored.route_id !== route.route_id) refuse([`customer ${accountId} is not on round ${route.route_id}`]);
+      const problems = orderChangeProblems(request.body);
+      if (problems.length > 0) refuse(problems);
       return ctx.customers.save(request.body, ctx.clock());
     },
   );

@@ -8,3 +8,5 @@ export const logLimit = 512 * 1024;
 /** A ticket's one JPEG picture (a 600 × 600 picture is far smaller), and the request that carries it as a data URL. */
 export const ticketAttachmentLimit = 1024 * 1024;
 export const ticketRequestLimit = 2 * 1024 * 1024;
+/** A device's whole store as a restore script: a large round on route, written out as string literals. */
+export const supportUploadLimit = 32 * 1024 * 1024;

@@ -53,12 +53,20 @@ const orderItem = {
   },
 };
 
+const dateText = { type: 'string', minLength: 8, maxLength: 40, pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}' };
+
 const onceOffItem = {
   type: 'object',
-  properties: { ProductItemId: id, Quantity: wholeNumber(0, BOUNDS.quantity), Price: price, EditedByApp: flag, DeletedByApp: flag },
+  properties: {
+    ProductItemId: id,
+    // The app sends the quantity as the digits the agent typed ("02").
+    Quantity: { anyOf: [wholeNumber(0, BOUNDS.quantity), { type: 'string', pattern: '^[0-9]{1,3}$' }] },
+    OrderDate: { anyOf: [{ const: '' }, dateText] },
+    Price: price,
+    EditedByApp: flag,
+    DeletedByApp: flag,
+  },
 };
-
-const dateText = { type: 'string', minLength: 8, maxLength: 40, pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}' };
 
 /**
  * A customer record as a device sends it. The record is stored whole, so unknown fields pass; the fields the

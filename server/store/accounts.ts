@@ -30,6 +30,8 @@ export function accountsStore(db: Db) {
     distributorById: (id: number) => byId.get(id) as DistributorRow | undefined,
     routesOf: (distributorId: number) => routesOf.all(distributorId) as RouteRow[],
     route: (routeId: number) => route.get(routeId) as RouteRow | undefined,
+    /** A round book is open unless the round's record says `RoundBookId` 0. */
+    hasOpenRoundBook: (row: RouteRow) => (JSON.parse(row.record) as { RoundBookId?: unknown }).RoundBookId !== 0,
     hold: (routeId: number, device: string, now: Date) => void hold.run(device, now.toISOString(), routeId),
     /** No device holds the round any longer (support's force online). */
     release: (routeId: number) => void db.transaction(() => release.run(routeId))(),

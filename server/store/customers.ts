@@ -1,4 +1,4 @@
-import { applyCustomerUpdate, CANCELLED_STATUS, type CollectionChange } from '../customers/customer-record';
+import { applyCustomerUpdate, CANCELLED_STATUS, type CollectionChange, type NewLineId } from '../customers/customer-record';
 import { takeRequests } from '../customers/customer-requests';
 import type { Db } from '../db/open';
 import type { JsonObject } from '../db/seed-data';
@@ -37,6 +37,23 @@ export function customersStore(db: Db, accounts: AccountsStore) {
   const noteUpload = db.prepare('INSERT INTO round_uploads (upload_id, route_id, device, saved, received_at) VALUES (?, ?, ?, ?, ?)');
   const cancelCollections = db.prepare('UPDATE collections SET cancelled_at = ? WHERE account_id = ? AND cancelled_at IS NULL');
 
+  const lastLineId = db.prepare('SELECT last_id FROM order_line_ids WHERE kind = ?').pluck();
+  const setLastLineId = db.prepare('INSERT INTO order_line_ids (kind, last_id) VALUES (?, ?) ON CONFLICT(kind) DO UPDATE SET last_id = excluded.last_id');
+  const largestLineId = db.prepare(`
+    SELECT COALESCE(MAX(json_extract(line.value, '$.' || ?)), 0)
+    FROM customers, json_each(customers.record, '$.WeeklyOrderItems') AS line
+    UNION ALL
+    SELECT COALESCE(MAX(json_extract(line.value, '$.' || ?)), 0)
+    FROM customers, json_each(customers.record, '$.RoundbookOrderItems') AS line`).pluck();
+
+  /** A fresh id of the kind; runs inside the caller's transaction, so ids are never handed out twice. */
+  const newLineId: NewLineId = (kind) => {
+    let last = lastLineId.get(kind) as number | undefined;
+    if (last === undefined) last = Math.max(0, ...(largestLineId.all(kind, kind) as number[]));
+    setLastLineId.run(kind, last + 1);
+    return last + 1;
+  };
+
   function noteCollection(accountId: number, change: CollectionChange, stamp: string) {
     // A new amount replaces the one recorded before, so the earlier one is closed either way.
     cancelCollections.run(stamp, accountId);
@@ -47,7 +64,7 @@ export function customersStore(db: Db, accounts: AccountsStore) {
     const stamp = now.toISOString();
     return updates.map((sent) => {
       const row = get.get(sent.AccountId) as CustomerRow;
-      const { record, collection } = applyCustomerUpdate(JSON.parse(row.record), sent);
+      const { record, collection } = applyCustomerUpdate(JSON.parse(row.record), sent, newLineId);
       for (const request of takeRequests(record)) recordRequest.run({ ...request, accountId: row.account_id, routeId: row.route_id, stamp });
       update.run(JSON.stringify(record), stamp, row.account_id);
       if (collection) noteCollection(row.account_id, collection, stamp);

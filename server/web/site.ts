@@ -122,19 +122,29 @@ export async function siteRoutes(app: FastifyInstance, opts: { ctx: ServiceConte
   app.get('/ForgotPassword.aspx', async (_request, reply) => html(reply, forgotPasswordPage([])));
 
   const resetRate = rateLimitHook(app, { name: 'reset', max: floods.resetRequestsPerAddress, windowMs: floods.windowMs, key: (request) => request.ip });
-  app.post<{ Body: Form }>('/ForgotPassword.aspx', { onRequest: resetRate, bodyLimit: resetFormLimit, schema: formBody(['EmailAddress']) }, async (request, reply) => {
-    const form = request.body ?? {};
-    const email = (form.EmailAddress ?? '').trim();
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || email.length > 320) {
-      return html(reply, forgotPasswordPage(['Enter a valid e-mail address.'], email));
-    }
-    ctx.site.addResetRequest(email, ctx.clock());
-    // The same answer whether or not the address signs in: the page tells nobody who is an agent.
-    return html(
-      reply,
-      page('Forgot Password', `<p class="done" role="status">If ${escapeHtml(email)} belongs to an agent, a link to reset the password will be sent to it.</p>`),
-    );
+  const resetEmailRate = rateLimitHook(app, {
+    name: 'reset-email',
+    max: floods.resetRequestsPerEmail,
+    windowMs: floods.windowMs,
+    key: (request) => ((request.body as Form | undefined)?.EmailAddress ?? '').trim().toLowerCase() || null,
   });
+  app.post<{ Body: Form }>(
+    '/ForgotPassword.aspx',
+    { onRequest: resetRate, preHandler: resetEmailRate, bodyLimit: resetFormLimit, schema: formBody(['EmailAddress']) },
+    async (request, reply) => {
+      const form = request.body ?? {};
+      const email = (form.EmailAddress ?? '').trim();
+      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || email.length > 320) {
+        return html(reply, forgotPasswordPage(['Enter a valid e-mail address.'], email));
+      }
+      ctx.site.addResetRequest(email, ctx.clock());
+      // The same answer whether or not the address signs in: the page tells nobody who is an agent.
+      return html(
+        reply,
+        page('Forgot Password', `<p class="done" role="status">If ${escapeHtml(email)} belongs to an agent, a link to reset the password will be sent to it.</p>`),
+      );
+    },
+  );
 
   const asset = (type: string, text: string) => async (_request: FastifyRequest, reply: FastifyReply) =>
     reply.type(type).header('cache-control', 'public, max-age=3600').send(text);

@@ -20,13 +20,21 @@ function serviceOrigin(): string {
   return 'http://127.0.0.1:8080';
 }
 
+/** The debugging host: VITE_REMOTE_DEBUG_ENDPOINT, else the service's host on port 8008 (or VITE_REMOTE_DEBUG_PORT). */
+function remoteDebugEndpoint(origin: string): string {
+  const configured = import.meta.env?.VITE_REMOTE_DEBUG_ENDPOINT as string | undefined;
+  if (configured) return configured.replace(/\/+$/, '');
+  const port = (import.meta.env?.VITE_REMOTE_DEBUG_PORT as string | undefined) || '8008';
+  return `${origin.replace(/:\d+$/, '')}:${port}`;
+}
+
 function build(origin: string): Deployment {
   const api = `${origin}/agent/v1/`;
   const web = `${origin}/stoopwayapp/`;
   return {
     API_ENDPOINT: { live: api, stg: api, dev: api, debug: `${origin}/v1/` },
     EXTERNAL_WEB_ROOT: { live: web, stg: web, dev: web, debug: web },
-    REMOTE_DEBUG_ENDPOINT: origin.replace(/:\d+$/, '') + ':8008',
+    REMOTE_DEBUG_ENDPOINT: remoteDebugEndpoint(origin),
     REMOTE_DEBUG_AGENT_DIGEST: (import.meta.env?.VITE_REMOTE_DEBUG_AGENT_DIGEST as string | undefined) ?? '',
     ANONYMOUS_AGENT_EMAIL: 'anonymous@pintora.test',
   };

@@ -7,6 +7,7 @@ import { KpLocalStorage } from '../kplibrary/KpLocalStorage';
 import { httpRequest } from '../kplibrary/http';
 import { serviceHeaders } from '../kplibrary/request-headers';
 import { postLog } from '../kplibrary/remote-log';
+import { KpConfig } from '../kplibrary/KpConfig';
 import { platform } from '../platform';
 import { randomUuid } from '../platform/device';
 import { CustomerCollection, customerStoreName } from '../collections/CustomerCollection';
@@ -45,7 +46,10 @@ export function releaseHeldElsewhere(round: RouteModel): void {
  * Downloads every customer of the round (the service then holds the round for this device) and keeps them
  * here; hands back the downloaded customers in the service's order.
  */
-export function goOnRoute(roundId: string): Promise<{ ok: true; customers: CustomerCollection } | Failure> {
+export function goOnRoute(
+  roundId: string,
+  progress: { downloaded?(count: number): void } = {},
+): Promise<{ ok: true; customers: CustomerCollection } | Failure> {
   const downloaded = new CustomerCollection([], { RouteId: roundId });
   return new Promise((resolve) => {
     void downloaded.fetch({
@@ -56,6 +60,7 @@ export function goOnRoute(roundId: string): Promise<{ ok: true; customers: Custo
         try {
           // Everything that can fail is read before the first change, so a failure leaves the round as it was.
           if (!Array.isArray(answer)) throw new Error('The customer download is not a list.');
+          progress.downloaded?.(answer.length);
           const round = KpSession.getRoute(roundId);
           const store = new KpLocalStorage(customerStoreName(roundId));
           store.clear();
@@ -146,6 +151,51 @@ function fingerprint(text: string): string {
   h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
   h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
   return `${text.length}-${(4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)}`;
+}
+
+/**
+ * How many of the round's customers have changes on this device that the next upload will carry: the round's
+ * dirty list, counting only customers whose records are there.
+ */
+export function pendingChangeCount(roundId: string | number): number {
+  return new KpLocalStorage(customerStoreName(roundId)).findDirty().length;
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Every round with changes waiting on this device, signed in or not (the store outlives a sign-out). */
+export function roundsWithPendingChanges(): string[] {
+  const [before, after] = KpConfig.CUSTOMER_STORAGE_NAME.split('$$ROUND_ID$$').map(escapeRegExp);
+  const dirtyList = new RegExp(`^${before}(.+)${after}_dirty$`);
+  const rounds: string[] = [];
+  const kv = platform.kv;
+  for (let i = 0; i < kv.length; i++) {
+    const round = dirtyList.exec(kv.key(i) ?? '')?.[1];
+    if (round !== undefined && pendingChangeCount(round) > 0) rounds.push(round);
+  }
+  return rounds;
+}
+
+/**
+ * Support's force online: the service releases its hold on the round, then this device takes the round off
+ * route, flag and marker together, so no later read finds a flagged round without its marker. The round's
+ * store stays as it is: what was pending there is no longer uploaded, which is why callers ask first.
+ */
+export async function forceOnline(roundId: string): Promise<boolean> {
+  const credential = platform.credentials.get();
+  const answer = await httpRequest({
+    method: 'GET',
+    url: `${KpConfig.getConfigValue('API_ENDPOINT')}rounds.json/${encodeURIComponent(roundId)}/?onroute=false`,
+    headers: credential ? { Authorization: credential } : {},
+    cache: 'no-store',
+  });
+  if (!answer.ok) return false;
+  KpSession.getDistributor()?.routes.get(roundId)?.set('IsOnRoute', false);
+  KpSession.unset(markerKey(roundId));
+  return platform.kv.flush().then(
+    () => true,
+    () => false,
+  );
 }
 
 function failed(direction: 'goOnRoute' | 'goOffRoute', roundId: string, status?: number): Failure {

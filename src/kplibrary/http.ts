@@ -10,6 +10,10 @@ export interface HttpRequestOptions {
   body?: BodyInit;
   /** How long the request may go without a byte received; see `DEFAULT_TIMEOUT_MS`. */
   timeoutMs?: number;
+  /** "no-store": neither answered from nor kept in the browser's cache. */
+  cache?: RequestCache;
+  /** "bytes" keeps the answer's exact bytes in `bytes` (and leaves `text` and `data` empty). */
+  responseType?: 'text' | 'bytes';
 }
 
 export interface HttpResponse {
@@ -19,6 +23,8 @@ export interface HttpResponse {
   /** The answer parsed as JSON when it is JSON, otherwise null. */
   data: unknown;
   text: string;
+  /** The answer's bytes, with responseType "bytes". */
+  bytes?: ArrayBuffer;
 }
 
 /**
@@ -52,9 +58,14 @@ export async function httpRequest(opts: HttpRequestOptions): Promise<HttpRespons
   };
   waitAtMost(idleMs + bodySize(body) / SLOWEST_UPLOAD_BYTES_PER_MS);
   try {
-    const res = await fetch(opts.url, { method: opts.method, headers, body, signal: controller.signal });
+    const res = await fetch(opts.url, { method: opts.method, headers, body, signal: controller.signal, cache: opts.cache });
     waitAtMost(idleMs);
-    const text = await readText(res, () => waitAtMost(idleMs));
+    const received = await readBody(res, () => waitAtMost(idleMs));
+    if (opts.responseType === 'bytes') {
+      const bytes = received.buffer.slice(received.byteOffset, received.byteOffset + received.byteLength) as ArrayBuffer;
+      return { ok: res.ok, status: res.status, data: null, text: '', bytes };
+    }
+    const text = new TextDecoder().decode(received);
     return { ok: res.ok, status: res.status, data: parseJson(res.headers.get('Content-Type'), text), text };
   } catch {
     return { ok: false, status: 0, data: null, text: '' };
@@ -63,18 +74,27 @@ export async function httpRequest(opts: HttpRequestOptions): Promise<HttpRespons
   }
 }
 
-/** The answer's text, read chunk by chunk so each chunk received restarts the time-out. */
-async function readText(res: Response, received: () => void): Promise<string> {
-  if (!res.body) return res.text();
+/** The answer's bytes, read chunk by chunk so each chunk received restarts the time-out. */
+async function readBody(res: Response, received: () => void): Promise<Uint8Array> {
+  if (!res.body) return new Uint8Array(await res.arrayBuffer());
   const reader = res.body.getReader();
-  const decoder = new TextDecoder();
-  let text = '';
+  const chunks: Uint8Array[] = [];
+  let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
+    if (done) break;
     received();
-    text += decoder.decode(value, { stream: true });
+    chunks.push(value);
+    length += value.length;
   }
+  if (chunks.length === 1) return chunks[0];
+  const all = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, at);
+    at += chunk.length;
+  }
+  return all;
 }
 
 function bodySize(body: BodyInit | undefined): number {

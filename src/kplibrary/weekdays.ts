@@ -16,6 +16,11 @@ export interface WithWeekdayFlags {
   get(flag: string): unknown;
 }
 
+/** The round's seven weekday flags, each true only when the round says so. */
+export function deliveryDayFlags(round: WithWeekdayFlags): DeliveryDayFlags {
+  return Object.fromEntries(WEEKDAYS.map((day) => [day, round.get(day) === true])) as DeliveryDayFlags;
+}
+
 export function dayName(d: Date): WeekdayName {
   return WEEKDAY_NAMES[d.getDay()];
 }

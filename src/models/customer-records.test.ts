@@ -35,24 +35,26 @@ describe('customer record', () => {
     expect(customer.id).toBe(77);
     expect(customer.get('WeeklyOrderItems')).toBeInstanceOf(OrderItemCollection);
     expect(customer.get('WeeklyOrderItems').at(0).uid()).toBe('1234_0');
-    expect(customer.get('OnceOffOrderItems').at(0).get('OrderDate')).toEqual(new Date('2019-03-05T00:00:00Z'));
+    expect(customer.get('OnceOffOrderItems').at(0).get('OrderDate')).toEqual(new Date(2019, 2, 5));
     const pause = customer.get('PauseOrderData');
     expect(pause).toBeInstanceOf(PauseOrderModel);
     expect(pause.id).toBe(9);
-    expect(pause.get('EndDate')).toEqual(new Date('2019-03-09T23:00:00Z'));
+    // Days, not instants: midnight with a zone names the day in its fields.
+    expect(pause.get('StartDate')).toEqual(new Date(2019, 2, 4));
+    expect(pause.get('EndDate')).toEqual(new Date(2019, 2, 10));
   });
 
-  it('writes every field back, unknown ones included, with lists as arrays and dates as ISO UTC with milliseconds', () => {
+  it('writes every field back, unknown ones included, with lists as arrays and days as local midnight with "Z"', () => {
     const json = new CustomerModel(serviceCustomer(), { parse: true }).toJSON();
     const roundTrip = JSON.parse(JSON.stringify(json));
 
     expect(roundTrip.LoyaltyPoints).toBe(40);
     expect(roundTrip.WeeklyOrderItems[0]).toMatchObject({ ProductItemId: 1234, SupplierCode: 'X1', Tue: -1, Wed: 0 });
-    expect(roundTrip.OnceOffOrderItems[0]).toEqual({ ProductItemId: 55, Quantity: 2, OrderDate: '2019-03-05T00:00:00.000Z', CustomPrice: '', Note: 'gate' });
+    expect(roundTrip.OnceOffOrderItems[0]).toEqual({ ProductItemId: 55, Quantity: 2, OrderDate: '2019-03-05T00:00:00Z', CustomPrice: '', Note: 'gate' });
     expect(roundTrip.PauseOrderData).toEqual({
       WeeklyOrderId: 9,
-      StartDate: '2019-03-04T00:00:00.000Z',
-      EndDate: '2019-03-09T23:00:00.000Z',
+      StartDate: '2019-03-04T00:00:00Z',
+      EndDate: '2019-03-10T00:00:00Z',
       PauseReason: 'Holiday',
     });
     expect(roundTrip.RoundbookOrderItems).toEqual([]);
@@ -81,7 +83,7 @@ describe('customer record', () => {
     expect(customer.get('OnceOffOrderItems').at(0).get('OrderDate')).toBe('');
     const json = customer.toJSON();
     expect(json.OnceOffOrderItems[0].OrderDate).toBe('');
-    expect(json.PauseOrderData).toEqual({ WeeklyOrderId: 2, EndDate: '2019-03-10T00:00:00.000Z', PauseReason: '' });
+    expect(json.PauseOrderData).toEqual({ WeeklyOrderId: 2, EndDate: '2019-03-10T00:00:00Z', PauseReason: '' });
   });
 
   it('takes a text answer (the stored JSON of an on-route save) without changing any field', () => {

@@ -8,6 +8,8 @@ import { WindowInAppBrowser } from './in-app-browser';
 import { FileChooserPicturePicker } from './picture-file-chooser';
 import { LocationMailLink } from './mail-link';
 import { flushWhenHidden } from './flush-on-hide';
+import { BrowserNetworkStatus } from './network';
+import { BlobScriptLoader } from './script-loader';
 
 /**
  * The platform in a desktop or mobile browser. Loads the key-value store and the credential before it
@@ -33,9 +35,16 @@ export async function createBrowserPlatform(agentWebSiteOrigin: () => string): P
     statusBar: { setOverlaysWebView() {}, setBackgroundColor() {}, setStyle() {} },
     splash: { hide() {} },
     inAppBrowser: new WindowInAppBrowser(agentWebSiteOrigin),
-    messageBox: { alert: (message) => window.alert(message) },
     pictures: new FileChooserPicturePicker(),
     mail: new LocationMailLink(),
+    messageBox: {
+      alert: (message) => {
+        window.alert(message);
+        return Promise.resolve();
+      },
+    },
+    scripts: new BlobScriptLoader(),
+    network: new BrowserNetworkStatus(window),
     ready: () => Promise.resolve(),
   };
 }

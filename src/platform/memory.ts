@@ -1,6 +1,7 @@
 import type { DeviceInfo, InAppBrowserEvents, Platform, StatusBar } from './types';
 import { MemoryKeyValueBackend, SyncKeyValueStore } from './kv-store';
 import { MemoryCredentialStore } from './credential-store';
+import { MemoryNetworkStatus } from './network';
 
 export interface MemoryPlatformOptions {
   /** Pairs the store starts with. */
@@ -34,6 +35,9 @@ export interface MemoryPlatform extends Platform {
   pictureRequests: Array<{ quality: number; width: number; height: number }>;
   /** What the next picture request answers (the agent choosing nothing, by default). */
   nextPicture: () => Promise<string | null>;
+  network: MemoryNetworkStatus;
+  /** Scripts run through the script loader: their address and text. */
+  scriptsRun: Array<{ address: string; text: string }>;
 }
 
 /** A platform held in memory, recording what the app asks of the device; for unit tests. */
@@ -66,6 +70,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     messages: [],
     pictureRequests: [],
     nextPicture: () => Promise.resolve(null),
+    scriptsRun: [],
     statusBar: {
       setOverlaysWebView: (overlay) => p.statusBarCalls.push(['setOverlaysWebView', overlay]),
       setBackgroundColor: (hex) => p.statusBarCalls.push(['setBackgroundColor', hex]),
@@ -99,7 +104,17 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       },
     },
     mail: { open: (href) => p.mailLinks.push(href) },
-    messageBox: { alert: (message) => p.messages.push(message) },
+    messageBox: {
+      alert: async (message) => {
+        p.messages.push(message);
+      },
+    },
+    scripts: {
+      run: async (bytes, address) => {
+        p.scriptsRun.push({ address, text: new TextDecoder().decode(bytes) });
+      },
+    },
+    network: new MemoryNetworkStatus(),
     ready: () => Promise.resolve(),
   };
   return p;

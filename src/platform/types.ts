@@ -96,8 +96,26 @@ export interface MailLink {
   open(href: string): void;
 }
 
+/** Whether the device reports a network connection; only the device's own word, not a reachable service. */
+export interface NetworkStatus {
+  readonly online: boolean;
+  /** Calls `listener` on every change; returns the function that stops listening. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
 export interface MessageBox {
-  alert(message: string): void;
+  /** Shows a blocking message; resolves once the agent has dismissed it. */
+  alert(message: string): Promise<void>;
+}
+
+/** Runs a script in the app's page from bytes the app has already fetched and checked. */
+export interface ScriptLoader {
+  /**
+   * Runs exactly these bytes as a classic script, never fetching them again. `address` is where they came from
+   * (fragment included); the script reads it from its element's data-address attribute. Resolves once the
+   * script has run; rejects when the page refused to run it.
+   */
+  run(bytes: ArrayBuffer, address: string): Promise<void>;
 }
 
 export interface Platform {
@@ -110,6 +128,8 @@ export interface Platform {
   pictures: PicturePicker;
   mail: MailLink;
   messageBox: MessageBox;
+  network: NetworkStatus;
+  scripts: ScriptLoader;
   /** Resolves when the phone bridge is ready; at once outside a phone. */
   ready(): Promise<void>;
 }

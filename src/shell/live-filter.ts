@@ -11,6 +11,8 @@ export interface LiveFilterOptions {
   delay?: number;
   /** Which descendants of the list are the items; the list's element children when not given. */
   itemSelector?: string;
+  /** Told after every filtering how many items show, of how many, for which search text. */
+  onFiltered?: (shown: number, total: number, text: string) => void;
 }
 
 export const LIVE_FILTER_DELAY_MS = 200;
@@ -54,13 +56,16 @@ export class LiveFilter {
   apply(text: string): void {
     const wanted = normaliseSearchText(text);
     const { items, texts, hiddenNow } = this;
+    let shown = 0;
     for (let i = 0; i < items.length; i++) {
       const hide = wanted !== '' && !texts[i].includes(wanted);
+      if (!hide) shown++;
       if (hiddenNow[i] !== hide) {
         hiddenNow[i] = hide;
         items[i].hidden = hide;
       }
     }
+    this.options.onFiltered?.(shown, items.length, text.trim());
   }
 
   /** Stops listening; the items keep their current visibility. */

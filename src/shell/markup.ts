@@ -112,3 +112,10 @@ export function webSiteRoot(externalWebRoot: string): string {
 export function sanitizedInstructions(markup: string | null | undefined, externalWebRoot: string) {
   return sanitizedMarkup(markup, { links: true, pictures: true, pictureRoot: webSiteRoot(externalWebRoot) });
 }
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** A plain text for a place that takes markup (an overlay message): shown exactly as written, never as markup. */
+export function textAsMarkup(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+}

@@ -14,3 +14,5 @@ export const DAY_BAR_HIGHLIGHT = 'day-bar:highlight';
 /** The day bar's Prev and Next were tapped: the screen in view steps its day. */
 export const DAY_BAR_PREVIOUS = 'day-bar:previous';
 export const DAY_BAR_NEXT = 'day-bar:next';
+/** The agent chose another text size in the settings (already stored): the header applies it to the page. */
+export const FONT_SIZE_CHANGED = 'font-size:changed';

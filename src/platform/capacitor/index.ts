@@ -8,6 +8,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { InAppBrowser } from '@capacitor/inappbrowser';
 import { Camera } from '@capacitor/camera';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Network } from '@capacitor/network';
 import type { Platform } from '../types';
 import { APP_DATABASE, openDatabase } from '../idb';
 import { IndexedDbKeyValueBackend } from '../idb-backend';
@@ -19,6 +20,8 @@ import { capacitorDeviceInfo } from './device';
 import { capacitorSplash, capacitorStatusBar } from './status-bar';
 import { CapacitorInAppBrowser } from './in-app-browser';
 import { albumPicturePicker, launcherMailLink } from './pictures-mail';
+import { capacitorNetworkStatus } from './network';
+import { BlobScriptLoader } from '../script-loader';
 
 /** The web view's IndexedDB, where a build before the shell's own storage kept its data; null when there is none. */
 async function webViewDatabase(): Promise<IDBDatabase | null> {
@@ -46,7 +49,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
   let webView: Promise<IDBDatabase | null> | undefined;
   const webViewOnce = () => (webView ??= webViewDatabase());
 
-  const [kv, credentials, device] = await Promise.all([
+  const [kv, credentials, device, network] = await Promise.all([
     openSqlite().then((db) =>
       openSqliteKeyValueStore(db, async () => {
         const idb = await webViewOnce();
@@ -58,6 +61,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
       return idb && EncryptedCredentialStore.open(new IndexedDbSecretVault(idb));
     }),
     capacitorDeviceInfo(Device),
+    capacitorNetworkStatus(Network),
   ]);
   flushWhenHidden(kv, credentials);
 
@@ -71,7 +75,15 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     inAppBrowser,
     pictures: albumPicturePicker(Camera),
     mail: launcherMailLink(AppLauncher),
-    messageBox: { alert: (message) => window.alert(message) },
+    messageBox: {
+      alert: (message) => {
+        window.alert(message);
+        return Promise.resolve();
+      },
+    },
+    // The web view runs the verified remote debugging agent the way a browser does.
+    scripts: new BlobScriptLoader(),
+    network,
     // The plugins answered while the platform was made, so the bridge is up.
     ready: () => Promise.resolve(),
   };

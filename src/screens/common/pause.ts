@@ -1,7 +1,8 @@
 // A customer's order pause as the round screens show it, and its deletion.
 import Backbone from 'backbone';
 import { html, nothing } from 'lit-html';
-import { monthDayText, parseUTCDate } from '../../kplibrary/format';
+import { monthDayText } from '../../kplibrary/format';
+import { readCalendarDay } from '../../kplibrary/dates';
 import { changePageOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { icons } from '../../shell/icons';
 import type { CustomerModel } from '../../models/CustomerModel';
@@ -19,8 +20,7 @@ export function hasPause(customer: CustomerModel): boolean {
 
 function pauseDate(pause: unknown, field: 'StartDate' | 'EndDate'): Date | null {
   const value = pause instanceof Backbone.Model ? pause.get(field) : (pause as Record<string, unknown>)[field];
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
-  return parseUTCDate(value);
+  return readCalendarDay(value);
 }
 
 /** "<start> - <end>", each as month name and day ("March 5 - March 12"); empty without a pause. */

@@ -6,6 +6,7 @@ import { platform } from '../../platform';
 import { hideLoadingOverlay, isLoading } from '../../shell/overlay/overlay-shortcuts';
 import { navigate } from '../../router/navigation';
 import type { CustomerModel } from '../../models/CustomerModel';
+import { noteSaved } from './save-notice';
 
 export interface SavingScreen {
   RouteId: string | number;
@@ -23,6 +24,7 @@ export function saveCustomerFromScreen(customer: CustomerModel, screen: SavingSc
       platform.kv.flush().then(
         () => {
           hideLoadingOverlay();
+          noteSaved(customer.get('AccountId'), screen.IsOnRoute);
           saved();
         },
         // The refusal's alert has replaced the busy indicator; it stays until the agent has read it.

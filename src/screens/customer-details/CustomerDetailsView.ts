@@ -11,6 +11,7 @@ import { allowOnlyAmount } from '../common/collect-form';
 import { collect } from '../common/collect';
 import { confirmDeletePause } from '../common/pause';
 import { saveCustomerFromScreen } from '../common/save-customer';
+import { showWaitingSaveNotice } from '../common/save-notice';
 import { getThisWeekAmount } from './week-amount';
 import { OrderItemView } from './OrderItemView';
 import { shownOrderItems } from '../common/order-lines';
@@ -82,6 +83,8 @@ export class CustomerDetailsView extends KpView<CustomerModel> {
       container.appendChild(row.render().el);
       this.rows.push(row);
     }
+    // A save here, or on a screen that led back here, is confirmed on the customer's own block.
+    showWaitingSaveNotice(this.model.get('AccountId'), this.el.querySelector<HTMLElement>('.record-customer'));
     return this;
   }
 

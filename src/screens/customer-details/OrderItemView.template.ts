@@ -11,7 +11,8 @@ export interface OrderItemTemplateData {
   editing: boolean;
   shown: Record<Weekday, boolean>;
   positions: Record<Weekday, number>;
-  DayWidth: string;
+  /** How many day columns are shown (their width comes from the row's class). */
+  DayCount: number;
 }
 
 const pencil = () =>
@@ -32,7 +33,7 @@ function dayColumn(d: OrderItemTemplateData, day: Weekday) {
   const text = dayFieldText(d.item.get(day));
   // Fields stay locked at rest, and a "-" day stays locked while editing too.
   const locked = !d.editing || text === '-';
-  return html`<label class="order-day ${d.shown[day] ? '' : 'hidden'}" style="order:${d.positions[day]};width:${d.DayWidth}%">
+  return html`<label class="order-day day-col day-pos-${d.positions[day]} ${d.shown[day] ? '' : 'hidden'}">
     <span class="order-day-label">${DAY_COLUMN_LABELS[day]}</span>
     <input class="prod-day" name=${day} type="text" inputmode="numeric" pattern="[0-9]*" maxlength="3" autocomplete="off"
       .value=${live(text)} ?readonly=${locked} />
@@ -47,7 +48,7 @@ export function OrderItemViewTemplate(d: OrderItemTemplateData) {
         ? html`<button type="button" class="order-icon-btn order-close" aria-label="Close">${icons.close()}</button>`
         : html`<button type="button" class="order-icon-btn order-edit" aria-label="Edit">${pencil()}</button>`}
     </div>
-    <div class="order-days">${WEEKDAYS.map((day) => dayColumn(d, day))}</div>
+    <div class="order-days day-cols-${d.DayCount}">${WEEKDAYS.map((day) => dayColumn(d, day))}</div>
     <div class="order-row-foot">
       <div class="order-price">
         Unit Price <strong>${formatCurrency(item.getUnitPrice())}</strong>${item.get('DRSEnabledFlag') === true

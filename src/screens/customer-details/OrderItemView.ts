@@ -10,9 +10,11 @@ import type { CustomerModel } from '../../models/CustomerModel';
 import { type OrderItemModel } from '../../models/OrderItemModel';
 import { WEEKDAYS, type DeliveryDayFlags, type Weekday } from '../../kplibrary/weekdays';
 import type { OrderItemCollection } from '../../collections/OrderItemCollection';
-import { dayPositions, dayWidth } from './order-row-layout';
+import { dayPositions } from './order-row-layout';
 import { OrderItemViewTemplate } from './OrderItemView.template';
 import { saveCustomerFromScreen } from '../common/save-customer';
+import { showWaitingSaveNotice } from '../common/save-notice';
+import { onceDurable } from '../common/once-durable';
 
 export type OrderItemListName = 'RoundbookOrderItems' | 'WeeklyOrderItems';
 
@@ -46,8 +48,10 @@ export class OrderItemView extends KpView<CustomerModel> {
   FriOrder!: number;
   SatOrder!: number;
   SunOrder!: number;
-  DayWidth!: string;
+  DayCount!: number;
   editing = false;
+  /** The row's line's place among the list's lines of the same key (see refreshOrderItem). */
+  private placeInKey = 0;
 
   override preinitialize() {
     this.className = 'order-row';
@@ -70,9 +74,10 @@ export class OrderItemView extends KpView<CustomerModel> {
     this.ItemListName = options.ItemListName ?? 'RoundbookOrderItems';
     const flags: DeliveryDayFlags = { Mon: false, Tue: false, Wed: false, Thu: false, Fri: false, Sat: false, Sun: false };
     for (const day of WEEKDAYS) flags[day] = this[day] = options[day] === true;
-    this.DayWidth = dayWidth(flags);
+    this.DayCount = WEEKDAYS.filter((day) => flags[day]).length;
     const positions = dayPositions(KpSession.getRoute(this.RouteId).get('WeekStarting'));
     for (const day of WEEKDAYS) this[`${day}Order`] = positions[day];
+    this.refreshOrderItem();
     // Many rows share a screen, so the view's name is a data attribute rather than an element id.
     this.el.dataset.view = 'OrderItemView';
     this.el.style.order = String(Number(this.OrderItem.get('DisplayOrder')) || 0);
@@ -86,7 +91,7 @@ export class OrderItemView extends KpView<CustomerModel> {
       shown[day] = this[day];
       positions[day] = this[`${day}Order`];
     }
-    render(OrderItemViewTemplate({ item: this.OrderItem, editing: this.editing, shown, positions, DayWidth: this.DayWidth }), this.el);
+    render(OrderItemViewTemplate({ item: this.OrderItem, editing: this.editing, shown, positions, DayCount: this.DayCount }), this.el);
     this.el.classList.toggle('is-editing', this.editing);
     return this;
   }
@@ -148,18 +153,23 @@ export class OrderItemView extends KpView<CustomerModel> {
   }
 
   /**
-   * Finds the row's item again in the customer's list: a save off route replaces the lists with the service's.
-   * With several items of the same key the last counts; with none the row keeps the item it holds.
+   * Keeps the row on its own line. While the line is in the customer's list the row keeps it, also when other
+   * lines share its key. Once a save has replaced the list (the service's answer, or the stored copy on route)
+   * the row finds its line again: by its id, or, for a line the service has not given one yet, by its place
+   * among the lines of its key. With no such line the row keeps the one it holds.
    */
   refreshOrderItem(): void {
     const list = this.model.get(this.ItemListName) as OrderItemCollection | null | undefined;
     if (!list) return;
-    const productItemId = String(this.OrderItem.get('ProductItemId'));
-    const detailId = String(this.OrderItem.get('OrderItemDetailId'));
-    const matches = list.filter(
-      (item) => String(item.get('ProductItemId')) === productItemId && String(item.get('OrderItemDetailId')) === detailId,
-    );
-    if (matches.length > 0) this.OrderItem = matches[matches.length - 1];
+    const sameKey = list.filter((item) => item.uid() === this.OrderItem.uid());
+    if (list.includes(this.OrderItem)) {
+      this.placeInKey = sameKey.indexOf(this.OrderItem);
+      return;
+    }
+    const id = Number(this.OrderItem.get('OrderItemId'));
+    const byId = id > 0 ? list.find((item) => Number(item.get('OrderItemId')) === id) : undefined;
+    const found = byId ?? sameKey[Math.min(this.placeInKey, sameKey.length - 1)];
+    if (found) this.OrderItem = found;
   }
 
   private dayField(day: Weekday): HTMLInputElement | null {
@@ -169,7 +179,10 @@ export class OrderItemView extends KpView<CustomerModel> {
   private saveCustomer(handlerName: string, done: () => void): void {
     saveCustomerFromScreen(this.model, this, `${handlerName}: Error saving order item. CustomerModel:`, () => {
       this.refreshOrderItem();
-      done();
+      onceDurable(() => {
+        done();
+        showWaitingSaveNotice(this.model.get('AccountId'), this.el);
+      });
     });
   }
 }

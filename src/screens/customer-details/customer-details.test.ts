@@ -204,13 +204,14 @@ describe('order rows', () => {
   ])('a Monday-to-Saturday round with the week starting on %s orders its columns from that day', (_day, weekStarting, order) => {
     open(300, { weekStarting });
     const columns = Array.from(rowOf(11).querySelectorAll<HTMLElement>('.order-day'));
-    const byPosition = [...columns].sort((a, b) => Number(a.style.order) - Number(b.style.order));
+    const position = (c: HTMLElement) => Number(/\bday-pos-(\d)\b/.exec(c.className)![1]);
+    const byPosition = [...columns].sort((a, b) => position(a) - position(b));
     expect(byPosition.map((c) => squash(c))).toEqual(order);
     const shown = columns.filter((c) => !c.classList.contains('hidden'));
     expect(shown.map((c) => squash(c))).toEqual(['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']);
-    expect(shown.every((c) => c.style.width === '14.58%')).toBe(true);
-    const row = (screen() as any).rows[1] as OrderItemView;
-    expect(row.DayWidth).toBe('14.58');
+    // Six columns share the row (14.58% each, by the stylesheet); no style attribute, for the content policy.
+    expect(rowOf(11).querySelector('.order-days')!.classList).toContain('day-cols-6');
+    expect(columns.every((c) => !c.hasAttribute('style'))).toBe(true);
   });
 
   it('Edit unlocks every field but "-"; Close puts the held quantities back and locks them', () => {
@@ -256,7 +257,8 @@ describe('order rows', () => {
     expect(stored(300).RoundbookOrderItems.find((i: any) => i.ProductItemId === 22).EditedByApp).toBe(false);
     expect(store().findDirty().map((c: any) => c.AccountId)).toEqual([300]);
     expect(sent).toEqual([]);
-    expect(fields(rowOf(11)).every((f) => f.readOnly)).toBe(true);
+    // The row locks again once the device's disk has the change.
+    await vi.waitFor(() => expect(fields(rowOf(11)).every((f) => f.readOnly)).toBe(true));
     // 4 x 1.20 + 2.10 + 0.15 + three delivery days x 0.50
     expect(squash($1('.account-this-week'))).toBe('This Week: € 8.55');
     expect($1('.overlay-layer')).toBeNull();
@@ -272,13 +274,13 @@ describe('order rows', () => {
     });
   });
 
-  it('off route takes the service\'s answer and finds its item again there, the last of duplicates', async () => {
+  it("off route takes the service's answer and finds its own line there by its id, not another of the same key", async () => {
     open(300, { onRoute: false });
     await vi.waitFor(() => expect(screen()).toBeInstanceOf(CustomerDetailsView));
     answer = (body) => {
       const items = body.RoundbookOrderItems.filter((i: any) => i.ProductItemId !== 11);
       const saved = body.RoundbookOrderItems.find((i: any) => i.ProductItemId === 11);
-      return json({ ...body, RoundbookOrderItems: [...items, { ...saved, Mon: 0 }, { ...saved, Mon: 4, OrderItemId: 9 }] });
+      return json({ ...body, RoundbookOrderItems: [...items, { ...saved, OrderItemId: 9, Mon: 4 }, { ...saved, Mon: 3 }] });
     };
     tap(rowOf(11).querySelector('.order-edit'));
     field(rowOf(11), 'Wed').value = '2';
@@ -288,12 +290,12 @@ describe('order rows', () => {
     const view = (screen() as any).rows.find((r: OrderItemView) => r.OrderItem.get('ProductItemId') === 11) as OrderItemView;
     const list = screen().model.get('RoundbookOrderItems') as OrderItemCollection;
     expect(view.OrderItem).toBe(list.last());
-    expect(view.OrderItem.get('OrderItemId')).toBe(9);
-    expect(field(rowOf(11), 'Mon').value).toBe('4');
+    expect(view.OrderItem.get('OrderItemId')).toBe(1);
+    expect(field(rowOf(11), 'Mon').value).toBe('3');
     expect(field(rowOf(11), 'Wed').value).toBe('2');
   });
 
-  it('Delete saves zero quantities marked deleted and hides the row at once, without asking', async () => {
+  it('Delete saves zero quantities marked deleted and hides the row once on disk, without asking', async () => {
     open(300);
     tap(rowOf(22).querySelector('.order-edit'));
     tap(rowOf(22).querySelector('.order-delete'));
@@ -301,7 +303,7 @@ describe('order rows', () => {
     expect($1('.overlay-btn')).toBeNull();
     const item = stored(300).RoundbookOrderItems.find((i: any) => i.ProductItemId === 22);
     expect(item).toMatchObject({ Mon: 0, Tue: 0, Wed: 0, Thu: 0, Fri: 0, Sat: 0, Sun: 0, EditedByApp: true, DeletedByApp: true });
-    expect(rowOf(22).classList).toContain('hidden');
+    await vi.waitFor(() => expect(rowOf(22).classList).toContain('hidden'));
 
     // The next drawing leaves it out.
     showCustomerDetails.call(router, '5', '300');

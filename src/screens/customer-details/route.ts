@@ -5,6 +5,7 @@ import { roundHeader, showRoundScreen } from '../common/round-route';
 import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
 import type { CustomerModel } from '../../models/CustomerModel';
 import { CustomerDetailsView } from './CustomerDetailsView';
+import { deliveryDayFlags } from '../../kplibrary/weekdays';
 
 export function showCustomerDetails(this: AppRouter, rid: string, cid: string): void {
   showRoundScreen<CustomerModel>(
@@ -33,13 +34,7 @@ export function showCustomerDetails(this: AppRouter, rid: string, cid: string): 
           RoundBookId: round.get('RoundBookId'),
           WeekStarting: round.get('WeekStarting') ?? null,
           IsOnRoute: round.get('IsOnRoute') === true,
-          Mon: round.get('Mon') === true,
-          Tue: round.get('Tue') === true,
-          Wed: round.get('Wed') === true,
-          Thu: round.get('Thu') === true,
-          Fri: round.get('Fri') === true,
-          Sat: round.get('Sat') === true,
-          Sun: round.get('Sun') === true,
+          ...deliveryDayFlags(round),
         }),
       );
     },

@@ -9,6 +9,15 @@ import { isPendingCancellation } from '../common/account';
 
 export const NO_CUSTOMERS_TEXT = 'You do have any customers in this round';
 
+const customersWord = (n: number) => (n === 1 ? '1 customer' : `${n} customers`);
+
+/** The line under the search field: how many rows show, or that the search found none. */
+export function customerCountText(shown: number, total: number, search: string): string {
+  if (search === '') return customersWord(total);
+  if (shown === 0) return `No customer matches "${search}"`;
+  return `${shown} of ${customersWord(total)}`;
+}
+
 export interface CustomerListTemplateData {
   RoundBookId: number | string;
   WeekStarting: Date | null;
@@ -56,5 +65,6 @@ export function CustomerListViewTemplate(d: CustomerListTemplateData) {
       <input type="search" class="field customer-search-field" placeholder="Search" autocomplete="off"
         aria-label="Search customers" />
     </div>
+    <p class="customer-count" role="status"></p>
     <div class="customer-rows"></div>`;
 }

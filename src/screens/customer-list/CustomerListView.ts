@@ -4,7 +4,7 @@ import { KpView } from '../../kplibrary/KpView';
 import type { CustomerCollection } from '../../collections/CustomerCollection';
 import { attachLiveFilter, type LiveFilter } from '../../shell/live-filter';
 import { customersOfFilter } from './customer-rows';
-import { CustomerListViewTemplate, customerRowsMarkup } from './CustomerListView.template';
+import { CustomerListViewTemplate, customerCountText, customerRowsMarkup } from './CustomerListView.template';
 import './customer-list.css';
 
 export interface CustomerListOptions {
@@ -56,7 +56,15 @@ export class CustomerListView extends KpView {
     this.liveFilter?.detach();
     const search = this.el.querySelector<HTMLInputElement>('.customer-search-field')!;
     const rows = this.el.querySelector<HTMLElement>('.customer-rows')!;
-    this.liveFilter = attachLiveFilter(search, rows, { delay, itemSelector: '.customer-row' });
+    const count = this.el.querySelector<HTMLElement>('.customer-count')!;
+    this.liveFilter = attachLiveFilter(search, rows, {
+      delay,
+      itemSelector: '.customer-row',
+      onFiltered: (shown, total, text) => {
+        // A round without customers already says so in the list itself.
+        count.textContent = total === 0 ? '' : customerCountText(shown, total, text);
+      },
+    });
   }
 
   /** The row of a customer, when the list shows one. */

@@ -12,7 +12,7 @@ import { CustomerCollection } from '../../collections/CustomerCollection';
 import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
 import { DashboardView } from '../dashboard/DashboardView';
 import { CustomerListView } from './CustomerListView';
-import { NO_CUSTOMERS_TEXT } from './CustomerListView.template';
+import { NO_CUSTOMERS_TEXT, customerCountText } from './CustomerListView.template';
 import { showRoundCustomerList } from './route';
 
 const api = () => KpConfig.getConfigValue('API_ENDPOINT') as string;
@@ -217,5 +217,16 @@ describe('customer list screen', () => {
     showRoundCustomerList.call(router, '99');
     expect(logs).toEqual([expect.stringMatching(/^Error RoundCustomerList Route: Message:- Round 99 .*\. Stack Trace:- /)]);
     expect(screen() && screen().constructor.name).toBe('ErrorView');
+  });
+});
+
+describe('the count under the search field', () => {
+  it.each([
+    [60, 60, '', '60 customers'],
+    [1, 1, '', '1 customer'],
+    [3, 60, 'daly', '3 of 60 customers'],
+    [0, 60, 'zzqx', 'No customer matches "zzqx"'],
+  ])('%i of %i shown for "%s" reads "%s"', (shown, total, search, text) => {
+    expect(customerCountText(shown, total, search)).toBe(text);
   });
 });

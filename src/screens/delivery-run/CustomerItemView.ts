@@ -10,6 +10,7 @@ import { collect } from '../common/collect';
 import { allowOnlyAmount } from '../common/collect-form';
 import { confirmDeletePause } from '../common/pause';
 import { saveCustomerFromScreen } from '../common/save-customer';
+import { showWaitingSaveNotice } from '../common/save-notice';
 import { changeMarks, findOrderItem, headLineParts, quantitiesFromFields, rowChanged } from './run-rows';
 import { shownOrderItems } from '../common/order-lines';
 import { customerItemMarkup, drawerTemplate } from './CustomerItemView.template';
@@ -146,6 +147,7 @@ export class CustomerItemView extends KpView {
     saveCustomerFromScreen(this.customer, this, SAVE_FAILED_LOG, () => {
       this.open = reopen;
       this.render();
+      showWaitingSaveNotice(this.customer.get('AccountId'), this.el);
     });
   }
 }

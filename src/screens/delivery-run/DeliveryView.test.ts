@@ -187,8 +187,8 @@ describe('days', () => {
     };
     const notes = (product: number) => all(`.run-row[data-product-item-id="${product}"] .note`).filter(visible).map((n) => n.textContent);
     const plain = colour(3);
-    expect([colour(1), colour(2)]).toEqual(['#2e9d47', '#ef8a1f']);
-    expect(plain).not.toMatch(/#2e9d47|#ef8a1f/);
+    expect([colour(1), colour(2)]).toEqual(['#1f7a36', '#a85500']);
+    expect(plain).not.toMatch(/#1f7a36|#a85500/);
     const monday = $('.run-row[data-product-item-id="1"] .day-cell.day-Mon');
     visible(monday);
     expect(getComputedStyle(monday).fontWeight).toBe('700');

@@ -16,6 +16,7 @@ import { filterForRun, pageWindow, PAGE_LIMIT, selectDayAtOpening, stepDay, type
 import { DeliveryViewTemplate, NO_CUSTOMERS_TEXT, NO_DELIVERY_DAY_TEXT } from './DeliveryView.template';
 import { CustomerItemView, blockMarkup } from './CustomerItemView';
 import { scrollToEndOnArrival } from './page-scroll';
+import { showWaitingSaveNotice, waitingSaveNoticeFor } from '../common/save-notice';
 import './delivery-run.css';
 
 export interface DeliveryViewOptions {
@@ -143,6 +144,9 @@ export class DeliveryView extends KpView {
     this.el.querySelector('.btn-previous')!.classList.toggle('hidden', !page.showPrevious);
     this.el.querySelector('.btn-more')!.classList.toggle('hidden', !page.showNext);
     this.refreshSelectedDeliveryDay();
+    // Back from a customer's screen after a save there: the word shows on that customer's block.
+    const saved = waitingSaveNoticeFor();
+    if (saved !== null) showWaitingSaveNotice(saved, this.blockElement(saved) ?? null);
   }
 
   /** Marks the list for the selected day (and the "orders" view) and highlights the day's label. */

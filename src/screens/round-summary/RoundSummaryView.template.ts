@@ -11,7 +11,14 @@ export interface RoundSummaryTemplateData {
   /** The switch's position: on while the round is on route, or just tapped on. */
   SwitchOn: boolean;
   figures: RoundFigures;
+  /** Customers with changes waiting on this phone for the upload (on route only). */
+  pendingCount: number | null;
+  /** The one-line outcome of the last transition on this screen ("60 customers kept on this phone"). */
+  syncResult: string | null;
 }
+
+export const pendingText = (n: number) =>
+  n === 1 ? '1 customer with changes waiting to upload' : `${n} customers with changes waiting to upload`;
 
 /** The on-route switch: "Offline" on red while the round is on route, "Online" on blue otherwise. */
 const onRouteSwitch = (on: boolean) =>
@@ -39,6 +46,8 @@ export function RoundSummaryViewTemplate(d: RoundSummaryTemplateData) {
       </div>
       ${onRouteSwitch(d.SwitchOn)}
     </div>
+    <p class="sync-result" role="status">${d.syncResult ?? ''}</p>
+    ${d.pendingCount === null ? '' : html`<p class="round-pending">${pendingText(d.pendingCount)}</p>`}
     <div class="round-figures">
       ${figureRow('online', d.figures.OnlineDue, d.figures.OnlineCollected)}
       ${figureRow('cash', d.figures.CashDue, d.figures.CashCollected)}

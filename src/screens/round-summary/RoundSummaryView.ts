@@ -2,15 +2,20 @@
 // (data-adapter/on-route) to take the round on or off route and draws what it answers.
 import { render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
-import { hideLoadingOverlay, showAlertOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
+import { hideLoadingOverlay, showAlertOverlay, showLoadingOverlay, showOverlayProgress } from '../../shell/overlay/overlay-shortcuts';
 import { navigate } from '../../router/navigation';
-import { goOffRoute, goOnRoute, isFlaggedOnRoute } from '../../data-adapter/on-route';
+import { goOffRoute, goOnRoute, isFlaggedOnRoute, pendingChangeCount } from '../../data-adapter/on-route';
 import type { CustomerCollection } from '../../collections/CustomerCollection';
 import { roundFigures, type RoundFigures } from './figures';
 import { RoundSummaryViewTemplate } from './RoundSummaryView.template';
 import './round-summary.css';
 
 export const SYNC_MESSAGE = 'Sync in Progress<br>Do not close the app';
+
+const customersText = (n: number) => (n === 1 ? '1 customer' : `${n} customers`);
+const changesText = (n: number) => (n === 1 ? '1 change' : `${n} changes`);
+export const keptOnPhoneText = (n: number) => `${customersText(n)} kept on this phone`;
+export const uploadedText = (n: number) => `${changesText(n)} uploaded`;
 
 export interface RoundSummaryOptions {
   RouteId: string;
@@ -28,6 +33,7 @@ export class RoundSummaryView extends KpView {
   customers!: CustomerCollection;
   /** Worked out when the screen is drawn; going on or off route does not change them. */
   private figures!: RoundFigures;
+  private syncResult: string | null = null;
 
   override preinitialize() {
     this.id = 'RoundSummaryView';
@@ -74,20 +80,25 @@ export class RoundSummaryView extends KpView {
 
   /** Takes the round on route; the screen keeps the downloaded customers. */
   async goOnRoute(): Promise<void> {
-    showLoadingOverlay(SYNC_MESSAGE);
-    const done = await goOnRoute(this.RouteId);
+    showLoadingOverlay(SYNC_MESSAGE, "Downloading the round's customers");
+    const done = await goOnRoute(this.RouteId, { downloaded: (n) => showOverlayProgress(`Storing ${customersText(n)} on this phone`) });
     if (!done.ok) return this.transitionFailed(done.status);
     this.IsOnRoute = true;
     this.customers = done.customers;
+    this.syncResult = keptOnPhoneText(done.customers.length);
+    this.draw(true);
     hideLoadingOverlay();
   }
 
   /** Takes the round off route; after a failure the switch shows the stored state on the next drawing. */
   async goOffRoute(): Promise<void> {
-    showLoadingOverlay(SYNC_MESSAGE);
+    const changes = pendingChangeCount(this.RouteId);
+    showLoadingOverlay(SYNC_MESSAGE, `Uploading ${changesText(changes)}`);
     const done = await goOffRoute(this.RouteId);
     if (!done.ok) return this.transitionFailed(done.status);
     this.IsOnRoute = false;
+    this.syncResult = uploadedText(changes);
+    this.draw(false);
     hideLoadingOverlay();
   }
 
@@ -99,6 +110,8 @@ export class RoundSummaryView extends KpView {
         WeekStarting: this.WeekStarting,
         SwitchOn: switchOn,
         figures: this.figures,
+        pendingCount: switchOn && this.IsOnRoute ? pendingChangeCount(this.RouteId) : null,
+        syncResult: this.syncResult,
       }),
       this.el,
     );

@@ -152,3 +152,26 @@ describe('debug access on the product title', () => {
     expect(debugNavigations()).toBe(0);
   });
 });
+
+describe('the connection line', () => {
+  const line = () => document.querySelector('#page_header .connection-state');
+
+  test('shows while the device reports no network, in this header and the next, and goes when it is back', () => {
+    place();
+    expect(line()).toBeNull();
+    p.network.set(false);
+    expect(line()?.textContent).toBe('No connection: changes stay on this phone, uploads wait');
+    expect(line()?.getAttribute('role')).toBe('status');
+    place({ HeaderText: 'Village Round' });
+    expect(line()).not.toBeNull();
+    p.network.set(true);
+    expect(line()).toBeNull();
+  });
+
+  test('a replaced header stops listening to the network', () => {
+    place();
+    place();
+    place();
+    expect(p.network.listenerCount).toBe(1);
+  });
+});

@@ -1,7 +1,8 @@
 import { html, render, nothing } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
-import { DAY_BAR_HIGHLIGHT, DAY_BAR_NEXT, DAY_BAR_PREVIOUS, DAY_BAR_SHOW, PANEL_TOGGLE, shellEvents } from '../shell-events';
+import { DAY_BAR_HIGHLIGHT, DAY_BAR_NEXT, DAY_BAR_PREVIOUS, DAY_BAR_SHOW, FONT_SIZE_CHANGED, PANEL_TOGGLE, shellEvents } from '../shell-events';
 import { platform } from '../../platform';
+import { FONT_SIZE_KEY } from '../../kplibrary/display-settings';
 import { navigate } from '../../router/navigation';
 import { sanitizedMarkup } from '../markup';
 import { icons } from '../icons';
@@ -9,6 +10,9 @@ import { openNewMessagePage } from './new-message';
 import './header.css';
 
 export const PRODUCT_TITLE = 'Pintora - Stoopway App';
+
+/** Shown under the bar while the device reports no network: work on route is safe, an upload has to wait. */
+export const NO_CONNECTION = 'No connection: changes stay on this phone, uploads wait';
 
 export interface HeaderOptions {
   /** "logo" shows the product title; any other text is the title (simple markup allowed, sanitised). */
@@ -55,7 +59,7 @@ function rightIcon(mode: string) {
 
 /** Applies the stored text size (Settings) to the whole page; none stored restores the style sheet's size. */
 export function applyStoredFontSize(): void {
-  document.documentElement.style.fontSize = platform.kv.getItem('FontSize') ?? '';
+  document.documentElement.style.fontSize = platform.kv.getItem(FONT_SIZE_KEY) ?? '';
 }
 
 /** The bar at the top of every screen: title, optional left and right buttons, and the delivery run's day bar. */
@@ -64,6 +68,7 @@ export class HeaderView extends KpView {
   private dayLabels: string[] = [];
   private selectedDay = -1;
   private lastTitleTapEnd = 0;
+  private readonly stopWatchingNetwork: () => void;
 
   override preinitialize() {
     this.tagName = 'header';
@@ -84,6 +89,14 @@ export class HeaderView extends KpView {
     applyStoredFontSize();
     this.listenTo(shellEvents, DAY_BAR_SHOW, this.showDayBar);
     this.listenTo(shellEvents, DAY_BAR_HIGHLIGHT, this.highlightDay);
+    // A text size chosen in the settings applies at once, not only from the next header on.
+    this.listenTo(shellEvents, FONT_SIZE_CHANGED, applyStoredFontSize);
+    this.stopWatchingNetwork = platform.network.onChange(() => this.render());
+  }
+
+  override unset(): void {
+    this.stopWatchingNetwork();
+    super.unset();
   }
 
   /** Resets every option to its default, applies the given ones and draws the bar again. */
@@ -107,6 +120,7 @@ export class HeaderView extends KpView {
   override render() {
     render(this.template(), this.el);
     this.el.classList.toggle('with-day-bar', this.dayLabels.length > 0);
+    this.el.classList.toggle('with-connection-state', !platform.network.online);
     return this;
   }
 
@@ -171,6 +185,9 @@ export class HeaderView extends KpView {
             <button type="button" class="day-next" aria-label="Next">${icons.chevron()}</button>
           </div>`
         : nothing}
+      ${platform.network.online
+        ? nothing
+        : html`<p class="connection-state" role="status">${icons.noSignal()}<span>${NO_CONNECTION}</span></p>`}
     `;
   }
 

@@ -132,3 +132,15 @@ describe('filter entries', () => {
     expect(KpApp.Router.history.at(-1)!.fragment).toBe('error/500');
   });
 });
+
+describe('the closed panel', () => {
+  test('is out of the tab order and hidden from screen readers until it is opened', () => {
+    const panel = new NavigationPanelView();
+    KpViewManager.changeView('navigation', panel);
+    expect(panel.el.inert).toBe(true);
+    panel.open();
+    expect(panel.el.inert).toBe(false);
+    panel.close();
+    expect(panel.el.inert).toBe(true);
+  });
+});

@@ -50,15 +50,24 @@ export class NavigationPanelView extends KpView {
   constructor(settings: NavigationPanelSettings = {}) {
     super();
     this.settings = { ...DEFAULTS, ...settings };
+    this.el.setAttribute('aria-label', 'Menu');
+    this.followState();
     this.listenTo(shellEvents, PANEL_TOGGLE, this.toggle);
   }
 
   open(): void {
     if (!this.isToggled()) root().addClass('nav');
+    this.followState();
   }
 
   close(): void {
     root().removeClass('nav');
+    this.followState();
+  }
+
+  /** A closed panel lies off screen: out of the tab order and hidden from screen readers too. */
+  private followState(): void {
+    this.el.inert = !this.isToggled();
   }
 
   isToggled(): boolean {

@@ -4,7 +4,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { mountPageSkeleton } from '../testing/fixtures';
 import { OverlayView, choiceResult } from './OverlayView';
-import { changePageOverlay, hideLoadingOverlay, showAlertOverlay, showLoadingOverlay, whenNotLoading } from './overlay-shortcuts';
+import { changePageOverlay, hideLoadingOverlay, showAlertOverlay, showLoadingOverlay, showOverlayProgress, whenNotLoading } from './overlay-shortcuts';
 import { registerOverlayMode } from './modes';
 
 let p: MemoryPlatform;
@@ -199,5 +199,30 @@ describe('a message after a screen has loaded', () => {
     const step = vi.fn();
     whenNotLoading(step);
     expect(step).toHaveBeenCalledOnce();
+  });
+});
+
+describe('what the overlay is to assistive technology', () => {
+  test.each([
+    ['loading', 'status', null],
+    ['alert', 'alertdialog', 'true'],
+    ['confirm', 'alertdialog', 'true'],
+    ['success', 'dialog', 'true'],
+    ['choice', 'dialog', 'true'],
+  ])('%s is a %s, modal: %s, named by its message', (Mode, role, modal) => {
+    changePageOverlay({ Mode, Message: 'Are you sure?' });
+    const layer = document.querySelector('#page_overlay .overlay-layer')!;
+    expect(layer.getAttribute('role')).toBe(role);
+    expect(layer.getAttribute('aria-modal')).toBe(modal);
+    if (modal) expect(document.getElementById(layer.getAttribute('aria-labelledby')!)?.textContent).toBe('Are you sure?');
+  });
+
+  test('a loading overlay shows its progress line and changes it in place', () => {
+    showLoadingOverlay('Sync in Progress', 'Downloading');
+    const first = document.querySelector('#page_overlay .overlay-detail');
+    expect(first?.textContent).toBe('Downloading');
+    showOverlayProgress('Storing 60 customers on this phone');
+    expect(document.querySelector('#page_overlay .overlay-detail')).toBe(first);
+    expect(first?.textContent).toBe('Storing 60 customers on this phone');
   });
 });

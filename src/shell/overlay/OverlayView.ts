@@ -17,6 +17,8 @@ export interface OverlaySettings {
   RouteId?: number | string;
   /** May hold simple markup such as line breaks; it is sanitised. */
   Message?: string;
+  /** A plain-text line under a loading message: how far a long task has come. */
+  Detail?: string;
   Choices?: OverlayChoice[];
   /** Called once with the result when the overlay closes: 1 Ok/No/Close, 0 Yes, a choice's value, or nothing. */
   callback?: (result?: unknown) => void;
@@ -45,6 +47,9 @@ export class OverlayView extends KpView {
   LastPosition: { x: number; y: number } | null = null;
 
   private closed = false;
+  private static shown = 0;
+  /** The message's element id, naming the dialog. */
+  readonly messageId = `overlay-message-${++OverlayView.shown}`;
   private buttons: OverlayButton[] = [];
   private cleanups: Array<() => void> = [];
 
@@ -58,12 +63,25 @@ export class OverlayView extends KpView {
     this.settings = { Mode: 'message', RouteId: 0, Choices: [], ...settings };
     this.mode = String(this.settings.Mode ?? 'message').toLowerCase();
     if (this.mode !== 'loading') this.LastPosition = { x: window.scrollX, y: window.scrollY };
-    this.el.setAttribute('role', this.mode === 'loading' ? 'status' : 'dialog');
-    this.el.setAttribute('aria-modal', 'true');
+    // The busy indicator is a status; every other mode is a modal dialog named by its message.
+    if (this.mode === 'loading') {
+      this.el.setAttribute('role', 'status');
+    } else {
+      this.el.setAttribute('role', this.mode === 'alert' || this.mode === 'confirm' ? 'alertdialog' : 'dialog');
+      this.el.setAttribute('aria-modal', 'true');
+      this.el.setAttribute('aria-labelledby', this.messageId);
+    }
   }
 
   get isOpen(): boolean {
     return !this.closed;
+  }
+
+  /** Changes the progress line of a loading overlay in place. */
+  setDetail(text: string): void {
+    this.settings.Detail = text;
+    const line = this.el.querySelector('.overlay-detail');
+    if (line) line.textContent = text;
   }
 
   override render() {
@@ -82,6 +100,8 @@ export class OverlayView extends KpView {
         onDispose: (cleanup) => this.cleanups.push(cleanup),
       });
     }
+    const message = this.el.querySelector('.overlay-message');
+    if (message) message.id = this.messageId;
     return this;
   }
 
@@ -160,7 +180,8 @@ export class OverlayView extends KpView {
     if (this.mode === 'loading') {
       return html`<div class="overlay-message">
         ${this.settings.Message ? message : 'Loading'}<span class="blink-dots"><i>.</i><i>.</i><i>.</i></span>
-      </div>`;
+      </div>
+      <div class="overlay-detail">${this.settings.Detail ?? ''}</div>`;
     }
     return html`<div class="overlay-message">${message}</div>`;
   }

@@ -6,8 +6,14 @@ export function changePageOverlay(settings: OverlaySettings): void {
   KpViewManager.changeView('overlay', new OverlayView(settings));
 }
 
-export function showLoadingOverlay(message?: string): void {
-  changePageOverlay({ Mode: 'loading', Message: message });
+export function showLoadingOverlay(message?: string, detail?: string): void {
+  changePageOverlay({ Mode: 'loading', Message: message, Detail: detail });
+}
+
+/** Updates the progress line of the loading overlay on show; nothing when none is open. */
+export function showOverlayProgress(detail: string): void {
+  const view = KpViewManager.getView('overlay');
+  if (view instanceof OverlayView && view.isOpen && view.mode === 'loading') view.setDetail(detail);
 }
 
 /** Steps waiting for the loading overlay on show to go (see `whenNotLoading`). */

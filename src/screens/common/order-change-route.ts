@@ -1,0 +1,45 @@
+// The route handlers of the screens that change a customer's order (add product, edit weekly order, pause):
+// the customer is fetched, the panel remembers it, and the header has only its title and a close button.
+import type { AppRouter } from '../../router/AppRouter';
+import { KpViewManager } from '../../kplibrary/KpViewManager';
+import type { KpView } from '../../kplibrary/KpView';
+import type { CustomerModel } from '../../models/CustomerModel';
+import type { RouteModel } from '../../models/RouteModel';
+import { HeaderView } from '../../shell/header/HeaderView';
+import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
+import { showRoundScreen } from './round-route';
+
+export interface OrderChangeScreen {
+  screenWord: string;
+  rid: string;
+  cid: string;
+  HeaderText: string;
+  /** Where the header's close button leads. */
+  closeTarget: string;
+  view(round: RouteModel, customer: CustomerModel): KpView;
+}
+
+export function showOrderChangeScreen(router: AppRouter, screen: OrderChangeScreen): void {
+  showRoundScreen<CustomerModel>(
+    router,
+    screen.screenWord,
+    screen.rid,
+    (_round, ready) => router.getCustomer(screen.rid, screen.cid, ready),
+    (round, customer) => {
+      // The round screens scroll back to the customer the panel names.
+      const panel = KpViewManager.getView('navigation');
+      if (panel instanceof NavigationPanelView) panel.settings.AccountId = screen.cid;
+      KpViewManager.changeView(
+        'header',
+        new HeaderView({
+          ShowLeftHeader: false,
+          HeaderText: screen.HeaderText,
+          ShowRightHeader: true,
+          RightHeaderMode: 'close',
+          RightHeaderUrl: screen.closeTarget,
+        }),
+      );
+      KpViewManager.changeView('content', screen.view(round, customer));
+    },
+  );
+}

@@ -1,0 +1,20 @@
+import type { AppRouter } from '../../router/AppRouter';
+import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { HeaderView } from '../../shell/header/HeaderView';
+import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
+import { DebugOptionsView } from './DebugOptionsView';
+
+/** "debug": open to everybody, since the server mode is chosen here before signing in. */
+export function showDebugOptions(this: AppRouter): void {
+  try {
+    showLoadingOverlay();
+    KpViewManager.changeView(
+      'header',
+      new HeaderView({ ShowLeftHeader: false, HeaderText: 'Debug Options', ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: '#' }),
+    );
+    KpViewManager.changeView('content', new DebugOptionsView({ redraw: () => this.showDebugOptions() }));
+    hideLoadingOverlay();
+  } catch (err) {
+    this.routeFailure('Debug Options', err);
+  }
+}

@@ -1,0 +1,30 @@
+// "rounds/:rid/:cl/:cid/edit-weekly-order(?offset=:offset)": a customer's standing weekly order.
+import type { AppRouter } from '../../router/AppRouter';
+import { showOrderChangeScreen } from '../common/order-change-route';
+import { EditWeeklyOrderView } from './EditWeeklyOrderView';
+import { deliveryDayFlags } from '../../kplibrary/weekdays';
+
+/** The delivery run's page the agent came from (its first page without an offset), or the customer's details. */
+export function editWeeklyOrderCloseTarget(rid: string, cl: string, cid: string, offset: string | null): string {
+  if (cl === 'deliveries') return `#rounds/${rid}/deliveries${offset ? `?offset=${offset}` : ''}`;
+  return `#rounds/${rid}/customers/${cid}`;
+}
+
+export function showEditWeeklyOrder(this: AppRouter, rid: string, cl: string, cid: string, offset: string | null): void {
+  showOrderChangeScreen(this, {
+    screenWord: 'EditWeeklyOrder',
+    rid,
+    cid,
+    HeaderText: 'Edit Order',
+    closeTarget: editWeeklyOrderCloseTarget(rid, cl, cid, offset),
+    view: (round, customer) =>
+      new EditWeeklyOrderView({
+        customer,
+        cl,
+        RouteId: rid,
+        IsOnRoute: round.get('IsOnRoute') === true,
+        Offset: offset ?? null,
+        ...deliveryDayFlags(round),
+      }),
+  });
+}

@@ -1,0 +1,52 @@
+// "rounds/:rid/loadlist": the round's load list, read from the service on every visit; and
+// "rounds/:rid/loadlist/add?id=:lid": the Add product screen adding to that list.
+import type { AppRouter } from '../../router/AppRouter';
+import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { fetchLoadList } from '../../data-adapter/load-list';
+import { LoadListModel } from '../../models/LoadListModel';
+import { HeaderView } from '../../shell/header/HeaderView';
+import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
+import { registerAddMode } from '../add-product/add-modes';
+import { AddProductView } from '../add-product/AddProductView';
+import { showRoundScreen } from '../common/round-route';
+import { LOAD_LIST_MODE, loadListAddMode } from './add-product-mode';
+import { RoundLoadListView } from './RoundLoadListView';
+
+registerAddMode(LOAD_LIST_MODE, loadListAddMode);
+
+export function showRoundLoadList(this: AppRouter, rid: string): void {
+  showRoundScreen<LoadListModel>(
+    this,
+    'Load List',
+    rid,
+    (round, ready) => {
+      const list = new LoadListModel({ RouteId: round.get('RouteId') });
+      void fetchLoadList(list).then((read) => (read.ok ? ready(list) : this.handleError(read.status)));
+    },
+    (round, list) => {
+      KpViewManager.changeView(
+        'header',
+        new HeaderView({ ShowLeftHeader: true, LeftHeaderMode: 'back', LeftHeaderUrl: `#rounds/${rid}`, HeaderText: `Load List ${list.get('id')}`, ShowRightHeader: false }),
+      );
+      KpViewManager.changeView('navigation', new NavigationPanelView());
+      KpViewManager.changeView('content', new RoundLoadListView({ RouteId: rid, model: list, Route: round }));
+    },
+  );
+}
+
+/** No customer is read: the product goes onto the list, and the close target reads the list again. */
+export function showAddProductLoadList(this: AppRouter, rid: string, lid: string): void {
+  showRoundScreen<null>(
+    this,
+    'AddProduct',
+    rid,
+    (_round, ready) => ready(null),
+    (round) => {
+      KpViewManager.changeView(
+        'header',
+        new HeaderView({ ShowLeftHeader: false, HeaderText: 'Add Product', ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: `#rounds/${rid}/loadlist` }),
+      );
+      KpViewManager.changeView('content', new AddProductView({ Mode: LOAD_LIST_MODE, Route: round, LoadListId: lid }));
+    },
+  );
+}

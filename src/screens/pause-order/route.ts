@@ -1,0 +1,37 @@
+// "rounds/:rid/:cl/:cid/pause-order": pauses a customer's deliveries for a range of days.
+import type { AppRouter } from '../../router/AppRouter';
+import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { showOrderChangeScreen } from '../common/order-change-route';
+import { DeliveryView } from '../delivery-run/DeliveryView';
+import { PauseOrderView } from './PauseOrderView';
+
+/** The page offset of the delivery run on show, or none when another screen is on show. */
+function shownRunOffset(): number | null {
+  const view = KpViewManager.getView('content');
+  if (!(view instanceof DeliveryView)) return null;
+  const offset = Number(view.Offset);
+  return Number.isInteger(offset) && offset >= 0 ? offset : null;
+}
+
+/**
+ * The delivery run's page being left, or its first page when the screen on show is not the delivery run (a
+ * reload, a typed address); for every other `cl` the customer's details.
+ */
+export function pauseOrderCloseTarget(rid: string, cl: string, cid: string): string {
+  if (cl !== 'deliveries') return `#rounds/${rid}/customers/${cid}`;
+  const offset = shownRunOffset();
+  return `#rounds/${rid}/deliveries${offset === null ? '' : `?offset=${offset}`}`;
+}
+
+export function showPauseOrder(this: AppRouter, rid: string, cl: string, cid: string): void {
+  // Read before the new screen replaces the one on show.
+  const closeTarget = pauseOrderCloseTarget(rid, cl, cid);
+  showOrderChangeScreen(this, {
+    screenWord: 'PauseOrder',
+    rid,
+    cid,
+    HeaderText: 'Pause Order',
+    closeTarget,
+    view: (round, customer) => new PauseOrderView({ customer, RouteId: rid, IsOnRoute: round.get('IsOnRoute') === true }),
+  });
+}

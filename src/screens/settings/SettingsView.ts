@@ -1,0 +1,43 @@
+import { render } from 'lit-html';
+import { KpView } from '../../kplibrary/KpView';
+import { DELIVERY_DISPLAY_KEY, FONT_SIZE_KEY, displaySetting, storeDisplaySetting } from '../../kplibrary/display-settings';
+import { FONT_SIZE_CHANGED, shellEvents } from '../../shell/shell-events';
+import { SettingsViewTemplate } from './SettingsView.template';
+import './settings.css';
+
+/** The agent's display preferences; each change is stored as it is made (there is no save button). */
+export class SettingsView extends KpView {
+  FontSize = '';
+  DeliveryDisplay = '0';
+
+  override preinitialize() {
+    this.id = 'SettingsView';
+    this.className = 'screen settings-screen';
+    this.events = {
+      'change .ddl-size': 'ddlSize_changeHandler',
+      'change .ddl-del-display': 'ddlDelDisplay_changeHandler',
+    };
+  }
+
+  constructor() {
+    super();
+    this.FontSize = displaySetting(FONT_SIZE_KEY);
+    this.DeliveryDisplay = displaySetting(DELIVERY_DISPLAY_KEY);
+  }
+
+  override render() {
+    render(SettingsViewTemplate({ FontSize: this.FontSize, DeliveryDisplay: this.DeliveryDisplay }), this.el);
+    return this;
+  }
+
+  ddlSize_changeHandler(e: JQuery.ChangeEvent) {
+    this.FontSize = (e.currentTarget as HTMLSelectElement).value;
+    storeDisplaySetting(FONT_SIZE_KEY, this.FontSize);
+    shellEvents.trigger(FONT_SIZE_CHANGED);
+  }
+
+  ddlDelDisplay_changeHandler(e: JQuery.ChangeEvent) {
+    this.DeliveryDisplay = (e.currentTarget as HTMLSelectElement).value;
+    storeDisplaySetting(DELIVERY_DISPLAY_KEY, this.DeliveryDisplay);
+  }
+}
