@@ -132,15 +132,15 @@ describe('a round held by another device', () => {
       const sentAfter = sentDevices(page);
       await openApp(page, stack.appUrl);
       await openRoundFromDashboard(page, 'Town Round');
+      expect(await roundSummary.switchLabel(page)).toBe('Offline');
+      await roundSummary.switchTo(page, 'off');
+      expect(await roundSummary.switchLabel(page)).toBe('Online');
       const [before] = sentBefore;
       const [after] = sentAfter;
       expect([sentBefore.size, sentAfter.size]).toEqual([1, 1]);
       expect(before).toContain('Chrome/126.0');
       expect(after).toContain('Chrome/141.0');
       expect(after.split(' | UUID: ')[1]).toBe(before.split(' | UUID: ')[1]);
-      expect(await roundSummary.switchLabel(page)).toBe('Offline');
-      await roundSummary.switchTo(page, 'off');
-      expect(await roundSummary.switchLabel(page)).toBe('Online');
       await context.close();
     } finally {
       await rm(profile, { recursive: true, force: true });

@@ -103,7 +103,8 @@ describe('debug options, signed out', () => {
     expect(await debug.value(page, 'Device:').innerText()).toContain('Platform:');
     expect(await debug.selectedMode(page)).toBe('Default');
     expect(await debug.mode(page).locator('option').allInnerTexts()).toEqual(['Default', 'prd', 'stg', 'dev', 'debug']);
-    expect([...(await readDurableKeyValues(page)).keys()].filter((k) => k !== 'AppMode')).toEqual([]);
+    // Besides the mode, only the installation's own id (made at the first start).
+    expect([...(await readDurableKeyValues(page)).keys()].filter((k) => k !== 'AppMode')).toEqual(['DeviceId']);
     expect((await debug.value(page, 'Local Storage Size:').innerText()).trim()).toBe('0.00 MB');
     expect(await page.getByText('Rounds', { exact: true }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Force Online' }).count()).toBe(0);
