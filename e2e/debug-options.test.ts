@@ -344,8 +344,10 @@ describe('reset', () => {
     await debug.button(page, 'Reset Local Storage').click();
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await expect.poll(() => dialogs).toEqual(['App Local Storage has been reset.']);
-    // The message came only after both were gone from the disk.
-    expect([...(await readDurableKeyValues(page))]).toEqual([['AppMode', 'stg']]);
+    // The message came only after both were gone from the disk; the mode and the installation's id stay.
+    const left = await readDurableKeyValues(page);
+    expect([...left.keys()].sort()).toEqual(['AppMode', 'DeviceId']);
+    expect(left.get('AppMode')).toBe('stg');
     // Only the wrapping key stays, which opens nothing without the sealed record.
     expect((await readIndexedDb(page)).filter((r) => r.store === 'secret').map((r) => r.key)).toEqual(['credential-key']);
 
