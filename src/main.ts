@@ -15,6 +15,7 @@ import { showAlertOverlay } from './shell/overlay/overlay-shortcuts';
 import { KpViewManager } from './kplibrary/KpViewManager';
 import { OverlayView } from './shell/overlay/OverlayView';
 import './shell/overlay/lookup';
+import { preloadRouteHandlers } from './router/lazy-route';
 
 const STORAGE_REFUSED =
   'The device storage is full or refused to save your changes.<br>Your changes are kept in the app until the ' +
@@ -52,6 +53,16 @@ async function start(): Promise<void> {
   KpApp.init();
   installTapHandler();
   if (KpApp.OnMobileDevice) applyStatusBarSettings();
+  // The other screens load once the first is up (the login screen at once, the dashboard once its own module
+  // is in) and the device is idle: later screens then open at once, also after the connection is lost.
+  const preload = () => whenIdle(() => void preloadRouteHandlers());
+  if (KpApp.Router.history.length > 0) preload();
+  else KpApp.Router.once('route', preload);
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 1000);
 }
 
 start().catch((err) => {

@@ -1,2 +1,8 @@
 // Unit tests run in happy-dom; the screen layer expects jQuery and Backbone wired together.
 import '../src/kplibrary/jquery-setup';
+import './router/routes';
+import { preloadRouteHandlers } from './router/lazy-route';
+
+// Every screen's module is loaded up front, as the app does once its first screen is up: handlers then run
+// synchronously, and the tests see each screen as soon as its route is handled.
+await preloadRouteHandlers();

@@ -1,4 +1,4 @@
-// Issue 2: what a phone downloads and parses at start: the app's JS and CSS, gzipped.
+// What a phone downloads: the app's JS and CSS gzipped, all of it and what the first screen needs.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,7 +14,25 @@ export function bundleSizeFigures(): Figure[] {
     const gz = chosen.reduce((n, f) => n + gzipSync(readFileSync(path.join(assets, f)), { level: 9 }).length, 0);
     return { raw, gz, count: chosen.length };
   };
-  return (['.js', '.css'] as const).map((ext) => {
+  const gz = (file: string) => gzipSync(readFileSync(path.join(assets, file)), { level: 9 }).length;
+  // The first screen needs what index.html loads: its script, the chunks it preloads and its styles.
+  const html = readFileSync(path.join(REPO_ROOT, 'dist', 'index.html'), 'utf8');
+  const firstScreen = [...html.matchAll(/(?:src|href)="\.\/assets\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const whole = files.filter((f) => f.endsWith('.js') || f.endsWith('.css'));
+  const sum = (chosen: string[]) => chosen.reduce((n, f) => n + gz(f), 0);
+  const bytes = (id: string, title: string, chosen: string[]): Figure => ({
+    issue: 15,
+    id,
+    title,
+    baseline: '',
+    unit: 'bytes',
+    value: sum(chosen),
+    baselineValue: null,
+    samples: [sum(chosen)],
+    baselineSamples: [],
+    note: `${chosen.length} file(s)`,
+  });
+  const perType = (['.js', '.css'] as const).map((ext): Figure => {
     const s = size(ext);
     return {
       issue: 2,
@@ -29,4 +47,9 @@ export function bundleSizeFigures(): Figure[] {
       note: `${s.count} file(s), ${(s.raw / 1024).toFixed(1)} KiB before gzip`,
     };
   });
+  return [
+    ...perType,
+    bytes('gzip-first-screen', "first screen's JS and CSS, gzip", firstScreen),
+    bytes('gzip-whole-app', 'whole app JS and CSS, gzip', whole),
+  ];
 }

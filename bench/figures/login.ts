@@ -14,10 +14,8 @@ async function writeBaselines(env: BenchEnv): Promise<{ login: string }> {
   await page.goto(`${env.appUrl}/#login`);
   await page.getByPlaceholder('Enter Username').waitFor();
   await page.waitForFunction(() => !document.querySelector('#page_overlay .overlay-loading'));
-  const login = env.writeStaticPage(
-    'bench-login.html',
-    await staticMarkup(page, `document.getElementById('btnLogin').addEventListener('click', () => { location.href = 'bench-dashboard.html'; });`),
-  );
+  env.writeStaticPage('bench-login.js', `document.getElementById('btnLogin').addEventListener('click', () => { location.href = 'bench-dashboard.html'; });`);
+  const login = env.writeStaticPage('bench-login.html', await staticMarkup(page, 'bench-login.js'));
   await page.getByPlaceholder('Enter Username').fill(DEMO_AGENT.email);
   await page.getByPlaceholder('Enter Password').fill(DEMO_AGENT.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();

@@ -13,7 +13,7 @@ const STORE = `rounds/${RID}/customers`;
 const DIRTY = 200;
 
 /** Records, in the page, when the loading overlay next appears and then goes away (epoch ms). */
-function watchOverlay(page: Page): Promise<void> {
+export function watchOverlay(page: Page): Promise<void> {
   return page.evaluate(() => {
     const w = window as any;
     const epoch = () => performance.timeOrigin + performance.now();
@@ -32,7 +32,7 @@ function watchOverlay(page: Page): Promise<void> {
   });
 }
 
-async function overlayHiddenAt(page: Page, timeout: number): Promise<number> {
+export async function overlayHiddenAt(page: Page, timeout = 120_000): Promise<number> {
   await page.waitForFunction(() => (window as any).__overlayWatch?.hidden > 0, undefined, { timeout, polling: 100 });
   return page.evaluate(() => (window as any).__overlayWatch.hidden as number);
 }
@@ -41,7 +41,7 @@ async function overlayHiddenAt(page: Page, timeout: number): Promise<number> {
  * Polls the app's durable store every 25 ms until the key is present (or, with `present` false, absent) and,
  * when `minIds` is given, holds at least that many comma-separated ids. Gives the epoch ms at which it did.
  */
-function durableWhen(page: Page, key: string, wanted: { present?: boolean; minIds?: number } = {}): Promise<number> {
+export function durableWhen(page: Page, key: string, wanted: { present?: boolean; minIds?: number } = {}): Promise<number> {
   return page.evaluate(
     async ({ key, present, minIds }) => {
       const db = await new Promise<IDBDatabase>((res, rej) => {
@@ -71,7 +71,7 @@ function durableWhen(page: Page, key: string, wanted: { present?: boolean; minId
 }
 
 /** Baseline of the fill: the downloaded text parsed and written record by record into IndexedDB, to commit. */
-function rawFill(page: Page, text: string): Promise<number> {
+export function rawFill(page: Page, text: string, store = STORE): Promise<number> {
   return page.evaluate(
     async ({ text, store }) => {
       const db = await new Promise<IDBDatabase>((res, rej) => {
@@ -96,12 +96,12 @@ function rawFill(page: Page, text: string): Promise<number> {
       db.close();
       return took;
     },
-    { text, store: STORE },
+    { text, store },
   );
 }
 
 /** Baseline of start-up: reading every stored pair of the app's durable store (the bytes start-up loads). */
-function rawRead(page: Page): Promise<{ ms: number; bytes: number }> {
+export function rawRead(page: Page): Promise<{ ms: number; bytes: number }> {
   return page.evaluate(async () => {
     const t0 = performance.now();
     const db = await new Promise<IDBDatabase>((res, rej) => {
@@ -160,16 +160,38 @@ export async function switchAndWait(page: Page, timeout = 120_000): Promise<{ cl
   return { clicked, hidden: await overlayHiddenAt(page, timeout) };
 }
 
+/** Signs the demo agent in (on a page with the dashboard mark) and waits until a restart would stay signed in. */
+export async function signInForRestarts(page: Page, appUrl: string): Promise<void> {
+  await signInToDashboard(page, appUrl);
+  // A restart before the sign-in has reached the disk would start signed out.
+  await durableWhen(page, 'DistributorData');
+}
+
+/** Taps the summary's switch to go on route: when the overlay went, and the download of the round. */
+export async function goOnRoute(page: Page, rid: number): Promise<{ hidden: number; req: Request }> {
+  const finished = new Promise<Request>((resolve) => {
+    const onDone = (req: Request) => {
+      if (req.url().includes(`/rounds.json/${rid}/customers?onroute=true`)) {
+        page.off('requestfinished', onDone);
+        resolve(req);
+      }
+    };
+    page.on('requestfinished', onDone);
+  });
+  const { hidden } = await switchAndWait(page);
+  return { hidden, req: await finished };
+}
+
 let loads = 0;
 
 /** A new document (a start of the app), not a fragment change within the running one. */
-async function startApp(page: Page, appUrl: string, fragment = ''): Promise<void> {
+export async function startApp(page: Page, appUrl: string, fragment = ''): Promise<void> {
   await page.goto(`${appUrl}/?start=${++loads}#${fragment}`);
 }
 
 /** Opens the round summary in the running app, as a tap on the round's tile does. */
-export async function openSummary(page: Page): Promise<void> {
-  await page.evaluate((rid) => (location.hash = `rounds/${rid}`), RID);
+export async function openSummary(page: Page, rid = RID): Promise<void> {
+  await page.evaluate((rid) => (location.hash = `rounds/${rid}`), rid);
   await waitForMark(page, 'summary');
 }
 
@@ -191,9 +213,7 @@ export async function onRouteFigures(env: BenchEnv): Promise<Figure[]> {
   let uploadBytes = 0;
 
   try {
-    await signInToDashboard(page, env.appUrl);
-    // A restart before the sign-in has reached the disk would start signed out.
-    await durableWhen(page, 'DistributorData');
+    await signInForRestarts(page, env.appUrl);
 
     for (let i = 0; i < env.reps; i++) {
       // Start-up with nothing on route, for comparison with the start-up below.
@@ -203,17 +223,7 @@ export async function onRouteFigures(env: BenchEnv): Promise<Figure[]> {
 
       // Going on route: download, then the store fill until the overlay goes, and until it is on disk.
       await openSummary(page);
-      const finished = new Promise<Request>((resolve) => {
-        const onDone = (req: Request) => {
-          if (req.url().includes(`/rounds.json/${RID}/customers?onroute=true`)) {
-            page.off('requestfinished', onDone);
-            resolve(req);
-          }
-        };
-        page.on('requestfinished', onDone);
-      });
-      const { hidden } = await switchAndWait(page);
-      const req = await finished;
+      const { hidden, req } = await goOnRoute(page, RID);
       const t = req.timing();
       const responseEnd = t.startTime + t.responseEnd;
       download.push(t.responseEnd);

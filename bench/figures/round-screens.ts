@@ -16,7 +16,7 @@ const DETAILS_TITLE = "navigate to a customer's details, incl. reading the round
  * In the page: changes the fragment and waits until the condition holds with no loading overlay, then forces
  * layout; gives the ms from the change. Null when the screen never came.
  */
-function timeDraw(page: Page, fragment: string, ready: string): Promise<number | null> {
+export function timeDraw(page: Page, fragment: string, ready: string): Promise<number | null> {
   return page.evaluate(
     ({ fragment, ready }) =>
       new Promise<number | null>((resolve) => {
@@ -46,7 +46,7 @@ function timeDraw(page: Page, fragment: string, ready: string): Promise<number |
 }
 
 /** The baseline: the given markup set into the content region at once, with layout. */
-function timeMarkup(page: Page, markup: string): Promise<number> {
+export function timeMarkup(page: Page, markup: string): Promise<number> {
   return page.evaluate((markup) => {
     const content = document.getElementById('page_content')!;
     const t0 = performance.now();
@@ -59,7 +59,7 @@ function timeMarkup(page: Page, markup: string): Promise<number> {
 
 const contentMarkup = (page: Page) => page.evaluate(() => document.getElementById('page_content')!.innerHTML);
 
-async function settle(page: Page, fragment: string): Promise<void> {
+export async function settle(page: Page, fragment: string): Promise<void> {
   await page.evaluate((f) => (location.hash = f), fragment);
   await page.waitForFunction(() => !document.querySelector('#page_overlay .overlay-loading'), undefined, { timeout: 60_000 });
   await page.waitForTimeout(300);
@@ -277,11 +277,11 @@ async function blockSave(page: Page, reps: number): Promise<Figure> {
  * One key stroke in the list's search field: from the key to the end of the filtering that follows the
  * live filter's 200 ms wait, less that wait.
  */
-async function filterKeystroke(page: Page, reps: number): Promise<Figure> {
+export async function filterKeystroke(page: Page, reps: number, rid = RID, rows = '1,000'): Promise<Figure> {
   const samples: number[] = [];
   const base: number[] = [];
   let filtered = '';
-  await settle(page, `rounds/${RID}/customers`);
+  await settle(page, `rounds/${rid}/customers`);
   const field = page.locator('#CustomerListView').getByPlaceholder('Search');
   for (let i = 0; i < reps; i++) {
     // Back to the whole list before each stroke.
@@ -304,9 +304,9 @@ async function filterKeystroke(page: Page, reps: number): Promise<Figure> {
     if (last > key) samples.push(last - key - 200);
     if (!filtered) filtered = await contentMarkup(page);
   }
-  await settle(page, `rounds/${RID}`);
+  await settle(page, `rounds/${rid}`);
   for (let i = 0; i < reps; i++) base.push(await timeMarkup(page, filtered));
-  return fig('filter-keystroke', 'one live-filter keystroke (1,000 rows)', samples, base, '< 50 ms', 'key to last row hidden, less the 200 ms wait');
+  return fig('filter-keystroke', `one live-filter keystroke (${rows} rows)`, samples, base, '< 50 ms', 'key to last row hidden, less the 200 ms wait');
 }
 
 async function detailsDraw(page: Page, reps: number, accountId: string): Promise<Figure> {

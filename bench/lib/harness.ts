@@ -127,12 +127,15 @@ export function lastClickEpoch(page: Page): Promise<number> {
   return page.evaluate(() => Number(sessionStorage.getItem('__benchClickEpoch')));
 }
 
-/** The document as it stands, without its scripts: the "same markup, served static" baseline pages. */
-export async function staticMarkup(page: Page, extraScript = ''): Promise<string> {
+/**
+ * The document as it stands, without its scripts: the "same markup, served static" baseline pages. A script
+ * of the baseline's own is given by its address (the service's content policy refuses inline scripts).
+ */
+export async function staticMarkup(page: Page, scriptSrc = ''): Promise<string> {
   const html = await page.evaluate(() => {
     const copy = document.documentElement.cloneNode(true) as HTMLElement;
     copy.querySelectorAll('script, link[rel="modulepreload"]').forEach((el) => el.remove());
     return '<!doctype html>\n' + copy.outerHTML;
   });
-  return extraScript ? html.replace('</body>', `<script>${extraScript}</script></body>`) : html;
+  return scriptSrc ? html.replace('</body>', `<script src="${scriptSrc}"></script></body>`) : html;
 }

@@ -469,8 +469,15 @@ function makeMessages(rnd: Random, customers: JsonObject[], now: Date): JsonObje
   return days;
 }
 
-/** The whole demo data set for the day of `now`, in the seed-file shape. */
-export function generateDemoSeed(now: Date, settings: DemoSettings = DEFAULT_DEMO_SETTINGS): SeedData {
+/**
+ * The whole demo data set for the day of `now`, in the seed-file shape. `customerCounts` gives rounds
+ * another number of customers, made by the same rules (benchmarks measure how cost grows with a round).
+ */
+export function generateDemoSeed(
+  now: Date,
+  settings: DemoSettings = DEFAULT_DEMO_SETTINGS,
+  customerCounts: Partial<Record<number, number>> = {},
+): SeedData {
   const rnd = createRandom(20190304);
   const catalogue = catalogueItems();
   const counters: Counters = { account: 100200, weeklyOrder: 500000, orderItem: 2_000_000, orderItemDetail: 3_000_000 };
@@ -479,7 +486,8 @@ export function generateDemoSeed(now: Date, settings: DemoSettings = DEFAULT_DEM
 
   const buildRounds = (plans: RoundPlan[]) => {
     const facts: CustomerFacts[] = [];
-    const routes: SeedRoute[] = plans.map((plan) => {
+    const routes: SeedRoute[] = plans.map((given) => {
+      const plan = { ...given, customers: customerCounts[given.RouteId] ?? given.customers };
       const weekStart = weekStartDate(now, plan.weekStartDay);
       const roundFacts = Array.from({ length: plan.customers }, (_, i) => makeCustomer(rnd, plan, i, weekStart, catalogue, counters));
       facts.push(...roundFacts);

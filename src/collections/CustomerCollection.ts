@@ -9,8 +9,13 @@ export interface CustomerCollectionOptions {
 }
 
 /** The round's local store name, e.g. "rounds/5/customers". */
-export function customerStoreName(routeId: string | number): string {
-  return KpConfig.CUSTOMER_STORAGE_NAME.replace('$$ROUND_ID$$', String(routeId));
+export function customerStoreName(roundId: string | number): string {
+  return KpConfig.CUSTOMER_STORAGE_NAME.replace('$$ROUND_ID$$', String(roundId));
+}
+
+/** A customer's place on the round, the one sort key of every customer list (records or their stored JSON). */
+export function roundOrder(customer: { RouteOrderId?: unknown }): number {
+  return Number(customer.RouteOrderId ?? 0);
 }
 
 export class CustomerCollection extends Backbone.Collection<CustomerModel> {
@@ -26,7 +31,7 @@ export class CustomerCollection extends Backbone.Collection<CustomerModel> {
 }
 
 CustomerCollection.prototype.model = CustomerModel;
-CustomerCollection.prototype.comparator = 'RouteOrderId';
+CustomerCollection.prototype.comparator = (customer: CustomerModel) => roundOrder(customer.attributes);
 CustomerCollection.prototype.url = function (this: CustomerCollection) {
   return `${KpConfig.getConfigValue('API_ENDPOINT')}rounds.json/${this.RouteId}/customers`;
 };

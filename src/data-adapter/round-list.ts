@@ -7,6 +7,6 @@ import type { CustomerModel } from '../models/CustomerModel';
  * Takes the customer off the round's local list. Its stored record and its place on the dirty list stay, so
  * on route the cancellation still goes to the service with the round's other changes.
  */
-export function removeFromRoundList(routeId: string | number, customer: CustomerModel): void {
-  new KpLocalStorage(customerStoreName(routeId)).destroy(customer);
+export function removeFromRoundList(roundId: string | number, customer: CustomerModel): void {
+  new KpLocalStorage(customerStoreName(roundId)).destroy(customer);
 }

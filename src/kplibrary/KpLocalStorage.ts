@@ -31,6 +31,13 @@ function splitList(text: string | null): string[] {
  */
 const parsedEntries = new Map<string, { text: string; record: StorableRecord }>();
 
+/**
+ * Each store's listed records as last read, with the key-value store's change count at that moment. While the
+ * count stands still no entry can differ, so the round screens get the same list (the same array) without
+ * reading a thousand entries again. Any write anywhere moves the count and the list is read afresh.
+ */
+const listedRecords = new Map<string, { kv: object; changeCount: number; records: readonly StorableRecord[] }>();
+
 function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
     Object.freeze(value);
@@ -131,8 +138,17 @@ export class KpLocalStorage {
     return record;
   }
 
-  findAll(): StorableRecord[] {
-    return this.readAll(this.records);
+  /** The listed records in list order (frozen, list and records: they are shared with other readers). */
+  findAll(): readonly StorableRecord[] {
+    const kv = this.kv;
+    const changeCount = kv.changeCount;
+    const kept = listedRecords.get(this.name);
+    if (changeCount !== undefined && kept?.kv === kv && kept.changeCount === changeCount) return kept.records;
+    const records = Object.freeze(this.readAll(this.records));
+    // An object made before another one wrote the list holds an older list: that one is not kept.
+    const current = (kv.getItem(this.name) ?? '') === this.recordsText;
+    if (changeCount !== undefined && current) listedRecords.set(this.name, { kv, changeCount, records });
+    return records;
   }
 
   findDirty(): StorableRecord[] {

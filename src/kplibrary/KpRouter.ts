@@ -2,8 +2,14 @@ import Backbone from 'backbone';
 
 export type RouteArgs = Array<string | null>;
 
+/** Handed back by a handler whose screen came in after another route had started: it did not run. */
+export const SUPERSEDED = Symbol('superseded route');
+
 /** A router with a hook before and after every handler. */
 export class KpRouter extends Backbone.Router {
+  /** Grows with every route handed to its handler; a handler still loading its screen checks it. */
+  routeTurn = 0;
+
   /**
    * Runs before the handler; calling `next` lets the route go on (handler, announcement, `after`).
    * `name` is the matched handler's name.
@@ -19,10 +25,17 @@ export class KpRouter extends Backbone.Router {
     // The router hands the query text after the pattern as a last argument; the patterns name every parameter.
     const params: RouteArgs = args.slice(0, -1);
     this.before(params, () => {
+      this.routeTurn++;
+      const announce = () => {
+        this.trigger('route', name, params);
+        this.after(name, params);
+      };
       // A parameter the fragment leaves out reaches the handler as null.
-      callback?.apply(this, params as string[]);
-      this.trigger('route', name, params);
-      this.after(name, params);
+      const handled: unknown = callback?.apply(this, params as string[]);
+      // A handler whose screen is still loading is announced once it has run, and not at all when a later
+      // route came first.
+      if (handled instanceof Promise) void handled.then((outcome) => outcome !== SUPERSEDED && announce());
+      else announce();
     }, name);
     // The announcement has been made inside the continuation.
     return false;

@@ -59,9 +59,9 @@ class Session {
 
   /** The round of the stored distributor data; throws when there is no such round. */
   getRoute(rid: string | number): RouteModel {
-    const route = KpSession.getDistributor()?.routes.get(rid);
-    if (!route) throw new Error(`Round ${rid} is not among the stored rounds.`);
-    return route;
+    const round = KpSession.getDistributor()?.routes.get(rid);
+    if (!round) throw new Error(`Round ${rid} is not among the stored rounds.`);
+    return round;
   }
 
   /**

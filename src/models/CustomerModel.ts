@@ -25,9 +25,8 @@ export interface CustomerSaveOptions extends Backbone.ModelSaveOptions {
   [option: string]: unknown;
 }
 
-export class CustomerModel extends Backbone.Model {
-  override defaults() {
-    return {
+function customerDefaults(): Record<string, unknown> {
+  return {
       Balance: 0,
       BalanceCarriedForward: 0,
       LastBill: 0,
@@ -65,7 +64,61 @@ export class CustomerModel extends Backbone.Model {
       CallbackRequest: false,
       CallbackReason: '',
       CallbackComment: '',
-    };
+  };
+}
+
+/**
+ * The attributes of a stored record (frozen, shared by the store's readers) with the defaults filled in, made
+ * once per record and frozen too: customers built from it share them until one of them is changed or its
+ * lists or pause are read (see `ownAttributes`). A round screen builds a thousand customers and reads most of
+ * them for a field or two.
+ */
+const sharedAttributes = new WeakMap<object, Record<string, unknown>>();
+
+function sharedAttributesOf(record: Record<string, unknown>): Record<string, unknown> {
+  let attrs = sharedAttributes.get(record);
+  if (!attrs) {
+    attrs = Object.freeze({ ...customerDefaults(), ...deferLists({ ...record }, RECORD_LIST_NAMES) });
+    sharedAttributes.set(record, attrs);
+  }
+  return attrs;
+}
+
+function isFrozenRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !(value instanceof Backbone.Model) && Object.isFrozen(value);
+}
+
+export class CustomerModel extends Backbone.Model {
+  /** The stored record this customer was built from while it shares that record's attributes. */
+  declare private sharedFrom: Record<string, unknown> | null;
+  /** True while Backbone's constructor gives the record its first attributes (see `set`). */
+  declare private firstSet: boolean;
+
+  override preinitialize(attributes?: unknown, options?: { parse?: boolean }) {
+    this.firstSet = true;
+    this.sharedFrom = options?.parse && isFrozenRecord(attributes) ? attributes : null;
+  }
+
+  override defaults() {
+    return this.sharedFrom ? {} : customerDefaults();
+  }
+
+  /**
+   * The constructor's own first set takes the attributes it has just built (or the shared ones) as they are.
+   * A record that has no attributes and no listeners yet has nothing to compare or tell.
+   */
+  override set(key: string | Record<string, unknown>, value?: unknown, options?: Backbone.ModelSetOptions): this {
+    const first = this.firstSet;
+    this.firstSet = false;
+    if (first && typeof key === 'object' && key !== null && (this.sharedFrom || !(value as Backbone.ModelSetOptions | undefined)?.validate)) {
+      const attrs = this.sharedFrom ? sharedAttributesOf(this.sharedFrom) : key;
+      this.attributes = attrs;
+      (this as unknown as { _previousAttributes: object })._previousAttributes = {};
+      if (this.idAttribute in attrs) this.id = attrs[this.idAttribute] as string | number;
+      return this;
+    }
+    this.ownAttributes();
+    return super.set(key as string, value, options);
   }
 
   /**
@@ -73,7 +126,20 @@ export class CustomerModel extends Backbone.Model {
    * of 1,000 customers holds some 5,000 order lines, and a screen usually looks at the lines of a few customers.
    */
   override get(attribute: string): ReturnType<Backbone.Model['get']> {
+    const value = this.attributes[attribute];
+    // Lists and the pause become this customer's own records: a change to them must not reach other readers.
+    if (value !== null && typeof value === 'object') this.ownAttributes();
     return readAttribute(this, attribute, RECORD_LISTS[attribute as RecordListName]);
+  }
+
+  /** Ends the sharing of a stored record's attributes: from here on the customer has its own, as if parsed. */
+  private ownAttributes(): void {
+    if (!this.sharedFrom) return;
+    const attrs: Record<string, unknown> = { ...this.attributes };
+    const pause = attrs.PauseOrderData;
+    if (pause && typeof pause === 'object' && !(pause instanceof Backbone.Model)) attrs.PauseOrderData = new PauseOrderModel(pause, { parse: true });
+    this.attributes = attrs;
+    this.sharedFrom = null;
   }
 
   /** A record list's lines as plain fields, without building line records for a list not read yet. */
@@ -85,7 +151,7 @@ export class CustomerModel extends Backbone.Model {
 
   /** Builds the pause from JSON, and the record lists when they are first read (see `get`). */
   override parse(response: unknown) {
-    if (typeof response !== 'object' || response === null) return {};
+    if (this.sharedFrom || typeof response !== 'object' || response === null) return {};
     const attrs = deferLists({ ...(response as Record<string, unknown>) }, RECORD_LIST_NAMES);
     if (attrs.PauseOrderData && typeof attrs.PauseOrderData === 'object' && !(attrs.PauseOrderData instanceof Backbone.Model)) {
       attrs.PauseOrderData = new PauseOrderModel(attrs.PauseOrderData, { parse: true });
@@ -95,6 +161,7 @@ export class CustomerModel extends Backbone.Model {
 
   /** The whole record as plain JSON: lists as arrays of objects, the pause as an object, dates as ISO text. */
   override toJSON() {
+    this.ownAttributes();
     const json: StorableRecord = { ...this.attributes };
     for (const [field, value] of Object.entries(json)) {
       if (value instanceof UnreadList) json[field] = this.get(field).toJSON();

@@ -15,8 +15,8 @@ const kind = {
   CustomerServiceSubCategory: '',
 };
 
-const roundPath = (routeId: string | number) =>
-  `${KpConfig.getConfigValue('API_ENDPOINT')}rounds.json/${encodeURIComponent(String(routeId))}`;
+const roundPath = (roundId: string | number) =>
+  `${KpConfig.getConfigValue('API_ENDPOINT')}rounds.json/${encodeURIComponent(String(roundId))}`;
 
 /** One ticket; it has no address of its own and is never saved. */
 export class IssueModel extends Backbone.Model {

@@ -157,3 +157,51 @@ describe('customer list', () => {
   });
 
 });
+
+describe('a customer built from a stored record (frozen, shared by the store)', () => {
+  const frozen = <T>(value: T): T => {
+    if (value && typeof value === 'object') {
+      Object.freeze(value);
+      Object.values(value).forEach(frozen);
+    }
+    return value;
+  };
+  const stored = frozen(serviceCustomer());
+
+  // Each step is run on a customer built from the shared record and on one built from a private copy: both
+  // must behave alike, and the shared record must come out untouched.
+  it.each<[string, (c: CustomerModel) => unknown]>([
+    ['reads fields, defaults and the pause', (c) => [c.id, c.get('PaymentType'), c.get('Balance'), c.get('PauseOrderData').get('PauseReason')]],
+    ['changes a field', (c) => (c.set('Collection', 12.5), c.changedAttributes())],
+    ['changes an order line', (c) => (c.get('WeeklyOrderItems').at(0).set('Mon', 9), c.get('WeeklyOrderItems').toJSON())],
+    ['changes the pause', (c) => (c.get('PauseOrderData').set('PauseReason', 'Away'), c.get('PauseOrderData').get('PauseReason'))],
+    ['lists a line without building lines', (c) => c.listFields('WeeklyOrderItems')],
+    ['unsets a field', (c) => (c.unset('PaymentType'), c.has('PaymentType'))],
+  ])('%s like a customer parsed from its own copy', (_step, step) => {
+    const shared = new CustomerModel(stored, { parse: true });
+    const own = new CustomerModel(serviceCustomer(), { parse: true });
+    expect(step(shared)).toEqual(step(own));
+    expect(shared.toJSON()).toEqual(own.toJSON());
+    expect(stored).toEqual(serviceCustomer());
+  });
+
+  it('keeps every customer to its own changes', () => {
+    const first = new CustomerModel(stored, { parse: true });
+    const second = new CustomerModel(stored, { parse: true });
+    first.set('Firstname', 'Changed');
+    first.get('WeeklyOrderItems').at(0).set('Mon', 9);
+    first.get('PauseOrderData').set('PauseReason', 'Away');
+    expect(second.get('Firstname')).toBe('');
+    expect(second.get('WeeklyOrderItems').at(0).get('Mon')).toBe(2);
+    expect(second.get('PauseOrderData').get('PauseReason')).toBe('Holiday');
+  });
+
+  it('tells its listeners of a change as any customer does', () => {
+    const customer = new CustomerModel(stored, { parse: true });
+    const changes: string[] = [];
+    customer.on('change:Collection', () => changes.push('Collection'));
+    customer.set({ Collection: 3, PaymentType: 'Cash' });
+    expect(changes).toEqual(['Collection']);
+    expect(customer.previous('Collection')).toBe(0);
+  });
+});

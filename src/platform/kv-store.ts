@@ -13,6 +13,7 @@ export type WriteErrorHandler = (error: unknown) => void;
  */
 export class SyncKeyValueStore implements KeyValueStore {
   onWriteError: WriteErrorHandler | null = null;
+  changeCount = 0;
 
   private readonly backend: KeyValueBackend;
   private readonly values = new Map<string, string>();
@@ -48,6 +49,7 @@ export class SyncKeyValueStore implements KeyValueStore {
     value = String(value);
     if (!this.values.has(key)) this.insertKey(key);
     this.values.set(key, value);
+    this.changeCount++;
     this.enqueue(key, value);
   }
 
@@ -56,11 +58,13 @@ export class SyncKeyValueStore implements KeyValueStore {
     if (!this.values.has(key)) return;
     this.values.delete(key);
     this.sortedKeys.splice(this.indexOf(key), 1);
+    this.changeCount++;
     this.enqueue(key, null);
   }
 
   clear(): void {
     this.values.clear();
+    this.changeCount++;
     this.sortedKeys = [];
     this.pending = new Map();
     this.clearPending = true;

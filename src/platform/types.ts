@@ -31,6 +31,11 @@ export interface KeyValueStore {
   flush(): Promise<void>;
   /** Told when the durable backend refuses a write; the data stays in memory and is retried. */
   onWriteError?: ((error: unknown) => void) | null;
+  /**
+   * Grows with every change made through this store. Readers keep what they derived from stored values only
+   * while it stands still; a store without it gives them nothing to keep.
+   */
+  readonly changeCount?: number;
 }
 
 /** Protected storage for the one session credential. Loaded into memory at start-up. */

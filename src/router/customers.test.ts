@@ -155,3 +155,59 @@ describe('getCustomer', () => {
     expect(router.navigate).toHaveBeenCalledWith('rounds/5/customers', { trigger: true });
   });
 });
+
+describe('the round kept in memory between visits', () => {
+  const storeName = 'rounds/5/customers';
+  beforeEach(() => {
+    storeDistributor(true);
+    platform.kv.setItem('rounds/5', '{"OnRoute":true}');
+    fillStore();
+  });
+
+  function customer(cid: number): CustomerModel | undefined {
+    let received: CustomerModel | undefined;
+    getCustomer.call(router, 5, cid, (c) => (received = c));
+    return received;
+  }
+
+  // Each change reaches the store by another path; the next visit must show it.
+  it.each<[string, () => void]>([
+    ['a save through the record store', () => new KpLocalStorage(storeName).update({ ...roundCustomers[3], Firstname: 'Changed', RouteOrderId: 9 })],
+    ['a write straight to the entry', () => platform.kv.setItem(`${storeName}/20`, JSON.stringify({ ...roundCustomers[3], Firstname: 'Changed', RouteOrderId: 9 }))],
+    [
+      'a refill',
+      () => fillStore(roundCustomers.map((c) => (c.AccountId === 20 ? { ...c, Firstname: 'Changed', RouteOrderId: 9 } : c))),
+    ],
+  ])('shows %s on the next visit', (_how, change) => {
+    expect(list()!.pluck('AccountId')).toEqual([10, 20, 30, 40]);
+    expect(customer(20)!.get('Next')).toBe(30);
+
+    change();
+
+    expect(list()!.pluck('AccountId')).toEqual([10, 30, 40, 20]);
+    const changed = customer(20)!;
+    expect(changed.get('Firstname')).toBe('Changed');
+    expect([changed.get('Prev'), changed.get('Next')]).toEqual([40, -1]);
+    expect(customer(40)!.get('Next')).toBe(20);
+  });
+
+  it('forgets the round of a store that is loaded again (a reload)', () => {
+    expect(list()!.pluck('AccountId')).toEqual([10, 20, 30, 40]);
+    const reloaded = createMemoryPlatform({
+      kv: Object.fromEntries([...Array(platform.kv.length).keys()].map((i) => [platform.kv.key(i)!, platform.kv.getItem(platform.kv.key(i)!)!])),
+    });
+    reloaded.kv.setItem(`${storeName}/10`, JSON.stringify({ ...roundCustomers[1], Firstname: 'Elsewhere' }));
+    installPlatform(reloaded);
+    expect(customer(10)!.get('Firstname')).toBe('Elsewhere');
+  });
+
+  it('hands out records of its own to every visit: a change on one screen is not seen by the next', () => {
+    const first = customer(20)!;
+    first.set('Firstname', 'Typed, not saved');
+    first.get('RoundbookOrderItems').add({ ProductItemId: 7 });
+    const again = customer(20)!;
+    expect(again.get('Firstname')).toBe('');
+    expect(again.get('RoundbookOrderItems').length).toBe(0);
+    expect(list()!.get(20)!.get('Firstname')).toBe('');
+  });
+});

@@ -3,7 +3,7 @@ import { KpSession } from '../kplibrary/KpSession';
 import { toProperCase } from '../kplibrary/format';
 import Backbone from 'backbone';
 import _ from 'underscore';
-import { CustomerCollection } from '../collections/CustomerCollection';
+import { CustomerCollection, roundOrder } from '../collections/CustomerCollection';
 import { CustomerModel } from '../models/CustomerModel';
 import type { StorableRecord } from '../kplibrary/KpLocalStorage';
 import { roundState } from '../data-adapter/round-state';
@@ -28,7 +28,7 @@ export function getCustomerList(
   forceRefresh?: boolean,
 ): void {
   readSelectedCustomers(this, routeId, accountStatus, forceRefresh === true, (selected) =>
-    callback(new CustomerCollection(selected, { RouteId: routeId, parse: true })),
+    callback(new CustomerCollection(selected.slice(), { RouteId: routeId, parse: true })),
   );
 }
 
@@ -39,8 +39,8 @@ export function getCustomer(
   accountId: string | number,
   callback: (customer: CustomerModel) => void,
 ): void {
-  readSelectedCustomers(this, routeId, null, false, (selected) => {
-    const index = selected.findIndex((record) => String(record.AccountId) === String(accountId));
+  readSelectedCustomers(this, routeId, null, false, (selected, positionOf) => {
+    const index = positionOf(accountId);
     if (index < 0) {
       this.navigate(`rounds/${routeId}/customers`, { trigger: true });
       return;
@@ -61,7 +61,7 @@ function readSelectedCustomers(
   routeId: string | number,
   accountStatus: number | string | null | undefined,
   forceRefresh: boolean,
-  onSelected: (selected: CustomerJSON[]) => void,
+  onSelected: (selected: readonly CustomerJSON[], positionOf: (accountId: string | number) => number) => void,
 ): void {
   const route = KpSession.getRoute(routeId);
   const isOnRoute = route.get('IsOnRoute') === true;
@@ -83,13 +83,53 @@ function readSelectedCustomers(
         router.handleError(ROUND_ON_OTHER_DEVICE);
         return;
       }
-      onSelected(inRoundOrder(records.filter(criteria(roundState.filter, accountStatus))));
+      const selection = select(records, roundState.filter, accountStatus);
+      onSelected(selection.records, selection.positionOf);
     },
     error: (status: number | string) => router.handleError(status),
   } as Backbone.ModelFetchOptions);
 }
 
 type CustomerJSON = StorableRecord;
+
+interface Selection {
+  records: readonly CustomerJSON[];
+  positionOf(accountId: string | number): number;
+}
+
+/**
+ * The selections made from the last list the round's store handed out, by filter and status. The store hands
+ * out the same (frozen) list while none of its entries changed, so the same list means the same selection;
+ * a service answer or a changed store is a new list and everything is selected afresh.
+ */
+let selectionsOf: { records: readonly CustomerJSON[]; byCriteria: Map<string, Selection> } | null = null;
+
+function select(
+  records: readonly CustomerJSON[],
+  filter: string | null | undefined,
+  accountStatus: number | string | null | undefined,
+): Selection {
+  if (selectionsOf?.records !== records) selectionsOf = { records, byCriteria: new Map() };
+  const key = JSON.stringify([filter ?? null, accountStatus ?? null]);
+  let selection = selectionsOf.byCriteria.get(key);
+  if (!selection) {
+    const selected = Object.freeze(inRoundOrder(records.filter(criteria(filter, accountStatus))));
+    let positions: Map<string, number> | null = null;
+    selection = {
+      records: selected,
+      positionOf(accountId) {
+        if (!positions) {
+          positions = new Map();
+          // The first of equal ids, as a search from the front finds.
+          for (let at = selected.length - 1; at >= 0; at--) positions.set(String(selected[at].AccountId), at);
+        }
+        return positions.get(String(accountId)) ?? -1;
+      },
+    };
+    selectionsOf.byCriteria.set(key, selection);
+  }
+  return selection;
+}
 
 /**
  * The cash/online rule, the one place it is written: the filter in proper case is the payment type kept
@@ -108,7 +148,7 @@ function criteria(filter: string | null | undefined, accountStatus: number | str
   return (customer: CustomerJSON) => ofPaymentType(customer) && (status === null || String(customer.AccountStatusId) === status);
 }
 
-/** Sorted by `RouteOrderId` (0 where missing, as the record's default), keeping the order of equal ones. */
-function inRoundOrder(records: CustomerJSON[]): CustomerJSON[] {
-  return _.sortBy(records, (customer) => Number(customer.RouteOrderId ?? 0));
+/** In round order (the customer lists' own sort key), keeping the order of equal ones. */
+function inRoundOrder(records: readonly CustomerJSON[]): CustomerJSON[] {
+  return _.sortBy(records, roundOrder);
 }

@@ -1,54 +1,38 @@
 // The route table, in the order patterns are tried: the first that matches the whole fragment wins.
 // A screen adds its handler (exported from its own folder) to `routeHandlers` and its row at its place in
 // `routeTable`. Fragments of screens that do not exist yet fall through to the dashboard.
+// Only the login screen and the error screen are part of the start: every other screen is loaded when first
+// needed (`lazy`), and all of them once the first screen is up.
 import { showLogin } from '../screens/login/route';
-import { showDashboard } from '../screens/dashboard/route';
-import { showRoundSummary } from '../screens/round-summary/route';
-import { showRoundDelivery } from '../screens/delivery-run/route';
-import { showRoundCustomerList } from '../screens/customer-list/route';
-import { showCustomerDetails } from '../screens/customer-details/route';
-import { showAddProductLoadList, showRoundLoadList } from '../screens/load-list/route';
-import { showSendLoadList } from '../screens/send-load-list/route';
-import { showEditCustomer } from '../screens/edit-customer/route';
-import { showCallbackCustomer } from '../screens/callback-customer/route';
-import { showDeleteCustomer } from '../screens/delete-customer/route';
-import { showSendRegistration } from '../screens/send-registration/route';
-import { showAlerts } from '../screens/alerts/route';
-import { showMessages } from '../screens/messages/route';
-import { showCreateCustomerServiceIssue, showCustomerServiceIssues } from '../screens/customer-service/route';
-import { showAddProduct } from '../screens/add-product/route';
-import { showEditWeeklyOrder } from '../screens/edit-weekly-order/route';
-import { showPauseOrder } from '../screens/pause-order/route';
-import { showDebugOptions } from '../screens/debug-options/route';
-import { showSettings } from '../screens/settings/route';
 import { doLogout } from './logout';
 import { handleError } from './errors';
+import { lazy } from './lazy-route';
 
 export const routeHandlers = {
   showLogin,
   doLogout,
   handleError,
-  showDashboard,
-  showRoundSummary,
-  showRoundDelivery,
-  showRoundCustomerList,
-  showCustomerDetails,
-  showRoundLoadList,
-  showSendLoadList,
-  showAddProductLoadList,
-  showEditCustomer,
-  showCallbackCustomer,
-  showDeleteCustomer,
-  showSendRegistration,
-  showAlerts,
-  showMessages,
-  showCustomerServiceIssues,
-  showCreateCustomerServiceIssue,
-  showAddProduct,
-  showEditWeeklyOrder,
-  showPauseOrder,
-  showDebugOptions,
-  showSettings,
+  showDashboard: lazy(() => import('../screens/dashboard/route'), 'showDashboard'),
+  showRoundSummary: lazy(() => import('../screens/round-summary/route'), 'showRoundSummary'),
+  showRoundDelivery: lazy(() => import('../screens/delivery-run/route'), 'showRoundDelivery'),
+  showRoundCustomerList: lazy(() => import('../screens/customer-list/route'), 'showRoundCustomerList'),
+  showCustomerDetails: lazy(() => import('../screens/customer-details/route'), 'showCustomerDetails'),
+  showRoundLoadList: lazy(() => import('../screens/load-list/route'), 'showRoundLoadList'),
+  showSendLoadList: lazy(() => import('../screens/send-load-list/route'), 'showSendLoadList'),
+  showAddProductLoadList: lazy(() => import('../screens/load-list/route'), 'showAddProductLoadList'),
+  showEditCustomer: lazy(() => import('../screens/edit-customer/route'), 'showEditCustomer'),
+  showCallbackCustomer: lazy(() => import('../screens/callback-customer/route'), 'showCallbackCustomer'),
+  showDeleteCustomer: lazy(() => import('../screens/delete-customer/route'), 'showDeleteCustomer'),
+  showSendRegistration: lazy(() => import('../screens/send-registration/route'), 'showSendRegistration'),
+  showAlerts: lazy(() => import('../screens/alerts/route'), 'showAlerts'),
+  showMessages: lazy(() => import('../screens/messages/route'), 'showMessages'),
+  showCustomerServiceIssues: lazy(() => import('../screens/customer-service/route'), 'showCustomerServiceIssues'),
+  showCreateCustomerServiceIssue: lazy(() => import('../screens/customer-service/route'), 'showCreateCustomerServiceIssue'),
+  showAddProduct: lazy(() => import('../screens/add-product/route'), 'showAddProduct'),
+  showEditWeeklyOrder: lazy(() => import('../screens/edit-weekly-order/route'), 'showEditWeeklyOrder'),
+  showPauseOrder: lazy(() => import('../screens/pause-order/route'), 'showPauseOrder'),
+  showDebugOptions: lazy(() => import('../screens/debug-options/route'), 'showDebugOptions'),
+  showSettings: lazy(() => import('../screens/settings/route'), 'showSettings'),
 };
 
 export type RouteHandlerName = keyof typeof routeHandlers;

@@ -18,5 +18,5 @@ export const longDate = (d: Date | null | undefined): string =>
 export const hourMinute = (d: Date | null | undefined): string => (readable(d) ? `${d.getHours()}:${d.getMinutes()}` : '');
 
 /** A location fragment for a customer's details on a round, with both ids encoded. */
-export const customerDetailsHref = (routeId: unknown, accountId: unknown): string =>
-  `#rounds/${encodeURIComponent(String(routeId))}/customers/${encodeURIComponent(String(accountId))}`;
+export const customerDetailsHref = (roundId: unknown, accountId: unknown): string =>
+  `#rounds/${encodeURIComponent(String(roundId))}/customers/${encodeURIComponent(String(accountId))}`;

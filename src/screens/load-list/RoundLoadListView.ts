@@ -28,7 +28,7 @@ export class RoundLoadListView extends KpView<LoadListModel> {
   DeliveryDays!: DeliveryDays;
   /** Each day column's width in percent. */
   DayWidth!: number;
-  private route: RouteModel;
+  private round: RouteModel;
   private rows: RoundLoadListItemView[] = [];
 
   override preinitialize() {
@@ -45,12 +45,12 @@ export class RoundLoadListView extends KpView<LoadListModel> {
   constructor(options: RoundLoadListOptions) {
     super({ model: options.model });
     this.RouteId = String(options.RouteId);
-    this.route = options.Route;
+    this.round = options.Route;
   }
 
   override render() {
     const weekStarting = readCalendarDay(this.model.get('WeekStarting'));
-    this.DeliveryDays = deliveryDayTable(this.route, weekStarting);
+    this.DeliveryDays = deliveryDayTable(this.round, weekStarting);
     this.DayWidth = dayColumnWidth(this.DeliveryDays);
     const days = deliveryDaysInOrder(this.DeliveryDays);
     render(RoundLoadListViewTemplate({ list: this.model, WeekStarting: weekStarting, days }), this.el);

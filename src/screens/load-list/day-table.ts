@@ -22,13 +22,13 @@ export const DAY_COLUMN_LABELS: Record<Weekday, string> = { Mon: 'Mo', Tue: 'Tu'
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The day table from the round's delivery days and the list's week start; without a week start the dates are empty. */
-export function deliveryDayTable(route: WithWeekdayFlags, weekStarting: Date | null): DeliveryDays {
+export function deliveryDayTable(round: WithWeekdayFlags, weekStarting: Date | null): DeliveryDays {
   const table = {} as DeliveryDays;
   weekDayOrder(weekStarting).forEach((name, i) => {
     const key = dayKey(name);
     const date = weekStarting ? addDays(weekStarting, i) : null;
     table[key] = {
-      IsDelivery: route.get(key) === true,
+      IsDelivery: round.get(key) === true,
       Date: date ? `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` : '',
       DateShort: date ? `${pad(date.getDate())}/${pad(date.getMonth() + 1)}` : '',
       Order: i,

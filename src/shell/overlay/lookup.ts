@@ -10,10 +10,10 @@ import { registerOverlayMode, type OverlayModeContext } from './modes';
 import './lookup.css';
 
 /** The customers in the round's local store, in round order; an empty list when the store cannot be read. */
-export function storedCustomers(routeId: string | number): CustomerCollection {
-  const customers = new CustomerCollection([], { RouteId: routeId });
+export function storedCustomers(roundId: string | number): CustomerCollection {
+  const customers = new CustomerCollection([], { RouteId: roundId });
   customers.fetch({
-    RouteId: routeId,
+    RouteId: roundId,
     IsOnRoute: true,
     CacheEnabled: true,
     ForceCacheRefresh: false,

@@ -1,0 +1,54 @@
+// Screens load when first needed: the login screen comes with index.html's own files alone, and a screen
+// whose code cannot be fetched ends on the error screen with its route's log line for support.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_AGENT, REPO_ROOT, launchBrowser, loginScreen, newAgentPage, openApp, pageErrors, startStack, waitForIdle, type Stack } from './support';
+
+let stack: Stack;
+let browser: Browser;
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+/** The scripts and styles index.html itself names. */
+function firstScreenFiles(): string[] {
+  const html = readFileSync(path.join(REPO_ROOT, 'dist', 'index.html'), 'utf8');
+  return [...html.matchAll(/(?:src|href)="\.\/assets\/([^"]+)"/g)].map((m) => m[1]);
+}
+
+describe('screens loaded when first needed', () => {
+  it('shows the login screen with nothing but the start files; a screen that cannot be fetched ends on the error screen, logged', async () => {
+    const page = await newAgentPage(browser);
+    const allowed = firstScreenFiles();
+    const refused: string[] = [];
+    await page.route('**/assets/**', (route) => {
+      const file = path.basename(new URL(route.request().url()).pathname);
+      if (allowed.includes(file)) return route.continue();
+      refused.push(file);
+      return route.abort('internetdisconnected');
+    });
+
+    await openApp(page, stack.appUrl, 'login');
+    await expect.poll(() => loginScreen.email(page).isVisible()).toBe(true);
+
+    const logged = page.waitForRequest((r) => r.url().includes('logs.json') && (r.postData() ?? '').includes('Dashboard Route: Message:-'));
+    await loginScreen.email(page).fill(DEMO_AGENT.email);
+    await loginScreen.password(page).fill(DEMO_AGENT.password);
+    await loginScreen.loginButton(page).click();
+
+    await page.locator('#page_content', { hasText: 'Oops...' }).waitFor();
+    await waitForIdle(page);
+    expect(JSON.parse((await logged).postData()!).Severity).toBe('Error');
+    expect(refused.length).toBeGreaterThan(0);
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
