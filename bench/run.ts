@@ -14,6 +14,7 @@ import { onRouteFigures } from './figures/on-route';
 import { onRouteSaveFigures } from './figures/on-route-save';
 import { roundScreenFigures } from './figures/round-screens';
 import { scalingFigures } from './figures/scaling';
+import { slowLinkFigures } from './figures/slow-link';
 
 const groups: Record<string, (env: BenchEnv) => Promise<Figure[]> | Figure[]> = {
   bundle: () => bundleSizeFigures(),
@@ -22,6 +23,7 @@ const groups: Record<string, (env: BenchEnv) => Promise<Figure[]> | Figure[]> = 
   'on-route-save': onRouteSaveFigures,
   'round-screens': roundScreenFigures,
   scaling: scalingFigures,
+  'slow-link': slowLinkFigures,
 };
 
 async function main(): Promise<number> {

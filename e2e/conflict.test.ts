@@ -1,11 +1,15 @@
 // One round, two phones: the one that took it on route holds it; the other is told, drops its own flag,
 // and is refused by the service until the holder has taken the round off route.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   ServiceClient,
   currentFragment,
   dashboard,
+  launchPersistentBrowser,
   launchBrowser,
   newAgentPage,
   openApp,
@@ -32,11 +36,22 @@ afterAll(async () => {
   await stack?.close();
 });
 
-const SECOND_PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+const DESKTOP_UA = (chrome: string) => `Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${chrome} Safari/537.36`;
 
-/** The X-Device-Platform the page sends: how the service tells one device from another. */
-function deviceOf(page: Page): Promise<string> {
-  return page.evaluate(() => `${navigator.userAgent} | Platform: ${navigator.platform}`);
+/** Every X-Device-Platform the page sends from now on. */
+function sentDevices(page: Page): Set<string> {
+  const seen = new Set<string>();
+  page.on('request', (req) => {
+    const device = req.headers()['x-device-platform'];
+    if (device) seen.add(device);
+  });
+  return seen;
+}
+
+/** The X-Device-Platform the page sends; the service tells one device from another by its UUID alone. */
+async function deviceOf(page: Page): Promise<string> {
+  const id = (await readDurableKeyValues(page)).get('DeviceId');
+  return page.evaluate((uuid) => `${navigator.userAgent} | Platform: ${navigator.platform} | UUID: ${uuid}`, id);
 }
 
 function storedFlag(kv: Map<string, string>, rid: number): boolean | undefined {
@@ -52,14 +67,18 @@ describe('a round held by another device', () => {
     await roundSummary.switchTo(holder, 'on');
     expect(await roundSummary.switchLabel(holder)).toBe('Offline');
 
-    const second = await newAgentPage(browser, { deviceDescription: SECOND_PHONE });
-    expect(await deviceOf(second)).not.toBe(await deviceOf(holder));
+    // The same browser, the same user agent: still another device.
+    const second = await newAgentPage(browser);
+    const sentBySecond = sentDevices(second);
     const signInAnswers: any[] = [];
     second.on('response', async (res) => {
       if (res.url().includes('distributors.json') && res.ok()) signInAnswers.push(await res.json());
     });
     await openApp(second, stack.appUrl);
     await signIn(second);
+    expect(await second.evaluate(() => navigator.userAgent)).toBe(await holder.evaluate(() => navigator.userAgent));
+    expect([...sentBySecond]).toEqual([await deviceOf(second)]);
+    expect(await deviceOf(second)).not.toBe(await deviceOf(holder));
     // The service reports the held round at sign-in.
     expect(signInAnswers[0].Routes.find((r: any) => r.RouteId === 101).IsOnRoute).toBe(true);
     expect(signInAnswers[0].Routes.find((r: any) => r.RouteId === 102).IsOnRoute).toBe(false);
@@ -94,5 +113,37 @@ describe('a round held by another device', () => {
     expect(await roundSummary.switchLabel(second)).toBe('Online');
     await holder.context().close();
     await second.context().close();
+  });
+
+  it('keeps the hold of a holder whose browser was updated: the same installation uploads with its new user agent', async () => {
+    const profile = await mkdtemp(path.join(tmpdir(), 'pintora-profile-'));
+    try {
+      let context = await launchPersistentBrowser(profile, { userAgent: DESKTOP_UA('126.0') });
+      let page = context.pages()[0] ?? (await context.newPage());
+      const sentBefore = sentDevices(page);
+      await openApp(page, stack.appUrl);
+      await signIn(page);
+      await openRoundFromDashboard(page, 'Town Round');
+      await roundSummary.switchTo(page, 'on');
+      await context.close();
+
+      context = await launchPersistentBrowser(profile, { userAgent: DESKTOP_UA('141.0') });
+      page = context.pages()[0] ?? (await context.newPage());
+      const sentAfter = sentDevices(page);
+      await openApp(page, stack.appUrl);
+      await openRoundFromDashboard(page, 'Town Round');
+      expect(await roundSummary.switchLabel(page)).toBe('Offline');
+      await roundSummary.switchTo(page, 'off');
+      expect(await roundSummary.switchLabel(page)).toBe('Online');
+      const [before] = sentBefore;
+      const [after] = sentAfter;
+      expect([sentBefore.size, sentAfter.size]).toEqual([1, 1]);
+      expect(before).toContain('Chrome/126.0');
+      expect(after).toContain('Chrome/141.0');
+      expect(after.split(' | UUID: ')[1]).toBe(before.split(' | UUID: ')[1]);
+      await context.close();
+    } finally {
+      await rm(profile, { recursive: true, force: true });
+    }
   });
 });

@@ -59,7 +59,7 @@ describe('app served from another origin', () => {
     expect(seen).toContainEqual({ method: 'GET', path: '/agent/v1/rounds.json/101/customers?onroute=true', status: 200 });
     expect(calls).toContain('PUT /agent/v1/rounds.json/101/customers 200');
     // The service has released the round: another device may read it.
-    const other = new ServiceClient(stack.serviceUrl, { device: 'another phone | Platform: test' });
+    const other = new ServiceClient(stack.serviceUrl, { device: 'another phone | Platform: test | UUID: another-phone' });
     expect((await other.request('GET', 'rounds.json/101/customers')).status).toBe(200);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();

@@ -103,7 +103,8 @@ describe('debug options, signed out', () => {
     expect(await debug.value(page, 'Device:').innerText()).toContain('Platform:');
     expect(await debug.selectedMode(page)).toBe('Default');
     expect(await debug.mode(page).locator('option').allInnerTexts()).toEqual(['Default', 'prd', 'stg', 'dev', 'debug']);
-    expect([...(await readDurableKeyValues(page)).keys()].filter((k) => k !== 'AppMode')).toEqual([]);
+    // Besides the mode, only the installation's own id (made at the first start).
+    expect([...(await readDurableKeyValues(page)).keys()].filter((k) => k !== 'AppMode')).toEqual(['DeviceId']);
     expect((await debug.value(page, 'Local Storage Size:').innerText()).trim()).toBe('0.00 MB');
     expect(await page.getByText('Rounds', { exact: true }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Force Online' }).count()).toBe(0);
@@ -343,8 +344,10 @@ describe('reset', () => {
     await debug.button(page, 'Reset Local Storage').click();
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await expect.poll(() => dialogs).toEqual(['App Local Storage has been reset.']);
-    // The message came only after both were gone from the disk.
-    expect([...(await readDurableKeyValues(page))]).toEqual([['AppMode', 'stg']]);
+    // The message came only after both were gone from the disk; the mode and the installation's id stay.
+    const left = await readDurableKeyValues(page);
+    expect([...left.keys()].sort()).toEqual(['AppMode', 'DeviceId']);
+    expect(left.get('AppMode')).toBe('stg');
     // Only the wrapping key stays, which opens nothing without the sealed record.
     expect((await readIndexedDb(page)).filter((r) => r.store === 'secret').map((r) => r.key)).toEqual(['credential-key']);
 

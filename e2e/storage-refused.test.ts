@@ -8,6 +8,7 @@ import {
   ServiceClient,
   collectAmountInBlock,
   collectInBlock,
+  deliveryRun,
   collectableOnFirstPage,
   launchBrowser,
   newAgentPage,
@@ -60,15 +61,20 @@ describe('a refused storage write', () => {
     const before = await readDurableKeyValues(page);
 
     await page.evaluate(() => ((window as any).__refuseStorageWrites = 1));
-    await collectInBlock(page, b, '7');
+    const blockB = deliveryRun.block(page, b);
+    await blockB.getByRole('button', { name: 'Edit', exact: true }).click();
+    await blockB.locator('input.collect-amount').fill('');
+    await blockB.locator('input.collect-amount').pressSequentially('7');
+    await blockB.getByRole('button', { name: 'Collect', exact: true }).click();
     await overlay.message(page, REFUSED).waitFor();
     await screenshot(page, 'storage-refused');
     expect(await page.evaluate(() => (window as any).__refusedStorageWrites)).toBe(1);
 
-    // Nothing stored before is gone or changed; B's collection is not on disk yet but the app still has it.
+    // Nothing stored before is gone or changed; B's collection is not on disk yet, so the block does not show
+    // it as collected, but the app still has it and writes it with the next change.
     expect(await readDurableKeyValues(page)).toEqual(before);
     await overlay.ok(page).click();
-    expect(await collectedOnRun(page, b)).toBe('7.00');
+    expect(await blockB.locator('input.collect-amount').evaluate((f: HTMLInputElement) => f.readOnly || f.disabled)).toBe(false);
 
     // The next write carries the refused one with it.
     await collectInBlock(page, c, '1.25');

@@ -60,7 +60,7 @@ const HASHED_ASSET = /\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 export const DEFAULT_SESSION_LIFETIME_MS = 12 * 3600_000;
 
 /** The headers the app sends to the REST interface, which a cross-origin page must be allowed. */
-const APP_HEADERS = ['Authorization', 'X-App-Version', 'X-Device', 'X-Device-Platform', 'Content-Type'];
+const APP_HEADERS = ['Authorization', 'X-App-Version', 'X-Device', 'X-Device-Platform', 'X-Upload-Id', 'Content-Type'];
 
 /** The web site's pages (.aspx), which people read; its handlers that the app calls (.ashx) answer JSON. */
 const isSitePage = (url: string) => /\.aspx$/i.test(url.split('?')[0]);

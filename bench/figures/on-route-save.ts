@@ -1,5 +1,5 @@
-// Issue 3: one customer saved on route through the synchronisation hook alone (the record's save, as every
-// round screen calls it), apart from any drawing. The built bundle offers no way in from outside, so this
+// Issues 3 and 8: one customer saved on route through the synchronisation hook alone (the record's save, as
+// every round screen calls it), apart from any drawing, timed until the durable store has committed it. The built bundle offers no way in from outside, so this
 // figure runs in the app's modules served by Vite's dev server (same code, unbundled), with the CPU
 // throttled the same way. The whole tap on a block's Save is measured in the built app (round-screens.ts).
 import { startDevStack } from '../../e2e/support/stack';
@@ -21,15 +21,20 @@ export async function onRouteSaveFigures(env: BenchEnv): Promise<Figure[]> {
 
     const { saves, baseline } = await page.evaluate(
       async ({ rid, count }) => {
-        const { KpApp } = await new Function('p', 'return import(p)')('/src/kplibrary/KpApp.ts');
+        const load = new Function('p', 'return import(p)');
+        const { KpApp } = await load('/src/kplibrary/KpApp.ts');
+        const { platform } = await load('/src/platform/index.ts');
         const customers: any[] = await new Promise((res) => KpApp.Router.getCustomerList(String(rid), null, (list: any) => res(list.models), false));
         const saves: number[] = [];
         for (const customer of customers.slice(0, count)) {
           customer.set({ Collection: 2.5, CurrentCollectionType: 'Cash', CurrentCollectionStatus: 'Batched', EditedByApp: true });
           const t0 = performance.now();
           let t1 = 0;
-          customer.save(null, { RouteId: String(rid), IsOnRoute: true, CacheEnabled: true, success: () => (t1 = performance.now()) });
-          if (!t1) throw new Error('an on-route save did not call back at once');
+          let saved = false;
+          customer.save(null, { RouteId: String(rid), IsOnRoute: true, CacheEnabled: true, success: () => (saved = true) });
+          if (!saved) throw new Error('an on-route save did not call back at once');
+          await platform.kv.flush();
+          t1 = performance.now();
           saves.push(t1 - t0);
           await new Promise((r) => setTimeout(r, 20));
         }
@@ -61,7 +66,7 @@ export async function onRouteSaveFigures(env: BenchEnv): Promise<Figure[]> {
       {
         issue: 3,
         id: 'on-route-save',
-        title: 'one on-route save (the record save alone)',
+        title: 'one on-route save until committed (the record save alone)',
         baseline: 'raw IndexedDB put, to commit',
         unit: 'ms',
         value: median(saves),

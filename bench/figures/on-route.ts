@@ -2,12 +2,13 @@
 // on route, and going off route with 200 dirty customers, each beside a raw baseline in the same page.
 import type { Page, Request } from 'playwright-core';
 import { DEMO_AGENT, ServiceClient } from '../../e2e/support/service-client';
+import { makeDirtyInStore } from '../../e2e/support/storage';
 import { DASHBOARD_USABLE, ROUND_SUMMARY_USABLE } from '../lib/app-marks';
 import { waitForMark, type BenchEnv } from '../lib/harness';
 import type { Figure } from '../lib/result';
 import { median } from '../lib/stats';
 
-const RID = 103;
+export const RID = 103;
 const STORE = `rounds/${RID}/customers`;
 const DIRTY = 200;
 
@@ -31,8 +32,8 @@ export function watchOverlay(page: Page): Promise<void> {
   });
 }
 
-export async function overlayHiddenAt(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as any).__overlayWatch?.hidden > 0, undefined, { timeout: 120_000, polling: 100 });
+export async function overlayHiddenAt(page: Page, timeout = 120_000): Promise<number> {
+  await page.waitForFunction(() => (window as any).__overlayWatch?.hidden > 0, undefined, { timeout, polling: 100 });
   return page.evaluate(() => (window as any).__overlayWatch.hidden as number);
 }
 
@@ -121,40 +122,18 @@ export function rawRead(page: Page): Promise<{ ms: number; bytes: number }> {
   });
 }
 
-/**
- * Makes the first `count` customers of the on-route copy dirty, straight in the durable store (a cash
- * collection recorded on each), so the next start-up loads them as if saved on the road.
- */
-function makeDirty(page: Page, count: number): Promise<void> {
-  return page.evaluate(
-    async ({ store, count }) => {
-      const db = await new Promise<IDBDatabase>((res, rej) => {
-        const r = indexedDB.open('pintora-agent-app');
-        r.onsuccess = () => res(r.result);
-        r.onerror = () => rej(r.error);
-      });
-      const tx = db.transaction('kv', 'readwrite');
-      const kv = tx.objectStore('kv');
-      const get = (key: string) =>
-        new Promise<string>((res) => {
-          const r = kv.get(key);
-          r.onsuccess = () => res(r.result as string);
-        });
-      const ids = (await get(store)).split(',').slice(0, count);
-      for (const id of ids) {
-        const customer = JSON.parse(await get(`${store}/${id}`));
-        Object.assign(customer, { Collection: 5, CurrentCollectionType: 'Cash', CurrentCollectionStatus: 'Batched', EditedByApp: true });
-        kv.put(JSON.stringify(customer), `${store}/${id}`);
-      }
-      kv.put(ids.join(','), `${store}_dirty`);
-      await new Promise<void>((res, rej) => {
-        tx.oncomplete = () => res();
-        tx.onerror = () => rej(tx.error);
-      });
-      db.close();
-    },
-    { store: STORE, count },
-  );
+/** Makes the first `count` customers of the on-route copy dirty, straight in the durable store. */
+export async function makeDirty(page: Page, count: number): Promise<void> {
+  await makeDirtyInStore(page, STORE, count);
+}
+
+/** Signs the demo agent in on the login screen and waits for the dashboard. */
+export async function signInToDashboard(page: Page, appUrl: string): Promise<void> {
+  await page.goto(`${appUrl}/#login`);
+  await page.getByPlaceholder('Enter Username').fill(DEMO_AGENT.email);
+  await page.getByPlaceholder('Enter Password').fill(DEMO_AGENT.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await waitForMark(page, 'dashboard');
 }
 
 /** Baseline of going off route: one fetch PUT of the very bytes the app uploaded, with its headers. */
@@ -171,23 +150,19 @@ function rawUpload(page: Page, url: string, headers: Record<string, string>, bod
   );
 }
 
-export async function switchAndWait(page: Page): Promise<{ clicked: number; hidden: number }> {
+export async function switchAndWait(page: Page, timeout = 120_000): Promise<{ clicked: number; hidden: number }> {
   await watchOverlay(page);
   const clicked = await page.evaluate(() => {
     const t = performance.timeOrigin + performance.now();
     (document.querySelector('#page_content [role="switch"]') as HTMLElement).click();
     return t;
   });
-  return { clicked, hidden: await overlayHiddenAt(page) };
+  return { clicked, hidden: await overlayHiddenAt(page, timeout) };
 }
 
 /** Signs the demo agent in (on a page with the dashboard mark) and waits until a restart would stay signed in. */
 export async function signInForRestarts(page: Page, appUrl: string): Promise<void> {
-  await page.goto(`${appUrl}/#login`);
-  await page.getByPlaceholder('Enter Username').fill(DEMO_AGENT.email);
-  await page.getByPlaceholder('Enter Password').fill(DEMO_AGENT.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await waitForMark(page, 'dashboard');
+  await signInToDashboard(page, appUrl);
   // A restart before the sign-in has reached the disk would start signed out.
   await durableWhen(page, 'DistributorData');
 }

@@ -214,7 +214,7 @@ async function dayChange(page: Page, reps: number): Promise<Figure> {
 
 /**
  * The agent's on-route save: a quantity typed in an open block, then the tap on Save, timed to the block
- * drawn again (the store write is synchronous in memory; the disk write follows on its own).
+ * drawn again closed, which it is only once the durable store has committed the change.
  */
 async function blockSave(page: Page, reps: number): Promise<Figure> {
   const samples: number[] = [];
@@ -236,13 +236,23 @@ async function blockSave(page: Page, reps: number): Promise<Figure> {
       continue;
     }
     await field.fill(String(((Number(await field.inputValue()) || 0) % 9) + 1));
-    const took = await page.evaluate((id) => {
-      const save = document.getElementById(id)!.querySelector<HTMLElement>('[aria-label="Save"]')!;
-      const t0 = performance.now();
-      save.click();
-      document.body.getBoundingClientRect();
-      return performance.now() - t0;
-    }, id);
+    const took = await page.evaluate(
+      (id) =>
+        new Promise<number>((resolve) => {
+          const closed = () => !document.getElementById(id)?.querySelector('[aria-label="Save"]');
+          const observer = new MutationObserver(() => {
+            if (!closed()) return;
+            observer.disconnect();
+            document.body.getBoundingClientRect();
+            resolve(performance.now() - t0);
+          });
+          observer.observe(document.getElementById('DeliveryView')!, { subtree: true, childList: true });
+          const save = document.getElementById(id)!.querySelector<HTMLElement>('[aria-label="Save"]')!;
+          const t0 = performance.now();
+          save.click();
+        }),
+      id,
+    );
     samples.push(took);
     if (!markup) markup = await page.evaluate((id) => document.getElementById(id)!.outerHTML, id);
     await page.waitForTimeout(200);
@@ -260,7 +270,7 @@ async function blockSave(page: Page, reps: number): Promise<Figure> {
       }, markup),
     );
   }
-  return { ...fig('block-save-on-route', 'on-route save from a block (tap Save)', samples, base, '< 5 ms', 'tap on Save to the block drawn again'), issue: 3, baseline: "the block's markup set at once" };
+  return { ...fig('block-save-on-route', 'on-route save from a block (tap Save) until confirmed', samples, base, '< 5 ms', 'tap on Save to the block drawn closed, after the commit'), issue: 3, baseline: "the block's markup set at once" };
 }
 
 /**

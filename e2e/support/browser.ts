@@ -47,12 +47,10 @@ export interface AgentPageOptions {
   /** Address the relative paths of page.goto resolve against (the stack's app address). */
   baseURL?: string;
   /**
-   * Another device: the app names its device by `navigator.userAgent + " | Platform: " + navigator.platform`,
-   * so a different user agent is a different device to the service.
+   * The browser's user agent. It names no device: every fresh context makes an id of its own, so two
+   * contexts with the same user agent are two devices, and one profile keeps its id across user agents.
    */
   userAgent?: string;
-  /** Same as userAgent; reads better in journeys about two devices. */
-  deviceDescription?: string;
   /** A touch screen: taps send touch events (the header's double tap listens for them). */
   hasTouch?: boolean;
   /** The device's time zone (IANA name); the machine's when left out. */
@@ -60,7 +58,7 @@ export interface AgentPageOptions {
 }
 
 function contextOptions(opts: AgentPageOptions) {
-  const userAgent = opts.userAgent ?? opts.deviceDescription;
+  const userAgent = opts.userAgent;
   return {
     viewport: { ...PHONE_VIEWPORT },
     deviceScaleFactor: 1,

@@ -50,7 +50,7 @@ export class ServiceClient {
         Authorization: this.credential,
         'X-App-Version': '2.12',
         'X-Device': 'e2e',
-        'X-Device-Platform': this.opts.device ?? 'e2e test runner | Platform: node',
+        'X-Device-Platform': this.opts.device ?? 'e2e test runner | Platform: node | UUID: e2e-test-runner',
         ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
       },
       body: body === undefined ? undefined : JSON.stringify(body),

@@ -123,3 +123,40 @@ export function refuseWritesInitScript(storeName: string): void {
   wrap('delete');
   wrap('clear');
 }
+
+/**
+ * Records a cash collection of 5 on the first `count` customers of a round's on-route copy, straight in the
+ * durable store, as if saved on the road; the next start of the app loads them. Gives their AccountIds.
+ */
+export function makeDirtyInStore(page: Page, store: string, count: number): Promise<number[]> {
+  return page.evaluate(
+    async ({ store, count }) => {
+      const db = await new Promise<IDBDatabase>((res, rej) => {
+        const r = indexedDB.open('pintora-agent-app');
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error);
+      });
+      const tx = db.transaction('kv', 'readwrite');
+      const kv = tx.objectStore('kv');
+      const get = (key: string) =>
+        new Promise<string>((res) => {
+          const r = kv.get(key);
+          r.onsuccess = () => res(r.result as string);
+        });
+      const ids = (await get(store)).split(',').slice(0, count);
+      for (const id of ids) {
+        const customer = JSON.parse(await get(`${store}/${id}`));
+        Object.assign(customer, { Collection: 5, CurrentCollectionType: 'Cash', CurrentCollectionStatus: 'Batched', EditedByApp: true });
+        kv.put(JSON.stringify(customer), `${store}/${id}`);
+      }
+      kv.put(ids.join(','), `${store}_dirty`);
+      await new Promise<void>((res, rej) => {
+        tx.oncomplete = () => res();
+        tx.onerror = () => rej(tx.error);
+      });
+      db.close();
+      return ids.map(Number);
+    },
+    { store, count },
+  );
+}

@@ -212,6 +212,24 @@ const migrations: Migration[] = [
     `,
   },
   {
+    version: 7,
+    name: 'rounds held by the device id alone; uploads answered once',
+    sql: `
+      -- A hold names the device by the id in its description ("... | UUID: <id>"), so a system update keeps it.
+      UPDATE routes SET held_by = trim(substr(held_by, instr(held_by, '| UUID:') + 7))
+        WHERE instr(held_by, '| UUID:') > 0;
+
+      -- Each applied upload of a round, by the id the device gave it: a repeat is answered, not applied again.
+      CREATE TABLE round_uploads (
+        upload_id   TEXT PRIMARY KEY,
+        route_id    INTEGER NOT NULL REFERENCES routes(route_id),
+        device      TEXT NOT NULL,
+        saved       INTEGER NOT NULL,
+        received_at TEXT NOT NULL
+      );
+    `,
+  },
+  {
     version: 8,
     name: 'order line ids',
     sql: `

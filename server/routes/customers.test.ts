@@ -98,10 +98,47 @@ describe('on route', () => {
     expect((await inject('GET', url, A)).statusCode).toBe(status);
   });
 
-  test('taking a round on route needs the device to be named', async () => {
+  test('a device is its UUID alone: a system update keeps the hold, the same system with another id is another device', async () => {
+    expect((await inject('GET', 'rounds.json/101/customers?onroute=true', A)).statusCode).toBe(200);
+    const cases: Array<[string, number]> = [
+      ['Android 15 | UUID: device-a', 200],
+      ['Mozilla/5.0 (Linux; Android 15) Chrome/141.0 | Platform: Linux armv8l | UUID: device-a', 200],
+      ['Android 14 | UUID: device-b', 409],
+      ['Android 14 | UUID: device-a-b', 409],
+      ['Android 14', 409],
+      ['Android 14 | UUID: ', 409],
+    ];
+    for (const [description, status] of cases) {
+      expect((await inject('GET', 'rounds.json/101/customers', appHeaders(AGENT, description))).statusCode, description).toBe(status);
+    }
+    expect((await inject('PUT', 'rounds.json/101/customers', appHeaders(AGENT, 'Android 15 | UUID: device-a'), [])).statusCode).toBe(200);
+  });
+
+  test('taking a round on route needs the device id: without one nothing is held (422, not the session-ended 400)', async () => {
     const { 'x-device-platform': _omit, ...unnamed } = A;
     expect((await inject('GET', 'rounds.json/101/customers?onroute=true', unnamed)).statusCode).toBe(422);
+    expect((await inject('GET', 'rounds.json/101/customers?onroute=true', B)).statusCode).toBe(422);
     expect((await onRouteFlags())[101]).toBe(false);
+  });
+
+  test('an upload sent again under its X-Upload-Id is answered as before and applied once, even after another device took the round', async () => {
+    const [first] = (await inject('GET', 'rounds.json/101/customers?onroute=true', A)).json();
+    const upload = { ...A, 'x-upload-id': 'c0ffee00-0000-4000-8000-000000000001' };
+    const sent = [{ ...first, Collection: 4.2 }];
+    const answer = await inject('PUT', 'rounds.json/101/customers', upload, sent);
+    expect(answer.statusCode).toBe(200);
+    const C = appHeaders(AGENT, 'Android 14 | UUID: device-c');
+    expect((await inject('GET', 'rounds.json/101/customers?onroute=true', C)).statusCode).toBe(200);
+    const rows = () => service.db.prepare('SELECT amount FROM collections WHERE account_id = ?').all(first.AccountId);
+    const before = rows();
+
+    const again = await inject('PUT', 'rounds.json/101/customers', upload, [{ ...first, Collection: 9 }]);
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toEqual(answer.json());
+    expect(rows()).toEqual(before);
+    expect((await onRouteFlags())[101]).toBe(true); // still the other device's
+    expect((await inject('PUT', 'rounds.json/101/customers', { ...C, 'x-upload-id': upload['x-upload-id'] }, [])).statusCode).toBe(422);
+    expect((await inject('PUT', 'rounds.json/101/customers', { ...A, 'x-upload-id': 'no' }, [])).statusCode).toBe(422);
   });
 });
 

@@ -33,6 +33,16 @@ function checkRoundCustomers(ctx: ServiceContext, route: RouteRow, records: Json
   if (problems.length > 0) refuse(problems);
 }
 
+const UPLOAD_ID = /^[A-Za-z0-9-]{8,64}$/;
+
+/** The upload's own id (X-Upload-Id), or null when the app sent none. */
+function uploadIdOf(request: FastifyRequest): string | null {
+  const value = request.headers['x-upload-id'];
+  if (value === undefined) return null;
+  if (typeof value !== 'string' || !UPLOAD_ID.test(value)) refuse(['X-Upload-Id must be 8 to 64 letters, digits or dashes']);
+  return value;
+}
+
 type RoundRequest = { Params: { rid: string }; Querystring: { onroute?: 'true' | 'false' } };
 
 export function customerRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -44,21 +54,32 @@ export function customerRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     ensureNotHeldElsewhere(route, device);
     if (!ctx.accounts.hasOpenRoundBook(route)) throw new HttpError(403, `Round ${route.route_id} has no open round book`);
     if (request.query.onroute === 'true') {
-      if (device === '') throw new HttpError(422, 'X-Device-Platform must name the device that takes the round on route');
+      if (device === '') throw new HttpError(422, 'X-Device-Platform must end with the UUID of the device that takes the round on route');
       ctx.accounts.hold(route.route_id, device, ctx.clock());
     }
     return reply.type('application/json; charset=utf-8').send(ctx.customers.listJson(route.route_id));
   });
 
+  // An upload whose answer was lost is sent again under the same X-Upload-Id; it is answered as before and not
+  // applied again, even when another device has taken the round since.
   app.put<{ Params: { rid: string }; Body: JsonObject[] }>(
     '/rounds.json/:rid/customers',
     { bodyLimit: roundUploadLimit, schema: { params: roundParams, body: customerList } },
     async (request) => {
       const route = ownRound(ctx, agentOf(request), request.params.rid);
-      ensureNotHeldElsewhere(route, deviceOf(request));
+      const device = deviceOf(request);
+      const uploadId = uploadIdOf(request);
+      const done = uploadId === null ? undefined : ctx.customers.appliedUpload(uploadId);
+      if (done) {
+        if (done.route_id !== route.route_id || done.device !== device) refuse([`upload ${uploadId} belongs to another round or device`]);
+        return { RouteId: route.route_id, Saved: done.saved, IsOnRoute: false };
+      }
+      ensureNotHeldElsewhere(route, device);
       checkRoundCustomers(ctx, route, request.body);
-      ctx.customers.upload(route.route_id, request.body, ctx.clock());
-      return { RouteId: route.route_id, Saved: request.body.length, IsOnRoute: false };
+      const saved = request.body.length;
+      const receipt = uploadId === null ? undefined : { upload_id: uploadId, route_id: route.route_id, device, saved };
+      ctx.customers.upload(route.route_id, request.body, ctx.clock(), receipt);
+      return { RouteId: route.route_id, Saved: saved, IsOnRoute: false };
     },
   );
 

@@ -20,12 +20,19 @@ export function ownRound(ctx: ServiceContext, agent: Agent, ridText: unknown): R
   return route;
 }
 
-const MAX_DEVICE_LENGTH = 500;
+const MAX_DEVICE_ID_LENGTH = 100;
+const DEVICE_ID = /\|\s*UUID:\s*([^\s|]+)\s*$/;
 
-/** The device, as the app names it in X-Device-Platform; the holder of a round taken on route. */
+/**
+ * The device's id: the UUID that ends X-Device-Platform ("Android 14 | UUID: <id>", or "<user agent> |
+ * Platform: <platform> | UUID: <id>"); the holder of a round taken on route. The rest of the text changes
+ * with every system or browser update and names no device. '' when there is no id: such a caller is no
+ * device the service can tell apart, so it can neither take a round nor match a hold.
+ */
 export function deviceOf(request: FastifyRequest): string {
   const value = request.headers['x-device-platform'];
-  return (typeof value === 'string' ? value : '').trim().slice(0, MAX_DEVICE_LENGTH);
+  const id = typeof value === 'string' ? DEVICE_ID.exec(value)?.[1] : undefined;
+  return id ? id.slice(0, MAX_DEVICE_ID_LENGTH) : '';
 }
 
 export function ensureNotHeldElsewhere(route: RouteRow, device: string): void {

@@ -10,6 +10,13 @@ export interface CustomerRow {
   record: string;
 }
 
+export interface UploadRow {
+  upload_id: string;
+  route_id: number;
+  device: string;
+  saved: number;
+}
+
 /** Customers kept whole as JSON, with their collections and the requests their saves carried. */
 export function customersStore(db: Db, accounts: AccountsStore) {
   // A cancelled account has left the round; the office keeps its record.
@@ -26,6 +33,8 @@ export function customersStore(db: Db, accounts: AccountsStore) {
     `INSERT INTO customer_requests (account_id, route_id, kind, reason, comment, email, cancel_type, requested_at)
      VALUES (@accountId, @routeId, @kind, @reason, @comment, @email, @cancelType, @stamp)`,
   );
+  const findUpload = db.prepare('SELECT upload_id, route_id, device, saved FROM round_uploads WHERE upload_id = ?');
+  const noteUpload = db.prepare('INSERT INTO round_uploads (upload_id, route_id, device, saved, received_at) VALUES (?, ?, ?, ?, ?)');
   const cancelCollections = db.prepare('UPDATE collections SET cancelled_at = ? WHERE account_id = ? AND cancelled_at IS NULL');
 
   const lastLineId = db.prepare('SELECT last_id FROM order_line_ids WHERE kind = ?').pluck();
@@ -69,12 +78,18 @@ export function customersStore(db: Db, accounts: AccountsStore) {
     get: (accountId: number) => get.get(accountId) as CustomerRow | undefined,
     /** Stores one checked record; answers the record as stored. */
     save: (sent: JsonObject, now: Date) => db.transaction(() => applyAll([sent], now)[0])(),
-    /** Applies a round's upload of checked records and releases the round, all or nothing. */
-    upload: (routeId: number, sent: JsonObject[], now: Date) =>
+    /**
+     * Applies a round's upload of checked records and releases the round, all or nothing; an upload the
+     * device gave an id is remembered in the same transaction, so a repeat is answered and not applied.
+     */
+    upload: (routeId: number, sent: JsonObject[], now: Date, receipt?: UploadRow) =>
       db.transaction(() => {
         applyAll(sent, now);
         accounts.release(routeId);
+        if (receipt) noteUpload.run(receipt.upload_id, receipt.route_id, receipt.device, receipt.saved, now.toISOString());
       })(),
+    /** An upload applied before under this id, if any. */
+    appliedUpload: (uploadId: string) => findUpload.get(uploadId) as UploadRow | undefined,
   };
 }
 

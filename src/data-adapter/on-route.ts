@@ -9,6 +9,7 @@ import { serviceHeaders } from '../kplibrary/request-headers';
 import { postLog } from '../kplibrary/remote-log';
 import { KpConfig } from '../kplibrary/KpConfig';
 import { platform } from '../platform';
+import { randomUuid } from '../platform/device';
 import { CustomerCollection, customerStoreName } from '../collections/CustomerCollection';
 import type { RouteModel } from '../models/RouteModel';
 
@@ -66,11 +67,17 @@ export function goOnRoute(
           for (const customer of answer) store.create(customer);
           round.set('IsOnRoute', true);
           KpSession.setItem(markerKey(roundId), JSON.stringify({ OnRoute: true }));
-          postLog('INFO', `goOnRoute(${roundId}): Success`);
-          resolve({ ok: true, customers: downloaded });
         } catch {
-          resolve(failed('goOnRoute', roundId));
+          return resolve(failed('goOnRoute', roundId));
         }
+        // The whole fill is one batch, so the disk has the round on route with all its customers or not at all.
+        platform.kv.flush().then(
+          () => {
+            postLog('INFO', `goOnRoute(${roundId}): Success`);
+            resolve({ ok: true, customers: downloaded });
+          },
+          () => resolve(failed('goOnRoute', roundId)),
+        );
       },
       error: (_list: CustomerCollection, status: number) => resolve(failed('goOnRoute', roundId, status)),
     } as Backbone.CollectionFetchOptions);
@@ -84,17 +91,66 @@ export function goOnRoute(
 export async function goOffRoute(roundId: string): Promise<Transition> {
   const storeName = customerStoreName(roundId);
   const dirty = new CustomerCollection(new KpLocalStorage(storeName).findDirty(), { RouteId: roundId });
-  const answer = await httpRequest({ method: 'PUT', url: String(_.result(dirty, 'url')), headers: serviceHeaders(), json: dirty.toJSON() });
+  const body = JSON.stringify(dirty.toJSON());
+  let uploadId: string;
+  try {
+    uploadId = await uploadIdFor(roundId, body);
+  } catch {
+    return failed('goOffRoute', roundId);
+  }
+  const answer = await httpRequest({
+    method: 'PUT',
+    url: String(_.result(dirty, 'url')),
+    headers: { ...serviceHeaders(), 'Content-Type': 'application/json', 'X-Upload-Id': uploadId },
+    body,
+  });
   if (!answer.ok) return failed('goOffRoute', roundId, answer.status);
   try {
     KpSession.getRoute(roundId).set('IsOnRoute', false);
     KpSession.unset(markerKey(roundId));
     new KpLocalStorage(storeName).clear();
+    await platform.kv.flush();
     postLog('INFO', `goOffRoute(${roundId}): Success`);
     return { ok: true };
   } catch {
     return failed('goOffRoute', roundId);
   }
+}
+
+interface OnRouteMarker {
+  OnRoute: true;
+  /** The last upload tried: its id and the fingerprint of what it carried. */
+  Upload?: { Id: string; Digest: string };
+}
+
+/**
+ * The id the service knows this upload by. The same changes go under the same id, so an upload whose answer
+ * was lost (a reload, a dropped link) is answered by the service without being applied again; changed
+ * content gets a new id. The id is on the disk before the request leaves.
+ */
+async function uploadIdFor(roundId: string, body: string): Promise<string> {
+  const digest = fingerprint(body);
+  const kept = KpSession.get(markerKey(roundId));
+  const marker: OnRouteMarker = typeof kept === 'object' && kept !== null ? (kept as OnRouteMarker) : { OnRoute: true };
+  if (marker.Upload?.Digest === digest) return marker.Upload.Id;
+  const upload = { Id: randomUuid(), Digest: digest };
+  KpSession.setItem(markerKey(roundId), JSON.stringify({ ...marker, Upload: upload }));
+  await platform.kv.flush();
+  return upload.Id;
+}
+
+/** A 53-bit hash of the text (cyrb53) with its length: tells one upload's content from another's. */
+function fingerprint(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return `${text.length}-${(4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)}`;
 }
 
 /**
@@ -136,7 +192,10 @@ export async function forceOnline(roundId: string): Promise<boolean> {
   if (!answer.ok) return false;
   KpSession.getDistributor()?.routes.get(roundId)?.set('IsOnRoute', false);
   KpSession.unset(markerKey(roundId));
-  return true;
+  return platform.kv.flush().then(
+    () => true,
+    () => false,
+  );
 }
 
 function failed(direction: 'goOnRoute' | 'goOffRoute', roundId: string, status?: number): Failure {

@@ -81,6 +81,8 @@ class Session {
       KpSession.setItem(DISTRIBUTOR_DATA_KEY, JSON.stringify(res.data));
       if (rememberMe) KpSession.setItem(REMEMBER_ME_KEY, email);
       else KpSession.unset(REMEMBER_ME_KEY);
+      // The dashboard follows only once the sign-in is on the disk (a refusal has been told already).
+      await Promise.all([platform.kv.flush().catch(() => undefined), platform.credentials.flush()]);
       postLog('INFO', 'login.done');
       return 'signed-in';
     }

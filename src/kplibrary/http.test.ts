@@ -45,3 +45,54 @@ describe('httpRequest', () => {
     expect((await pending).status).toBe(0);
   });
 });
+
+describe('the time-out counts from the last byte received', () => {
+  /** An answer whose chunks arrive every `gapMs`, as on a slow link. */
+  function slowAnswer(chunks: string[], gapMs: number) {
+    return (_url: string, init: RequestInit) =>
+      Promise.resolve(
+        new Response(
+          new ReadableStream<Uint8Array>({
+            async start(controller) {
+              init.signal!.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')));
+              for (const chunk of chunks) {
+                await new Promise((r) => setTimeout(r, gapMs));
+                controller.enqueue(new TextEncoder().encode(chunk));
+              }
+              controller.close();
+            },
+          }),
+          { status: 200, headers: { 'Content-Type': 'application/json' } },
+        ),
+      );
+  }
+
+  test.each([
+    ['keeps going while chunks keep coming, long past the time-out in all', 4000, 200],
+    ['gives up when the link stays silent longer than the time-out', 6000, 0],
+  ])('%s', async (_name, gapMs, status) => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', slowAnswer(['[1,', '2,', '3,', '4]'], gapMs));
+    const pending = httpRequest({ method: 'GET', url: '/round', timeoutMs: 5000 });
+    await vi.advanceTimersByTimeAsync(4 * gapMs + 1000);
+    const res = await pending;
+    expect(res.status).toBe(status);
+    if (status === 200) expect(res.data).toEqual([1, 2, 3, 4]);
+  });
+
+  test('waits for a large body to go out before counting the silence', async () => {
+    vi.useFakeTimers();
+    let answer!: () => void;
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
+      new Promise((resolve, reject) => {
+        init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        answer = () => resolve(new Response('{}', { status: 200, headers: { 'Content-Type': 'application/json' } }));
+      }),
+    );
+    // 800,000 characters: 100 s at the slowest link, on top of the 5 s.
+    const pending = httpRequest({ method: 'PUT', url: '/upload', body: 'x'.repeat(800_000), timeoutMs: 5000 });
+    await vi.advanceTimersByTimeAsync(90_000);
+    answer();
+    expect((await pending).status).toBe(200);
+  });
+});

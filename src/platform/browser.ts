@@ -3,7 +3,7 @@ import { openDatabase } from './idb';
 import { IndexedDbKeyValueBackend } from './idb-backend';
 import { openKeyValueStore } from './kv-store';
 import { EncryptedCredentialStore, IndexedDbSecretVault } from './credential-store';
-import { browserDeviceInfo } from './device';
+import { browserDeviceId, browserDeviceInfo } from './device';
 import { WindowInAppBrowser } from './in-app-browser';
 import { FileChooserPicturePicker } from './picture-file-chooser';
 import { LocationMailLink } from './mail-link';
@@ -31,7 +31,7 @@ export async function createBrowserPlatform(agentWebSiteOrigin: () => string): P
   return {
     kv,
     credentials,
-    device: browserDeviceInfo(),
+    device: browserDeviceInfo(await browserDeviceId(kv)),
     statusBar: { setOverlaysWebView() {}, setBackgroundColor() {}, setStyle() {} },
     splash: { hide() {} },
     inAppBrowser: new WindowInAppBrowser(agentWebSiteOrigin),

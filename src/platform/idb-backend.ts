@@ -12,11 +12,13 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
     return keys.map((key, i) => [String(key), String(values[i])]);
   }
 
-  async write(batch: Array<[string, string | null]>): Promise<void> {
+  /** IndexedDB runs read-write transactions on one store in the order they were made, so order holds. */
+  async write(batch: Array<[string, string | null]>, clearFirst = false): Promise<void> {
     const tx = this.db.transaction(KV_STORE, 'readwrite');
     const done = transactionDone(tx);
     const store = tx.objectStore(KV_STORE);
     try {
+      if (clearFirst) store.clear();
       for (const [key, value] of batch) {
         if (value === null) store.delete(key);
         else store.put(value, key);
@@ -26,13 +28,6 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
       await done.catch(() => undefined);
       throw error;
     }
-    await done;
-  }
-
-  async clear(): Promise<void> {
-    const tx = this.db.transaction(KV_STORE, 'readwrite');
-    const done = transactionDone(tx);
-    tx.objectStore(KV_STORE).clear();
     await done;
   }
 }

@@ -34,36 +34,76 @@ describe('SyncKeyValueStore', () => {
     expect(backend.data.has('k1')).toBe(false);
   });
 
-  test('a later task waits for the batch in flight, so the backend ends with the last value', async () => {
+  test('a later batch is handed over without waiting for the one in flight, so one made at unload starts', async () => {
     const backend = new MemoryKeyValueBackend();
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const write = backend.write.bind(backend);
-    const seen: string[] = [];
-    backend.write = async (batch) => {
-      seen.push(batch.map(([k, v]) => `${k}=${v}`).join(','));
-      if (seen.length === 1) await gate;
-      return write(batch);
+    const started: string[] = [];
+    backend.write = (batch, clearFirst) => {
+      started.push(batch.map(([k, v]) => `${k}=${v}`).join(','));
+      const applied = write(batch, clearFirst);
+      return started.length === 1 ? gate.then(() => applied) : applied;
     };
     const store = new SyncKeyValueStore(backend);
     store.setItem('x', '1');
     await settle();
     store.setItem('x', '2');
+    let committed = false;
+    const flushed = store.flush().then(() => (committed = true));
+    expect(started).toEqual(['x=1', 'x=2']);
     await settle();
+    expect(committed).toBe(false); // the first batch is still being written
     release();
-    await store.flush();
-    expect(seen).toEqual(['x=1', 'x=2']);
+    await flushed;
     expect(backend.data.get('x')).toBe('2');
   });
 
-  test('clear empties the store and the backend before the writes that follow it', async () => {
+  test('clear and the writes that follow it reach the backend as one batch', async () => {
     const backend = new MemoryKeyValueBackend([['old', '1']]);
+    const calls: boolean[] = [];
+    const write = backend.write.bind(backend);
+    backend.write = (batch, clearFirst = false) => (calls.push(clearFirst), write(batch, clearFirst));
     const store = await openKeyValueStore(backend);
     store.clear();
     store.setItem('AppMode', 'dev');
     expect(store.getItem('old')).toBeNull();
     await store.flush();
+    expect(calls).toEqual([true]);
     expect([...backend.data]).toEqual([['AppMode', 'dev']]);
+  });
+
+  test('flush rejects while a refused batch is unwritten, and resolves once its retry is committed', async () => {
+    const backend = new MemoryKeyValueBackend();
+    const store = new SyncKeyValueStore(backend);
+    store.onWriteError = () => {};
+    backend.refuse = new Error('disk full');
+    store.setItem('k', '1');
+    await expect(store.flush()).rejects.toThrow('disk full');
+    backend.refuse = null;
+    await store.flush();
+    expect(backend.data.get('k')).toBe('1');
+  });
+
+  test('a refused batch is retried with the values of now, never over a later batch that was written', async () => {
+    const backend = new MemoryKeyValueBackend();
+    const write = backend.write.bind(backend);
+    let refuseNext = true;
+    backend.write = (batch, clearFirst) => {
+      if (!refuseNext) return write(batch, clearFirst);
+      refuseNext = false;
+      return new Promise((_resolve, reject) => setTimeout(() => reject(new Error('disk full')), 5));
+    };
+    const store = new SyncKeyValueStore(backend);
+    store.onWriteError = () => {};
+    store.setItem('k', 'old');
+    await settle();
+    store.setItem('k', 'new');
+    await store.flush().catch(() => undefined);
+    expect(backend.data.get('k')).toBe('new');
+    store.setItem('other', '1');
+    await store.flush();
+    expect(backend.data.get('k')).toBe('new');
   });
 
   test('a refused write is reported, the data stays readable, and the next write retries it', async () => {
@@ -74,7 +114,7 @@ describe('SyncKeyValueStore', () => {
 
     backend.refuse = new DOMException('Quota exceeded', 'QuotaExceededError');
     store.setItem('rounds/101/customers/7', '{"AccountId":7}');
-    await store.flush();
+    await expect(store.flush()).rejects.toBe(backend.refuse);
     expect(onWriteError).toHaveBeenCalledTimes(1);
     expect(onWriteError.mock.calls[0][0]).toBe(backend.refuse);
     expect(store.getItem('rounds/101/customers/7')).toBe('{"AccountId":7}');
@@ -93,7 +133,7 @@ describe('SyncKeyValueStore', () => {
     store.onWriteError = () => {};
     backend.refuse = new Error('disk full');
     store.setItem('k', 'first');
-    await store.flush();
+    await store.flush().catch(() => undefined);
     backend.refuse = null;
     store.removeItem('k');
     store.setItem('k', 'second');

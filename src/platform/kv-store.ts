@@ -6,7 +6,10 @@ export type WriteErrorHandler = (error: unknown) => void;
 /**
  * The app's synchronous key-value store: an in-memory copy loaded once at start-up, with every change
  * written through, in order, to a durable backend. Writes made in one task are coalesced into one
- * backend batch (one IndexedDB transaction) at the end of that task.
+ * backend batch (one IndexedDB transaction) at the end of that task, and each batch is handed to the
+ * backend at once, without waiting for the one before: the backend keeps their order, and a batch made
+ * as the page unloads is started before the page goes. Callers that tell the agent a change is kept wait
+ * for `flush()`.
  */
 export class SyncKeyValueStore implements KeyValueStore {
   onWriteError: WriteErrorHandler | null = null;
@@ -19,8 +22,8 @@ export class SyncKeyValueStore implements KeyValueStore {
   private pending = new Map<string, string | null>();
   private clearPending = false;
   private scheduled = false;
-  /** The batch the backend is writing now; later batches wait for it so order is kept. */
-  private inFlight: Promise<void> = Promise.resolve();
+  /** Batches the backend is writing now, each settling with the error that refused it, or null. */
+  private readonly inFlight = new Set<Promise<unknown>>();
 
   constructor(backend: KeyValueBackend, entries: Iterable<[string, string]> = []) {
     this.backend = backend;
@@ -68,9 +71,12 @@ export class SyncKeyValueStore implements KeyValueStore {
     this.schedule();
   }
 
-  flush(): Promise<void> {
+  /** Starts the changes not yet handed over; resolves once all made so far are committed, rejects if one was refused. */
+  async flush(): Promise<void> {
     if (this.pending.size > 0 || this.clearPending) this.writeBatch();
-    return this.inFlight;
+    const errors = await Promise.all([...this.inFlight]);
+    const refused = errors.find((error) => error !== null);
+    if (refused !== undefined) throw refused;
   }
 
   private enqueue(key: string, value: string | null): void {
@@ -90,30 +96,36 @@ export class SyncKeyValueStore implements KeyValueStore {
   }
 
   private writeBatch(): void {
-    const batch = this.pending;
+    const batch = [...this.pending];
     const clearFirst = this.clearPending;
     this.pending = new Map();
     this.clearPending = false;
-    this.inFlight = this.inFlight.then(async () => {
-      try {
-        if (clearFirst) await this.backend.clear();
-        if (batch.size > 0) await this.backend.write([...batch]);
-      } catch (error) {
+    const written: Promise<unknown> = this.backend.write(batch, clearFirst).then(
+      () => null,
+      (error: unknown) => {
         this.keepForRetry(batch, clearFirst);
         this.onWriteError?.(error);
-      }
-    });
+        return error ?? new Error('The storage refused a write.');
+      },
+    );
+    this.inFlight.add(written);
+    void written.then(() => this.inFlight.delete(written));
   }
 
-  /** Puts a refused batch back in front of the changes made since, so the next write retries it. */
-  private keepForRetry(batch: Map<string, string | null>, clearFirst: boolean): void {
+  /**
+   * Queues a refused batch again with the keys' values as they are now: later batches may have been
+   * written since, and the current value is never older than theirs. A refused clear rewrites everything.
+   */
+  private keepForRetry(batch: Array<[string, string | null]>, clearFirst: boolean): void {
     if (this.clearPending) return; // a later clear makes the refused changes moot
-    const merged = new Map(batch);
+    const keys = clearFirst ? [...this.values.keys()] : batch.map(([key]) => key);
+    const retried = new Map<string, string | null>();
+    for (const key of keys) retried.set(key, this.values.get(key) ?? null);
     for (const [key, value] of this.pending) {
-      merged.delete(key);
-      merged.set(key, value);
+      retried.delete(key);
+      retried.set(key, value);
     }
-    this.pending = merged;
+    this.pending = retried;
     this.clearPending = clearFirst;
   }
 
@@ -153,17 +165,13 @@ export class MemoryKeyValueBackend implements KeyValueBackend {
     return [...this.data];
   }
 
-  async write(batch: Array<[string, string | null]>): Promise<void> {
+  async write(batch: Array<[string, string | null]>, clearFirst = false): Promise<void> {
     if (this.refuse) throw this.refuse;
     this.batches.push(batch);
+    if (clearFirst) this.data.clear();
     for (const [key, value] of batch) {
       if (value === null) this.data.delete(key);
       else this.data.set(key, value);
     }
-  }
-
-  async clear(): Promise<void> {
-    if (this.refuse) throw this.refuse;
-    this.data.clear();
   }
 }

@@ -48,7 +48,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     model: '',
     platform: 'browser',
     version: '',
-    uuid: '',
+    uuid: '0f8e5c3a-2b1d-4c7e-9a6f-5d4b3c2a1e0f',
     userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Safari/537.36',
     vendor: 'Google Inc.',
     navigatorPlatform: 'Linux x86_64',

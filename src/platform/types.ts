@@ -5,9 +5,14 @@
 export interface KeyValueBackend {
   /** Every stored pair, read once at start-up. */
   loadAll(): Promise<Array<[string, string]>>;
-  /** Applies writes in order; `value` null removes the key. Rejects when the backend refuses. */
-  write(batch: Array<[key: string, value: string | null]>): Promise<void>;
-  clear(): Promise<void>;
+  /**
+   * Applies one batch in one transaction, all or nothing; `value` null removes the key, and `clearFirst`
+   * empties the store first in that same transaction (so a refill never leaves it empty on disk). Batches
+   * are applied in the order `write` was called, even when an earlier one has not finished: the caller
+   * does not wait between them, so the work must be queued in the call itself, not later. Rejects when the
+   * backend refuses the batch.
+   */
+  write(batch: Array<[key: string, value: string | null]>, clearFirst?: boolean): Promise<void>;
 }
 
 /** The synchronous store the app reads and writes (getItem/setItem/removeItem/key/length/clear, keys in order). */
@@ -18,7 +23,11 @@ export interface KeyValueStore {
   key(index: number): string | null;
   readonly length: number;
   clear(): void;
-  /** Resolves once every write made so far has reached the backend (or failed). */
+  /**
+   * Hands the backend every change made so far and resolves once all of them are committed; rejects when
+   * the backend refused one (the data stays in memory and is retried). Wait for it before telling the
+   * agent a change is kept.
+   */
   flush(): Promise<void>;
   /** Told when the durable backend refuses a write; the data stays in memory and is retried. */
   onWriteError?: ((error: unknown) => void) | null;

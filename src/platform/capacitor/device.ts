@@ -12,7 +12,7 @@ const PLATFORM_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS' 
 export async function capacitorDeviceInfo(device: Pick<DevicePlugin, 'getInfo' | 'getId'>, nav: Navigator = navigator): Promise<DeviceInfo> {
   const [info, id] = await Promise.all([device.getInfo(), device.getId()]);
   return {
-    ...browserDeviceInfo(nav),
+    ...browserDeviceInfo(id.identifier, nav),
     model: info.model,
     platform: PLATFORM_NAMES[info.platform] ?? info.platform,
     version: info.osVersion,

@@ -38,7 +38,10 @@ describe('the durable store on SQLite', () => {
 
     again.clear();
     again.setItem('after', 'clear');
+    const sets = db.committed.length;
     await again.flush();
+    // The clear and the refill are one transaction: no moment on disk holds neither.
+    expect(db.committed.slice(sets)).toEqual([['DELETE FROM kv', 'INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)']]);
     again = await openSqliteKeyValueStore(db, noWebView);
     expect(db.rows('kv')).toEqual([{ key: 'after', value: 'clear' }]);
   });
@@ -99,7 +102,7 @@ describe('the durable store on SQLite', () => {
 
     db.refuse = 'disk I/O error (code 10)';
     kv.setItem('rounds/101/customers/8', '{"Quantity":3}');
-    await kv.flush();
+    await expect(kv.flush()).rejects.toThrow('disk I/O error');
     expect(errors).toHaveLength(1);
     expect(errors[0]).toBeInstanceOf(Error);
     expect((errors[0] as Error).message).toContain('disk I/O error');

@@ -16,7 +16,10 @@ const WEBVIEW_STORE_MOVED = 'webview-store-moved';
 const put = (key: string, value: string) => ({ statement: 'INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)', values: [key, value] });
 const remove = (key: string) => ({ statement: 'DELETE FROM kv WHERE key = ?', values: [key] });
 
-/** The key-value store's durable backend on a phone: one SQLite table, each batch one transaction. */
+/**
+ * The key-value store's durable backend on a phone: one SQLite table, each batch one transaction. Batches
+ * keep their order because the plugin runs one connection's calls in the order they were made.
+ */
 export class SqliteKeyValueBackend implements KeyValueBackend {
   constructor(private readonly db: SqlConnection) {}
 
@@ -25,13 +28,10 @@ export class SqliteKeyValueBackend implements KeyValueBackend {
     return values.map((row: { key: string; value: string }) => [row.key, row.value]);
   }
 
-  async write(batch: Array<[string, string | null]>): Promise<void> {
+  async write(batch: Array<[string, string | null]>, clearFirst = false): Promise<void> {
     const set = batch.map(([key, value]) => (value === null ? remove(key) : put(key, value)));
+    if (clearFirst) set.unshift({ statement: 'DELETE FROM kv', values: [] });
     await this.db.executeSet(set, true).catch(rethrow);
-  }
-
-  async clear(): Promise<void> {
-    await this.db.execute('DELETE FROM kv', true).catch(rethrow);
   }
 }
 
@@ -69,7 +69,7 @@ export async function openSqliteKeyValueStore(
       )
       .catch(rethrow);
     // Only space is at stake now: the copy is in SQLite and the mark keeps it from being copied again.
-    if (pairs.length > 0) await source?.clear().catch(() => undefined);
+    if (pairs.length > 0) await source?.write([], true).catch(() => undefined);
   }
   return openKeyValueStore(new SqliteKeyValueBackend(db));
 }

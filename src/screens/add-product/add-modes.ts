@@ -14,7 +14,6 @@ import type { RouteModel } from '../../models/RouteModel';
 import { DAY_FORMATS, readDayText } from '../../shell/calendar';
 import { showAlertOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { saveCustomerFromScreen } from '../common/save-customer';
-import { onceDurable } from '../common/once-durable';
 import type { SizeAsks } from './AddProductView.template';
 
 /** What "Add" works with: the screen's choices and entries, and its ways out. */
@@ -72,7 +71,7 @@ function saveAddition(a: Addition, customer: CustomerModel): void {
     customer,
     { RouteId: a.Route.get('RouteId'), IsOnRoute: a.Route.get('IsOnRoute') === true },
     saveFailedLog(a.Mode),
-    () => onceDurable(a.leave),
+    a.leave,
   );
 }
 

@@ -14,7 +14,6 @@ import { dayPositions } from './order-row-layout';
 import { OrderItemViewTemplate } from './OrderItemView.template';
 import { saveCustomerFromScreen } from '../common/save-customer';
 import { showWaitingSaveNotice } from '../common/save-notice';
-import { onceDurable } from '../common/once-durable';
 
 export type OrderItemListName = 'RoundbookOrderItems' | 'WeeklyOrderItems';
 
@@ -179,10 +178,8 @@ export class OrderItemView extends KpView<CustomerModel> {
   private saveCustomer(handlerName: string, done: () => void): void {
     saveCustomerFromScreen(this.model, this, `${handlerName}: Error saving order item. CustomerModel:`, () => {
       this.refreshOrderItem();
-      onceDurable(() => {
-        done();
-        showWaitingSaveNotice(this.model.get('AccountId'), this.el);
-      });
+      done();
+      showWaitingSaveNotice(this.model.get('AccountId'), this.el);
     });
   }
 }

@@ -49,6 +49,8 @@ const $1 = <T extends Element = HTMLElement>(selector: string) => document.query
 const screen = () => KpViewManager.getView('content') as CustomerDetailsView;
 const store = () => new KpLocalStorage(STORE);
 const stored = (id: number) => store().find(id) as any;
+/** The screen is drawn again once the save is on the disk. */
+const committed = () => platform.kv.flush().then(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const rowOf = (productItemId: number) => $1(`.order-row[data-uid="${productItemId}_0"]`)!;
 const fields = (row: Element) => Array.from(row.querySelectorAll<HTMLInputElement>('.prod-day'));
 const field = (row: Element, day: string) => row.querySelector<HTMLInputElement>(`.prod-day[name="${day}"]`)!;
@@ -248,6 +250,7 @@ describe('order rows', () => {
     field(rowOf(11), 'Mon').value = '3';
     field(rowOf(11), 'Thu').value = '';
     tap(rowOf(11).querySelector('.order-save'));
+    await committed();
 
     const item = stored(300).RoundbookOrderItems.find((i: any) => i.ProductItemId === 11);
     expect(item).toMatchObject({ Mon: 3, Tue: -1, Wed: 1, Thu: 0, EditedByApp: true });
@@ -296,6 +299,7 @@ describe('order rows', () => {
     open(300);
     tap(rowOf(22).querySelector('.order-edit'));
     tap(rowOf(22).querySelector('.order-delete'));
+    await committed();
     expect($1('.overlay-btn')).toBeNull();
     const item = stored(300).RoundbookOrderItems.find((i: any) => i.ProductItemId === 22);
     expect(item).toMatchObject({ Mon: 0, Tue: 0, Wed: 0, Thu: 0, Fri: 0, Sat: 0, Sun: 0, EditedByApp: true, DeletedByApp: true });
@@ -345,12 +349,13 @@ describe('Collect on the details', () => {
     expect(store().findDirty()).toEqual([]);
   });
 
-  it('records 1,234.50 as 1234.5, cash and batched, and draws the cancel look', () => {
+  it('records 1,234.50 as 1234.5, cash and batched, and draws the cancel look', async () => {
     open(300);
     const amount = $1<HTMLInputElement>('.collect-amount')!;
     amount.value = '1,234.50';
     amount.dispatchEvent(new Event('input', { bubbles: true }));
     tap($1('.collect-btn'));
+    await committed();
     expect(stored(300)).toMatchObject({ Collection: 1234.5, CurrentCollectionType: 'Cash', CurrentCollectionStatus: 'Batched', EditedByApp: true });
     expect($1<HTMLInputElement>('.collect-amount')!.value).toBe('1,234.50');
     expect($1<HTMLInputElement>('.collect-amount')!.readOnly).toBe(true);
@@ -359,7 +364,7 @@ describe('Collect on the details', () => {
     expect($1('.overlay-layer')).toBeNull();
   });
 
-  it('asks before cancelling a recorded collection and saves -1 on "Yes"', () => {
+  it('asks before cancelling a recorded collection and saves -1 on "Yes"', async () => {
     signIn(true);
     const s = store();
     s.update(new CustomerModel({ ...customers()[2], Collection: 10 }, { parse: true }));
@@ -367,6 +372,7 @@ describe('Collect on the details', () => {
     tap($1('.collect-btn'));
     expect(squash($1('.overlay-message'))).toBe('Are you sure you want to cancel this collection?');
     tapOverlay('Yes');
+    await committed();
     expect(stored(300).Collection).toBe(-1);
     expect($1<HTMLInputElement>('.collect-amount')!.value).toBe('12.50');
     expect($1('.overlay-layer')).toBeNull();
@@ -393,11 +399,12 @@ describe('Collect on the details', () => {
     expect(logs.some((l) => l.startsWith('ERROR btnCollect_clickHandler: Error adding collection amount. CustomerModel:{'))).toBe(true);
   });
 
-  it('"Delete Pause" removes the pause on "Yes" and draws the screen without it', () => {
+  it('"Delete Pause" removes the pause on "Yes" and draws the screen without it', async () => {
     open(300);
     tap($1('.btn-delete-pause'));
     expect(squash($1('.overlay-message'))).toBe('Are you sure you want to delete this pause?');
     tapOverlay('Yes');
+    await committed();
     expect(stored(300)).toMatchObject({ PauseOrderData: null, DeletePause: true });
     expect($1('.pause-line')).toBeNull();
     expect($1('.btn-delete-pause')).toBeNull();

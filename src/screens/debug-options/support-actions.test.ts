@@ -101,12 +101,13 @@ describe('force online', () => {
 });
 
 describe('reset', () => {
-  test('clears store and credential, keeps the mode, and resolves only once the disk has it', async () => {
-    const backend = new MemoryKeyValueBackend([['DistributorData', '{}'], ['rounds/5/customers', '1']]);
-    const platform = createMemoryPlatform({ backend, kv: { DistributorData: '{}', 'rounds/5/customers': '1' }, credential: 'Basic x' });
+  test('clears store and credential, keeps the mode and the device id, and resolves only once the disk has it', async () => {
+    const kept = { DistributorData: '{}', 'rounds/5/customers': '1', DeviceId: 'a1b2c3d4-0000-4000-8000-000000000000' };
+    const backend = new MemoryKeyValueBackend(Object.entries(kept));
+    const platform = createMemoryPlatform({ backend, kv: kept, credential: 'Basic x' });
     installPlatform(platform);
     expect(await resetDeviceStorage('stg')).toBe(true);
-    expect([...backend.data]).toEqual([['AppMode', 'stg']]);
+    expect(new Map(backend.data)).toEqual(new Map([['AppMode', 'stg'], ['DeviceId', kept.DeviceId]]));
     expect(platform.credentials.get()).toBeNull();
   });
 

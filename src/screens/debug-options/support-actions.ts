@@ -4,6 +4,7 @@ import { httpRequest } from '../../kplibrary/http';
 import { platform } from '../../platform';
 import type { CredentialStore, KeyValueStore } from '../../platform/types';
 import { APP_DATABASE, KV_STORE } from '../../platform/idb';
+import { DEVICE_ID_KEY } from '../../platform/device';
 import { forceOnline } from '../../data-adapter/on-route';
 import { DISTRIBUTOR_DATA_KEY } from '../../models/DistributorModel';
 import { restoreScript } from './restore-script';
@@ -48,6 +49,8 @@ async function committed(store: KeyValueStore | CredentialStore): Promise<boolea
   };
   try {
     await store.flush();
+  } catch {
+    refused = true;
   } finally {
     store.onWriteError = report;
   }
@@ -98,13 +101,15 @@ export async function startRemoteDebugSession(reference: number): Promise<boolea
 }
 
 /**
- * Clears the whole store and the session credential, keeps the server mode, and resolves true only once both
- * are gone from the disk.
+ * Clears the whole store and the session credential, keeps the server mode and the installation's id (the
+ * service knows this device by it), and resolves true only once both are gone from the disk.
  */
 export async function resetDeviceStorage(mode: string): Promise<boolean> {
+  const deviceId = platform.kv.getItem(DEVICE_ID_KEY);
   platform.kv.clear();
   platform.credentials.remove();
   storeServerMode(mode);
+  if (deviceId !== null) platform.kv.setItem(DEVICE_ID_KEY, deviceId);
   const [store, credential] = await Promise.all([committed(platform.kv), committed(platform.credentials)]);
   return store && credential;
 }

@@ -123,6 +123,8 @@ const shownQuantities = (id: number) =>
 const labels = () => all('.day-label').map((l) => l.textContent);
 const selectedLabel = () => $('.day-label.selected').textContent;
 const stored = (id: number) => new KpLocalStorage('rounds/5/customers').find(id) as any;
+/** The block is drawn again once the save is on the disk. */
+const committed = () => platform.kv.flush().then(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const tapOverlay = (text: string) => all<HTMLButtonElement>('.overlay-btn').find((b) => b.textContent === text)!.click();
 
 describe('days', () => {
@@ -360,7 +362,7 @@ describe('a block', () => {
       store.create(customer(1));
     });
 
-    it('saves the changed row only, keeping -1 and marking it EditedByApp, into the store and not the service', () => {
+    it('saves the changed row only, keeping -1 and marking it EditedByApp, into the store and not the service', async () => {
       openRun([
         customer(1, {
           RoundbookOrderItems: [line(1, { Mon: 2, Tue: -1, Wed: 1 }), line(2, { Mon: 1 })],
@@ -369,6 +371,8 @@ describe('a block', () => {
       tap('.btn-edit', block(1));
       dayField(1, 1, 'Mon').value = '3';
       tap('.btn-save', block(1));
+      expect(block(1).querySelector('.drawer')).not.toBeNull(); // not closed before the disk has it
+      await committed();
 
       const [first, second] = stored(1).RoundbookOrderItems;
       expect(first).toMatchObject({ Mon: 3, Tue: -1, Wed: 1, EditedByApp: true });
@@ -380,6 +384,7 @@ describe('a block', () => {
       tap('.btn-edit', block(1));
       dayField(1, 1, 'Mon').value = '4';
       tap('.btn-save', block(1));
+      await committed();
       expect(platform.kv.getItem('rounds/5/customers_dirty')).toBe('1');
     });
 
@@ -399,12 +404,13 @@ describe('a block', () => {
       expect(platform.kv.getItem('rounds/5/customers_dirty')).toBeNull();
     });
 
-    it('records a cash collection of 1,234.50 as 1234.5 and keeps the block open; cancelling asks and saves -1', () => {
+    it('records a cash collection of 1,234.50 as 1234.5 and keeps the block open; cancelling asks and saves -1', async () => {
       openRun([customer(1, { LastBill: 1234.5 })]);
       tap('.btn-edit', block(1));
       const amount = () => $<HTMLInputElement>('.collect-amount', block(1));
       expect(amount().value).toBe('1,234.50');
       tap('.collect-btn', block(1));
+      await committed();
 
       expect(stored(1)).toMatchObject({ Collection: 1234.5, CurrentCollectionType: 'Cash', CurrentCollectionStatus: 'Batched', EditedByApp: true });
       expect(visible($('.drawer', block(1)))).toBe(true);
@@ -414,6 +420,7 @@ describe('a block', () => {
       tap('.collect-btn', block(1));
       expect($('.overlay-message').textContent).toBe('Are you sure you want to cancel this collection?');
       tapOverlay('Yes');
+      await committed();
       expect(stored(1).Collection).toBe(-1);
       expect(amount().value).toBe('1,234.50');
       expect(amount().readOnly).toBe(false);
@@ -441,7 +448,7 @@ describe('a block', () => {
       expect(visible($('.collect-btn', block(1)))).toBe(false);
     });
 
-    it('deletes the pause after "Yes" and shows the customer without it, still open', () => {
+    it('deletes the pause after "Yes" and shows the customer without it, still open', async () => {
       const pause = { WeeklyOrderId: 9, StartDate: '2019-03-05T00:00:00', EndDate: '2019-03-12T00:00:00', PauseReason: '' };
       openRun([customer(1, { PauseOrderData: pause })]);
       expect($('.pause-line', block(1)).textContent).toBe('March 5 - March 12');
@@ -449,6 +456,7 @@ describe('a block', () => {
       tap('.btn-delete-pause', block(1));
       expect($('.overlay-message').textContent).toBe('Are you sure you want to delete this pause?');
       tapOverlay('Yes');
+      await committed();
       expect(stored(1)).toMatchObject({ PauseOrderData: null, DeletePause: true });
       expect(block(1).querySelector('.pause-line')).toBeNull();
       expect(block(1).querySelector('.btn-delete-pause')).toBeNull();

@@ -7,7 +7,6 @@ import { PauseOrderModel } from '../../models/PauseOrderModel';
 import { DAY_FORMATS, readDayText, showCalendar, writeDayText, type Calendar } from '../../shell/calendar';
 import { showAlertOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { saveCustomerFromScreen } from '../common/save-customer';
-import { onceDurable } from '../common/once-durable';
 import { isMarked, orderedRange, pickDay, type PickedRange } from './pause-range';
 import { PauseOrderViewTemplate } from './PauseOrderView.template';
 import './pause-order.css';
@@ -88,7 +87,7 @@ export class PauseOrderView extends KpView<CustomerModel> {
     });
     this.model.set('PauseOrderData', pause);
     // Back to the screen the agent came from (not the close target).
-    saveCustomerFromScreen(this.model, this, PAUSE_FAILED_LOG, () => onceDurable(() => window.history.back()));
+    saveCustomerFromScreen(this.model, this, PAUSE_FAILED_LOG, () => window.history.back());
   }
 
   override unsetView(): void {

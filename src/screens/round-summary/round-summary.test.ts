@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetRoundState, roundState } from '../../data-adapter/round-state';
 import Backbone from 'backbone';
 import { installPlatform, platform } from '../../platform';
-import { createMemoryPlatform } from '../../platform/memory';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { KpConfig } from '../../kplibrary/KpConfig';
 import { KpLocalStorage } from '../../kplibrary/KpLocalStorage';
 import { KpSession } from '../../kplibrary/KpSession';
@@ -192,6 +192,26 @@ describe('going on route', () => {
     expect(document.querySelector('#page_overlay')!.children).toHaveLength(0);
   });
 
+  it('commits the emptied store, its refill, the flag and the marker in one batch before the overlay goes', async () => {
+    const view = await openOffRoute([{ AccountId: 900, RouteOrderId: 9 }]);
+    const backend = (platform as MemoryPlatform).backend;
+    await platform.kv.flush();
+    const batchesBefore = backend.batches.length;
+    let overlayGoneAt = -1;
+    const going = view.switcher_clickHandler();
+    const overlay = KpViewManager.getView('overlay') as OverlayView;
+    const close = overlay.closeOverlay.bind(overlay);
+    overlay.closeOverlay = (result) => ((overlayGoneAt = backend.batches.length), close(result));
+    await going;
+
+    const fill = backend.batches.slice(batchesBefore);
+    expect(fill).toHaveLength(1);
+    expect(overlayGoneAt).toBe(batchesBefore + 1);
+    const keys = fill[0].map(([key]) => key);
+    expect(keys).toEqual(expect.arrayContaining([`${STORE}/900`, `${STORE}/300`, STORE, 'rounds/5', 'DistributorData']));
+    expect(backend.data.get('rounds/5')).toBe('{"OnRoute":true}');
+  });
+
   it.each([
     ['a service fault', () => json({}, 500), 'error/500'],
     ['no answer', () => Promise.reject(new TypeError('offline')), 'error/0'],
@@ -226,7 +246,7 @@ describe('going off route', () => {
     expect(put[0].body[0]).toMatchObject({ ToBeDeleted: true, Unknown: 'kept' });
     expect(put[0].headers).toMatchObject({ Authorization: 'Basic c2VjcmV0', 'X-App-Version': '2.12', 'Content-Type': 'application/json' });
     expect(put[0].headers['X-Device-Platform']).toBe(
-      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Safari/537.36 | Platform: Linux x86_64',
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Safari/537.36 | Platform: Linux x86_64 | UUID: 0f8e5c3a-2b1d-4c7e-9a6f-5d4b3c2a1e0f',
     );
 
     expect(route5().get('IsOnRoute')).toBe(false);
@@ -257,11 +277,12 @@ describe('going off route', () => {
     expect(navigateSpy).toHaveBeenCalledWith('error/0', { trigger: true });
     expect(logMessages()).toContain('ERROR goOffRoute(5): Error syncing customers.');
     expect(route5().get('IsOnRoute')).toBe(true);
-    expect(KpSession.get('rounds/5')).toEqual({ OnRoute: true });
+    expect(KpSession.get('rounds/5')).toMatchObject({ OnRoute: true });
     expect(store().findDirty().map((c) => c.AccountId)).toEqual([300]);
     expect(store().records).toHaveLength(3);
 
-    // The error screen's way back draws the screen again, still on route.
+    // The error screen's way back draws the screen again, still on route; the same changes go under the same id.
+    await (router.showRoundSummary('5'), screen()).switcher_clickHandler();
     const again = (router.showRoundSummary('5'), screen());
     expect(text('.switcher')).toBe('Offline');
     saveOnRoute({ ...downloaded[1], Collection: 2 });
@@ -269,6 +290,10 @@ describe('going off route', () => {
     await again.switcher_clickHandler();
 
     const uploads = requests('PUT', 'rounds.json/5/customers');
+    const ids = uploads.map((u) => u.headers['X-Upload-Id']);
+    expect(ids).toHaveLength(3);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
     expect(uploads.at(-1)!.body.map((c: any) => [c.AccountId, c.Collection])).toEqual([[100, 2], [300, 4]]);
     expect(route5().get('IsOnRoute')).toBe(false);
   });

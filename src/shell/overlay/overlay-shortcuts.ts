@@ -19,7 +19,8 @@ export function showOverlayProgress(detail: string): void {
 /** Steps waiting for the loading overlay on show to go (see `whenNotLoading`). */
 const afterLoading: Array<() => void> = [];
 
-function isLoading(): boolean {
+/** True while the loading overlay (not an alert or a question) is on show. */
+export function isLoading(): boolean {
   const view = KpViewManager.getView('overlay');
   return view instanceof OverlayView && view.isOpen && view.mode === 'loading';
 }
