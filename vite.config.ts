@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import { resolveAliases } from './build-aliases';
 
 // The digest of the remote debugging agent that the reference service's debugging host serves; the debug
 // screen runs only an agent with exactly this digest. A build for real servers sets
@@ -17,5 +18,6 @@ process.env.VITE_REMOTE_DEBUG_PORT ??= process.env.REMOTE_DEBUG_PORT ?? '';
 export default defineConfig({
   base: './',
   build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, target: 'es2022' },
+  resolve: { alias: resolveAliases },
   server: { host: '127.0.0.1', port: 5173 },
 });

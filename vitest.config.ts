@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import { resolveAliases } from './build-aliases';
 
 export default defineConfig({
   test: {
     projects: [
       {
+        resolve: { alias: resolveAliases },
         test: {
           name: 'app',
           include: ['src/**/*.test.ts'],
@@ -13,6 +15,7 @@ export default defineConfig({
       },
       // Calendar days must not shift with the device's zone: the date tests run again west and east of UTC.
       ...['America/New_York', 'Pacific/Auckland'].map((zone) => ({
+        resolve: { alias: resolveAliases },
         test: {
           name: `app ${zone}`,
           include: ['src/kplibrary/dates.test.ts', 'src/kplibrary/format.test.ts', 'src/shell/calendar.test.ts', 'src/models/customer-records.test.ts', 'src/screens/common/common.test.ts'],

@@ -3,7 +3,7 @@
 import './kplibrary/jquery-setup';
 import './styles/main.css';
 import $ from 'jquery';
-import { Capacitor } from '@capacitor/core';
+import { inNativeShell } from './platform/native-shell';
 import { createBrowserPlatform, installPlatform, platform, type Platform } from './platform';
 import { installSync } from './data-adapter/sync';
 import { KpApp } from './kplibrary/KpApp';
@@ -34,7 +34,7 @@ function reportStorageRefused(error: unknown): void {
 
 /** The phone shell's platform inside the shell, the browser's anywhere else; picked once. */
 async function createPlatform(): Promise<Platform> {
-  if (!Capacitor.isNativePlatform()) {
+  if (!inNativeShell()) {
     return createBrowserPlatform(() => new URL(KpConfig.getConfigValue('EXTERNAL_WEB_ROOT')).origin);
   }
   const { createCapacitorPlatform } = await import('./platform/capacitor');
@@ -68,7 +68,7 @@ function whenIdle(task: () => void): void {
 start().catch((err) => {
   console.error('Start-up failed', err);
   // On a phone the splash waits for the first screen; without this the agent would never see the message.
-  if (Capacitor.isNativePlatform()) void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide());
+  if (inNativeShell()) void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide());
   document.getElementById('page_content')!.textContent =
     'The app could not start on this device: its storage is not available. Close other copies of the app and try again.';
 });

@@ -89,7 +89,7 @@ function measure(page: Page, c: DrawCase, accountId: string, reps: number): Prom
       let makeView: () => any;
       if (screen === 'delivery-run') {
         const [{ DeliveryView }, { parseOffset }] = await Promise.all([load('/src/screens/delivery-run/DeliveryView.ts'), load('/src/screens/delivery-run/run-page.ts')]);
-        const customers = await list(2);
+        const customers = await new Promise<any>((res) => router.getCustomerRecords(routeId, 2, res, false));
         makeView = () =>
           new DeliveryView({ ...round, customers, FilterType: null, Offset: parseOffset(undefined), route, rememberedDays: {} });
       } else if (screen === 'customer-list') {

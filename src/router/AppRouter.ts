@@ -7,7 +7,7 @@ import { NavigationPanelView } from '../shell/navigation/NavigationPanelView';
 import { applyStatusBarSettings } from './status-bar';
 import { currentFragment } from './navigation';
 import { routeHandlers, routeTable, DEFAULT_HANDLER } from './routes';
-import { getCustomer, getCustomerList } from './customers';
+import { getCustomer, getCustomerList, getCustomerRecords, type CustomerJSON } from './customers';
 import type { CustomerCollection } from '../collections/CustomerCollection';
 import type { CustomerModel } from '../models/CustomerModel';
 
@@ -89,6 +89,15 @@ export class AppRouter extends KpRouter {
     forceRefresh?: boolean,
   ): void {
     getCustomerList.call(this, rid, accountStatus, callback, forceRefresh);
+  }
+
+  getCustomerRecords(
+    rid: string | number,
+    accountStatus: number | string | null | undefined,
+    callback: (customers: readonly CustomerJSON[]) => void,
+    forceRefresh?: boolean,
+  ): void {
+    getCustomerRecords.call(this, rid, accountStatus, callback, forceRefresh);
   }
 
   getCustomer(rid: string | number, cid: string | number, callback: (customer: CustomerModel) => void): void {

@@ -7,7 +7,7 @@ import { KpSession } from '../kplibrary/KpSession';
 import { installSync } from '../data-adapter/sync';
 import type { CustomerCollection } from '../collections/CustomerCollection';
 import type { CustomerModel } from '../models/CustomerModel';
-import { getCustomer, getCustomerList, type CustomerListRouter } from './customers';
+import { getCustomer, getCustomerList, getCustomerRecords, type CustomerJSON, type CustomerListRouter } from './customers';
 
 const roundCustomers = [
   { AccountId: 30, RouteOrderId: 3, PaymentType: 'Online', AccountStatusId: 2 },
@@ -120,6 +120,40 @@ describe('getCustomerList', () => {
   it('fails for a round that the stored distributor data does not hold', () => {
     storeDistributor(false);
     expect(() => getCustomerList.call(router, 99, null, vi.fn(), false)).toThrow();
+  });
+});
+
+describe('getCustomerRecords', () => {
+  function records(status: number | null): readonly CustomerJSON[] | undefined {
+    let received: readonly CustomerJSON[] | undefined;
+    getCustomerRecords.call(router, 5, status, (c) => (received = c), false);
+    return received;
+  }
+
+  it.each([null, 2, 7])('hands out the JSON of the same customers as the list, in round order (status %o)', (status) => {
+    storeDistributor(true);
+    platform.kv.setItem('rounds/5', '{"OnRoute":true}');
+    fillStore();
+    roundState.filter = 'cash';
+    expect(records(status)!.map((c) => c.AccountId)).toEqual(list(status)!.pluck('AccountId'));
+    expect(records(status)).toEqual(list(status)!.map((c) => expect.objectContaining({ AccountId: c.id, PaymentType: c.get('PaymentType') })));
+  });
+
+  it('hands out a stored change at once rather than what it handed out before', () => {
+    storeDistributor(true);
+    platform.kv.setItem('rounds/5', '{"OnRoute":true}');
+    fillStore();
+    expect(records(null)!.find((c) => c.AccountId === 20)!.PaymentType).toBe('Cash');
+    new KpLocalStorage('rounds/5/customers').update({ ...roundCustomers[3], PaymentType: 'Online' });
+    expect(records(null)!.find((c) => c.AccountId === 20)!.PaymentType).toBe('Online');
+    expect(router.handleError).not.toHaveBeenCalled();
+  });
+
+  it('is refused for a round held on another device, as the list is', () => {
+    storeDistributor(true);
+    fillStore();
+    expect(records(null)).toBeUndefined();
+    expect(router.handleError).toHaveBeenCalledWith(409);
   });
 });
 

@@ -32,6 +32,20 @@ export function getCustomerList(
   );
 }
 
+/**
+ * The same customers as `getCustomerList`, as the records' JSON (frozen, in round order) rather than records:
+ * for a screen that shows only some of them and builds records for those alone.
+ */
+export function getCustomerRecords(
+  this: CustomerListRouter,
+  routeId: string | number,
+  accountStatus: number | string | null | undefined,
+  callback: (customers: readonly CustomerJSON[]) => void,
+  forceRefresh?: boolean,
+): void {
+  readSelectedCustomers(this, routeId, accountStatus, forceRefresh === true, (selected) => callback(selected));
+}
+
 /** Loads one customer of the round with `Next` and `Prev` set; one that the filter hides opens the customer list. */
 export function getCustomer(
   this: CustomerListRouter,
@@ -90,7 +104,7 @@ function readSelectedCustomers(
   } as Backbone.ModelFetchOptions);
 }
 
-type CustomerJSON = StorableRecord;
+export type CustomerJSON = StorableRecord;
 
 interface Selection {
   records: readonly CustomerJSON[];

@@ -6,7 +6,7 @@ import { createMemoryPlatform } from '../../platform/memory';
 import { installSync } from '../../data-adapter/sync';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { KpLocalStorage } from '../../kplibrary/KpLocalStorage';
-import { CustomerCollection } from '../../collections/CustomerCollection';
+import type { CustomerJSON } from '../../router/customers';
 import { RouteModel } from '../../models/RouteModel';
 import { HeaderView } from '../../shell/header/HeaderView';
 import { DeliveryView } from './DeliveryView';
@@ -81,7 +81,7 @@ function openRun(records: object[], o: RunOptions = {}) {
     RoundBookId: 88,
     WeekStarting: new Date(2019, 2, 6),
     IsOnRoute: o.onRoute ?? true,
-    customers: new CustomerCollection(records, { RouteId: 5, parse: true }),
+    customers: records as CustomerJSON[],
     FilterType: o.filter ?? null,
     Offset: o.offset ?? 0,
     route: o.round ?? route(),

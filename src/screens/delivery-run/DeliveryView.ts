@@ -9,8 +9,8 @@ import { KpView } from '../../kplibrary/KpView';
 import { DAY_BAR_HIGHLIGHT, DAY_BAR_NEXT, DAY_BAR_PREVIOUS, DAY_BAR_SHOW, shellEvents } from '../../shell/shell-events';
 import { KpSession } from '../../kplibrary/KpSession';
 import { navigate } from '../../router/navigation';
-import type { CustomerCollection } from '../../collections/CustomerCollection';
-import type { CustomerModel } from '../../models/CustomerModel';
+import type { CustomerJSON } from '../../router/customers';
+import { CustomerModel } from '../../models/CustomerModel';
 import { deliveryDays, dayKey, dayLabel, type WithWeekdayFlags } from '../../kplibrary/weekdays';
 import { filterForRun, pageWindow, PAGE_LIMIT, selectDayAtOpening, stepDay, type RunFilter } from './run-page';
 import { DeliveryViewTemplate, NO_CUSTOMERS_TEXT, NO_DELIVERY_DAY_TEXT } from './DeliveryView.template';
@@ -24,7 +24,8 @@ export interface DeliveryViewOptions {
   RoundBookId: number;
   WeekStarting: Date | null;
   IsOnRoute: boolean;
-  customers: CustomerCollection;
+  /** The round's active customers in round order, as JSON: only the page's become records. */
+  customers: readonly CustomerJSON[];
   FilterType: RunFilter;
   Offset: number;
   /** The round's record: its weekday flags give the delivery days. */
@@ -70,7 +71,7 @@ export class DeliveryView extends KpView {
   FilterType: RunFilter;
   readonly Limit = PAGE_LIMIT;
   Offset: number;
-  customers: CustomerCollection;
+  customers: readonly CustomerJSON[];
   private dayMemory: Record<string, string>;
   private DeliveryDisplay: string | null = null;
   /** The customers of the page by AccountId, and the views of the blocks acted on so far. */
@@ -134,11 +135,16 @@ export class DeliveryView extends KpView {
 
   /** Cuts the page from the filtered list and puts its blocks into the list as one markup text, in one step. */
   loadCustomers(): void {
-    const filtered = filterForRun(this.customers.models, this.FilterType);
+    const filtered = filterForRun(this.customers, this.FilterType);
     const page = pageWindow(filtered.length, this.Offset, this.Limit);
     const stored = KpSession.get('DeliveryDisplay');
     this.DeliveryDisplay = typeof stored === 'string' ? stored : null;
-    this.pageCustomers = new Map(filtered.slice(page.start, page.end).map((c) => [String(c.get('AccountId')), c]));
+    this.pageCustomers = new Map(
+      filtered.slice(page.start, page.end).map((json) => {
+        const c = new CustomerModel(json, { parse: true });
+        return [String(c.get('AccountId')), c];
+      }),
+    );
     this.blocks.clear();
     this.list().innerHTML = [...this.pageCustomers.values()].map((c) => blockMarkup(c, this.DeliveryDisplay)).join('');
     this.el.querySelector('.btn-previous')!.classList.toggle('hidden', !page.showPrevious);

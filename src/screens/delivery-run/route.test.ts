@@ -5,7 +5,7 @@ import { installPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { KpView } from '../../kplibrary/KpView';
-import { CustomerCollection } from '../../collections/CustomerCollection';
+import type { CustomerJSON } from '../../router/customers';
 import { HeaderView } from '../../shell/header/HeaderView';
 import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
 import { showRoundDelivery } from './route';
@@ -18,15 +18,12 @@ const distributor = {
   Routes: [{ RouteId: 5, Description: 'Town Round', RoundBookId: 88, WeekStarting: '2019-03-06T00:00:00', Sun: false, IsOnRoute: false }],
 };
 
-const customers = (n: number) =>
-  new CustomerCollection(
-    Array.from({ length: n }, (_, i) => ({ AccountId: i + 1, RouteOrderId: i + 1, PaymentType: 'Cash', RoundbookOrderItems: [{ ProductItemId: 1, Mon: 1 }] })),
-    { RouteId: 5, parse: true },
-  );
+const customers = (n: number): CustomerJSON[] =>
+  Array.from({ length: n }, (_, i) => ({ AccountId: i + 1, RouteOrderId: i + 1, PaymentType: 'Cash', RoundbookOrderItems: [{ ProductItemId: 1, Mon: 1 }] }));
 
 function fakeRouter(list = customers(3)) {
   return {
-    getCustomerList: vi.fn((_rid: string, _status: number, callback: (c: CustomerCollection) => void) => callback(list)),
+    getCustomerRecords: vi.fn((_rid: string, _status: number, callback: (c: readonly CustomerJSON[]) => void) => callback(list)),
     routeFailure: vi.fn(),
   };
 }
@@ -61,10 +58,10 @@ describe('showRoundDelivery', () => {
     KpViewManager.changeView('content', dashboard);
     const router = fakeRouter();
     run(router);
-    expect(router.getCustomerList).toHaveBeenCalledWith('5', 2, expect.any(Function), true);
+    expect(router.getCustomerRecords).toHaveBeenCalledWith('5', 2, expect.any(Function), true);
 
     run(router);
-    expect(router.getCustomerList).toHaveBeenLastCalledWith('5', 2, expect.any(Function), false);
+    expect(router.getCustomerRecords).toHaveBeenLastCalledWith('5', 2, expect.any(Function), false);
   });
 
   it('places the header with the day bar, a panel with every filter, and the run with the filter and offset', () => {

@@ -5,7 +5,7 @@ import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
 import { isEnteringRound, lastOpenedAccountId, roundHeader, showRoundScreen } from '../common/round-route';
 import { currentFragment } from '../../router/navigation';
-import type { CustomerCollection } from '../../collections/CustomerCollection';
+import type { CustomerJSON } from '../../router/customers';
 import { DeliveryView } from './DeliveryView';
 import { parseOffset } from './run-page';
 import { scrollToElement, scrollToEnd, takeScrollToEnd } from './page-scroll';
@@ -15,11 +15,11 @@ const ACTIVE_ACCOUNT_STATUS = 2;
 
 export function showRoundDelivery(this: AppRouter, rid: string, offset?: string | null): void {
   const openAtEnd = takeScrollToEnd(currentFragment());
-  showRoundScreen<CustomerCollection>(
+  showRoundScreen<readonly CustomerJSON[]>(
     this,
     'RoundDelivery',
     rid,
-    (_round, ready) => this.getCustomerList(rid, ACTIVE_ACCOUNT_STATUS, ready, isEnteringRound()),
+    (_round, ready) => this.getCustomerRecords(rid, ACTIVE_ACCOUNT_STATUS, ready, isEnteringRound()),
     (round, customers) => {
       // The view writes its day labels into the header, so the header comes first.
       KpViewManager.changeView('header', roundHeader(round, `#rounds/${rid}`));

@@ -53,19 +53,21 @@ describe('paging', () => {
 });
 
 describe('the run filter', () => {
-  const customers = [
-    new CustomerModel({ AccountId: 1, PaymentType: 'Cash' }, { parse: true }),
-    new CustomerModel({ AccountId: 2, PaymentType: 'Online', RoundbookOrderItems: [{ ProductItemId: 1, TueOrderChanges: 'Once Off:1 added:Ann' }] }, { parse: true }),
-    new CustomerModel({ AccountId: 3, PaymentType: 'Cash', RoundbookOrderItems: [{ ProductItemId: 1, Mon: 2 }] }, { parse: true }),
+  const json = [
+    { AccountId: 1, PaymentType: 'Cash' },
+    { AccountId: 2, PaymentType: 'Online', RoundbookOrderItems: [{ ProductItemId: 1, TueOrderChanges: 'Once Off:1 added:Ann' }] },
+    { AccountId: 3, PaymentType: 'Cash', RoundbookOrderItems: [{ ProductItemId: 1, Mon: 2 }] },
   ];
+  const customers = json.map((c) => new CustomerModel(c, { parse: true }));
   it.each([
     [null, [1, 2, 3]],
     ['', [1, 2, 3]],
     ['cash', [1, 3]],
     ['online', [2]],
     ['orders', [2]],
-  ])('%j keeps %j', (filter, ids) => {
+  ])('%j keeps %j, of records and of their JSON alike', (filter, ids) => {
     expect(filterForRun(customers, filter).map((c) => c.id)).toEqual(ids);
+    expect(filterForRun(json, filter).map((c) => c.AccountId)).toEqual(ids);
   });
 });
 

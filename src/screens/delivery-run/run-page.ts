@@ -1,6 +1,6 @@
 // What the delivery run shows: its days, which customers, and which page of them.
-import { paymentTypeFilter } from '../../router/customers';
-import type { CustomerModel } from '../../models/CustomerModel';
+import { paymentTypeFilter, type CustomerJSON } from '../../router/customers';
+import { CustomerModel } from '../../models/CustomerModel';
 import { WEEKDAYS } from '../../kplibrary/weekdays';
 
 /** Customers per page. */
@@ -29,16 +29,21 @@ export function parseOffset(text: string | null | undefined): number {
 
 /**
  * A customer with at least one round-book line changed for some day. The "orders" filter looks at every
- * customer of the round, so it reads the lines' fields without building line records for them.
+ * customer of the round, so it reads the lines' fields without building line records for them. Takes
+ * records or their JSON.
  */
-export function hasOrderChanges(customer: CustomerModel): boolean {
-  return customer
-    .listFields('RoundbookOrderItems')
-    .some((line) => WEEKDAYS.some((day) => String(line[`${day}OrderChanges`] ?? '') !== ''));
+export function hasOrderChanges(customer: CustomerModel | CustomerJSON): boolean {
+  const lines =
+    customer instanceof CustomerModel
+      ? customer.listFields('RoundbookOrderItems')
+      : Array.isArray(customer.RoundbookOrderItems)
+        ? (customer.RoundbookOrderItems as Record<string, unknown>[])
+        : [];
+  return lines.some((line) => WEEKDAYS.some((day) => String(line[`${day}OrderChanges`] ?? '') !== ''));
 }
 
-/** The customers the run pages through, in list order. */
-export function filterForRun(customers: readonly CustomerModel[], filterType: RunFilter): CustomerModel[] {
+/** The customers the run pages through, in list order; records or their JSON. */
+export function filterForRun<C extends CustomerModel | CustomerJSON>(customers: readonly C[], filterType: RunFilter): C[] {
   if (filterType === 'orders') return customers.filter(hasOrderChanges);
   return customers.filter(paymentTypeFilter(filterType));
 }
