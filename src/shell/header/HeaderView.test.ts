@@ -175,3 +175,15 @@ describe('the connection line', () => {
     expect(p.network.listenerCount).toBe(1);
   });
 });
+
+describe("the right button's name for screen readers", () => {
+  test.each([
+    ['close', 'Close'],
+    ['msg_new', 'New message'],
+    ['msg_reply', 'Reply'],
+    ['anything else', 'Close'],
+  ])('mode %s is called "%s"', (mode, name) => {
+    place({ ShowRightHeader: true, RightHeaderMode: mode, RightHeaderUrl: '#rounds/5' });
+    expect(document.querySelector('#page_header .header-right')?.getAttribute('aria-label')).toBe(name);
+  });
+});

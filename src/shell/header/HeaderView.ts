@@ -37,6 +37,9 @@ const DEFAULTS: Required<HeaderOptions> = {
   RightHeaderUrl: '#',
 };
 
+/** What the right button is called to a screen reader, by its mode. */
+const RIGHT_BUTTON_NAMES: Record<string, string> = { close: 'Close', msg_new: 'New message', msg_reply: 'Reply' };
+
 /** Two taps on the product title whose ends are closer than this open the debug screen. */
 export const DEBUG_DOUBLE_TAP_MS = 500;
 
@@ -198,6 +201,6 @@ export class HeaderView extends KpView {
       return html`<a class="btn_icon_normal btn_icon_nav" href="#" role="button" aria-label="Menu">${icons.nav()}</a>`;
     }
     const href = mode === 'msg_new' ? '#' : this.options.RightHeaderUrl;
-    return html`<a class="header-btn header-right mode-${mode}" href=${href} aria-label=${mode}>${rightIcon(mode)}</a>`;
+    return html`<a class="header-btn header-right mode-${mode}" href=${href} aria-label=${RIGHT_BUTTON_NAMES[mode] ?? 'Close'}>${rightIcon(mode)}</a>`;
   }
 }
