@@ -1,5 +1,6 @@
 // Start-up: the platform first (the key-value store and the credential loaded into memory), then the
 // synchronisation hook, then the application object shows the first screen.
+import './store-preload';
 import './kplibrary/jquery-setup';
 import './styles/main.css';
 import $ from 'jquery';
@@ -16,6 +17,7 @@ import { KpViewManager } from './kplibrary/KpViewManager';
 import { OverlayView } from './shell/overlay/OverlayView';
 import './shell/overlay/lookup';
 import { preloadRouteHandlers } from './router/lazy-route';
+import { routeHandlers } from './router/routes';
 
 const STORAGE_REFUSED =
   'The device storage is full or refused to save your changes.<br>Your changes are kept in the app until the ' +
@@ -42,6 +44,9 @@ async function createPlatform(): Promise<Platform> {
 }
 
 async function start(): Promise<void> {
+  // A start at the home fragment shows the dashboard to a signed-in agent: its module loads beside the stored
+  // pairs rather than after them. A signed-out start loads it a moment early, as every screen is loaded anyway.
+  if (location.hash.replace(/^#/, '') === '') void routeHandlers.showDashboard.preload();
   await new Promise<void>((resolve) => $(() => resolve()));
   installPlatform(await createPlatform());
   platform.kv.onWriteError = reportStorageRefused;

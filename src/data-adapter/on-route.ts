@@ -158,7 +158,7 @@ function fingerprint(text: string): string {
  * dirty list, counting only customers whose records are there.
  */
 export function pendingChangeCount(roundId: string | number): number {
-  return new KpLocalStorage(customerStoreName(roundId)).findDirty().length;
+  return new KpLocalStorage(customerStoreName(roundId)).dirtyCount();
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -113,6 +113,22 @@ describe('local record store', () => {
     expect(store().find(2)).toEqual(customer(2, { ToBeDeleted: true }));
   });
 
+  it('counts the dirty records findDirty gives: destroyed ones too, never one whose entry is gone', () => {
+    fill(1, 2, 3, 4);
+    const counts: Array<[number, number]> = [];
+    const count = () => counts.push([store().dirtyCount(), store().findDirty().length]);
+    count();
+    store().update(customer(2));
+    store().update(customer(3));
+    store().update(customer(2));
+    count();
+    store().destroy(customer(3));
+    count();
+    kv().removeItem(`${N}/2`);
+    count();
+    expect(counts).toEqual([[0, 0], [2, 2], [2, 2], [1, 1]]);
+  });
+
   it('clears to an empty id list and removes records, dirty list and stamp', () => {
     fill(1, 2);
     store().update(customer(1));

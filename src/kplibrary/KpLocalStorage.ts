@@ -155,6 +155,14 @@ export class KpLocalStorage {
     return this.readAll(splitList(this.kv.getItem(this.dirtyKey)));
   }
 
+  /** As many as `findDirty` gives, without parsing them: the screens show the count on every drawing. */
+  dirtyCount(): number {
+    const kv = this.kv;
+    let count = 0;
+    for (const id of splitList(kv.getItem(this.dirtyKey))) if (kv.getItem(this.entryKey(id)) !== null) count++;
+    return count;
+  }
+
   hasValidCache(): boolean {
     const stamp = this.kv.getItem(this.stampKey);
     if (!stamp) return false;

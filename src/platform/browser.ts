@@ -1,7 +1,7 @@
 import type { Platform } from './types';
-import { openDatabase } from './idb';
 import { IndexedDbKeyValueBackend } from './idb-backend';
-import { openKeyValueStore } from './kv-store';
+import { SyncKeyValueStore } from './kv-store';
+import { takeStoredPairs } from './browser-preload';
 import { EncryptedCredentialStore, IndexedDbSecretVault } from './credential-store';
 import { browserDeviceId, browserDeviceInfo } from './device';
 import { WindowInAppBrowser } from './in-app-browser';
@@ -20,11 +20,9 @@ export async function createBrowserPlatform(agentWebSiteOrigin: () => string): P
   // Ask the browser not to evict the round's on-route copy under storage pressure; a refusal changes nothing here.
   void navigator.storage?.persist?.().catch(() => false);
 
-  const db = await openDatabase();
-  const [kv, credentials] = await Promise.all([
-    openKeyValueStore(new IndexedDbKeyValueBackend(db)),
-    EncryptedCredentialStore.open(new IndexedDbSecretVault(db)),
-  ]);
+  const { db, entries } = await takeStoredPairs();
+  const [pairs, credentials] = await Promise.all([entries, EncryptedCredentialStore.open(new IndexedDbSecretVault(db))]);
+  const kv = new SyncKeyValueStore(new IndexedDbKeyValueBackend(db), pairs);
 
   flushWhenHidden(kv, credentials);
 

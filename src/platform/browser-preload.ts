@@ -1,0 +1,34 @@
+// The browser's database opened and its stored pairs read as early as the app's script runs: the read then
+// runs beside the evaluation of the rest of the app instead of after it. The platform takes the read once;
+// any later platform reads afresh.
+import { openDatabase } from './idb';
+import { IndexedDbKeyValueBackend } from './idb-backend';
+
+export interface StoredPairs {
+  db: IDBDatabase;
+  /** Read once the database is open; the credential store can open beside it. */
+  entries: Promise<Array<[string, string]>>;
+}
+
+let preloaded: Promise<StoredPairs> | null = null;
+
+export function readStoredPairs(): Promise<StoredPairs> {
+  return openDatabase().then((db) => {
+    const entries = new IndexedDbKeyValueBackend(db).loadAll();
+    entries.catch(() => undefined);
+    return { db, entries };
+  });
+}
+
+/** Starts the read; a failure is reported by the platform when it takes the read. */
+export function preloadStoredPairs(read: () => Promise<StoredPairs> = readStoredPairs): void {
+  preloaded = read();
+  preloaded.catch(() => undefined);
+}
+
+/** The read started by `preloadStoredPairs`, once; a fresh read when none is waiting. */
+export function takeStoredPairs(read: () => Promise<StoredPairs> = readStoredPairs): Promise<StoredPairs> {
+  const taken = preloaded ?? read();
+  preloaded = null;
+  return taken;
+}
