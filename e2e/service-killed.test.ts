@@ -24,7 +24,8 @@ let serviceUrl = '';
 async function startServiceProcess(port = 0): Promise<void> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: REPO_ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    // No remote debugging host: its fixed port would collide with any other service on the machine.
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, REMOTE_DEBUG_PORT: 'off' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   service = child;

@@ -122,6 +122,12 @@ export function refuseWritesInitScript(storeName: string): void {
   wrap('add');
   wrap('delete');
   wrap('clear');
+  // A refused transaction fails at its commit: asked to commit at once, it aborts instead.
+  const commit = IDBTransaction.prototype.commit;
+  IDBTransaction.prototype.commit = function (this: IDBTransaction) {
+    if (refused.has(this)) return this.abort();
+    return commit.call(this);
+  };
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { CredentialStore } from './types';
-import { SECRET_STORE, requestResult, transactionDone } from './idb';
+import { SECRET_STORE, commitNow, requestResult, transactionDone } from './idb';
 
 /** What the encrypted credential store keeps: the wrapping key and the sealed record. */
 export interface SecretVault {
@@ -42,6 +42,7 @@ export class IndexedDbSecretVault implements SecretVault {
     const tx = this.db.transaction(SECRET_STORE, 'readwrite');
     const done = transactionDone(tx);
     tx.objectStore(SECRET_STORE).delete(RECORD_ID);
+    commitNow(tx);
     await done;
   }
 
@@ -55,6 +56,7 @@ export class IndexedDbSecretVault implements SecretVault {
     const tx = this.db.transaction(SECRET_STORE, 'readwrite');
     const done = transactionDone(tx);
     tx.objectStore(SECRET_STORE).put(value, id);
+    commitNow(tx);
     await done;
   }
 }

@@ -1,5 +1,5 @@
 import type { KeyValueBackend } from './types';
-import { KV_STORE, requestResult, transactionDone } from './idb';
+import { KV_STORE, commitNow, requestResult, transactionDone } from './idb';
 
 /** The key-value store's durable backend in a browser: one IndexedDB object store of text values. */
 export class IndexedDbKeyValueBackend implements KeyValueBackend {
@@ -23,6 +23,7 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
         if (value === null) store.delete(key);
         else store.put(value, key);
       }
+      commitNow(tx);
     } catch (error) {
       tx.abort();
       await done.catch(() => undefined);

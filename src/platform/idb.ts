@@ -25,6 +25,15 @@ export function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
+/**
+ * Asks for the commit at once, once every request of a write transaction is made. Left to auto-commit, the page
+ * has to see the requests answered before the commit is sent, and a page reloaded or killed in that moment loses
+ * a write it had already handed over.
+ */
+export function commitNow(tx: IDBTransaction): void {
+  if (typeof tx.commit === 'function') tx.commit();
+}
+
 /** Resolves when the transaction has committed; rejects when it fails or is aborted (a full disk aborts it). */
 export function transactionDone(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
