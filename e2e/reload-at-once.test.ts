@@ -206,17 +206,22 @@ describe('a reload the instant the going-off-route overlay goes', () => {
     page.on('request', (req) => {
       if (req.method() === 'PUT' && req.url().endsWith('/rounds.json/101/customers')) uploadIds.push(req.headers()['x-upload-id']);
     });
-    // The service applies the upload, but the page is gone before the answer arrives.
-    let reloaded: Promise<unknown> = Promise.resolve();
+    // The service applies the upload, but the page is gone before the answer arrives. The service may show the
+    // upload before the handler has started the reload, so the journey waits for the reload itself.
+    let reloaded!: Promise<unknown>;
+    let started!: () => void;
+    const reloadStarted = new Promise<void>((resolve) => (started = resolve));
     await page.route('**/rounds.json/101/customers', async (route) => {
       if (route.request().method() !== 'PUT') return route.continue();
       await route.fetch();
       reloaded = page.reload();
+      started();
       await route.abort().catch(() => undefined);
     });
     await roundSummary.switcher(page).click();
-    await expect.poll(() => collectionsAtService(id).length).toBe(1);
+    await reloadStarted;
     await reloaded;
+    await expect.poll(() => collectionsAtService(id).length).toBe(1);
     await page.unroute('**/rounds.json/101/customers');
     await waitForIdle(page);
 
