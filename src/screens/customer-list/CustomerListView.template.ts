@@ -61,7 +61,7 @@ export function customerRowsMarkup(rid: string, customers: CustomerModel[]): str
 /** The screen around the rows; the view fills `.customer-rows` with `customerRowsMarkup`. */
 export function CustomerListViewTemplate(d: CustomerListTemplateData) {
   return html`${roundHeaderBlock({ RoundBookId: d.RoundBookId, WeekStarting: d.WeekStarting, IsOnRoute: d.IsOnRoute })}
-    <div class="customer-search">
+    <div class="customer-search sticky-search">
       <input type="search" class="field customer-search-field" placeholder="Search" autocomplete="off"
         aria-label="Search customers" />
     </div>

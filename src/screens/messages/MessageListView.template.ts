@@ -9,7 +9,7 @@ export const MESSAGE_PREVIEW_LENGTH = 80;
 
 /** The list: search field, then per day a header with its count and a holder for the day's entries. */
 export const MessageListViewTemplate = (days: MessageDayModel[]) => html`
-  <div class="message-search">
+  <div class="message-search sticky-search">
     <input type="search" class="field message-search-field" placeholder="Search" autocomplete="off" aria-label="Search messages" />
   </div>
   ${days.length === 0
