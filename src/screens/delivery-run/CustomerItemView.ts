@@ -12,7 +12,7 @@ import { confirmDeletePause } from '../common/pause';
 import { saveCustomerFromScreen } from '../common/save-customer';
 import { showWaitingSaveNotice } from '../common/save-notice';
 import { changeMarks, findOrderItem, headLineParts, quantitiesFromFields, rowChanged } from './run-rows';
-import { shownOrderItems } from '../common/order-lines';
+import { shownOrderLines } from '../common/order-lines';
 import { customerItemMarkup, drawerTemplate } from './CustomerItemView.template';
 import { CustomerOrderItemView } from './CustomerOrderItemView';
 
@@ -31,7 +31,7 @@ export const SAVE_FAILED_LOG = 'CustomerItemView: Error saving model. CustomerMo
 
 /** The block's list item markup for the customer, closed unless `open`. */
 export function blockMarkup(customer: CustomerModel, DeliveryDisplay: string | null, open = false): string {
-  const rows = shownOrderItems(customer).map((item) => ({ item, marks: changeMarks(item) }));
+  const rows = shownOrderLines(customer).map((item) => ({ item, marks: changeMarks(item) }));
   return customerItemMarkup({ customer, rows, open, ...headLineParts(DeliveryDisplay) });
 }
 
