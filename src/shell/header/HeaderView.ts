@@ -73,6 +73,8 @@ export class HeaderView extends KpView {
   private dayLabels: string[] = [];
   private selectedDay = -1;
   private lastTitleTapEnd = 0;
+  /** What the bar was last drawn from: the view manager draws it again on placing, with nothing changed. */
+  private drawnFrom: readonly unknown[] = [];
   private readonly stopWatchingNetwork: () => void;
 
   override preinitialize() {
@@ -124,6 +126,9 @@ export class HeaderView extends KpView {
   }
 
   override render() {
+    const from = [this.options, this.dayLabels, this.selectedDay, platform.network.online];
+    if (from.every((value, at) => value === this.drawnFrom[at])) return this;
+    this.drawnFrom = from;
     render(this.template(), this.el);
     this.el.classList.toggle('with-day-bar', this.dayLabels.length > 0);
     this.el.classList.toggle('with-connection-state', !platform.network.online);
