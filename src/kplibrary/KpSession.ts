@@ -105,6 +105,7 @@ class Session {
   logout(callback?: () => void): void {
     KpSession.unset(ACCESS_TOKEN_KEY);
     KpSession.unset(DISTRIBUTOR_DATA_KEY);
+    parsedDistributor = null;
     callback?.();
   }
 }
