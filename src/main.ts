@@ -15,7 +15,6 @@ import { installTapHandler } from './shell/tap-handler';
 import { showAlertOverlay } from './shell/overlay/overlay-shortcuts';
 import { KpViewManager } from './kplibrary/KpViewManager';
 import { OverlayView } from './shell/overlay/OverlayView';
-import './shell/overlay/lookup';
 import { preloadRouteHandlers } from './router/lazy-route';
 import { loadSanitizer } from './shell/markup';
 import { routeHandlers } from './router/routes';

@@ -7,7 +7,8 @@ import { NavigationPanelView } from '../shell/navigation/NavigationPanelView';
 import { applyStatusBarSettings } from './status-bar';
 import { currentFragment } from './navigation';
 import { routeHandlers, routeTable, DEFAULT_HANDLER } from './routes';
-import { getCustomer, getCustomerList, getCustomerRecords, type CustomerJSON } from './customers';
+import { withCustomerReads } from './customer-reads';
+import type { CustomerJSON } from './customers';
 import type { CustomerCollection } from '../collections/CustomerCollection';
 import type { CustomerModel } from '../models/CustomerModel';
 
@@ -88,7 +89,7 @@ export class AppRouter extends KpRouter {
     callback: (customers: CustomerCollection) => void,
     forceRefresh?: boolean,
   ): void {
-    getCustomerList.call(this, rid, accountStatus, callback, forceRefresh);
+    withCustomerReads((reads) => reads.getCustomerList.call(this, rid, accountStatus, callback, forceRefresh), this.customerReadsFailed);
   }
 
   getCustomerRecords(
@@ -97,11 +98,16 @@ export class AppRouter extends KpRouter {
     callback: (customers: readonly CustomerJSON[]) => void,
     forceRefresh?: boolean,
   ): void {
-    getCustomerRecords.call(this, rid, accountStatus, callback, forceRefresh);
+    withCustomerReads((reads) => reads.getCustomerRecords.call(this, rid, accountStatus, callback, forceRefresh), this.customerReadsFailed);
   }
 
   getCustomer(rid: string | number, cid: string | number, callback: (customer: CustomerModel) => void): void {
-    getCustomer.call(this, rid, cid, callback);
+    withCustomerReads((reads) => reads.getCustomer.call(this, rid, cid, callback), this.customerReadsFailed);
+  }
+
+  /** The customer reads' code could not be fetched (the connection lost before it was first needed). */
+  private get customerReadsFailed(): (err: unknown) => void {
+    return (err) => this.routeFailure('Customers', err);
   }
 
   /** A route handler's own failure: logged with the screen's word, then the general error screen. */
