@@ -89,7 +89,7 @@ export class AppRouter extends KpRouter {
     callback: (customers: CustomerCollection) => void,
     forceRefresh?: boolean,
   ): void {
-    withCustomerReads((reads) => reads.getCustomerList.call(this, rid, accountStatus, callback, forceRefresh), this.customerReadsFailed);
+    withCustomerReads(this, (reads) => reads.getCustomerList.call(this, rid, accountStatus, callback, forceRefresh));
   }
 
   getCustomerRecords(
@@ -98,16 +98,11 @@ export class AppRouter extends KpRouter {
     callback: (customers: readonly CustomerJSON[]) => void,
     forceRefresh?: boolean,
   ): void {
-    withCustomerReads((reads) => reads.getCustomerRecords.call(this, rid, accountStatus, callback, forceRefresh), this.customerReadsFailed);
+    withCustomerReads(this, (reads) => reads.getCustomerRecords.call(this, rid, accountStatus, callback, forceRefresh));
   }
 
   getCustomer(rid: string | number, cid: string | number, callback: (customer: CustomerModel) => void): void {
-    withCustomerReads((reads) => reads.getCustomer.call(this, rid, cid, callback), this.customerReadsFailed);
-  }
-
-  /** The customer reads' code could not be fetched (the connection lost before it was first needed). */
-  private get customerReadsFailed(): (err: unknown) => void {
-    return (err) => this.routeFailure('Customers', err);
+    withCustomerReads(this, (reads) => reads.getCustomer.call(this, rid, cid, callback));
   }
 
   /** A route handler's own failure: logged with the screen's word, then the general error screen. */

@@ -14,27 +14,27 @@ beforeEach(async () => {
 describe('the customer reads', () => {
   it('run once their code has come when first asked for, and at once after that', async () => {
     const order: string[] = [];
-    const failed = vi.fn();
-    reads.withCustomerReads((r) => order.push(typeof r.getCustomerList), failed);
+    const router = { routeFailure: vi.fn() };
+    reads.withCustomerReads(router, (r) => order.push(typeof r.getCustomerList));
     order.push('asked');
     await vi.waitFor(() => expect(order).toEqual(['asked', 'function']));
-    reads.withCustomerReads(() => order.push('at once'), failed);
+    reads.withCustomerReads(router, () => order.push('at once'));
     order.push('returned');
     expect(order.slice(2)).toEqual(['at once', 'returned']);
-    expect(failed).not.toHaveBeenCalled();
+    expect(router.routeFailure).not.toHaveBeenCalled();
   });
 
-  it('report code that cannot be fetched, and ask for it again next time', async () => {
+  it("end code that cannot be fetched as the router's failure, and ask for it again next time", async () => {
     vi.doMock('./customers', () => {
       throw new Error('Failed to fetch dynamically imported module');
     });
     const read = vi.fn();
-    const failed = vi.fn();
-    reads.withCustomerReads(read, failed);
-    await vi.waitFor(() => expect(failed).toHaveBeenCalledTimes(1));
+    const router = { routeFailure: vi.fn() };
+    reads.withCustomerReads(router, read);
+    await vi.waitFor(() => expect(router.routeFailure).toHaveBeenCalledWith('Customers', expect.any(Error)));
     expect(read).not.toHaveBeenCalled();
     vi.doUnmock('./customers');
-    reads.withCustomerReads(read, failed);
+    reads.withCustomerReads(router, read);
     await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1));
   });
 });

@@ -10,8 +10,11 @@ export function loadCustomerReads(): Promise<typeof CustomerReads> {
   return import('./customers').then((reads) => (loaded = reads));
 }
 
-/** Runs `read` with the customer reads: at once when they are in, else once they have loaded. */
-export function withCustomerReads(read: (reads: typeof CustomerReads) => void, failed: (err: unknown) => void): void {
+/**
+ * Runs `read` with the customer reads: at once when they are in, else once they have loaded. Code that cannot
+ * be fetched (the connection lost before it was first needed) ends as the router's own failure.
+ */
+export function withCustomerReads(router: { routeFailure(screenWord: string, err: unknown): void }, read: (reads: typeof CustomerReads) => void): void {
   if (loaded) read(loaded);
-  else loadCustomerReads().then(read, failed);
+  else loadCustomerReads().then(read, (err: unknown) => router.routeFailure('Customers', err));
 }
