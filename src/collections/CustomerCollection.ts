@@ -1,15 +1,16 @@
 // The customers of one round, in their order on the round.
 import Backbone from 'backbone';
-import { KpConfig, customerStoreName } from '../kplibrary/KpConfig';
+import { KpConfig } from '../kplibrary/KpConfig';
 import { CustomerModel } from '../models/CustomerModel';
-import type { RoundStoreData } from '../data-adapter/sync';
-import { KpLocalStorage } from '../kplibrary/KpLocalStorage';
-
-export { customerStoreName };
 
 export interface CustomerCollectionOptions {
   RouteId: string | number;
   [option: string]: unknown;
+}
+
+/** The round's local store name, e.g. "rounds/5/customers". */
+export function customerStoreName(roundId: string | number): string {
+  return KpConfig.CUSTOMER_STORAGE_NAME.replace('$$ROUND_ID$$', String(roundId));
 }
 
 /** A customer's place on the round, the one sort key of every customer list (records or their stored JSON). */
@@ -17,15 +18,11 @@ export function roundOrder(customer: { RouteOrderId?: unknown }): number {
   return Number(customer.RouteOrderId ?? 0);
 }
 
-export class CustomerCollection extends Backbone.Collection<CustomerModel> implements RoundStoreData {
+export class CustomerCollection extends Backbone.Collection<CustomerModel> {
   RouteId!: string | number;
 
   override preinitialize(_models?: unknown, options?: CustomerCollectionOptions) {
     this.RouteId = options?.RouteId ?? '';
-  }
-
-  roundStore(name: string): KpLocalStorage {
-    return new KpLocalStorage(name);
   }
 
   getStoreName(): string {

@@ -215,20 +215,6 @@ describe('synchronisation hook: saves', () => {
     expect(sent.map((r) => [r.method, r.body])).toEqual([['POST', { Message: 'hello' }]]);
   });
 
-  it('keeps only the round\'s customer data on the device: any other record goes to the service, on route or not', async () => {
-    fillCache(77);
-    answer = () => json({ AlertId: 4 });
-    const alerts = new Backbone.Model({ id: 4 });
-    alerts.url = () => `${api()}alerts.json/4`;
-    await (alerts.fetch({ RouteId: 5, IsOnRoute: true, CacheEnabled: true } as any) as unknown as Promise<void>);
-    await (alerts.save(null, { RouteId: 5, IsOnRoute: true, CacheEnabled: true } as any) as unknown as Promise<void>);
-    expect(sent.map((r) => [r.method, r.url])).toEqual([
-      ['GET', `${api()}alerts.json/4`],
-      ['PUT', `${api()}alerts.json/4`],
-    ]);
-    expect(storeOf5().records).toEqual(['77']);
-  });
-
   it('does nothing at all for a delete', async () => {
     fillCache(77);
     const success = vi.fn();

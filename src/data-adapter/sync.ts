@@ -5,8 +5,10 @@ import Backbone from 'backbone';
 import _ from 'underscore';
 import { httpRequest } from '../kplibrary/http';
 import { serviceHeaders } from '../kplibrary/request-headers';
-import { KpConfig, customerStoreName } from '../kplibrary/KpConfig';
-import type { KpLocalStorage } from '../kplibrary/KpLocalStorage';
+import { KpConfig } from '../kplibrary/KpConfig';
+import { KpLocalStorage } from '../kplibrary/KpLocalStorage';
+import { CustomerModel } from '../models/CustomerModel';
+import { CustomerCollection, customerStoreName } from '../collections/CustomerCollection';
 
 export const RECORD_NOT_FOUND = 'Record not found';
 
@@ -32,34 +34,20 @@ export interface SyncOptions {
 
 type SyncedRecord = Backbone.Model | Backbone.Collection<Backbone.Model>;
 
-/**
- * The customer record and list types hand the hook the round's local store their data lives in (on route, or
- * as the cache); every other record goes to the service. They hand it rather than the hook knowing them: the
- * hook is installed at start, and the customer types and the store come later, with the screens that work
- * with customers.
- */
-export interface RoundStoreData {
-  roundStore(name: string): KpLocalStorage;
-}
-
-function isRoundStoreData(record: SyncedRecord): record is SyncedRecord & RoundStoreData {
-  return typeof (record as Partial<RoundStoreData>).roundStore === 'function';
-}
-
 const HTTP_METHODS: Record<string, string> = { create: 'POST', read: 'GET', update: 'PUT' };
 
 export function sync(method: string, record: SyncedRecord, options: SyncOptions = {}): Promise<void> {
   if (!(method in HTTP_METHODS)) return Promise.resolve();
 
-  if (!isRoundStoreData(record)) return requestService(method, record, options);
+  const isCustomerData = record instanceof CustomerModel || record instanceof CustomerCollection;
   let storeName = options.StoreName;
   if (storeName === undefined) {
-    storeName = customerStoreName(options.RouteId ?? '');
+    storeName = isCustomerData ? customerStoreName(options.RouteId ?? '') : '';
     // Customer lists arrive in store or service order; the router sorts them itself.
-    options.sort = false;
+    if (isCustomerData) options.sort = false;
   }
   const name = storeName;
-  const store = () => record.roundStore(name);
+  const store = () => new KpLocalStorage(name);
 
   if (method === 'read') {
     if (options.IsOnRoute) return readLocal(store(), record, options);

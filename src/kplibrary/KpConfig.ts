@@ -42,8 +42,3 @@ export const KpConfig = {
     return String(value);
   },
 };
-
-/** The round's local store name, e.g. "rounds/5/customers". */
-export function customerStoreName(roundId: string | number): string {
-  return KpConfig.CUSTOMER_STORAGE_NAME.replace('$$ROUND_ID$$', String(roundId));
-}

@@ -1,13 +1,12 @@
 // One household on a round: contact, address, money, standing and round-book orders, once-off extras,
 // an optional pause, and the requests the agent raises on the device. Unknown fields travel untouched.
 import Backbone from 'backbone';
-import { KpLocalStorage, type StorableRecord } from '../kplibrary/KpLocalStorage';
+import type { StorableRecord } from '../kplibrary/KpLocalStorage';
 import { KpConfig } from '../kplibrary/KpConfig';
 import { OrderItemCollection } from '../collections/OrderItemCollection';
 import { OnceOffOrderItemCollection } from '../collections/OnceOffOrderItemCollection';
 import { PauseOrderModel } from './PauseOrderModel';
 import { UnreadList, deferLists, readAttribute } from './unread-list';
-import type { RoundStoreData } from '../data-adapter/sync';
 
 const RECORD_LISTS = {
   WeeklyOrderItems: OrderItemCollection,
@@ -89,7 +88,7 @@ function isFrozenRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !(value instanceof Backbone.Model) && Object.isFrozen(value);
 }
 
-export class CustomerModel extends Backbone.Model implements RoundStoreData {
+export class CustomerModel extends Backbone.Model {
   /** The stored record this customer was built from while it shares that record's attributes. */
   declare private sharedFrom: Record<string, unknown> | null;
   /** True while Backbone's constructor gives the record its first attributes (see `set`). */
@@ -170,10 +169,6 @@ export class CustomerModel extends Backbone.Model implements RoundStoreData {
       else if (value instanceof Date) json[field] = Number.isNaN(value.getTime()) ? null : value.toISOString();
     }
     return json;
-  }
-
-  roundStore(name: string): KpLocalStorage {
-    return new KpLocalStorage(name);
   }
 
   /** Always a whole-record save; the address carries the round unless the caller names one. */

@@ -7,8 +7,7 @@ import { NavigationPanelView } from '../shell/navigation/NavigationPanelView';
 import { applyStatusBarSettings } from './status-bar';
 import { currentFragment } from './navigation';
 import { routeHandlers, routeTable, DEFAULT_HANDLER } from './routes';
-import { withCustomerReads } from './customer-reads';
-import type { CustomerJSON } from './customers';
+import { getCustomer, getCustomerList, getCustomerRecords, type CustomerJSON } from './customers';
 import type { CustomerCollection } from '../collections/CustomerCollection';
 import type { CustomerModel } from '../models/CustomerModel';
 
@@ -89,7 +88,7 @@ export class AppRouter extends KpRouter {
     callback: (customers: CustomerCollection) => void,
     forceRefresh?: boolean,
   ): void {
-    withCustomerReads(this, (reads) => reads.getCustomerList.call(this, rid, accountStatus, callback, forceRefresh));
+    getCustomerList.call(this, rid, accountStatus, callback, forceRefresh);
   }
 
   getCustomerRecords(
@@ -98,11 +97,11 @@ export class AppRouter extends KpRouter {
     callback: (customers: readonly CustomerJSON[]) => void,
     forceRefresh?: boolean,
   ): void {
-    withCustomerReads(this, (reads) => reads.getCustomerRecords.call(this, rid, accountStatus, callback, forceRefresh));
+    getCustomerRecords.call(this, rid, accountStatus, callback, forceRefresh);
   }
 
   getCustomer(rid: string | number, cid: string | number, callback: (customer: CustomerModel) => void): void {
-    withCustomerReads(this, (reads) => reads.getCustomer.call(this, rid, cid, callback));
+    getCustomer.call(this, rid, cid, callback);
   }
 
   /** A route handler's own failure: logged with the screen's word, then the general error screen. */

@@ -71,26 +71,4 @@ describe('a route handler loaded when first needed', () => {
     await flush();
     expect(router.effects).toEqual(['overlay', 'overlay', 'other screen', 'history showThing 9']);
   });
-
-  it('runs a handler only once what it needs beside its module is in too; that failing ends on the route failure', async () => {
-    const router = new TestRouter();
-    const module = deferredModule();
-    let letIn!: (ok: boolean) => void;
-    const beside = new Promise<boolean>((resolve) => (letIn = resolve));
-    const showThing = lazy(module.load, 'showThing', () => beside.then((ok) => (ok ? undefined : Promise.reject(new Error('offline')))));
-    router.go(showThing, '7');
-    module.arrive({ showThing: function (id) { this.effects.push(`screen ${id}`); } });
-    await flush();
-    expect(router.effects).toEqual(['overlay']);
-    letIn(true);
-    await flush();
-    expect(router.effects).toEqual(['overlay', 'screen 7', 'history showThing 7']);
-
-    const failing = new TestRouter();
-    const other = deferredModule();
-    failing.go(lazy(other.load, 'showThing', () => Promise.reject(new Error('offline'))), '8');
-    other.arrive({ showThing: function () { this.effects.push('screen'); } });
-    await flush();
-    expect(failing.effects).toEqual(['overlay', 'failure Thing: offline', 'history showThing 8']);
-  });
 });

@@ -22,17 +22,11 @@ const lazyHandlers: LazyHandler[] = [];
 /**
  * The handler `name` of the module `load` imports. While the module loads, the guard's loading overlay stays
  * up; the handler then runs unless another route started meanwhile. A module that cannot be loaded ends on
- * the error screen, logged with the screen's word (the handler's name without "show"). `alongside` loads,
- * beside the module, code the handler needs in place before it runs.
+ * the error screen, logged with the screen's word (the handler's name without "show").
  */
-export function lazy<M, K extends keyof M & string>(
-  load: () => Promise<M>,
-  name: K,
-  ...alongside: Array<() => Promise<unknown>>
-): M[K] & LazyHandler {
+export function lazy<M, K extends keyof M & string>(load: () => Promise<M>, name: K): M[K] & LazyHandler {
   let loaded: Handler | null = null;
-  const loadHandler = async (): Promise<Handler> =>
-    (loaded ??= (await Promise.all([load(), ...alongside.map((other) => other())]))[0][name] as unknown as Handler);
+  const loadHandler = async (): Promise<Handler> => (loaded ??= (await load())[name] as unknown as Handler);
   const run = function (this: LazyRouteHost, ...args: unknown[]): unknown {
     if (loaded) return loaded.apply(this, args);
     const turn = this.routeTurn;

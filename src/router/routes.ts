@@ -2,37 +2,35 @@
 // A screen adds its handler (exported from its own folder) to `routeHandlers` and its row at its place in
 // `routeTable`. Fragments of screens that do not exist yet fall through to the dashboard.
 // Only the login screen and the error screen are part of the start: every other screen is loaded when first
-// needed (`lazy`), and all of them once the first screen is up. The screens that read the round's customers
-// load the customer reads beside their own code (see router/customer-reads.ts).
+// needed (`lazy`), and all of them once the first screen is up.
 import { showLogin } from '../screens/login/route';
 import { doLogout } from './logout';
 import { handleError } from './errors';
 import { lazy } from './lazy-route';
-import { loadCustomerReads } from './customer-reads';
 
 export const routeHandlers = {
   showLogin,
   doLogout,
   handleError,
   showDashboard: lazy(() => import('../screens/dashboard/route'), 'showDashboard'),
-  showRoundSummary: lazy(() => import('../screens/round-summary/route'), 'showRoundSummary', loadCustomerReads),
-  showRoundDelivery: lazy(() => import('../screens/delivery-run/route'), 'showRoundDelivery', loadCustomerReads),
-  showRoundCustomerList: lazy(() => import('../screens/customer-list/route'), 'showRoundCustomerList', loadCustomerReads),
-  showCustomerDetails: lazy(() => import('../screens/customer-details/route'), 'showCustomerDetails', loadCustomerReads),
+  showRoundSummary: lazy(() => import('../screens/round-summary/route'), 'showRoundSummary'),
+  showRoundDelivery: lazy(() => import('../screens/delivery-run/route'), 'showRoundDelivery'),
+  showRoundCustomerList: lazy(() => import('../screens/customer-list/route'), 'showRoundCustomerList'),
+  showCustomerDetails: lazy(() => import('../screens/customer-details/route'), 'showCustomerDetails'),
   showRoundLoadList: lazy(() => import('../screens/load-list/route'), 'showRoundLoadList'),
   showSendLoadList: lazy(() => import('../screens/send-load-list/route'), 'showSendLoadList'),
   showAddProductLoadList: lazy(() => import('../screens/load-list/route'), 'showAddProductLoadList'),
-  showEditCustomer: lazy(() => import('../screens/edit-customer/route'), 'showEditCustomer', loadCustomerReads),
-  showCallbackCustomer: lazy(() => import('../screens/callback-customer/route'), 'showCallbackCustomer', loadCustomerReads),
-  showDeleteCustomer: lazy(() => import('../screens/delete-customer/route'), 'showDeleteCustomer', loadCustomerReads),
-  showSendRegistration: lazy(() => import('../screens/send-registration/route'), 'showSendRegistration', loadCustomerReads),
+  showEditCustomer: lazy(() => import('../screens/edit-customer/route'), 'showEditCustomer'),
+  showCallbackCustomer: lazy(() => import('../screens/callback-customer/route'), 'showCallbackCustomer'),
+  showDeleteCustomer: lazy(() => import('../screens/delete-customer/route'), 'showDeleteCustomer'),
+  showSendRegistration: lazy(() => import('../screens/send-registration/route'), 'showSendRegistration'),
   showAlerts: lazy(() => import('../screens/alerts/route'), 'showAlerts'),
   showMessages: lazy(() => import('../screens/messages/route'), 'showMessages'),
   showCustomerServiceIssues: lazy(() => import('../screens/customer-service/route'), 'showCustomerServiceIssues'),
   showCreateCustomerServiceIssue: lazy(() => import('../screens/customer-service/route'), 'showCreateCustomerServiceIssue'),
-  showAddProduct: lazy(() => import('../screens/add-product/route'), 'showAddProduct', loadCustomerReads),
-  showEditWeeklyOrder: lazy(() => import('../screens/edit-weekly-order/route'), 'showEditWeeklyOrder', loadCustomerReads),
-  showPauseOrder: lazy(() => import('../screens/pause-order/route'), 'showPauseOrder', loadCustomerReads),
+  showAddProduct: lazy(() => import('../screens/add-product/route'), 'showAddProduct'),
+  showEditWeeklyOrder: lazy(() => import('../screens/edit-weekly-order/route'), 'showEditWeeklyOrder'),
+  showPauseOrder: lazy(() => import('../screens/pause-order/route'), 'showPauseOrder'),
   showDebugOptions: lazy(() => import('../screens/debug-options/route'), 'showDebugOptions'),
   showSettings: lazy(() => import('../screens/settings/route'), 'showSettings'),
 };
