@@ -6,6 +6,19 @@ export interface RegionEntry {
   view: KpView | null;
 }
 
+/** Empties the region's page area; gives the area. */
+function emptyArea(region: RegionEntry): HTMLElement | undefined {
+  return $(region.area as HTMLElement).empty()[0];
+}
+
+/** The view's element into its emptied area, and the page scrolled to the top. */
+function putOnPage(area: HTMLElement | undefined, view: KpView): void {
+  // Appended as the element it is: jQuery's append would first search a whole screen's markup for scripts to
+  // run, and views never hold any.
+  area?.appendChild(view.el);
+  window.scrollTo(0, 0);
+}
+
 /** The page's named regions, each showing at most one view. */
 export const KpViewManager = {
   Regions: {} as Record<string, RegionEntry>,
@@ -26,13 +39,20 @@ export const KpViewManager = {
       region.view.unset();
     }
     region.view = view;
-    const $area = $(region.area as HTMLElement);
-    $area.empty();
+    const area = emptyArea(region);
     view.render();
-    // Appended as the element it is: jQuery's append would first search a whole screen's markup for scripts
-    // to run, and views never hold any.
-    $area[0]?.appendChild(view.el);
-    window.scrollTo(0, 0);
+    putOnPage(area, view);
+    return true;
+  },
+
+  /**
+   * Puts the region's view back on the page as it was last drawn, after it took itself off (the busy indicator
+   * shown again); false when the region is unknown or empty.
+   */
+  restoreView(name: string): boolean {
+    const region = KpViewManager.Regions[name];
+    if (!region?.view) return false;
+    putOnPage(emptyArea(region), region.view);
     return true;
   },
 

@@ -76,6 +76,12 @@ describe('start-up and the access guard', () => {
       if (name === 'overlay') seen.push((view as OverlayView).mode);
       return changeView(name, view);
     });
+    // The last busy indicator, closed, is put back on the page rather than placed anew.
+    const restoreView = KpViewManager.restoreView;
+    vi.spyOn(KpViewManager, 'restoreView').mockImplementation((name) => {
+      if (name === 'overlay') seen.push((KpViewManager.getView('overlay') as OverlayView).mode);
+      return restoreView(name);
+    });
     await go('error/0');
     expect(seen[0]).toBe('loading');
     expect((KpViewManager.getView('navigation') as NavigationPanelView).isToggled()).toBe(false);

@@ -153,7 +153,7 @@ describe('the header kept for the next screen', () => {
 
   test('a button of the kept bar that had the focus loses it, as it would with the bar replaced', () => {
     const header = showHeader({ ShowLeftHeader: true, LeftHeaderMode: 'back', LeftHeaderUrl: '#rounds/5' });
-    header.$<HTMLElement>('.header-left')[0].focus();
+    (header.$('.header-left')[0] as HTMLElement).focus();
     expect(document.activeElement).toBe(header.$('.header-left')[0]);
     showHeader({ ShowLeftHeader: true, LeftHeaderMode: 'back', LeftHeaderUrl: '#rounds/5/customers' });
     expect(document.activeElement).toBe(document.body);

@@ -98,7 +98,7 @@ describe('the panel kept for the next screen', () => {
   test('kept, it toggles once per tap, stays closed and out of reach, and an entry with the focus loses it', () => {
     const panel = showNavigationPanel({ RouteId: 5, AccountId: 77, EditCustomer: true });
     panel.open();
-    panel.$<HTMLElement>('.nav_item[href$="/edit"]')[0].focus();
+    (panel.$('.nav_item[href$="/edit"]')[0] as HTMLElement).focus();
     panel.close();
     showNavigationPanel({ RouteId: 5, AccountId: 78, EditCustomer: true });
     expect(document.activeElement).toBe(document.body);
