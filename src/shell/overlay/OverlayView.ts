@@ -111,7 +111,6 @@ export class OverlayView extends KpView {
     if (this.mode !== 'loading' || !this.closed) return false;
     this.closed = false;
     this.darkenStatusBar();
-    this.delegateEvents();
     return true;
   }
 
@@ -130,7 +129,9 @@ export class OverlayView extends KpView {
     }
     if (this.mode !== 'loading' && this.LastPosition) window.scrollTo(this.LastPosition.x, this.LastPosition.y);
     this.settings.callback?.(result);
-    this.dispose();
+    // The busy indicator only leaves the page, to be shown again (`reopen`); being replaced disposes of it.
+    if (this.mode === 'loading') this.el.remove();
+    else this.dispose();
   }
 
   /** Replaced by another overlay: ends without calling back. */
