@@ -24,7 +24,7 @@ export function showOrderChangeScreen(router: AppRouter, screen: OrderChangeScre
     router,
     screen.screenWord,
     screen.rid,
-    (_round, ready) => router.getCustomer(screen.rid, screen.cid, ready),
+    (round, ready) => router.getCustomer(screen.rid, screen.cid, ready, round),
     (round, customer) => {
       // The round screens scroll back to the customer the panel names.
       const panel = KpViewManager.getView('navigation');

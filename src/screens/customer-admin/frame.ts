@@ -48,7 +48,7 @@ export function showCustomerAdminScreen(router: AppRouter, screen: CustomerAdmin
     router,
     screen.screenWord,
     rid,
-    (_round, ready) => router.getCustomer(rid, cid, ready),
+    (round, ready) => router.getCustomer(rid, cid, ready, round),
     (round, customer) => {
       const panel = KpViewManager.getView('navigation');
       if (panel instanceof NavigationPanelView) panel.settings.AccountId = cid;

@@ -12,7 +12,7 @@ export function showCustomerDetails(this: AppRouter, rid: string, cid: string): 
     this,
     'CustomerDetails',
     rid,
-    (_round, ready) => this.getCustomer(rid, cid, ready),
+    (round, ready) => this.getCustomer(rid, cid, ready, round),
     (round, customer) => {
       showRoundHeader(round, `#rounds/${rid}/customers`);
       // The panel's customer entries lead to this customer; the list scrolls back to it by the same id.

@@ -13,7 +13,7 @@ export function showRoundCustomerList(this: AppRouter, rid: string): void {
     this,
     'RoundCustomerList',
     rid,
-    (_round, ready) => this.getCustomerList(rid, null, ready, isEnteringRound()),
+    (round, ready) => this.getCustomerList(rid, null, ready, isEnteringRound(), round),
     (round, customers) => {
       showRoundHeader(round, `#rounds/${rid}`);
       const accountId = lastOpenedAccountId();

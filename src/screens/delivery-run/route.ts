@@ -19,7 +19,7 @@ export function showRoundDelivery(this: AppRouter, rid: string, offset?: string 
     this,
     'RoundDelivery',
     rid,
-    (_round, ready) => this.getCustomerRecords(rid, ACTIVE_ACCOUNT_STATUS, ready, isEnteringRound()),
+    (round, ready) => this.getCustomerRecords(rid, ACTIVE_ACCOUNT_STATUS, ready, isEnteringRound(), round),
     (round, customers) => {
       // The view writes its day labels into the header, so the header comes first.
       showRoundHeader(round, `#rounds/${rid}`);

@@ -10,7 +10,7 @@ export function showRoundSummary(this: AppRouter, rid: string): void {
     this,
     'RoundSummary',
     rid,
-    (_round, ready) => this.getCustomerList(rid, null, ready, isEnteringRound()),
+    (round, ready) => this.getCustomerList(rid, null, ready, isEnteringRound(), round),
     (round, customers) => {
       showRoundHeader(round);
       KpViewManager.changeView(
