@@ -6,19 +6,6 @@ export interface RegionEntry {
   view: KpView | null;
 }
 
-/** Empties the region's page area; gives the area. */
-function emptyArea(region: RegionEntry): HTMLElement | undefined {
-  return $(region.area as HTMLElement).empty()[0];
-}
-
-/** The view's element into its emptied area, and the page scrolled to the top. */
-function putOnPage(area: HTMLElement | undefined, view: KpView): void {
-  // Appended as the element it is: jQuery's append would first search a whole screen's markup for scripts to
-  // run, and views never hold any.
-  area?.appendChild(view.el);
-  window.scrollTo(0, 0);
-}
-
 /** The page's named regions, each showing at most one view. */
 export const KpViewManager = {
   Regions: {} as Record<string, RegionEntry>,
@@ -39,9 +26,13 @@ export const KpViewManager = {
       region.view.unset();
     }
     region.view = view;
-    const area = emptyArea(region);
+    const $area = $(region.area as HTMLElement);
+    $area.empty();
     view.render();
-    putOnPage(area, view);
+    // Appended as the element it is: jQuery's append would first search a whole screen's markup for scripts
+    // to run, and views never hold any.
+    $area[0]?.appendChild(view.el);
+    window.scrollTo(0, 0);
     return true;
   },
 
@@ -52,7 +43,9 @@ export const KpViewManager = {
   restoreView(name: string): boolean {
     const region = KpViewManager.Regions[name];
     if (!region?.view) return false;
-    putOnPage(emptyArea(region), region.view);
+    // Its area holds nothing else: only views are put there, and this one took itself off.
+    $(region.area as HTMLElement)[0]?.replaceChildren(region.view.el);
+    window.scrollTo(0, 0);
     return true;
   },
 
