@@ -257,12 +257,20 @@ describe('a message after a screen has loaded', () => {
     expect(document.querySelector('#page_overlay .overlay-detail')!.textContent).toBe('');
   });
 
-  test('only a closed busy indicator can be shown again', () => {
+  test('only a closed busy indicator without a callback can be shown again', () => {
     changePageOverlay({ Mode: 'success', Message: 'Saved' });
     hideLoadingOverlay();
     expect(overlay().reopen()).toBe(false);
     showLoadingOverlay();
     expect(overlay().reopen()).toBe(false);
+    const callback = vi.fn();
+    changePageOverlay({ Mode: 'loading', callback });
+    const first = overlay();
+    hideLoadingOverlay();
+    showLoadingOverlay();
+    expect(overlay()).not.toBe(first);
+    hideLoadingOverlay();
+    expect(callback).toHaveBeenCalledOnce();
   });
 
   test('on iOS the status bar darkens again when the busy indicator is shown again', () => {

@@ -104,11 +104,12 @@ export class OverlayView extends KpView {
 
   /**
    * Shows this busy indicator again after it closed, as a new one with the same texts would be shown; its layer
-   * is drawn already (every navigation shows one). Only the busy indicator has neither buttons nor a result, so
-   * only it is shown twice; false for any other overlay, or one still open. The caller puts it back on the page.
+   * is drawn already (every navigation shows one). Only a busy indicator without a callback has neither buttons
+   * nor a result to hand back, so only it is shown twice; false for any other overlay, or one still open. The
+   * caller puts it back on the page.
    */
   reopen(): boolean {
-    if (this.mode !== 'loading' || !this.closed) return false;
+    if (this.mode !== 'loading' || this.settings.callback || !this.closed) return false;
     this.closed = false;
     this.darkenStatusBar();
     return true;
