@@ -231,9 +231,5 @@ export class HeaderView extends KpView {
  * anew on every navigation cost its whole subtree again, drawn and laid out, when mostly a link changes.
  */
 export function showHeader(options: HeaderOptions = {}): HeaderView {
-  const placed = KpViewManager.getView('header');
-  if (placed instanceof HeaderView) return placed.reset(options);
-  const header = new HeaderView(options);
-  KpViewManager.changeView('header', header);
-  return header;
+  return KpViewManager.keepView('header', HeaderView, (header) => header.reset(options), () => new HeaderView(options));
 }

@@ -144,9 +144,5 @@ export class NavigationPanelView extends KpView {
  * on every navigation built and laid out all its entries again, when mostly a customer's links change.
  */
 export function showNavigationPanel(settings: NavigationPanelSettings = {}): NavigationPanelView {
-  const placed = KpViewManager.getView('navigation');
-  if (placed instanceof NavigationPanelView) return placed.configure(settings);
-  const panel = new NavigationPanelView(settings);
-  KpViewManager.changeView('navigation', panel);
-  return panel;
+  return KpViewManager.keepView('navigation', NavigationPanelView, (panel) => panel.configure(settings), () => new NavigationPanelView(settings));
 }
