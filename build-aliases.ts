@@ -28,7 +28,7 @@ export function jquerySlim(): Plugin {
   return {
     name: 'jquery-slim',
     enforce: 'pre',
-    async resolveId(source, importer, options) {
+    resolveId(source, importer, options) {
       if (!importer) return null;
       // Backbone is handed its jQuery (kplibrary/jquery-setup.ts); its own require of it would only make the
       // bundle wrap every jQuery module for a lazy start.
@@ -46,5 +46,5 @@ export function jquerySlim(): Plugin {
   };
 }
 
-// The unit tests run these packages' modules through the same resolution rather than as plain Node packages.
-export const inlineDeps = [/[\\/]node_modules[\\/](jquery|underscore)[\\/]/];
+// The unit tests run jQuery's modules through that resolution too, rather than as a plain Node package.
+export const inlineDeps = [/[\\/]node_modules[\\/]jquery[\\/]/];

@@ -35,7 +35,7 @@ describe("the first screens on the start's jQuery alone", () => {
   const click = (el: Element | null) => (el as HTMLElement).click();
 
   afterEach(async () => {
-    // Later tests in this file get the app's jQuery back.
+    // The globals go back to the app's whole jQuery.
     (await import('../shell/testing/app')).stopApp();
     Backbone.$ = $;
     Object.assign(globalThis, { jQuery: $, $ });
@@ -48,7 +48,7 @@ describe("the first screens on the start's jQuery alone", () => {
     vi.resetModules();
     const start = (await import('jquery')).default;
     expect(start).not.toBe($);
-    expect(start.fn.css ?? start.fn.trigger ?? start.fn.val ?? start.fn.prop ?? start.fn.data).toBeUndefined();
+    expect([start.fn.css, start.fn.trigger, start.fn.val, start.fn.prop, start.fn.data]).toEqual(Array(5).fill(undefined));
     await import('./jquery-setup');
     await import('../router/routes');
     const { content, go, startApp } = await import('../shell/testing/app');
