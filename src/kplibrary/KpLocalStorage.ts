@@ -77,6 +77,25 @@ export class KpLocalStorage {
     return record;
   }
 
+  /**
+   * Empties the store and keeps the records in their order, as `clear` and a `create` for each would, but
+   * writes the id list and the stamp once instead of after every record.
+   */
+  fill(records: readonly unknown[]): void {
+    this.clear();
+    const kv = this.kv;
+    const ids: string[] = [];
+    for (const record of records) {
+      if (!isObject(record)) continue;
+      const id = this.idOf(record);
+      kv.setItem(this.entryKey(id), JSON.stringify(record));
+      ids.push(id);
+    }
+    this.records = ids;
+    this.recordsText = ids.join(',');
+    this.save();
+  }
+
   /** Writes the record, lists it if it is not listed yet and marks it dirty; gives its JSON text. */
   update(record: StorableRecord): string {
     const id = this.idOf(record);
