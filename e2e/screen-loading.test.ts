@@ -1,10 +1,11 @@
 // Screens load when first needed: the login screen comes with index.html's own files alone, and a screen
-// whose code cannot be fetched ends on the error screen with its route's log line for support.
+// whose code cannot be fetched ends on the error screen with its route's log line for support. The markup
+// sanitiser comes after the first screen: until it is in, a title with markup shows as its plain text.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_AGENT, REPO_ROOT, launchBrowser, loginScreen, newAgentPage, openApp, pageErrors, startStack, waitForIdle, type Stack } from './support';
+import { DEMO_AGENT, REPO_ROOT, gotoFragment, launchBrowser, loginScreen, newAgentPage, openApp, pageErrors, signIn, startStack, waitForIdle, type Stack } from './support';
 
 let stack: Stack;
 let browser: Browser;
@@ -49,6 +50,40 @@ describe('screens loaded when first needed', () => {
     await waitForIdle(page);
     expect(JSON.parse((await logged).postData()!).Severity).toBe('Error');
     expect(refused.length).toBeGreaterThan(0);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('works the first screens without the sanitiser; a title with markup shows as text until it is in, then as markup', async () => {
+    const page = await newAgentPage(browser);
+    let letIn!: () => void;
+    const sanitiserHeld = new Promise<void>((resolve) => (letIn = resolve));
+    let sanitiserAsked = false;
+    await page.route('**/assets/purify*.js', async (route) => {
+      sanitiserAsked = true;
+      await sanitiserHeld;
+      await route.continue();
+    });
+    // The round's name as a service might send it, with formatting and a picture meant to act.
+    await page.route('**/distributors.json?*', async (route) => {
+      const answer = await route.fetch();
+      const distributor = await answer.json();
+      distributor.Routes[0].Description = 'Village <b>Round</b><img src="x" onerror="window.__pwned=1">';
+      await route.fulfill({ response: answer, json: distributor });
+    });
+
+    await openApp(page, stack.appUrl, 'login');
+    await signIn(page);
+    const roundId = await page.locator('#page_content a[href^="#rounds/"]').first().getAttribute('href');
+    await gotoFragment(page, roundId!.slice(1));
+    const title = page.locator('#page_header .header-title');
+    expect((await title.innerText()).trim()).toBe('Village Round');
+    expect(await title.locator('b, img').count()).toBe(0);
+    expect(sanitiserAsked).toBe(true);
+
+    letIn();
+    await title.locator('b', { hasText: 'Round' }).waitFor();
+    expect(await title.locator('img').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
     expect(pageErrors(page)).toEqual([]);
   });
 });

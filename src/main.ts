@@ -15,8 +15,8 @@ import { installTapHandler } from './shell/tap-handler';
 import { showAlertOverlay } from './shell/overlay/overlay-shortcuts';
 import { KpViewManager } from './kplibrary/KpViewManager';
 import { OverlayView } from './shell/overlay/OverlayView';
-import './shell/overlay/lookup';
 import { preloadRouteHandlers } from './router/lazy-route';
+import { loadSanitizer } from './shell/markup';
 import { routeHandlers } from './router/routes';
 
 const STORAGE_REFUSED =
@@ -59,8 +59,13 @@ async function start(): Promise<void> {
   installTapHandler();
   if (KpApp.OnMobileDevice) applyStatusBarSettings();
   // The other screens load once the first is up (the login screen at once, the dashboard once its own module
-  // is in) and the device is idle: later screens then open at once, also after the connection is lost.
-  const preload = () => whenIdle(() => void preloadRouteHandlers());
+  // is in) and the device is idle: later screens then open at once, also after the connection is lost. The
+  // sanitiser of markup texts loads as soon as the first screen is up: the first taps can bring a message with
+  // markup, and until it is in such a message shows as plain text.
+  const preload = () => {
+    void loadSanitizer();
+    whenIdle(() => void preloadRouteHandlers());
+  };
   if (KpApp.Router.history.length > 0) preload();
   else KpApp.Router.once('route', preload);
 }

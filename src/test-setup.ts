@@ -2,7 +2,9 @@
 import '../src/kplibrary/jquery-setup';
 import './router/routes';
 import { preloadRouteHandlers } from './router/lazy-route';
+import { loadSanitizer } from './shell/markup';
 
 // Every screen's module is loaded up front, as the app does once its first screen is up: handlers then run
 // synchronously, and the tests see each screen as soon as its route is handled.
-await preloadRouteHandlers();
+// The markup sanitiser likewise (its first moments are tested in shell/markup.test.ts).
+await Promise.all([preloadRouteHandlers(), loadSanitizer()]);

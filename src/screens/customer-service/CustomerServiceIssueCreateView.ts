@@ -10,6 +10,8 @@ import { platform } from '../../platform';
 import { navigate } from '../../router/navigation';
 import { sanitizedInstructions } from '../../shell/markup';
 import { changePageOverlay, hideLoadingOverlay, showAlertOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
+// The customer lookup overlay comes with the one screen that opens it, not with the app's start.
+import '../../shell/overlay/lookup';
 import { accountLines, CustomerServiceIssueCreateViewTemplate, issueOptions } from './CustomerServiceIssueCreateView.template';
 import { sendTicket } from '../../data-adapter/customer-service-request';
 import {

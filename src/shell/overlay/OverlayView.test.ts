@@ -102,7 +102,13 @@ describe('overlay modes', () => {
     expect(choiceResult(value)).toBe(result);
   });
 
-  test('lookup without its renderer shows the message and a Close button', () => {
+  test('lookup without its renderer shows the message and a Close button', async () => {
+    // A fresh copy of the overlay: the lookup registers its renderer with the screen that opens it, and the
+    // tests load every screen up front.
+    vi.resetModules();
+    (await import('../../platform')).installPlatform(p);
+    (await import('../../kplibrary/KpViewManager')).KpViewManager.addRegion('overlay', '#page_overlay');
+    const { changePageOverlay } = await import('./overlay-shortcuts');
     const callback = vi.fn();
     changePageOverlay({ Mode: 'lookupx', Message: 'x' });
     changePageOverlay({ Mode: 'Lookup', Message: 'Pick a customer', callback, RouteId: 5 });
