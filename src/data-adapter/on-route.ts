@@ -54,13 +54,14 @@ export async function goOnRoute(
   const address = String(_.result(new CustomerCollection([], { RouteId: roundId }), 'url'));
   const answer = await askService('GET', withQuery(address, { onroute: true }));
   if (!answer.ok) return failed('goOnRoute', roundId, answer.status);
-  const customers = answer.data;
+  let customers: StorableRecord[];
   try {
     // Everything that can fail is read before the first change, so a failure leaves the round as it was.
-    if (!Array.isArray(customers)) throw new Error('The customer download is not a list.');
-    progress.downloaded?.(customers.length);
+    const download = answer.data;
+    if (!Array.isArray(download)) throw new Error('The customer download is not a list.');
+    progress.downloaded?.(download.length);
     const round = KpSession.getRoute(roundId);
-    new KpLocalStorage(customerStoreName(roundId)).fill(customers);
+    customers = new KpLocalStorage(customerStoreName(roundId)).fill(download);
     round.set('IsOnRoute', true);
     KpSession.setItem(markerKey(roundId), JSON.stringify({ OnRoute: true }));
   } catch {

@@ -218,9 +218,10 @@ describe('local record store', () => {
       installPlatform(createMemoryPlatform());
       lived();
       const filled = store();
-      filled.fill(records);
+      const kept = filled.fill(records);
 
       expect(snapshot()).toEqual(expected);
+      expect(kept).toEqual(records.filter((r) => typeof r === 'object' && r !== null));
       expect(filled.records).toEqual(listed);
       expect(store().findAll()).toEqual(listed.map((id) => store().find(id)));
     });
