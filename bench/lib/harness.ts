@@ -66,6 +66,7 @@ export class BenchEnv {
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     if (opts.marks) await context.addInitScript(probeScript, opts.marks);
     const page = await context.newPage();
+    if (opts.marks) listenForMarks(page);
     const cdp = await context.newCDPSession(page);
     const throttle = async () => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
@@ -87,6 +88,9 @@ export class BenchEnv {
  * every DOM change and every frame. Every click's epoch time is kept in sessionStorage for the same reason.
  */
 function probeScript(marks: Record<string, string>): void {
+  const MARK_MESSAGE = '__bench_mark';
+  // A new document has reached no mark yet (its messages come in order after this one).
+  console.debug(MARK_MESSAGE);
   const w = window as any;
   const epoch = () => performance.timeOrigin + performance.now();
   const state: { at: Record<string, number>; epoch: Record<string, number> } = { at: {}, epoch: {} };
@@ -105,6 +109,8 @@ function probeScript(marks: Record<string, string>): void {
       if (ok) {
         state.at[name] = performance.now();
         state.epoch[name] = epoch();
+        // Tells the harness without it polling the page (see waitForMark).
+        console.debug(MARK_MESSAGE, name);
       } else open = true;
     }
     return open;
@@ -117,10 +123,52 @@ function probeScript(marks: Record<string, string>): void {
   document.addEventListener('click', () => sessionStorage.setItem('__benchClickEpoch', String(epoch())), true);
 }
 
-/** Waits for a mark of the current document and gives [ms since navigation start, epoch ms]. */
+const MARK_MESSAGE = '__bench_mark';
+
+/** The marks the current document of each timed page has reported. */
+const reportedMarks = new WeakMap<Page, { reported: Set<string>; waiters: Set<() => void> }>();
+
+function listenForMarks(page: Page): void {
+  const state = { reported: new Set<string>(), waiters: new Set<() => void>() };
+  reportedMarks.set(page, state);
+  page.on('console', (msg) => {
+    if (msg.type() !== 'debug') return;
+    const text = msg.text();
+    if (text === MARK_MESSAGE) state.reported.clear();
+    else if (text.startsWith(`${MARK_MESSAGE} `)) state.reported.add(text.slice(MARK_MESSAGE.length + 1));
+    else return;
+    for (const wake of [...state.waiters]) wake();
+  });
+}
+
+/**
+ * Waits for a mark of the current document and gives [ms since navigation start, epoch ms]. It waits for the
+ * probe's console message rather than polling the page: polling runs Playwright's injected script in the page,
+ * tens of milliseconds of a throttled main thread in the middle of the start being timed.
+ */
 export async function waitForMark(page: Page, name: string, timeout = 60_000): Promise<{ at: number; epoch: number }> {
-  await page.waitForFunction((n) => (window as any).__bench?.at?.[n] !== undefined, name, { timeout, polling: 50 });
-  return page.evaluate((n) => ({ at: (window as any).__bench.at[n], epoch: (window as any).__bench.epoch[n] }), name);
+  const state = reportedMarks.get(page);
+  if (!state) throw new Error('waitForMark needs a page made with marks');
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    if (state.reported.has(name)) {
+      const now = await page.evaluate((n) => ({ at: (window as any).__bench?.at?.[n], epoch: (window as any).__bench?.epoch?.[n] }), name);
+      if (now.at !== undefined) return now as { at: number; epoch: number };
+      // The message came from a document that has gone since.
+      state.reported.delete(name);
+    }
+    const left = deadline - Date.now();
+    if (left <= 0) throw new Error(`mark "${name}" not reached within ${timeout} ms`);
+    await new Promise<void>((resolve) => {
+      const wake = () => {
+        clearTimeout(timer);
+        state.waiters.delete(wake);
+        resolve();
+      };
+      const timer = setTimeout(wake, Math.min(left, 1000));
+      state.waiters.add(wake);
+    });
+  }
 }
 
 export function lastClickEpoch(page: Page): Promise<number> {
