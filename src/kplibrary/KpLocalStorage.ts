@@ -38,7 +38,8 @@ const parsedEntries = new Map<string, { text: string; record: StorableRecord }>(
  */
 const listedRecords = new Map<string, { kv: object; changeCount: number; records: readonly StorableRecord[] }>();
 
-function deepFreeze<T>(value: T): T {
+/** Freezes the value and everything it holds: JSON shared between readers. */
+export function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
     Object.freeze(value);
     for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);

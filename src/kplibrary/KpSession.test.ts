@@ -73,6 +73,22 @@ describe('KpSession stored keys', () => {
     expect(KpSession.get('missing')).toBeNull();
   });
 
+  test('every read builds its records from the stored text: what one reader changes reaches the next only when written back', () => {
+    p.kv.setItem('DistributorData', JSON.stringify(distributorJson()));
+    const first = KpSession.getDistributor()!;
+    const category = first.routes.get(101)!.get('ProductCategories').first();
+    category.set('CategoryName', 'Changed');
+    category.get('ProductTypes').first().get('ProductSizes').first().set('BasePrice', 9);
+    const second = KpSession.getDistributor()!;
+    expect(second.routes.get(101)!.get('ProductCategories').first().get('CategoryName')).toBe('Milk');
+    expect(second.routes.get(101)!.get('ProductCategories').first().get('ProductTypes').first().get('ProductSizes').first().get('BasePrice')).toBe(1.2);
+    // A change of the round writes the whole record back; the next read is built from that text.
+    KpSession.getRoute(101).set('IsOnRoute', true);
+    expect(KpSession.getRoute(101).get('IsOnRoute')).toBe(true);
+    p.kv.setItem('DistributorData', JSON.stringify({ ...distributorJson(), Firstname: 'Other' }));
+    expect(KpSession.getDistributor()!.get('Firstname')).toBe('Other');
+  });
+
   test('distributor data that is not JSON is handed out as text', () => {
     p.kv.setItem('DistributorData', 'corrupt');
     expect(KpSession.get('DistributorData')).toBe('corrupt');

@@ -6,9 +6,18 @@ import { httpRequest } from './http';
 import { serviceHeaders } from './request-headers';
 import { buildCredential } from './credential';
 import { postLog } from './remote-log';
+import { deepFreeze } from './KpLocalStorage';
 
 export const ACCESS_TOKEN_KEY = 'AccessToken';
 export const REMEMBER_ME_KEY = 'RememberMe';
+
+/**
+ * The distributor data as last parsed, with the text it was parsed from. The round screens look their round
+ * up several times per navigation, and parsing the whole catalogue each time is most of what that costs. Each
+ * call still builds a new record; the records copy what they keep, and the shared JSON is frozen so that no
+ * reader can change what the next one is built from.
+ */
+let parsedDistributor: { text: string; json: unknown } | null = null;
 
 /** How a sign-in ended: signed in, refused by the service, or no answer at all. */
 export type SignInOutcome = 'signed-in' | 'refused' | 'unreachable';
@@ -30,13 +39,16 @@ class Session {
   get(key: string): unknown {
     const text = key === ACCESS_TOKEN_KEY ? platform.credentials.get() : platform.kv.getItem(key);
     if (text === null || !text.startsWith('{')) return text;
+    if (key === DISTRIBUTOR_DATA_KEY && parsedDistributor?.text === text) return new DistributorModel(parsedDistributor.json, { parse: true });
     let json: unknown;
     try {
       json = JSON.parse(text);
     } catch {
       return text;
     }
-    return key === DISTRIBUTOR_DATA_KEY ? new DistributorModel(json, { parse: true }) : json;
+    if (key !== DISTRIBUTOR_DATA_KEY) return json;
+    parsedDistributor = { text, json: deepFreeze(json) };
+    return new DistributorModel(json, { parse: true });
   }
 
   setItem(key: string, text: string): Session {
@@ -93,6 +105,7 @@ class Session {
   logout(callback?: () => void): void {
     KpSession.unset(ACCESS_TOKEN_KEY);
     KpSession.unset(DISTRIBUTOR_DATA_KEY);
+    parsedDistributor = null;
     callback?.();
   }
 }

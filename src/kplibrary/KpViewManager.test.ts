@@ -63,6 +63,31 @@ describe('KpViewManager', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
+  test("a disposed view's delegated events no longer fire, on its element or inside it", () => {
+    const tapped = vi.fn();
+    class TapView extends KpView {
+      override preinitialize() {
+        this.events = { click: 'tap', 'click .inner': 'tap' };
+      }
+      override render() {
+        this.el.innerHTML = '<button class="inner">x</button>';
+        return this;
+      }
+      tap() {
+        tapped();
+      }
+    }
+    const old = new TapView();
+    KpViewManager.changeView('content', old);
+    const inner = old.el.querySelector<HTMLElement>('.inner')!;
+    inner.click();
+    expect(tapped).toHaveBeenCalledTimes(2);
+    KpViewManager.changeView('content', new TextView('new'));
+    inner.click();
+    old.el.click();
+    expect(tapped).toHaveBeenCalledTimes(2);
+  });
+
   test('every change scrolls the page to the top-left corner', () => {
     const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
     KpViewManager.changeView('footer', new TextView('x'));

@@ -29,7 +29,9 @@ export const KpViewManager = {
     const $area = $(region.area as HTMLElement);
     $area.empty();
     view.render();
-    $area.append(view.el);
+    // Appended as the element it is: jQuery's append would first search a whole screen's markup for scripts
+    // to run, and views never hold any.
+    $area[0]?.appendChild(view.el);
     window.scrollTo(0, 0);
     return true;
   },

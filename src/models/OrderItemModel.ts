@@ -8,33 +8,72 @@ export function countedQuantity(quantity: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
-export class OrderItemModel extends Backbone.Model {
+/** What is read of an order line: its record, or a stored line's fields read as its record would read them. */
+export interface OrderLine {
+  get(attribute: string): unknown;
+}
+
+function orderItemDefaults(): Record<string, unknown> {
+  const days: Record<string, number | string> = {};
+  for (const day of WEEKDAYS) {
+    days[day] = 0;
+    days[`${day}OrderChanges`] = '';
+  }
+  return {
+    OrderItemId: 0,
+    OrderItemDetailId: 0,
+    ...days,
+    Price: 0,
+    CustomPrice: 0,
+    ProductId: 0,
+    ProductItemId: 0,
+    ProductShortCode: '',
+    PackSizeShortCode: '',
+    BrandName: '',
+    ProductName: '',
+    PackTypeName: '',
+    PackSizeName: '',
+    DRSEnabledFlag: false,
+    DRSAmount: 0,
+    DisplayOrder: 0,
+    EditedByApp: false,
+    DeletedByApp: false,
+  };
+}
+
+const LINE_DEFAULTS: Readonly<Record<string, unknown>> = Object.freeze(Object.assign(Object.create(null), orderItemDefaults()));
+
+/** Items of the week, unorderable days counted as none. */
+function totalQuantity(line: OrderLine): number {
+  return WEEKDAYS.reduce((sum, day) => sum + countedQuantity(line.get(day)), 0);
+}
+
+/** Screens list only lines that were not removed on the device and order something. */
+export function isShownLine(line: OrderLine): boolean {
+  return line.get('DeletedByApp') !== true && totalQuantity(line) > 0;
+}
+
+/**
+ * A stored line's fields, read with the defaults its record would fill in. A delivery page draws the lines of
+ * fifty customers and acts on few of them; building a record for every line is most of what drawing costs.
+ */
+export class StoredOrderLine implements OrderLine {
+  private readonly fields: Readonly<Record<string, unknown>>;
+
+  /** A line that is not an object has no fields of its own, as its record would have none. */
+  constructor(fields: unknown) {
+    this.fields = typeof fields === 'object' && fields !== null ? (fields as Record<string, unknown>) : {};
+  }
+
+  get(attribute: string): unknown {
+    const value = this.fields[attribute];
+    return value === undefined ? LINE_DEFAULTS[attribute] : value;
+  }
+}
+
+export class OrderItemModel extends Backbone.Model implements OrderLine {
   override defaults() {
-    const days: Record<string, number | string> = {};
-    for (const day of WEEKDAYS) {
-      days[day] = 0;
-      days[`${day}OrderChanges`] = '';
-    }
-    return {
-      OrderItemId: 0,
-      OrderItemDetailId: 0,
-      ...days,
-      Price: 0,
-      CustomPrice: 0,
-      ProductId: 0,
-      ProductItemId: 0,
-      ProductShortCode: '',
-      PackSizeShortCode: '',
-      BrandName: '',
-      ProductName: '',
-      PackTypeName: '',
-      PackSizeName: '',
-      DRSEnabledFlag: false,
-      DRSAmount: 0,
-      DisplayOrder: 0,
-      EditedByApp: false,
-      DeletedByApp: false,
-    };
+    return orderItemDefaults();
   }
 
   /** The key that identifies a line within a list, e.g. "1234_0". */
@@ -47,18 +86,16 @@ export class OrderItemModel extends Backbone.Model {
     return custom > 0 ? custom : Number(this.get('Price'));
   }
 
-  /** Items of the week, unorderable days counted as none. */
   totalQuantity(): number {
-    return WEEKDAYS.reduce((sum, day) => sum + countedQuantity(this.get(day)), 0);
+    return totalQuantity(this);
   }
 
   getDRSCharge(): number {
     return this.get('DRSEnabledFlag') === true ? this.totalQuantity() * Number(this.get('DRSAmount')) : 0;
   }
 
-  /** Screens list only lines that were not removed on the device and order something. */
   show(): boolean {
-    return this.get('DeletedByApp') !== true && this.totalQuantity() > 0;
+    return isShownLine(this);
   }
 }
 OrderItemModel.prototype.idAttribute = 'uid';

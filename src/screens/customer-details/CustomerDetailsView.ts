@@ -78,6 +78,7 @@ export class CustomerDetailsView extends KpView<CustomerModel> {
         RouteId: this.RouteId,
         IsOnRoute: this.IsOnRoute,
         ItemListName: 'RoundbookOrderItems',
+        WeekStarting: this.WeekStarting,
         ...this.days,
       });
       container.appendChild(row.render().el);

@@ -24,6 +24,8 @@ export interface OrderItemOptions extends DeliveryDayFlags {
   IsOnRoute: boolean;
   /** The customer's list the item comes from, where the row finds its item again after a save. */
   ItemListName?: OrderItemListName;
+  /** The round's week start when the host has its round at hand; otherwise the row reads the stored round. */
+  WeekStarting?: Date | null;
 }
 
 const WHOLE_NUMBER = /^\d+$/;
@@ -74,7 +76,8 @@ export class OrderItemView extends KpView<CustomerModel> {
     const flags: DeliveryDayFlags = { Mon: false, Tue: false, Wed: false, Thu: false, Fri: false, Sat: false, Sun: false };
     for (const day of WEEKDAYS) flags[day] = this[day] = options[day] === true;
     this.DayCount = WEEKDAYS.filter((day) => flags[day]).length;
-    const positions = dayPositions(KpSession.getRoute(this.RouteId).get('WeekStarting'));
+    const weekStarting = options.WeekStarting !== undefined ? options.WeekStarting : KpSession.getRoute(this.RouteId).get('WeekStarting');
+    const positions = dayPositions(weekStarting);
     for (const day of WEEKDAYS) this[`${day}Order`] = positions[day];
     this.refreshOrderItem();
     // Many rows share a screen, so the view's name is a data attribute rather than an element id.

@@ -5,7 +5,7 @@ import { html, nothing } from 'lit-html';
 import _ from 'underscore';
 import { formatCurrency } from '../../kplibrary/format';
 import type { CustomerModel } from '../../models/CustomerModel';
-import { type OrderItemModel } from '../../models/OrderItemModel';
+import type { OrderLine } from '../../models/OrderItemModel';
 import { WEEKDAYS, type Weekday } from '../../kplibrary/weekdays';
 import { amountDue, type CollectFormState } from '../common/money';
 import { collectFormTemplate } from '../common/collect-form';
@@ -14,7 +14,7 @@ import { cancelCustomerText } from '../common/account';
 import { quantityText, type ChangeMarks } from './run-rows';
 
 export interface OrderRowData {
-  item: OrderItemModel;
+  item: OrderLine;
   marks: ChangeMarks;
 }
 

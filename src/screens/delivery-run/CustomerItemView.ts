@@ -12,7 +12,8 @@ import { confirmDeletePause } from '../common/pause';
 import { saveCustomerFromScreen } from '../common/save-customer';
 import { showWaitingSaveNotice } from '../common/save-notice';
 import { changeMarks, findOrderItem, headLineParts, quantitiesFromFields, rowChanged } from './run-rows';
-import { shownOrderItems } from '../common/order-lines';
+import { shownOrderItems, shownOrderLines } from '../common/order-lines';
+import type { OrderLine } from '../../models/OrderItemModel';
 import { customerItemMarkup, drawerTemplate } from './CustomerItemView.template';
 import { CustomerOrderItemView } from './CustomerOrderItemView';
 
@@ -29,9 +30,13 @@ export interface CustomerItemOptions {
 
 export const SAVE_FAILED_LOG = 'CustomerItemView: Error saving model. CustomerModel:';
 
-/** The block's list item markup for the customer, closed unless `open`. */
+/**
+ * The block's list item markup for the customer, closed unless `open`. A closed block reads its lines' stored
+ * fields; an open one is drawn from the line records that its Save writes into, built as it opens.
+ */
 export function blockMarkup(customer: CustomerModel, DeliveryDisplay: string | null, open = false): string {
-  const rows = shownOrderItems(customer).map((item) => ({ item, marks: changeMarks(item) }));
+  const lines: OrderLine[] = open ? shownOrderItems(customer) : shownOrderLines(customer);
+  const rows = lines.map((item) => ({ item, marks: changeMarks(item) }));
   return customerItemMarkup({ customer, rows, open, ...headLineParts(DeliveryDisplay) });
 }
 

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { CustomerModel } from '../../models/CustomerModel';
-import { OrderItemModel } from '../../models/OrderItemModel';
+import { OrderItemModel, type OrderLine } from '../../models/OrderItemModel';
 import { filterForRun, pageWindow, parseOffset, selectDayAtOpening, stepDay } from './run-page';
 import { changeMarks, findOrderItem, headLineParts, quantitiesFromFields, rowChanged } from './run-rows';
-import { shownOrderItems } from '../common/order-lines';
+import { shownOrderItems, shownOrderLines } from '../common/order-lines';
+import { blockMarkup } from './CustomerItemView';
+import { customerItemMarkup } from './CustomerItemView.template';
+import { OrderItemCollection } from '../../collections/OrderItemCollection';
+import { deepFreeze } from '../../kplibrary/KpLocalStorage';
 
 const DAYS = ['Wednesday', 'Thursday', 'Friday', 'Saturday', 'Monday', 'Tuesday'];
 const noChanges = { Mon: '0', Tue: '0', Wed: '0', Thu: '0', Fri: '0', Sat: '0', Sun: '0' };
@@ -101,6 +105,47 @@ describe('order rows', () => {
       { parse: true },
     );
     expect(shownOrderItems(customer).map((i) => i.get('ProductItemId'))).toEqual([2, 1, 3]);
+  });
+
+  // A closed block is drawn from the stored line fields, an open one from the line records.
+  const storedLines = [
+    { ProductItemId: 1, DisplayOrder: 2, Mon: 1, BrandName: 'Pintora', ProductName: 'Milk', PackSizeName: '1L', MonOrderChanges: 'Weekly Order:+1:Ann' },
+    { ProductItemId: 2, DisplayOrder: 1, Mon: 1, Tue: -1, WedOrderChanges: 'Round Book:2:Bob,' },
+    { ProductItemId: 3, Tue: 2, BrandName: null, DeletedByApp: false },
+    { ProductItemId: 4, Mon: -1, Tue: 0 },
+    { ProductItemId: 5, Mon: 3, DeletedByApp: true },
+    { ProductItemId: 6, Thu: '2', DisplayOrder: 'x' },
+    null,
+  ];
+
+  it('read stored line fields as their records read them: the same lines, in the same order', () => {
+    const stored = new CustomerModel(deepFreeze({ AccountId: 9, RoundbookOrderItems: storedLines }), { parse: true });
+    const records = shownOrderItems(new CustomerModel({ AccountId: 9, RoundbookOrderItems: storedLines }, { parse: true }));
+    const lines = shownOrderLines(stored);
+    expect(lines.map((l) => l.get('ProductItemId'))).toEqual(records.map((i) => i.get('ProductItemId')));
+    for (const [at, line] of lines.entries()) {
+      for (const field of Object.keys(new OrderItemModel().attributes)) expect(line.get(field), field).toEqual(records[at].get(field));
+    }
+  });
+
+  it.each([false, true])('draw the same block markup from stored fields as from line records (open: %s)', (open) => {
+    const json = deepFreeze({ AccountId: 9, Firstname: 'Ann', PaymentType: 'Cash', RoundbookOrderItems: storedLines });
+    const draw = (customer: CustomerModel, lines: OrderLine[]) =>
+      customerItemMarkup({ customer, rows: lines.map((item) => ({ item, marks: changeMarks(item) })), open, showName: true, showAddress: true });
+    const stored = new CustomerModel(json, { parse: true });
+    const fromFields = draw(stored, shownOrderLines(stored));
+    const withRecords = new CustomerModel(json, { parse: true });
+    expect(fromFields).toBe(draw(withRecords, shownOrderItems(withRecords)));
+    expect(fromFields).toContain('orderchange-mon-weekly_order');
+  });
+
+  it('draw a closed block from the stored fields and an open one from the line records its Save writes into', () => {
+    const customer = new CustomerModel(deepFreeze({ AccountId: 9, RoundbookOrderItems: storedLines }), { parse: true });
+    const closed = blockMarkup(customer, null);
+    expect(customer.attributes.RoundbookOrderItems).not.toBeInstanceOf(OrderItemCollection);
+    blockMarkup(customer, null, true);
+    expect(customer.attributes.RoundbookOrderItems).toBeInstanceOf(OrderItemCollection);
+    expect(blockMarkup(customer, null)).toBe(closed);
   });
 
   it('find the last line of a key that several share', () => {

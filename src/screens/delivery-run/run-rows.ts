@@ -1,6 +1,6 @@
 // The order rows of a delivery block: which lines show, their change marks, and what a Save changes.
 import type { CustomerModel } from '../../models/CustomerModel';
-import { countedQuantity, type OrderItemModel } from '../../models/OrderItemModel';
+import { countedQuantity, type OrderItemModel, type OrderLine } from '../../models/OrderItemModel';
 import { WEEKDAYS, type Weekday } from '../../kplibrary/weekdays';
 
 export interface ChangeNote {
@@ -26,7 +26,7 @@ export function changeKind(type: string): string {
  * Reads the seven change texts of a line: comma-separated entries of "type:detail:who". Empty entries (a
  * stray comma) carry no change.
  */
-export function changeMarks(item: OrderItemModel): ChangeMarks {
+export function changeMarks(item: OrderLine): ChangeMarks {
   const result: ChangeMarks = { marks: [], changedDays: [], notes: {} };
   for (const day of WEEKDAYS) {
     const text = String(item.get(`${day}OrderChanges`) ?? '');

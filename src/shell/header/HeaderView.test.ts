@@ -57,6 +57,19 @@ describe('header bar', () => {
     expect(header.$('.header-title b').text()).toBe('Round');
   });
 
+  // What the policy lets through is checked in the browser (e2e/markup-policy): happy-dom's parser differs.
+  test('a title set anew is drawn anew, and the bar keeps following its day bar', () => {
+    const header = place({ HeaderText: 'Village <b>Round</b>' });
+    shellEvents.trigger(DAY_BAR_SHOW, ['Mon', 'Tue']);
+    header.set({ HeaderText: 'Town <i>Round</i>' });
+    expect(header.$('.header-title i').text()).toBe('Round');
+    expect(header.$('.header-title b').length).toBe(0);
+    shellEvents.trigger(DAY_BAR_HIGHLIGHT, 1);
+    expect(header.$('.day-label.selected').text()).toBe('Tue');
+    header.set({});
+    expect(header.$('.header-title').text().trim()).toBe('Pintora - Stoopway App');
+  });
+
   test('set resets the options to their defaults before applying the given ones', () => {
     const header = place({ ShowLeftHeader: true, HeaderText: 'Messages' });
     header.set({ ShowRightHeader: true, RightHeaderMode: 'close' });

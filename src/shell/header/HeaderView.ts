@@ -68,9 +68,13 @@ export function applyStoredFontSize(): void {
 /** The bar at the top of every screen: title, optional left and right buttons, and the delivery run's day bar. */
 export class HeaderView extends KpView {
   options: Required<HeaderOptions> = { ...DEFAULTS };
+  /** The title as the markup policy lets it through, sanitised once per `set`: the bar is drawn several times. */
+  private title: ReturnType<typeof sanitizedMarkup> | null = null;
   private dayLabels: string[] = [];
   private selectedDay = -1;
   private lastTitleTapEnd = 0;
+  /** What the bar was last drawn from: the view manager draws it again on placing, with nothing changed. */
+  private drawnFrom: readonly unknown[] = [];
   private readonly stopWatchingNetwork: () => void;
 
   override preinitialize() {
@@ -105,6 +109,7 @@ export class HeaderView extends KpView {
   /** Resets every option to its default, applies the given ones and draws the bar again. */
   set(options: HeaderOptions = {}): this {
     this.options = { ...DEFAULTS, ...options };
+    this.title = this.options.HeaderText === 'logo' ? null : sanitizedMarkup(this.options.HeaderText);
     return this.render();
   }
 
@@ -121,6 +126,9 @@ export class HeaderView extends KpView {
   }
 
   override render() {
+    const from = [this.options, this.dayLabels, this.selectedDay, platform.network.online];
+    if (from.every((value, at) => value === this.drawnFrom[at])) return this;
+    this.drawnFrom = from;
     render(this.template(), this.el);
     this.el.classList.toggle('with-day-bar', this.dayLabels.length > 0);
     this.el.classList.toggle('with-connection-state', !platform.network.online);
@@ -167,7 +175,6 @@ export class HeaderView extends KpView {
 
   private template() {
     const o = this.options;
-    const isLogo = o.HeaderText === 'logo';
     return html`
       <div class="header-main">
         ${o.ShowLeftHeader
@@ -175,7 +182,7 @@ export class HeaderView extends KpView {
               aria-label=${o.LeftHeaderMode === 'home' ? 'Home' : 'Back'}>${leftIcon(o.LeftHeaderMode)}</a>`
           : html`<span class="header-btn-space"></span>`}
         <h1 class="header-title">
-          ${isLogo ? html`<span class="header-logo">${PRODUCT_TITLE}</span>` : sanitizedMarkup(o.HeaderText)}
+          ${this.title ?? html`<span class="header-logo">${PRODUCT_TITLE}</span>`}
         </h1>
         ${o.ShowRightHeader ? this.rightButton() : html`<span class="header-btn-space"></span>`}
       </div>

@@ -201,6 +201,24 @@ describe('a message after a screen has loaded', () => {
     expect(step).toHaveBeenCalledOnce();
   });
 
+  test('a loading overlay asked for again with the same texts stays; other texts replace it', () => {
+    showLoadingOverlay('Sync in Progress', 'Downloading');
+    const first = overlay();
+    showLoadingOverlay('Sync in Progress', 'Downloading');
+    expect(overlay()).toBe(first);
+    showOverlayProgress('Storing');
+    showLoadingOverlay('Sync in Progress', 'Downloading');
+    expect(overlay()).not.toBe(first);
+    expect(document.querySelector('#page_overlay .overlay-detail')?.textContent).toBe('Downloading');
+    const second = overlay();
+    showLoadingOverlay();
+    expect(overlay()).not.toBe(second);
+    expect(document.querySelectorAll('#page_overlay .overlay-card')).toHaveLength(1);
+    hideLoadingOverlay();
+    showLoadingOverlay();
+    expect(overlay().isOpen).toBe(true);
+  });
+
   test('runs at once when nothing is loading', () => {
     const step = vi.fn();
     whenNotLoading(step);

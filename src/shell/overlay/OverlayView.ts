@@ -176,14 +176,13 @@ export class OverlayView extends KpView {
   }
 
   private message(): TemplateResult {
-    const message = sanitizedMarkup(this.settings.Message);
     if (this.mode === 'loading') {
       return html`<div class="overlay-message">
-        ${this.settings.Message ? message : 'Loading'}<span class="blink-dots"><i>.</i><i>.</i><i>.</i></span>
+        ${this.settings.Message ? sanitizedMarkup(this.settings.Message) : 'Loading'}<span class="blink-dots"><i>.</i><i>.</i><i>.</i></span>
       </div>
       <div class="overlay-detail">${this.settings.Detail ?? ''}</div>`;
     }
-    return html`<div class="overlay-message">${message}</div>`;
+    return html`<div class="overlay-message">${sanitizedMarkup(this.settings.Message)}</div>`;
   }
 
   private template(customMode: boolean): TemplateResult {

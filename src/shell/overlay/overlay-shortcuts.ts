@@ -6,7 +6,13 @@ export function changePageOverlay(settings: OverlaySettings): void {
   KpViewManager.changeView('overlay', new OverlayView(settings));
 }
 
+/**
+ * Shows the loading overlay. One that is on show already with the same texts stays: the access guard shows it
+ * for every navigation and the route handler again, and the second would only draw the same layer anew.
+ */
 export function showLoadingOverlay(message?: string, detail?: string): void {
+  const view = KpViewManager.getView('overlay');
+  if (view instanceof OverlayView && isLoading() && view.settings.Message === message && view.settings.Detail === detail) return;
   changePageOverlay({ Mode: 'loading', Message: message, Detail: detail });
 }
 
