@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
-import { resolveAliases } from './build-aliases';
+import { jquerySlim, resolveAliases } from './build-aliases';
 
 // The digest of the remote debugging agent that the reference service's debugging host serves; the debug
 // screen runs only an agent with exactly this digest. A build for real servers sets
@@ -19,5 +19,8 @@ export default defineConfig({
   base: './',
   build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, target: 'es2022' },
   resolve: { alias: resolveAliases },
+  plugins: [jquerySlim()],
+  // The dev server serves jQuery's modules as they are, through the same resolution as the build.
+  optimizeDeps: { exclude: ['jquery'] },
   server: { host: '127.0.0.1', port: 5173 },
 });

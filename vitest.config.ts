@@ -1,12 +1,17 @@
 import { defineConfig } from 'vitest/config';
-import { resolveAliases } from './build-aliases';
+import { inlineDeps, jquerySlim, resolveAliases } from './build-aliases';
+
+// The app's modules resolve as in the build.
+const appResolution = { resolve: { alias: resolveAliases }, plugins: [jquerySlim()] };
+const appServer = { deps: { inline: inlineDeps } };
 
 export default defineConfig({
   test: {
     projects: [
       {
-        resolve: { alias: resolveAliases },
+        ...appResolution,
         test: {
+          server: appServer,
           name: 'app',
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
@@ -15,8 +20,9 @@ export default defineConfig({
       },
       // Calendar days must not shift with the device's zone: the date tests run again west and east of UTC.
       ...['America/New_York', 'Pacific/Auckland'].map((zone) => ({
-        resolve: { alias: resolveAliases },
+        ...appResolution,
         test: {
+          server: appServer,
           name: `app ${zone}`,
           include: ['src/kplibrary/dates.test.ts', 'src/kplibrary/format.test.ts', 'src/shell/calendar.test.ts', 'src/models/customer-records.test.ts', 'src/screens/common/common.test.ts'],
           environment: 'happy-dom',

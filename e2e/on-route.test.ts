@@ -9,6 +9,7 @@ import {
   collectAmountInBlock,
   collectInBlock,
   collectableOnFirstPage,
+  currentFragment,
   deliveryRun,
   gotoFragment,
   launchBrowser,
@@ -229,6 +230,37 @@ describe('on route', () => {
     expect(round.marker).toBeUndefined();
     expect(round.flag).toBe(false);
     expect(round.dirty).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('leaves the round as it was after a download cut short; the next try takes it on route with the same figures', async () => {
+    const page = await signedIn();
+    await openRoundFromDashboard(page, 'Village Round');
+    const figures = await roundSummary.figures(page);
+    const before = await readDurableKeyValues(page);
+    expect((await durableRound(page, 101)).ids).toHaveLength(60);
+
+    // The service answers in full, but the link drops half-way: what arrives is the first half of the list.
+    const download = '**/rounds.json/101/customers?onroute=true';
+    await page.route(download, async (route: Route) => {
+      const answer = await route.fetch();
+      const text = await answer.text();
+      await route.fulfill({ response: answer, body: text.slice(0, text.length / 2) });
+    });
+    await roundSummary.switchTo(page, 'on');
+    expect(await currentFragment(page)).toBe('error/200');
+    expect(await readDurableKeyValues(page)).toEqual(before);
+
+    await page.unroute(download);
+    await openRoundFromDashboard(page, 'Village Round');
+    expect(await roundSummary.switchLabel(page)).toBe('Online');
+    await roundSummary.switchTo(page, 'on');
+    expect(await roundSummary.switchLabel(page)).toBe('Offline');
+    expect(await page.locator('.sync-result').innerText()).toBe('60 customers kept on this phone');
+    expect(await roundSummary.figures(page)).toEqual(figures);
+    const round = await durableRound(page, 101);
+    expect([round.ids.length, round.flag, round.marker && JSON.parse(round.marker)]).toEqual([60, true, { OnRoute: true }]);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });

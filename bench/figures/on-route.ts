@@ -223,12 +223,16 @@ export async function onRouteFigures(env: BenchEnv): Promise<Figure[]> {
 
       // Going on route: download, then the store fill until the overlay goes, and until it is on disk.
       await openSummary(page);
+      // Watched from before the tap: a watch begun once the overlay was seen gone (polled every 100 ms) would
+      // time the bench's own delay, not the disk. The id list already holds the round's cache, so the watch is
+      // for the marker, which lands in the one batch with the customers.
+      const onDisk = durableWhen(page, `rounds/${RID}`);
       const { hidden, req } = await goOnRoute(page, RID);
       const t = req.timing();
       const responseEnd = t.startTime + t.responseEnd;
       download.push(t.responseEnd);
       fill.push(hidden - responseEnd);
-      fillDurable.push((await durableWhen(page, STORE, { minIds: 1000 })) - responseEnd);
+      fillDurable.push((await onDisk) - responseEnd);
       const text = (await (await req.response())!.text());
       fillBase.push(await rawFill(page, text));
 
@@ -287,7 +291,7 @@ export async function onRouteFigures(env: BenchEnv): Promise<Figure[]> {
       note: 'response end to overlay hidden; baseline parses the same text and writes it in one transaction to commit',
     }),
     fig('on-route-fill-durable', 'on route 103: store fill (until on disk)', 'raw IndexedDB write', fillDurable, fillBase, {
-      note: 'response end until the id list is in IndexedDB (polled every 25 ms)',
+      note: 'response end until the round is on route in IndexedDB (its marker, in one batch with the customers; polled every 25 ms from before the tap)',
     }),
     fig('startup-on-route', 'start-up, 103 on route (200 dirty)', 'raw IndexedDB read', startup, startupBase, {
       note: `navigation to usable dashboard; ${(storedBytes / 1e6).toFixed(1)} M characters stored`,

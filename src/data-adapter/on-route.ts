@@ -3,10 +3,11 @@
 // round's local store holding the working copy. They change only when a transition succeeds.
 import _ from 'underscore';
 import { KpSession } from '../kplibrary/KpSession';
-import { KpLocalStorage } from '../kplibrary/KpLocalStorage';
+import { KpLocalStorage, type StorableRecord } from '../kplibrary/KpLocalStorage';
 import { httpRequest } from '../kplibrary/http';
 import { serviceHeaders } from '../kplibrary/request-headers';
 import { postLog } from '../kplibrary/remote-log';
+import { askService, withQuery } from './sync';
 import { KpConfig } from '../kplibrary/KpConfig';
 import { platform } from '../platform';
 import { randomUuid } from '../platform/device';
@@ -44,44 +45,36 @@ export function releaseHeldElsewhere(round: RouteModel): void {
 
 /**
  * Downloads every customer of the round (the service then holds the round for this device) and keeps them
- * here; hands back the downloaded customers in the service's order.
+ * here; hands back the downloaded records in the service's order.
  */
-export function goOnRoute(
+export async function goOnRoute(
   roundId: string,
   progress: { downloaded?(count: number): void } = {},
-): Promise<{ ok: true; customers: CustomerCollection } | Failure> {
-  const downloaded = new CustomerCollection([], { RouteId: roundId });
-  return new Promise((resolve) => {
-    void downloaded.fetch({
-      RouteId: roundId,
-      CacheEnabled: false,
-      data: { onroute: true },
-      success: (_list: CustomerCollection, answer: unknown) => {
-        try {
-          // Everything that can fail is read before the first change, so a failure leaves the round as it was.
-          if (!Array.isArray(answer)) throw new Error('The customer download is not a list.');
-          progress.downloaded?.(answer.length);
-          const round = KpSession.getRoute(roundId);
-          const store = new KpLocalStorage(customerStoreName(roundId));
-          store.clear();
-          for (const customer of answer) store.create(customer);
-          round.set('IsOnRoute', true);
-          KpSession.setItem(markerKey(roundId), JSON.stringify({ OnRoute: true }));
-        } catch {
-          return resolve(failed('goOnRoute', roundId));
-        }
-        // The whole fill is one batch, so the disk has the round on route with all its customers or not at all.
-        platform.kv.flush().then(
-          () => {
-            postLog('INFO', `goOnRoute(${roundId}): Success`);
-            resolve({ ok: true, customers: downloaded });
-          },
-          () => resolve(failed('goOnRoute', roundId)),
-        );
-      },
-      error: (_list: CustomerCollection, status: number) => resolve(failed('goOnRoute', roundId, status)),
-    } as Backbone.CollectionFetchOptions);
-  });
+): Promise<{ ok: true; customers: readonly StorableRecord[] } | Failure> {
+  const address = String(_.result(new CustomerCollection([], { RouteId: roundId }), 'url'));
+  const answer = await askService('GET', withQuery(address, { onroute: true }));
+  if (!answer.ok) return failed('goOnRoute', roundId, answer.status);
+  let customers: StorableRecord[];
+  try {
+    // Everything that can fail is read before the first change, so a failure leaves the round as it was.
+    const download = answer.data;
+    if (!Array.isArray(download)) throw new Error('The customer download is not a list.');
+    progress.downloaded?.(download.length);
+    const round = KpSession.getRoute(roundId);
+    customers = new KpLocalStorage(customerStoreName(roundId)).fill(download);
+    round.set('IsOnRoute', true);
+    KpSession.setItem(markerKey(roundId), JSON.stringify({ OnRoute: true }));
+  } catch {
+    return failed('goOnRoute', roundId);
+  }
+  // The whole fill is one batch, so the disk has the round on route with all its customers or not at all.
+  try {
+    await platform.kv.flush();
+  } catch {
+    return failed('goOnRoute', roundId);
+  }
+  postLog('INFO', `goOnRoute(${roundId}): Success`);
+  return { ok: true, customers };
 }
 
 /**

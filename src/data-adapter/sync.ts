@@ -91,9 +91,7 @@ function readLocal(store: KpLocalStorage, record: SyncedRecord, options: SyncOpt
 
 /** A fresh fill: the stamp is set by the first record, and an empty answer leaves the store unstamped. */
 function refill(store: KpLocalStorage, answer: unknown): void {
-  store.clear();
-  if (Array.isArray(answer)) for (const element of answer) store.create(element);
-  else store.create(answer);
+  store.fill(Array.isArray(answer) ? answer : [answer]);
 }
 
 async function requestService(
@@ -104,14 +102,9 @@ async function requestService(
 ): Promise<void> {
   const address = options.url ?? (_.result(record, 'url') as string);
   const url = method === 'read' && options.data ? withQuery(address, options.data) : address;
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (url.includes(KpConfig.getConfigValue('API_ENDPOINT'))) Object.assign(headers, serviceHeaders());
-  options.beforeSend?.({ setRequestHeader: (header, value) => (headers[header] = value) });
   const body = method === 'read' ? undefined : (options.attrs ?? record.toJSON(options));
-
-  const answer = await httpRequest({ method: HTTP_METHODS[method], url, headers, json: body });
-  // Only a JSON answer counts: a 200 page from a Wi-Fi portal must not pass for an empty customer list.
-  if (!answer.ok || answer.data === null) {
+  const answer = await askService(HTTP_METHODS[method], url, body, options.beforeSend);
+  if (!answer.ok) {
     options.error?.(answer.status);
     return;
   }
@@ -119,7 +112,26 @@ async function requestService(
   options.success?.(answer.data);
 }
 
-function withQuery(url: string, data: Record<string, string | number | boolean>): string {
+/** The JSON the service answered, or the status of a failure (0 when no answer came). */
+export type ServiceAnswer = { ok: true; data: unknown } | { ok: false; status: number };
+
+/** One request, with the service's headers when it goes to the service; `body` is sent as JSON. */
+export async function askService(
+  httpMethod: string,
+  url: string,
+  body?: unknown,
+  beforeSend?: SyncOptions['beforeSend'],
+): Promise<ServiceAnswer> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (url.includes(KpConfig.getConfigValue('API_ENDPOINT'))) Object.assign(headers, serviceHeaders());
+  beforeSend?.({ setRequestHeader: (header, value) => (headers[header] = value) });
+  const answer = await httpRequest({ method: httpMethod, url, headers, json: body });
+  // Only a JSON answer counts: a 200 page from a Wi-Fi portal must not pass for an empty customer list.
+  if (!answer.ok || answer.data === null) return { ok: false, status: answer.status };
+  return { ok: true, data: answer.data };
+}
+
+export function withQuery(url: string, data: Record<string, string | number | boolean>): string {
   const query = new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString();
   return query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url;
 }

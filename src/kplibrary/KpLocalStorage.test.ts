@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Backbone from 'backbone';
 import { installPlatform, platform } from '../platform';
-import { createMemoryPlatform } from '../platform/memory';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { KpLocalStorage } from './KpLocalStorage';
 
 const N = 'rounds/5/customers';
@@ -184,6 +184,66 @@ describe('local record store', () => {
     expect(model.id).toMatch(idPattern);
     expect(kv().getItem(N)).toBe(`own,${plain.id},${model.id}`);
     expect(store().find(model.id as string)).toEqual({ Text: 'c', id: model.id });
+  });
+
+  describe('a fill in one go', () => {
+    /** Every key and value of the key-value store. */
+    const snapshot = () => Object.fromEntries(Array.from({ length: kv().length }, (_v, i) => [kv().key(i), kv().getItem(kv().key(i)!)]));
+
+    /** A store of round 5 with a dirty, a destroyed and a clean customer, beside another round and the marker. */
+    function lived() {
+      kv().setItem('rounds/5', '{"OnRoute":true}');
+      new KpLocalStorage('rounds/4/customers').create(customer(8));
+      fill(1, 2, 3);
+      store().update(customer(2, { Collection: 5 }));
+      store().destroy(customer(3));
+    }
+
+    it.each([
+      ['records in the service order', [customer(30), customer(10), customer(20)]],
+      ['an id given twice (listed twice, the later record kept)', [customer(1), customer(2), customer(1, { Firstname: 'again' })]],
+      ['values that are not records among them', [customer(7), null, 'text', 3, customer(6)]],
+      ['records with their own id', [{ id: 'own', Text: 'a' }, customer(4)]],
+      ['nothing (the store left empty and unstamped)', []],
+    ])('leaves the store as a clear and a create per record would, with %s', (_case, records: unknown[]) => {
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date('2019-03-04T08:00:00Z'));
+      lived();
+      const s = store();
+      s.clear();
+      for (const record of records) s.create(record);
+      const expected = snapshot();
+      const listed = s.records;
+
+      installPlatform(createMemoryPlatform());
+      lived();
+      const filled = store();
+      const kept = filled.fill(records);
+
+      expect(snapshot()).toEqual(expected);
+      expect(kept).toEqual(records.filter((r) => typeof r === 'object' && r !== null));
+      expect(filled.records).toEqual(listed);
+      expect(store().findAll()).toEqual(listed.map((id) => store().find(id)));
+    });
+
+    it('gives a record without any id a generated one it then carries', () => {
+      const plain: Record<string, unknown> = { Text: 'b' };
+      store().fill([customer(1), plain]);
+      expect(plain.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+      expect(kv().getItem(N)).toBe(`1,${plain.id}`);
+      expect(store().find(plain.id as string)).toEqual(plain);
+    });
+
+    it('is one batch on the disk', async () => {
+      await kv().flush();
+      const backend = (platform as MemoryPlatform).backend;
+      const before = backend.batches.length;
+      store().fill([customer(1), customer(2)]);
+      await kv().flush();
+      expect(backend.batches.length).toBe(before + 1);
+      expect(backend.data.get(N)).toBe('1,2');
+      expect(backend.data.get(`${N}/2`)).toBe(JSON.stringify(customer(2)));
+    });
   });
 
   it('reads the id list once, when it is made', () => {

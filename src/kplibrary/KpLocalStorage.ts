@@ -78,6 +78,29 @@ export class KpLocalStorage {
     return record;
   }
 
+  /**
+   * Empties the store and keeps the records in their order, as `clear` and a `create` for each would, but
+   * writes the id list and the stamp once instead of after every record. Gives the records it kept (values
+   * that are not records are left out, as `create` leaves them).
+   */
+  fill(records: readonly unknown[]): StorableRecord[] {
+    this.clear();
+    const kv = this.kv;
+    const kept: StorableRecord[] = [];
+    const ids: string[] = [];
+    for (const record of records) {
+      if (!isObject(record)) continue;
+      const id = this.idOf(record);
+      kv.setItem(this.entryKey(id), JSON.stringify(record));
+      kept.push(record);
+      ids.push(id);
+    }
+    this.records = ids;
+    this.recordsText = ids.join(',');
+    this.save();
+    return kept;
+  }
+
   /** Writes the record, lists it if it is not listed yet and marks it dirty; gives its JSON text. */
   update(record: StorableRecord): string {
     const id = this.idOf(record);

@@ -2,6 +2,7 @@
 // The app's one calendar: jQuery UI's datepicker shown inline, with week numbers. Screens say which days can
 // be picked (a per-day rule, "today and later"), how the picked day is written, and which days to mark.
 import '../kplibrary/jquery-setup';
+import '../kplibrary/jquery-extras';
 import $ from 'jquery';
 import 'jquery-ui/ui/version';
 import 'jquery-ui/ui/keycode';

@@ -1,5 +1,6 @@
 // One row of the load list: its marks, a quantity field per delivery day, the week's quantity and load.
 import { render } from 'lit-html';
+import '../../kplibrary/jquery-extras';
 import { KpView } from '../../kplibrary/KpView';
 import { allowOnlyInt } from '../../kplibrary/input-filters';
 import { LOAD_DAYS, type LoadListItemModel } from '../../models/LoadListItemModel';

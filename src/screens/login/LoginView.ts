@@ -51,7 +51,7 @@ export class LoginView extends KpView {
     );
     // The e-mail field takes the focus once the screen is on the page.
     setTimeout(() => {
-      if (this.el.isConnected) this.$('#txtUsername').trigger('focus');
+      if (this.el.isConnected) this.field('txtUsername')?.focus();
     }, 0);
     return this;
   }
@@ -70,9 +70,10 @@ export class LoginView extends KpView {
   }
 
   preformLogin() {
-    const email = String(this.$('#txtUsername').val() ?? '').trim();
-    const password = String(this.$('#txtPassword').val() ?? '').trim();
-    this.$('#txtUsername, #txtPassword').trigger('blur');
+    const email = this.text('txtUsername');
+    const password = this.text('txtPassword');
+    this.field('txtUsername')?.blur();
+    this.field('txtPassword')?.blur();
 
     if (!isValidEmailAddress(email)) {
       showAlertOverlay('Please enter a valid email address.', () => this.onClose());
@@ -83,15 +84,30 @@ export class LoginView extends KpView {
       return;
     }
     signInFromScreen(email, password, {
-      isRememberMeTicked: () => this.$('#chkRememberMe').is(':checked'),
-      clearPassword: () => this.$('#txtPassword').val(''),
+      isRememberMeTicked: () => this.field('chkRememberMe')?.checked ?? false,
+      clearPassword: () => this.clear('txtPassword'),
     }).catch((err) => this.router?.routeFailure('Login', err));
   }
 
   /** After a validation alert: the password goes, and the address too when it is not a valid one. */
   onClose() {
-    this.$('#txtPassword').val('');
-    const email = String(this.$('#txtUsername').val() ?? '').trim();
-    if (!isValidEmailAddress(email)) this.$('#txtUsername').val('');
+    this.clear('txtPassword');
+    if (!isValidEmailAddress(this.text('txtUsername'))) this.clear('txtUsername');
+  }
+
+  // The form's fields are read and set on the page itself, so the first screen needs none of jQuery's
+  // value or event triggering code (they come with later screens).
+  private field(id: string): HTMLInputElement | null {
+    return this.el.querySelector<HTMLInputElement>(`#${id}`);
+  }
+
+  /** The field's text without the blanks around it; empty once the screen has gone. */
+  private text(id: string): string {
+    return (this.field(id)?.value ?? '').trim();
+  }
+
+  private clear(id: string): void {
+    const field = this.field(id);
+    if (field) field.value = '';
   }
 }

@@ -5,7 +5,7 @@ import { KpView } from '../../kplibrary/KpView';
 import { hideLoadingOverlay, showAlertOverlay, showLoadingOverlay, showOverlayProgress } from '../../shell/overlay/overlay-shortcuts';
 import { navigate } from '../../router/navigation';
 import { goOffRoute, goOnRoute, isFlaggedOnRoute, pendingChangeCount } from '../../data-adapter/on-route';
-import type { CustomerCollection } from '../../collections/CustomerCollection';
+import type { StorableRecord } from '../../kplibrary/KpLocalStorage';
 import { roundFigures, type RoundFigures } from './figures';
 import { RoundSummaryViewTemplate } from './RoundSummaryView.template';
 import './round-summary.css';
@@ -22,7 +22,8 @@ export interface RoundSummaryOptions {
   RoundBookId: number;
   WeekStarting: Date | null;
   IsOnRoute: boolean;
-  customers: CustomerCollection;
+  /** The round's customers as records (or model attributes), for the figures. */
+  customers: readonly StorableRecord[];
 }
 
 export class RoundSummaryView extends KpView {
@@ -30,7 +31,7 @@ export class RoundSummaryView extends KpView {
   RoundBookId!: number;
   WeekStarting!: Date | null;
   IsOnRoute!: boolean;
-  customers!: CustomerCollection;
+  customers!: readonly StorableRecord[];
   /** Worked out when the screen is drawn; going on or off route does not change them. */
   private figures!: RoundFigures;
   private syncResult: string | null = null;

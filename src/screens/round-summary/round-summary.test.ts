@@ -187,7 +187,7 @@ describe('going on route', () => {
     expect(JSON.parse(platform.kv.getItem('DistributorData')!).Routes[0].Extra).toBe('x');
     expect(KpSession.get('rounds/5')).toEqual({ OnRoute: true });
     expect(view.IsOnRoute).toBe(true);
-    expect(view.customers.pluck('AccountId')).toEqual([300, 100, 200]);
+    expect(view.customers.map((customer) => customer.AccountId)).toEqual([300, 100, 200]);
     expect(logMessages()).toContain('INFO goOnRoute(5): Success');
     expect(document.querySelector('#page_overlay')!.children).toHaveLength(0);
   });
@@ -215,6 +215,9 @@ describe('going on route', () => {
   it.each([
     ['a service fault', () => json({}, 500), 'error/500'],
     ['no answer', () => Promise.reject(new TypeError('offline')), 'error/0'],
+    ['a Wi-Fi portal page', () => new Response('<html>Sign in</html>', { status: 200, headers: { 'Content-Type': 'text/html' } }), 'error/200'],
+    ['a download cut short', () => new Response('[{"AccountId":1},{"Acc', { status: 200, headers: { 'Content-Type': 'application/json' } }), 'error/200'],
+    ['an answer that is not a list', () => json({ AccountId: 1 }), 'error'],
   ])('after %s changes nothing and shows the error screen for the status', async (_case, failing, fragment) => {
     const view = await openOffRoute([{ AccountId: 900, RouteOrderId: 9 }]);
     const before = Object.fromEntries(Array.from({ length: platform.kv.length }, (_v, i) => [platform.kv.key(i), platform.kv.getItem(platform.kv.key(i)!)]));

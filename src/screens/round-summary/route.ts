@@ -20,7 +20,7 @@ export function showRoundSummary(this: AppRouter, rid: string): void {
           RoundBookId: round.get('RoundBookId'),
           WeekStarting: round.get('WeekStarting') ?? null,
           IsOnRoute: round.get('IsOnRoute') === true,
-          customers,
+          customers: customers.models.map((customer) => customer.attributes),
         }),
       );
     },
