@@ -5,6 +5,15 @@ import { platform } from '../platform';
 import { AppRouter } from '../router/AppRouter';
 
 /**
+ * The router reads the fragment as soon as it changes. Chromium (and so the Android web view) fires popstate inside
+ * the change itself (the tap on a link, the fragment set) but hashchange only in a task of its own, often after a
+ * frame drawn with the screen being left; Backbone listens to the latter, and then finds the fragment handled.
+ */
+function routeAtOnce(): void {
+  if (Backbone.History.started) Backbone.history.checkUrl();
+}
+
+/**
  * The application object: starts the router and holds it. Nothing imports this but start-up and the test
  * page's start; every other part is handed what it needs.
  */
@@ -24,6 +33,8 @@ class Application {
       $(document.documentElement).addClass(`${platform.device.model || platform.device.appName}_${platform.device.version}`);
     }
     Backbone.history.start();
+    // The same function every time: a second start adds no second listener.
+    window.addEventListener('popstate', routeAtOnce);
   }
 }
 

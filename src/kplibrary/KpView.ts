@@ -11,6 +11,12 @@ export class KpView<TModel extends Backbone.Model = Backbone.Model> extends Back
     this.remove();
   }
 
+  /** A view kept on the page for the next screen lets go of the focus, as one replaced by a new view would. */
+  releaseFocus(): void {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && this.el.contains(focused)) focused.blur();
+  }
+
   /** Called by the view manager just before `unset` when the view is replaced. */
   unsetView(): void {}
 }

@@ -36,6 +36,31 @@ export const KpViewManager = {
     return true;
   },
 
+  /**
+   * Shows a view of `kind` in the region: the one there already is kept and takes the next screen's settings
+   * (`update`), so only what differs is drawn again; otherwise `make` builds one and it is put in place.
+   */
+  keepView<T extends KpView>(name: string, kind: abstract new (...args: never[]) => T, update: (view: T) => T, make: () => T): T {
+    const placed = KpViewManager.getView(name);
+    if (placed instanceof kind) return update(placed);
+    const view = make();
+    KpViewManager.changeView(name, view);
+    return view;
+  },
+
+  /**
+   * Puts the region's view back on the page as it was last drawn, after it took itself off (the busy indicator
+   * shown again); false when the region is unknown or empty.
+   */
+  restoreView(name: string): boolean {
+    const region = KpViewManager.Regions[name];
+    if (!region?.view) return false;
+    // Its area holds nothing else: only views are put there, and this one took itself off.
+    $(region.area as HTMLElement)[0]?.replaceChildren(region.view.el);
+    window.scrollTo(0, 0);
+    return true;
+  },
+
   /** The region's current view, or false when the region is unknown or empty. */
   getView<T extends KpView = KpView>(name: string): T | false {
     const view = KpViewManager.Regions[name]?.view;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import Backbone from 'backbone';
 import { isFirstLoad } from './first-screen';
 import { KpApp } from '../kplibrary/KpApp';
 import { KpViewManager } from '../kplibrary/KpViewManager';
@@ -9,7 +10,7 @@ import { ErrorView } from '../shell/error/ErrorView';
 import { OverlayView } from '../shell/overlay/OverlayView';
 import { NavigationPanelView } from '../shell/navigation/NavigationPanelView';
 import { distributorJson } from '../shell/testing/fixtures';
-import { content, fragment, go, startApp, stopApp } from '../shell/testing/app';
+import { content, fragment, go, settle, startApp, stopApp } from '../shell/testing/app';
 
 const signedIn = { credential: 'Basic abc', kv: { DistributorData: JSON.stringify(distributorJson()) } };
 const screen = () => KpViewManager.getView('content');
@@ -75,10 +76,41 @@ describe('start-up and the access guard', () => {
       if (name === 'overlay') seen.push((view as OverlayView).mode);
       return changeView(name, view);
     });
+    // The last busy indicator, closed, is put back on the page rather than placed anew.
+    const restoreView = KpViewManager.restoreView;
+    vi.spyOn(KpViewManager, 'restoreView').mockImplementation((name) => {
+      if (name === 'overlay') seen.push((KpViewManager.getView('overlay') as OverlayView).mode);
+      return restoreView(name);
+    });
     await go('error/0');
     expect(seen[0]).toBe('loading');
     expect((KpViewManager.getView('navigation') as NavigationPanelView).isToggled()).toBe(false);
     expect((KpViewManager.getView('overlay') as OverlayView).isOpen).toBe(false);
+  });
+
+  test('a changed fragment is handled as popstate reports it; the hashchange after it handles nothing again', async () => {
+    startApp(signedIn);
+    // Started twice, the app still listens once.
+    startApp(signedIn);
+    window.history.pushState(null, '', '#error/500');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(screen()).toBeInstanceOf(ErrorView);
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await settle();
+    expect(KpApp.Router.history.map((h) => [h.name, h.fragment])).toEqual([
+      ['showDashboard', ''],
+      ['handleError', 'error/500'],
+    ]);
+  });
+
+  test('a stopped router handles no popstate', () => {
+    startApp(signedIn);
+    Backbone.history.stop();
+    window.history.pushState(null, '', '#error/500');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(screen()).toBeInstanceOf(DashboardView);
+    expect(KpApp.Router.history.map((h) => h.name)).toEqual(['showDashboard']);
   });
 
   test('the first login screen or dashboard hides the splash screen, only on a phone', () => {

@@ -10,6 +10,7 @@ import { routeHandlers, routeTable, DEFAULT_HANDLER } from './routes';
 import { getCustomer, getCustomerList, getCustomerRecords, type CustomerJSON } from './customers';
 import type { CustomerCollection } from '../collections/CustomerCollection';
 import type { CustomerModel } from '../models/CustomerModel';
+import type { RouteModel } from '../models/RouteModel';
 
 export interface HistoryEntry {
   name: string;
@@ -87,8 +88,9 @@ export class AppRouter extends KpRouter {
     accountStatus: number | string | null | undefined,
     callback: (customers: CustomerCollection) => void,
     forceRefresh?: boolean,
+    round?: RouteModel,
   ): void {
-    getCustomerList.call(this, rid, accountStatus, callback, forceRefresh);
+    getCustomerList.call(this, rid, accountStatus, callback, forceRefresh, round);
   }
 
   getCustomerRecords(
@@ -96,12 +98,13 @@ export class AppRouter extends KpRouter {
     accountStatus: number | string | null | undefined,
     callback: (customers: readonly CustomerJSON[]) => void,
     forceRefresh?: boolean,
+    round?: RouteModel,
   ): void {
-    getCustomerRecords.call(this, rid, accountStatus, callback, forceRefresh);
+    getCustomerRecords.call(this, rid, accountStatus, callback, forceRefresh, round);
   }
 
-  getCustomer(rid: string | number, cid: string | number, callback: (customer: CustomerModel) => void): void {
-    getCustomer.call(this, rid, cid, callback);
+  getCustomer(rid: string | number, cid: string | number, callback: (customer: CustomerModel) => void, round?: RouteModel): void {
+    getCustomer.call(this, rid, cid, callback, round);
   }
 
   /** A route handler's own failure: logged with the screen's word, then the general error screen. */

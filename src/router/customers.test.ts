@@ -7,6 +7,7 @@ import { KpSession } from '../kplibrary/KpSession';
 import { installSync } from '../data-adapter/sync';
 import type { CustomerCollection } from '../collections/CustomerCollection';
 import type { CustomerModel } from '../models/CustomerModel';
+import type { RouteModel } from '../models/RouteModel';
 import { getCustomer, getCustomerList, getCustomerRecords, type CustomerJSON, type CustomerListRouter } from './customers';
 
 const roundCustomers = [
@@ -115,6 +116,27 @@ describe('getCustomerList', () => {
     getCustomerList.call(router, 5, null, callback, false);
     await vi.waitFor(() => expect(router.handleError).toHaveBeenCalledWith(500));
     expect(callback).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (round: RouteModel, received: (value: unknown) => void) => void]>([
+    ['getCustomerList', (round, received) => getCustomerList.call(router, 5, null, received, false, round)],
+    ['getCustomerRecords', (round, received) => getCustomerRecords.call(router, 5, null, received, false, round)],
+    ['getCustomer', (round, received) => getCustomer.call(router, 5, 20, received, round)],
+  ])('%s with the round its caller read already reads no other, on route and held elsewhere alike', (_name, read) => {
+    storeDistributor(true);
+    platform.kv.setItem('rounds/5', '{"OnRoute":true}');
+    fillStore();
+    const lookUp = vi.spyOn(KpSession, 'getRoute');
+    const received = vi.fn();
+    read(KpSession.getRoute(5), received);
+    expect(received).toHaveBeenCalledOnce();
+    platform.kv.removeItem('rounds/5');
+    read(KpSession.getRoute(5), received);
+    expect(received).toHaveBeenCalledOnce();
+    expect(router.handleError).toHaveBeenCalledWith(409);
+    expect(KpSession.getRoute(5).get('IsOnRoute')).toBe(false);
+    expect(lookUp).toHaveBeenCalledTimes(3);
+    lookUp.mockRestore();
   });
 
   it('fails for a round that the stored distributor data does not hold', () => {

@@ -6,6 +6,7 @@ import _ from 'underscore';
 import { CustomerCollection, roundOrder } from '../collections/CustomerCollection';
 import { CustomerModel } from '../models/CustomerModel';
 import type { StorableRecord } from '../kplibrary/KpLocalStorage';
+import type { RouteModel } from '../models/RouteModel';
 import { roundState } from '../data-adapter/round-state';
 import { holdsOnRouteCopy, releaseHeldElsewhere, ROUND_ON_OTHER_DEVICE } from '../data-adapter/on-route';
 
@@ -19,6 +20,7 @@ export interface CustomerListRouter {
 /**
  * Loads the round's customers, filtered by the customer filter and the account status (none or 0 for all),
  * sorted by their order on the round. Failures go to the error screen; the callback is then not called.
+ * `round` is the stored round when the caller has it already (a route handler has read it), or it is read.
  */
 export function getCustomerList(
   this: CustomerListRouter,
@@ -26,8 +28,9 @@ export function getCustomerList(
   accountStatus: number | string | null | undefined,
   callback: (customers: CustomerCollection) => void,
   forceRefresh?: boolean,
+  round?: RouteModel,
 ): void {
-  readSelectedCustomers(this, routeId, accountStatus, forceRefresh === true, (selected) =>
+  readSelectedCustomers(this, routeId, round, accountStatus, forceRefresh === true, (selected) =>
     callback(new CustomerCollection(selected.slice(), { RouteId: routeId, parse: true })),
   );
 }
@@ -42,8 +45,9 @@ export function getCustomerRecords(
   accountStatus: number | string | null | undefined,
   callback: (customers: readonly CustomerJSON[]) => void,
   forceRefresh?: boolean,
+  round?: RouteModel,
 ): void {
-  readSelectedCustomers(this, routeId, accountStatus, forceRefresh === true, (selected) => callback(selected));
+  readSelectedCustomers(this, routeId, round, accountStatus, forceRefresh === true, (selected) => callback(selected));
 }
 
 /** Loads one customer of the round with `Next` and `Prev` set; one that the filter hides opens the customer list. */
@@ -52,8 +56,9 @@ export function getCustomer(
   routeId: string | number,
   accountId: string | number,
   callback: (customer: CustomerModel) => void,
+  round?: RouteModel,
 ): void {
-  readSelectedCustomers(this, routeId, null, false, (selected, positionOf) => {
+  readSelectedCustomers(this, routeId, round, null, false, (selected, positionOf) => {
     const index = positionOf(accountId);
     if (index < 0) {
       this.navigate(`rounds/${routeId}/customers`, { trigger: true });
@@ -73,11 +78,12 @@ export function getCustomer(
 function readSelectedCustomers(
   router: CustomerListRouter,
   routeId: string | number,
+  round: RouteModel | undefined,
   accountStatus: number | string | null | undefined,
   forceRefresh: boolean,
   onSelected: (selected: readonly CustomerJSON[], positionOf: (accountId: string | number) => number) => void,
 ): void {
-  const route = KpSession.getRoute(routeId);
+  const route = round ?? KpSession.getRoute(routeId);
   const isOnRoute = route.get('IsOnRoute') === true;
 
   if (isOnRoute && !holdsOnRouteCopy(routeId)) {

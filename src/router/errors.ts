@@ -1,6 +1,6 @@
 import type { AppRouter } from './AppRouter';
 import { KpViewManager } from '../kplibrary/KpViewManager';
-import { HeaderView } from '../shell/header/HeaderView';
+import { showHeader } from '../shell/header/HeaderView';
 import { ErrorView } from '../shell/error/ErrorView';
 import { hideLoadingOverlay } from '../shell/overlay/overlay-shortcuts';
 
@@ -8,7 +8,7 @@ import { hideLoadingOverlay } from '../shell/overlay/overlay-shortcuts';
 export function handleError(this: AppRouter, code?: string | number | null): void {
   const hasCode = code !== undefined && code !== null;
   if (hasCode) console.log('HandleError Route - Code: ' + code);
-  KpViewManager.changeView('header', new HeaderView({ ShowLeftHeader: true, LeftHeaderMode: 'home', ShowRightHeader: false }));
+  showHeader({ ShowLeftHeader: true, LeftHeaderMode: 'home', ShowRightHeader: false });
   KpViewManager.changeView('content', new ErrorView(hasCode ? code : undefined));
   hideLoadingOverlay();
 }

@@ -2,19 +2,16 @@
 import type { AppRouter } from '../../router/AppRouter';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { AlertsModel } from '../../models/AlertsModel';
-import { HeaderView } from '../../shell/header/HeaderView';
-import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
+import { showHeader } from '../../shell/header/HeaderView';
+import { showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
 import { showFetchedScreen, signedInDistributorId } from '../common/fetched-screen';
 import { AlertListView } from './AlertListView';
 
 export function showAlerts(this: AppRouter): void {
   // A 404 is a failure like any other here: there is no partial screen.
   showFetchedScreen(this, 'Alerts', () => new AlertsModel({}, { DistributorId: signedInDistributorId() }), (alerts) => {
-    KpViewManager.changeView(
-      'header',
-      new HeaderView({ ShowLeftHeader: true, LeftHeaderMode: 'home', HeaderText: 'Alerts', ShowRightHeader: true, RightHeaderMode: 'nav' }),
-    );
-    KpViewManager.changeView('navigation', new NavigationPanelView());
+    showHeader({ ShowLeftHeader: true, LeftHeaderMode: 'home', HeaderText: 'Alerts', ShowRightHeader: true, RightHeaderMode: 'nav' });
+    showNavigationPanel();
     KpViewManager.changeView('content', new AlertListView({ model: alerts }));
   });
 }

@@ -5,7 +5,7 @@ import { KpViewManager } from '../../kplibrary/KpViewManager';
 import type { KpView } from '../../kplibrary/KpView';
 import type { CustomerModel } from '../../models/CustomerModel';
 import type { RouteModel } from '../../models/RouteModel';
-import { HeaderView } from '../../shell/header/HeaderView';
+import { showHeader } from '../../shell/header/HeaderView';
 import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
 import { showRoundScreen } from './round-route';
 
@@ -24,21 +24,18 @@ export function showOrderChangeScreen(router: AppRouter, screen: OrderChangeScre
     router,
     screen.screenWord,
     screen.rid,
-    (_round, ready) => router.getCustomer(screen.rid, screen.cid, ready),
+    (round, ready) => router.getCustomer(screen.rid, screen.cid, ready, round),
     (round, customer) => {
       // The round screens scroll back to the customer the panel names.
       const panel = KpViewManager.getView('navigation');
       if (panel instanceof NavigationPanelView) panel.settings.AccountId = screen.cid;
-      KpViewManager.changeView(
-        'header',
-        new HeaderView({
-          ShowLeftHeader: false,
-          HeaderText: screen.HeaderText,
-          ShowRightHeader: true,
-          RightHeaderMode: 'close',
-          RightHeaderUrl: screen.closeTarget,
-        }),
-      );
+      showHeader({
+        ShowLeftHeader: false,
+        HeaderText: screen.HeaderText,
+        ShowRightHeader: true,
+        RightHeaderMode: 'close',
+        RightHeaderUrl: screen.closeTarget,
+      });
       KpViewManager.changeView('content', screen.view(round, customer));
     },
   );

@@ -5,7 +5,7 @@ import type { AppRouter } from '../../router/AppRouter';
 import { KpSession } from '../../kplibrary/KpSession';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
-import { HeaderView } from '../../shell/header/HeaderView';
+import { showHeader } from '../../shell/header/HeaderView';
 import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
 
 /**
@@ -48,9 +48,9 @@ export function isEnteringRound(): boolean {
   return leaving !== false && REFRESHING_SCREENS.includes(leaving.el.id);
 }
 
-/** The round's header: its name as title, the panel button, and home or a back link. */
-export function roundHeader(route: RouteModel, backUrl?: string): HeaderView {
-  return new HeaderView({
+/** Shows the round's header: its name as title, the panel button, and home or a back link. */
+export function showRoundHeader(route: RouteModel, backUrl?: string): void {
+  showHeader({
     ShowLeftHeader: true,
     LeftHeaderMode: backUrl ? 'back' : 'home',
     ...(backUrl ? { LeftHeaderUrl: backUrl } : {}),

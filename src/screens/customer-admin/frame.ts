@@ -6,7 +6,7 @@ import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { platform } from '../../platform';
 import { navigate } from '../../router/navigation';
 import type { CustomerModel } from '../../models/CustomerModel';
-import { HeaderView } from '../../shell/header/HeaderView';
+import { HeaderView, showHeader } from '../../shell/header/HeaderView';
 import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
 import { changePageOverlay, hideLoadingOverlay, showLoadingOverlay, whenNotLoading } from '../../shell/overlay/overlay-shortcuts';
 import { DeliveryView } from '../delivery-run/DeliveryView';
@@ -48,14 +48,11 @@ export function showCustomerAdminScreen(router: AppRouter, screen: CustomerAdmin
     router,
     screen.screenWord,
     rid,
-    (_round, ready) => router.getCustomer(rid, cid, ready),
+    (round, ready) => router.getCustomer(rid, cid, ready, round),
     (round, customer) => {
       const panel = KpViewManager.getView('navigation');
       if (panel instanceof NavigationPanelView) panel.settings.AccountId = cid;
-      KpViewManager.changeView(
-        'header',
-        new HeaderView({ ShowLeftHeader: false, HeaderText: screen.headerText, ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: target }),
-      );
+      showHeader({ ShowLeftHeader: false, HeaderText: screen.headerText, ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: target });
       KpViewManager.changeView('content', screen.makeView({ RouteId: rid, IsOnRoute: round.get('IsOnRoute') === true, customer }));
     },
   );

@@ -1,8 +1,8 @@
 // "rounds/:rid/customers/:cid": one customer's details.
 import type { AppRouter } from '../../router/AppRouter';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { roundHeader, showRoundScreen } from '../common/round-route';
-import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
+import { showRoundHeader, showRoundScreen } from '../common/round-route';
+import { showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
 import type { CustomerModel } from '../../models/CustomerModel';
 import { CustomerDetailsView } from './CustomerDetailsView';
 import { deliveryDayFlags } from '../../kplibrary/weekdays';
@@ -12,20 +12,11 @@ export function showCustomerDetails(this: AppRouter, rid: string, cid: string): 
     this,
     'CustomerDetails',
     rid,
-    (_round, ready) => this.getCustomer(rid, cid, ready),
+    (round, ready) => this.getCustomer(rid, cid, ready, round),
     (round, customer) => {
-      KpViewManager.changeView('header', roundHeader(round, `#rounds/${rid}/customers`));
+      showRoundHeader(round, `#rounds/${rid}/customers`);
       // The panel's customer entries lead to this customer; the list scrolls back to it by the same id.
-      KpViewManager.changeView(
-        'navigation',
-        new NavigationPanelView({
-          RouteId: rid,
-          AccountId: customer.get('AccountId'),
-          EditCustomer: true,
-          WeeklyOrder: true,
-          PauseOrder: true,
-        }),
-      );
+      showNavigationPanel({ RouteId: rid, AccountId: customer.get('AccountId'), EditCustomer: true, WeeklyOrder: true, PauseOrder: true });
       KpViewManager.changeView(
         'content',
         new CustomerDetailsView({

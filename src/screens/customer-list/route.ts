@@ -2,8 +2,8 @@
 import type { AppRouter } from '../../router/AppRouter';
 import { roundState } from '../../data-adapter/round-state';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
-import { isEnteringRound, lastOpenedAccountId, roundHeader, showRoundScreen } from '../common/round-route';
+import { showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
+import { isEnteringRound, lastOpenedAccountId, showRoundHeader, showRoundScreen } from '../common/round-route';
 import { LIVE_FILTER_DELAY_MS } from '../../shell/live-filter';
 import { CustomerListView } from './CustomerListView';
 import type { CustomerCollection } from '../../collections/CustomerCollection';
@@ -13,11 +13,11 @@ export function showRoundCustomerList(this: AppRouter, rid: string): void {
     this,
     'RoundCustomerList',
     rid,
-    (_round, ready) => this.getCustomerList(rid, null, ready, isEnteringRound()),
+    (round, ready) => this.getCustomerList(rid, null, ready, isEnteringRound(), round),
     (round, customers) => {
-      KpViewManager.changeView('header', roundHeader(round, `#rounds/${rid}`));
+      showRoundHeader(round, `#rounds/${rid}`);
       const accountId = lastOpenedAccountId();
-      KpViewManager.changeView('navigation', new NavigationPanelView({ RouteId: rid, Filters: true, OrderChangesFilter: false }));
+      showNavigationPanel({ RouteId: rid, Filters: true, OrderChangesFilter: false });
       // "Changed Orders" belongs to the delivery run: this list always opens unfiltered by it.
       if (roundState.filter === 'orders') roundState.filter = null;
       const view = new CustomerListView({

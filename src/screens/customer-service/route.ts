@@ -3,7 +3,7 @@ import type { AppRouter } from '../../router/AppRouter';
 import { KpSession } from '../../kplibrary/KpSession';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { CustomerServiceCategoryCollection, IssueCollection } from '../../models/IssueModels';
-import { HeaderView } from '../../shell/header/HeaderView';
+import { showHeader } from '../../shell/header/HeaderView';
 import { showFetchedScreen } from '../common/fetched-screen';
 import { CustomerServiceIssuesView } from './CustomerServiceIssuesView';
 import { CustomerServiceIssueCreateView } from './CustomerServiceIssueCreateView';
@@ -22,10 +22,7 @@ export function showCustomerServiceIssues(this: AppRouter, rid: string): void {
     'CustomerServiceIssues',
     ofStoredRound(rid, () => new IssueCollection([], { RouteId: rid })),
     (tickets) => {
-      KpViewManager.changeView(
-        'header',
-        new HeaderView({ ShowLeftHeader: true, LeftHeaderMode: 'back', LeftHeaderUrl: roundHref(rid), HeaderText: 'Customer Service Tickets', ShowRightHeader: false }),
-      );
+      showHeader({ ShowLeftHeader: true, LeftHeaderMode: 'back', LeftHeaderUrl: roundHref(rid), HeaderText: 'Customer Service Tickets', ShowRightHeader: false });
       KpViewManager.changeView('content', new CustomerServiceIssuesView(rid, tickets));
     },
     // The service answers 404 when the round has no tickets.
@@ -39,10 +36,7 @@ export function showCreateCustomerServiceIssue(this: AppRouter, rid: string): vo
     'CreateCustomerServiceIssue',
     ofStoredRound(rid, () => new CustomerServiceCategoryCollection([], { RouteId: rid })),
     (catalogue) => {
-      KpViewManager.changeView(
-        'header',
-        new HeaderView({ ShowLeftHeader: false, HeaderText: 'Send Customer Service Request', ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: `${roundHref(rid)}/issues` }),
-      );
+      showHeader({ ShowLeftHeader: false, HeaderText: 'Send Customer Service Request', ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: `${roundHref(rid)}/issues` });
       KpViewManager.changeView('content', new CustomerServiceIssueCreateView(rid, catalogue));
     },
   );

@@ -1,8 +1,8 @@
 import type { AppRouter } from '../../router/AppRouter';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { KpSession } from '../../kplibrary/KpSession';
-import { HeaderView } from '../../shell/header/HeaderView';
-import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
+import { showHeader } from '../../shell/header/HeaderView';
+import { showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { hideSplashOnFirstScreen } from '../../router/first-screen';
 import { DashboardView } from './DashboardView';
@@ -15,8 +15,8 @@ export function showDashboard(this: AppRouter): void {
     showLoadingOverlay();
     const distributor = KpSession.getDistributor();
     if (!distributor) throw new Error('No distributor data is stored');
-    KpViewManager.changeView('header', new HeaderView({ ShowRightHeader: true, RightHeaderMode: 'nav' }));
-    KpViewManager.changeView('navigation', new NavigationPanelView({ Home: false }));
+    showHeader({ ShowRightHeader: true, RightHeaderMode: 'nav' });
+    showNavigationPanel({ Home: false });
     KpViewManager.changeView('content', new DashboardView(distributor.routes));
     hideSplashOnFirstScreen();
     hideLoadingOverlay();

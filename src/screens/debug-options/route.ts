@@ -1,6 +1,6 @@
 import type { AppRouter } from '../../router/AppRouter';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { HeaderView } from '../../shell/header/HeaderView';
+import { showHeader } from '../../shell/header/HeaderView';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { DebugOptionsView } from './DebugOptionsView';
 
@@ -8,10 +8,7 @@ import { DebugOptionsView } from './DebugOptionsView';
 export function showDebugOptions(this: AppRouter): void {
   try {
     showLoadingOverlay();
-    KpViewManager.changeView(
-      'header',
-      new HeaderView({ ShowLeftHeader: false, HeaderText: 'Debug Options', ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: '#' }),
-    );
+    showHeader({ ShowLeftHeader: false, HeaderText: 'Debug Options', ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: '#' });
     KpViewManager.changeView('content', new DebugOptionsView({ redraw: () => this.showDebugOptions() }));
     hideLoadingOverlay();
   } catch (err) {

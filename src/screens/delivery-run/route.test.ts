@@ -10,6 +10,7 @@ import { HeaderView } from '../../shell/header/HeaderView';
 import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
 import { showRoundDelivery } from './route';
 import { DeliveryView } from './DeliveryView';
+import { RouteModel } from '../../models/RouteModel';
 import { scrollToEndOnArrival } from './page-scroll';
 
 const distributor = {
@@ -58,10 +59,10 @@ describe('showRoundDelivery', () => {
     KpViewManager.changeView('content', dashboard);
     const router = fakeRouter();
     run(router);
-    expect(router.getCustomerRecords).toHaveBeenCalledWith('5', 2, expect.any(Function), true);
+    expect(router.getCustomerRecords).toHaveBeenCalledWith('5', 2, expect.any(Function), true, expect.any(RouteModel));
 
     run(router);
-    expect(router.getCustomerRecords).toHaveBeenLastCalledWith('5', 2, expect.any(Function), false);
+    expect(router.getCustomerRecords).toHaveBeenLastCalledWith('5', 2, expect.any(Function), false, expect.any(RouteModel));
   });
 
   it('places the header with the day bar, a panel with every filter, and the run with the filter and offset', () => {

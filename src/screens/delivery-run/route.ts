@@ -2,8 +2,8 @@
 import type { AppRouter } from '../../router/AppRouter';
 import { roundState } from '../../data-adapter/round-state';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
-import { isEnteringRound, lastOpenedAccountId, roundHeader, showRoundScreen } from '../common/round-route';
+import { showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
+import { isEnteringRound, lastOpenedAccountId, showRoundHeader, showRoundScreen } from '../common/round-route';
 import { currentFragment } from '../../router/navigation';
 import type { CustomerJSON } from '../../router/customers';
 import { DeliveryView } from './DeliveryView';
@@ -19,13 +19,13 @@ export function showRoundDelivery(this: AppRouter, rid: string, offset?: string 
     this,
     'RoundDelivery',
     rid,
-    (_round, ready) => this.getCustomerRecords(rid, ACTIVE_ACCOUNT_STATUS, ready, isEnteringRound()),
+    (round, ready) => this.getCustomerRecords(rid, ACTIVE_ACCOUNT_STATUS, ready, isEnteringRound(), round),
     (round, customers) => {
       // The view writes its day labels into the header, so the header comes first.
-      KpViewManager.changeView('header', roundHeader(round, `#rounds/${rid}`));
+      showRoundHeader(round, `#rounds/${rid}`);
       // The customer screens leave their customer here, so the run can scroll back to it.
       const accountId = lastOpenedAccountId();
-      KpViewManager.changeView('navigation', new NavigationPanelView({ RouteId: rid, Filters: true, OrderChangesFilter: true }));
+      showNavigationPanel({ RouteId: rid, Filters: true, OrderChangesFilter: true });
       const view = new DeliveryView({
         RouteId: rid,
         RoundBookId: round.get('RoundBookId'),

@@ -4,8 +4,8 @@ import type { AppRouter } from '../../router/AppRouter';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { fetchLoadList } from '../../data-adapter/load-list';
 import { LoadListModel } from '../../models/LoadListModel';
-import { HeaderView } from '../../shell/header/HeaderView';
-import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
+import { showHeader } from '../../shell/header/HeaderView';
+import { showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
 import { registerAddMode } from '../add-product/add-modes';
 import { AddProductView } from '../add-product/AddProductView';
 import { showRoundScreen } from '../common/round-route';
@@ -24,11 +24,8 @@ export function showRoundLoadList(this: AppRouter, rid: string): void {
       void fetchLoadList(list).then((read) => (read.ok ? ready(list) : this.handleError(read.status)));
     },
     (round, list) => {
-      KpViewManager.changeView(
-        'header',
-        new HeaderView({ ShowLeftHeader: true, LeftHeaderMode: 'back', LeftHeaderUrl: `#rounds/${rid}`, HeaderText: `Load List ${list.get('id')}`, ShowRightHeader: false }),
-      );
-      KpViewManager.changeView('navigation', new NavigationPanelView());
+      showHeader({ ShowLeftHeader: true, LeftHeaderMode: 'back', LeftHeaderUrl: `#rounds/${rid}`, HeaderText: `Load List ${list.get('id')}`, ShowRightHeader: false });
+      showNavigationPanel();
       KpViewManager.changeView('content', new RoundLoadListView({ RouteId: rid, model: list, Route: round }));
     },
   );
@@ -42,10 +39,7 @@ export function showAddProductLoadList(this: AppRouter, rid: string, lid: string
     rid,
     (_round, ready) => ready(null),
     (round) => {
-      KpViewManager.changeView(
-        'header',
-        new HeaderView({ ShowLeftHeader: false, HeaderText: 'Add Product', ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: `#rounds/${rid}/loadlist` }),
-      );
+      showHeader({ ShowLeftHeader: false, HeaderText: 'Add Product', ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: `#rounds/${rid}/loadlist` });
       KpViewManager.changeView('content', new AddProductView({ Mode: LOAD_LIST_MODE, Route: round, LoadListId: lid }));
     },
   );

@@ -1,6 +1,6 @@
 import type { AppRouter } from '../../router/AppRouter';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { HeaderView } from '../../shell/header/HeaderView';
+import { showHeader } from '../../shell/header/HeaderView';
 import { hideLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { hideSplashOnFirstScreen } from '../../router/first-screen';
 import { LoginView } from './LoginView';
@@ -8,7 +8,7 @@ import { LoginView } from './LoginView';
 /** "login": the sign-in form under the product title. */
 export function showLogin(this: AppRouter): void {
   try {
-    KpViewManager.changeView('header', new HeaderView());
+    showHeader();
     KpViewManager.changeView('content', new LoginView(this));
     hideSplashOnFirstScreen();
     hideLoadingOverlay();

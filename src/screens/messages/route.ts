@@ -2,7 +2,7 @@
 import type { AppRouter } from '../../router/AppRouter';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { MessageDayCollection, type MessageItemModel } from '../../models/MessageModels';
-import { HeaderView } from '../../shell/header/HeaderView';
+import { HeaderView, showHeader } from '../../shell/header/HeaderView';
 import { navigate } from '../../router/navigation';
 import { showFetchedScreen, signedInDistributorId } from '../common/fetched-screen';
 import { MessageDetailView, MessageListView, OPEN_MESSAGE } from './MessageListView';
@@ -14,8 +14,7 @@ export function showMessages(this: AppRouter): void {
     'Messages',
     () => new MessageDayCollection([], { DistributorId: signedInDistributorId() }),
     (days) => {
-      const header = new HeaderView({ ShowLeftHeader: true, LeftHeaderMode: 'home', HeaderText: 'Messages', ShowRightHeader: true, RightHeaderMode: 'msg_new' });
-      KpViewManager.changeView('header', header);
+      const header = showHeader({ ShowLeftHeader: true, LeftHeaderMode: 'home', HeaderText: 'Messages', ShowRightHeader: true, RightHeaderMode: 'msg_new' });
       const list = new MessageListView(days);
       list.on(OPEN_MESSAGE, (message: MessageItemModel) => openMessage(header, message));
       KpViewManager.changeView('content', list);

@@ -1,7 +1,7 @@
 // "rounds/:rid": the round summary.
 import type { AppRouter } from '../../router/AppRouter';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { isEnteringRound, roundHeader, showRoundScreen } from '../common/round-route';
+import { isEnteringRound, showRoundHeader, showRoundScreen } from '../common/round-route';
 import { RoundSummaryView } from './RoundSummaryView';
 import type { CustomerCollection } from '../../collections/CustomerCollection';
 
@@ -10,9 +10,9 @@ export function showRoundSummary(this: AppRouter, rid: string): void {
     this,
     'RoundSummary',
     rid,
-    (_round, ready) => this.getCustomerList(rid, null, ready, isEnteringRound()),
+    (round, ready) => this.getCustomerList(rid, null, ready, isEnteringRound(), round),
     (round, customers) => {
-      KpViewManager.changeView('header', roundHeader(round));
+      showRoundHeader(round);
       KpViewManager.changeView(
         'content',
         new RoundSummaryView({

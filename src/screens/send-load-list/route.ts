@@ -3,7 +3,7 @@ import type { AppRouter } from '../../router/AppRouter';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { readCalendarDay } from '../../kplibrary/dates';
 import { WEEKDAY_NAMES } from '../../kplibrary/weekdays';
-import { HeaderView } from '../../shell/header/HeaderView';
+import { showHeader } from '../../shell/header/HeaderView';
 import { showRoundScreen } from '../common/round-route';
 import { SendLoadListView } from './SendLoadListView';
 
@@ -25,10 +25,7 @@ export function showSendLoadList(this: AppRouter, rid: string, lid: string, lday
       const date = readCalendarDay(ldate);
       if (!date) throw new Error(`The delivery date "${ldate}" is not a date`);
       const closeUrl = `#rounds/${rid}/loadlist`;
-      KpViewManager.changeView(
-        'header',
-        new HeaderView({ ShowLeftHeader: false, HeaderText: sendHeaderText(date), ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: closeUrl }),
-      );
+      showHeader({ ShowLeftHeader: false, HeaderText: sendHeaderText(date), ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: closeUrl });
       KpViewManager.changeView(
         'content',
         new SendLoadListView({ Route: round, LoadListId: lid, Day: lday, Date: ldate, DDate: lddate, CloseUrl: closeUrl, CanGoBack: canGoBack }),

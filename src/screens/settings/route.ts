@@ -1,6 +1,6 @@
 import type { AppRouter } from '../../router/AppRouter';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { HeaderView } from '../../shell/header/HeaderView';
+import { showHeader } from '../../shell/header/HeaderView';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { SettingsView } from './SettingsView';
 
@@ -10,16 +10,13 @@ export function showSettings(this: AppRouter): void {
     showLoadingOverlay();
     // Opened as the first screen there is nothing to go back to: closing leads to the dashboard (or login).
     const previous = this.history.pop();
-    KpViewManager.changeView(
-      'header',
-      new HeaderView({
-        ShowLeftHeader: false,
-        HeaderText: 'Settings',
-        ShowRightHeader: true,
-        RightHeaderMode: 'close',
-        RightHeaderUrl: '#' + (previous?.fragment ?? ''),
-      }),
-    );
+    showHeader({
+      ShowLeftHeader: false,
+      HeaderText: 'Settings',
+      ShowRightHeader: true,
+      RightHeaderMode: 'close',
+      RightHeaderUrl: '#' + (previous?.fragment ?? ''),
+    });
     KpViewManager.changeView('content', new SettingsView());
     hideLoadingOverlay();
   } catch (err) {

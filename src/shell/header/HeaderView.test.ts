@@ -4,7 +4,7 @@ import Backbone from 'backbone';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { HeaderView } from './HeaderView';
+import { HeaderView, showHeader } from './HeaderView';
 import { mountPageSkeleton } from '../testing/fixtures';
 
 let p: MemoryPlatform;
@@ -127,6 +127,50 @@ describe('header bar', () => {
   });
 });
 
+describe('the header kept for the next screen', () => {
+  test('the bar on the page takes the new options in its own element and shows what a new header would', () => {
+    p.kv.setItem('FontSize', '1.2em');
+    const first = showHeader({ ShowLeftHeader: true, LeftHeaderMode: 'home', HeaderText: 'Village Round', ShowRightHeader: true, RightHeaderMode: 'nav' });
+    shellEvents.trigger(DAY_BAR_SHOW, ['Mon', 'Tue']);
+    shellEvents.trigger(DAY_BAR_HIGHLIGHT, 1);
+    const element = first.el;
+    p.kv.removeItem('FontSize');
+    const next = showHeader({ ShowLeftHeader: true, LeftHeaderMode: 'back', LeftHeaderUrl: '#rounds/5', HeaderText: 'Village Round', ShowRightHeader: true, RightHeaderMode: 'nav' });
+    expect(next).toBe(first);
+    expect(document.querySelector('#page_header > header')).toBe(element);
+    const fresh = new HeaderView(next.options);
+    expect(next.el.innerHTML).toBe(fresh.el.innerHTML);
+    expect(next.el.className).toBe(fresh.el.className);
+    expect(next.$('.day-bar').length).toBe(0);
+    expect(next.$('.header-left').attr('href')).toBe('#rounds/5');
+    expect(document.documentElement.style.fontSize).toBe('');
+    // The day bar of the next screen is its own.
+    shellEvents.trigger(DAY_BAR_SHOW, ['Wed']);
+    expect(next.$('.day-label').map((_i, el) => el.textContent).get()).toEqual(['Wed']);
+    expect(next.$('.day-label.selected').length).toBe(0);
+    fresh.unset();
+  });
+
+  test('a button of the kept bar that had the focus loses it, as it would with the bar replaced', () => {
+    const header = showHeader({ ShowLeftHeader: true, LeftHeaderMode: 'back', LeftHeaderUrl: '#rounds/5' });
+    (header.$('.header-left')[0] as HTMLElement).focus();
+    expect(document.activeElement).toBe(header.$('.header-left')[0]);
+    showHeader({ ShowLeftHeader: true, LeftHeaderMode: 'back', LeftHeaderUrl: '#rounds/5/customers' });
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  test('a tap on the product title before the bar was kept does not count towards a double tap after', () => {
+    vi.useFakeTimers();
+    const header = showHeader();
+    vi.setSystemTime(1000);
+    header.$('.header-logo')[0].dispatchEvent(new Event('touchend', { bubbles: true }));
+    showHeader();
+    vi.setSystemTime(1200);
+    header.$('.header-logo')[0].dispatchEvent(new Event('touchend', { bubbles: true }));
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
 describe('debug access on the product title', () => {
   const touchEndAt = (header: HeaderView, ms: number) => {
     vi.setSystemTime(ms);
@@ -179,6 +223,12 @@ describe('the connection line', () => {
     expect(line()).not.toBeNull();
     p.network.set(true);
     expect(line()).toBeNull();
+  });
+
+  test('a kept header follows the network once, and a replaced one stops listening to it', () => {
+    showHeader();
+    showHeader({ HeaderText: 'Village Round' });
+    expect(p.network.listenerCount).toBe(1);
   });
 
   test('a replaced header stops listening to the network', () => {

@@ -1,5 +1,6 @@
 import { html, render, nothing } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
+import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { DAY_BAR_HIGHLIGHT, DAY_BAR_NEXT, DAY_BAR_PREVIOUS, DAY_BAR_SHOW, FONT_SIZE_CHANGED, PANEL_TOGGLE, shellEvents } from '../shell-events';
 import { platform } from '../../platform';
 import { FONT_SIZE_KEY } from '../../kplibrary/display-settings';
@@ -113,6 +114,19 @@ export class HeaderView extends KpView {
     return this.render();
   }
 
+  /**
+   * Shows the bar as a new header with these options would: the stored text size applied, no day bar until a
+   * screen fills it. Only what differs from the bar on the page is drawn again.
+   */
+  reset(options: HeaderOptions = {}): this {
+    this.dayLabels = [];
+    this.selectedDay = -1;
+    this.lastTitleTapEnd = 0;
+    this.releaseFocus();
+    applyStoredFontSize();
+    return this.set(options);
+  }
+
   /** Fills and shows the day bar ("Prev", the labels, "Next"). */
   showDayBar(labels: string[]): void {
     this.dayLabels = [...labels];
@@ -210,4 +224,12 @@ export class HeaderView extends KpView {
     const href = mode === 'msg_new' ? '#' : this.options.RightHeaderUrl;
     return html`<a class="header-btn header-right mode-${mode}" href=${href} aria-label=${RIGHT_BUTTON_NAMES[mode] ?? 'Close'}>${rightIcon(mode)}</a>`;
   }
+}
+
+/**
+ * Puts the header with these options on the page. The one there already takes them (`reset`): building the bar
+ * anew on every navigation cost its whole subtree again, drawn and laid out, when mostly a link changes.
+ */
+export function showHeader(options: HeaderOptions = {}): HeaderView {
+  return KpViewManager.keepView('header', HeaderView, (header) => header.reset(options), () => new HeaderView(options));
 }

@@ -3,9 +3,10 @@ import { resetRoundState, roundState } from '../../data-adapter/round-state';
 import Backbone from 'backbone';
 import { KpApp } from '../../kplibrary/KpApp';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { NavigationPanelView } from './NavigationPanelView';
+import { NavigationPanelView, showNavigationPanel } from './NavigationPanelView';
 import { HeaderView } from '../header/HeaderView';
 import { distributorJson } from '../testing/fixtures';
+import { PANEL_TOGGLE, shellEvents } from '../shell-events';
 import { go, settle, startApp, stopApp } from '../testing/app';
 
 const root = () => document.getElementById('root')!;
@@ -78,6 +79,33 @@ describe('navigation panel', () => {
     expect(panel.isToggled()).toBe(false);
     panel.close();
     expect(root().className).toBe('');
+  });
+});
+
+describe('the panel kept for the next screen', () => {
+  test('the panel on the page takes the new settings in its own element, the defaults for the rest', () => {
+    const first = showNavigationPanel({ RouteId: 5, AccountId: 77, EditCustomer: true, WeeklyOrder: true, PauseOrder: true });
+    const element = first.el;
+    const next = showNavigationPanel({ RouteId: 5, Filters: true, OrderChangesFilter: true });
+    expect(next).toBe(first);
+    expect(document.querySelector('#page_panel > nav')).toBe(element);
+    const fresh = new NavigationPanelView({ RouteId: 5, Filters: true, OrderChangesFilter: true });
+    expect(next.settings).toEqual(fresh.settings);
+    fresh.unset();
+    expect(entries(next)).toEqual(entries(place({ RouteId: 5, Filters: true, OrderChangesFilter: true })));
+  });
+
+  test('kept, it toggles once per tap, stays closed and out of reach, and an entry with the focus loses it', () => {
+    const panel = showNavigationPanel({ RouteId: 5, AccountId: 77, EditCustomer: true });
+    panel.open();
+    (panel.$('.nav_item[href$="/edit"]')[0] as HTMLElement).focus();
+    panel.close();
+    showNavigationPanel({ RouteId: 5, AccountId: 78, EditCustomer: true });
+    expect(document.activeElement).toBe(document.body);
+    expect(panel.el.inert).toBe(true);
+    shellEvents.trigger(PANEL_TOGGLE);
+    expect(panel.isToggled()).toBe(true);
+    expect(panel.el.inert).toBe(false);
   });
 });
 

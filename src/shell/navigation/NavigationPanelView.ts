@@ -1,6 +1,7 @@
 import $ from 'jquery';
 import { html, render, nothing, type TemplateResult } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
+import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { roundState } from '../../data-adapter/round-state';
 import { PANEL_TOGGLE, shellEvents } from '../shell-events';
 import { currentFragment, handleFragmentAnew } from '../../router/navigation';
@@ -53,6 +54,14 @@ export class NavigationPanelView extends KpView {
     this.el.setAttribute('aria-label', 'Menu');
     this.followState();
     this.listenTo(shellEvents, PANEL_TOGGLE, this.toggle);
+  }
+
+  /** Takes these settings in place of the current ones (the defaults for the rest) and draws what differs. */
+  configure(settings: NavigationPanelSettings = {}): this {
+    this.settings = { ...DEFAULTS, ...settings };
+    this.releaseFocus();
+    this.followState();
+    return this.render();
   }
 
   open(): void {
@@ -128,4 +137,12 @@ export class NavigationPanelView extends KpView {
       ${this.entry('Logout', icons.logout(), s.Logout, '#logout')}
     </ul>`;
   }
+}
+
+/**
+ * Puts the panel with these settings on the page. The one there already takes them (`configure`): a new panel
+ * on every navigation built and laid out all its entries again, when mostly a customer's links change.
+ */
+export function showNavigationPanel(settings: NavigationPanelSettings = {}): NavigationPanelView {
+  return KpViewManager.keepView('navigation', NavigationPanelView, (panel) => panel.configure(settings), () => new NavigationPanelView(settings));
 }

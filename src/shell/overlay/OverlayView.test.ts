@@ -219,6 +219,76 @@ describe('a message after a screen has loaded', () => {
     expect(overlay().isOpen).toBe(true);
   });
 
+  test('the last busy indicator, closed, is shown again with the same texts: the same layer, open and loading again', () => {
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+    const step = vi.fn();
+    showLoadingOverlay();
+    const first = overlay();
+    const layer = document.querySelector('#page_overlay .overlay-layer');
+    hideLoadingOverlay();
+    expect(document.querySelector('#page_overlay')!.children).toHaveLength(0);
+    scrollTo.mockClear();
+    showLoadingOverlay();
+    expect(overlay()).toBe(first);
+    expect(document.querySelector('#page_overlay')!.children).toHaveLength(1);
+    expect(document.querySelector('#page_overlay .overlay-layer')).toBe(layer);
+    expect(document.querySelector('#page_overlay .overlay-loading .overlay-message')!.textContent!.replace(/\s+/g, '')).toBe('Loading...');
+    expect(scrollTo).toHaveBeenCalledWith(0, 0); // as placing any view does
+    whenNotLoading(step);
+    expect(step).not.toHaveBeenCalled();
+    hideLoadingOverlay();
+    expect(step).toHaveBeenCalledOnce();
+    expect([first.isOpen, document.querySelector('#page_overlay')!.children.length]).toEqual([false, 0]);
+    scrollTo.mockRestore();
+  });
+
+  test.each([
+    ['other texts', () => showLoadingOverlay('Sync in Progress')],
+    ['its progress line changed', () => showOverlayProgress('Storing')],
+    ['an alert in between', () => showAlertOverlay('Careful')],
+  ])('with %s a new busy indicator is made', (_case, between) => {
+    showLoadingOverlay();
+    const first = overlay();
+    between();
+    hideLoadingOverlay();
+    showLoadingOverlay();
+    expect(overlay()).not.toBe(first);
+    expect(document.querySelectorAll('#page_overlay .overlay-card')).toHaveLength(1);
+    expect(document.querySelector('#page_overlay .overlay-detail')!.textContent).toBe('');
+  });
+
+  test('only a closed busy indicator without a callback can be shown again', () => {
+    changePageOverlay({ Mode: 'success', Message: 'Saved' });
+    hideLoadingOverlay();
+    expect(overlay().reopen()).toBe(false);
+    showLoadingOverlay();
+    expect(overlay().reopen()).toBe(false);
+    const callback = vi.fn();
+    changePageOverlay({ Mode: 'loading', callback });
+    const first = overlay();
+    hideLoadingOverlay();
+    showLoadingOverlay();
+    expect(overlay()).not.toBe(first);
+    hideLoadingOverlay();
+    expect(callback).toHaveBeenCalledOnce();
+  });
+
+  test('on iOS the status bar darkens again when the busy indicator is shown again', () => {
+    p = createMemoryPlatform({ device: { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)' } });
+    installPlatform(p);
+    showLoadingOverlay();
+    hideLoadingOverlay();
+    showLoadingOverlay();
+    expect(p.statusBarCalls).toEqual([
+      ['setBackgroundColor', '#303030'],
+      ['setStyle', 'light'],
+      ['setBackgroundColor', '#FFFFFF'],
+      ['setStyle', 'default'],
+      ['setBackgroundColor', '#303030'],
+      ['setStyle', 'light'],
+    ]);
+  });
+
   test('runs at once when nothing is loading', () => {
     const step = vi.fn();
     whenNotLoading(step);

@@ -85,10 +85,7 @@ export class OverlayView extends KpView {
   }
 
   override render() {
-    if (platformFlags().IsIOS) {
-      platform.statusBar.setBackgroundColor('#303030');
-      platform.statusBar.setStyle('light');
-    }
+    this.darkenStatusBar();
     const custom = overlayModeRenderer(this.mode);
     this.buttons = custom ? [] : this.buttonsOfMode();
     render(this.template(custom !== undefined), this.el);
@@ -103,6 +100,19 @@ export class OverlayView extends KpView {
     const message = this.el.querySelector('.overlay-message');
     if (message) message.id = this.messageId;
     return this;
+  }
+
+  /**
+   * Shows this busy indicator again after it closed, as a new one with the same texts would be shown; its layer
+   * is drawn already (every navigation shows one). Only a busy indicator without a callback has neither buttons
+   * nor a result to hand back, so only it is shown twice; false for any other overlay, or one still open. The
+   * caller puts it back on the page.
+   */
+  reopen(): boolean {
+    if (this.mode !== 'loading' || this.settings.callback || !this.closed) return false;
+    this.closed = false;
+    this.darkenStatusBar();
+    return true;
   }
 
   btn_clickHandler(e: JQuery.ClickEvent) {
@@ -120,7 +130,9 @@ export class OverlayView extends KpView {
     }
     if (this.mode !== 'loading' && this.LastPosition) window.scrollTo(this.LastPosition.x, this.LastPosition.y);
     this.settings.callback?.(result);
-    this.dispose();
+    // The busy indicator only leaves the page, to be shown again (`reopen`); being replaced disposes of it.
+    if (this.mode === 'loading') this.el.remove();
+    else this.dispose();
   }
 
   /** Replaced by another overlay: ends without calling back. */
@@ -132,6 +144,14 @@ export class OverlayView extends KpView {
   private dispose(): void {
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     super.unset();
+  }
+
+  /** On iOS the status bar takes the dimmed layer's colour while an overlay is shown. */
+  private darkenStatusBar(): void {
+    if (platformFlags().IsIOS) {
+      platform.statusBar.setBackgroundColor('#303030');
+      platform.statusBar.setStyle('light');
+    }
   }
 
   private buttonsOfMode(): OverlayButton[] {

@@ -8,11 +8,15 @@ export function changePageOverlay(settings: OverlaySettings): void {
 
 /**
  * Shows the loading overlay. One that is on show already with the same texts stays: the access guard shows it
- * for every navigation and the route handler again, and the second would only draw the same layer anew.
+ * for every navigation and the route handler again, and the second would only draw the same layer anew. The
+ * last one, closed since, is shown again when its texts are the same, rather than built and drawn anew.
  */
 export function showLoadingOverlay(message?: string, detail?: string): void {
   const view = KpViewManager.getView('overlay');
-  if (view instanceof OverlayView && isLoading() && view.settings.Message === message && view.settings.Detail === detail) return;
+  if (view instanceof OverlayView && view.mode === 'loading' && view.settings.Message === message && view.settings.Detail === detail) {
+    if (view.reopen()) KpViewManager.restoreView('overlay');
+    if (view.isOpen) return;
+  }
   changePageOverlay({ Mode: 'loading', Message: message, Detail: detail });
 }
 
