@@ -1,4 +1,5 @@
 import type { Config, DOMPurify } from 'dompurify';
+import _ from 'underscore';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { until } from 'lit-html/directives/until.js';
 import { deployment } from '../config/deployment';
@@ -154,9 +155,10 @@ export function sanitizedInstructions(markup: string | null | undefined, externa
   return sanitizedMarkup(markup, { links: true, pictures: true, pictureRoot: webSiteRoot(externalWebRoot) });
 }
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** A plain text for a place that takes markup (an overlay message): shown exactly as written, never as markup. */
-export function textAsMarkup(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+/**
+ * A plain text, or a record's value, for a place that takes markup (an overlay message, a list drawn as one
+ * markup text): shown exactly as written, never as markup; escaped for text and for quoted attributes alike.
+ */
+export function textAsMarkup(text: unknown): string {
+  return _.escape(String(text ?? ''));
 }

@@ -55,7 +55,7 @@ function choices<T>(items: T[], chosen: T | null, cls: string, label: (item: T) 
 function dayColumn(d: AddProductTemplateData, day: Weekday) {
   return html`<label class="day-col day-pos-${d.days.positions[day]} ${d.days.shown[day] ? '' : 'hidden'}">
     <span class="day-col-label">${DAY_COLUMN_LABELS[day]}</span>
-    <input class="prod-day" name=${day} type="text" inputmode="numeric" pattern="[0-9]*" maxlength="3" autocomplete="off"
+    <input class="qty-field prod-day" name=${day} type="text" inputmode="numeric" pattern="[0-9]*" maxlength="3" autocomplete="off"
       .value=${live(d.quantities[day])} />
   </label>`;
 }

@@ -35,7 +35,7 @@ function dayColumn(d: OrderItemTemplateData, day: Weekday) {
   const locked = !d.editing || text === '-';
   return html`<label class="order-day day-col day-pos-${d.positions[day]} ${d.shown[day] ? '' : 'hidden'}">
     <span class="order-day-label">${DAY_COLUMN_LABELS[day]}</span>
-    <input class="prod-day" name=${day} type="text" inputmode="numeric" pattern="[0-9]*" maxlength="3" autocomplete="off"
+    <input class="qty-field prod-day" name=${day} type="text" inputmode="numeric" pattern="[0-9]*" maxlength="3" autocomplete="off"
       .value=${live(text)} ?readonly=${locked} />
   </label>`;
 }

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
-import _ from 'underscore';
+// Every value goes into the markup escaped, as text or as a double-quoted attribute.
+import { textAsMarkup as esc } from '../../shell/markup';
 import { formatCurrency } from '../../kplibrary/format';
 import type { CustomerModel } from '../../models/CustomerModel';
 import { roundHeaderBlock } from '../common/round-header-block';
@@ -23,9 +24,6 @@ export interface CustomerListTemplateData {
   WeekStarting: Date | null;
   IsOnRoute: boolean;
 }
-
-/** Every value goes into the rows' markup escaped, as text or as a double-quoted attribute. */
-const esc = (value: unknown) => _.escape(String(value ?? ''));
 
 /**
  * One row per customer, a plain link to the details. The account number is hidden text, so the search finds

@@ -1,6 +1,5 @@
 // The form for a new customer service ticket: subject, issue with its instructions, accounts from the
 // customer lookup, a message and at most one picture.
-import _ from 'underscore';
 import { render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
 import { KpConfig } from '../../kplibrary/KpConfig';
@@ -8,7 +7,7 @@ import { postLog } from '../../kplibrary/remote-log';
 import type { CustomerServiceCategoryCollection } from '../../models/IssueModels';
 import { platform } from '../../platform';
 import { navigate } from '../../router/navigation';
-import { sanitizedInstructions } from '../../shell/markup';
+import { sanitizedInstructions, textAsMarkup } from '../../shell/markup';
 import { changePageOverlay, hideLoadingOverlay, showAlertOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 // The customer lookup overlay comes with the one screen that opens it, not with the app's start.
 import '../../shell/overlay/lookup';
@@ -121,7 +120,7 @@ export class CustomerServiceIssueCreateView extends KpView {
       this.attachment = '';
       this.setAttachmentStatus('No attachment');
       const message = err instanceof Error ? err.message : '';
-      changePageOverlay({ Mode: 'alert', Message: _.escape(message || ATTACHMENT_FAILED) });
+      changePageOverlay({ Mode: 'alert', Message: textAsMarkup(message || ATTACHMENT_FAILED) });
     }
   }
 
@@ -151,7 +150,7 @@ export class CustomerServiceIssueCreateView extends KpView {
     const sent = result.success === true;
     changePageOverlay({
       Mode: sent ? 'success' : 'alert',
-      Message: _.escape(String(result.message ?? '')),
+      Message: textAsMarkup(result.message),
       callback: () => {
         if (sent) window.history.back();
       },

@@ -2,7 +2,8 @@
 // it builds as many templates. Every value is escaped. Only the drawer of an open block is a template,
 // drawn into the block's `.drawer` once the block is on the page.
 import { html, nothing } from 'lit-html';
-import _ from 'underscore';
+// Every value goes into the markup escaped, as text or as a double-quoted attribute.
+import { textAsMarkup as esc } from '../../shell/markup';
 import { formatCurrency } from '../../kplibrary/format';
 import type { CustomerModel } from '../../models/CustomerModel';
 import type { OrderLine } from '../../models/OrderItemModel';
@@ -26,9 +27,6 @@ export interface CustomerItemMarkupData {
   showName: boolean;
   showAddress: boolean;
 }
-
-/** Every value goes into the markup escaped, as text or as a double-quoted attribute. */
-const esc = (value: unknown) => _.escape(String(value ?? ''));
 
 const svgIcon = (cls: string, body: string, label?: string) =>
   `<svg class="icon ${cls}" viewBox="0 0 24 24" ${label ? `role="img" aria-label="${label}"` : 'aria-hidden="true"'}>${body}</svg>`;

@@ -26,7 +26,7 @@ export function RoundLoadListItemViewTemplate(d: LoadListItemTemplateData) {
       ${d.days.map(
         (day) => html`<label class="ll-day ${day.key === d.HighlightedDay ? 'is-highlighted' : ''}">
           <span class="ll-day-label">${DAY_COLUMN_LABELS[day.key]} ${day.DateShort}</span>
-          <input class="ll-qty" name=${day.key} type="text" inputmode="numeric" pattern="[0-9]*" maxlength="3" autocomplete="off"
+          <input class="qty-field ll-qty" name=${day.key} type="text" inputmode="numeric" pattern="[0-9]*" maxlength="3" autocomplete="off"
             .value=${live(String(item.get(day.key) ?? 0))} />
         </label>`,
       )}
