@@ -2,7 +2,9 @@
 // A screen adds its handler (exported from its own folder) to `routeHandlers` and its row at its place in
 // `routeTable`. Fragments of screens that do not exist yet fall through to the dashboard.
 // Only the login screen and the error screen are part of the start: every other screen is loaded when first
-// needed (`lazy`), and all of them once the first screen is up.
+// needed (`lazy`), and all of them once the first screen is up. The later screens come in two chunks, the
+// round's (round-screens.ts) and the others (office-screens.ts); the dashboard, where a signed-in start
+// ends, in a small one of its own.
 import { showLogin } from '../screens/login/route';
 import { doLogout } from './logout';
 import { handleError } from './errors';
@@ -13,26 +15,26 @@ export const routeHandlers = {
   doLogout,
   handleError,
   showDashboard: lazy(() => import('../screens/dashboard/route'), 'showDashboard'),
-  showRoundSummary: lazy(() => import('../screens/round-summary/route'), 'showRoundSummary'),
-  showRoundDelivery: lazy(() => import('../screens/delivery-run/route'), 'showRoundDelivery'),
-  showRoundCustomerList: lazy(() => import('../screens/customer-list/route'), 'showRoundCustomerList'),
-  showCustomerDetails: lazy(() => import('../screens/customer-details/route'), 'showCustomerDetails'),
-  showRoundLoadList: lazy(() => import('../screens/load-list/route'), 'showRoundLoadList'),
-  showSendLoadList: lazy(() => import('../screens/send-load-list/route'), 'showSendLoadList'),
-  showAddProductLoadList: lazy(() => import('../screens/load-list/route'), 'showAddProductLoadList'),
-  showEditCustomer: lazy(() => import('../screens/edit-customer/route'), 'showEditCustomer'),
-  showCallbackCustomer: lazy(() => import('../screens/callback-customer/route'), 'showCallbackCustomer'),
-  showDeleteCustomer: lazy(() => import('../screens/delete-customer/route'), 'showDeleteCustomer'),
-  showSendRegistration: lazy(() => import('../screens/send-registration/route'), 'showSendRegistration'),
-  showAlerts: lazy(() => import('../screens/alerts/route'), 'showAlerts'),
-  showMessages: lazy(() => import('../screens/messages/route'), 'showMessages'),
-  showCustomerServiceIssues: lazy(() => import('../screens/customer-service/route'), 'showCustomerServiceIssues'),
-  showCreateCustomerServiceIssue: lazy(() => import('../screens/customer-service/route'), 'showCreateCustomerServiceIssue'),
-  showAddProduct: lazy(() => import('../screens/add-product/route'), 'showAddProduct'),
-  showEditWeeklyOrder: lazy(() => import('../screens/edit-weekly-order/route'), 'showEditWeeklyOrder'),
-  showPauseOrder: lazy(() => import('../screens/pause-order/route'), 'showPauseOrder'),
-  showDebugOptions: lazy(() => import('../screens/debug-options/route'), 'showDebugOptions'),
-  showSettings: lazy(() => import('../screens/settings/route'), 'showSettings'),
+  showRoundSummary: lazy(() => import('./round-screens'), 'showRoundSummary'),
+  showRoundDelivery: lazy(() => import('./round-screens'), 'showRoundDelivery'),
+  showRoundCustomerList: lazy(() => import('./round-screens'), 'showRoundCustomerList'),
+  showCustomerDetails: lazy(() => import('./round-screens'), 'showCustomerDetails'),
+  showRoundLoadList: lazy(() => import('./round-screens'), 'showRoundLoadList'),
+  showSendLoadList: lazy(() => import('./round-screens'), 'showSendLoadList'),
+  showAddProductLoadList: lazy(() => import('./round-screens'), 'showAddProductLoadList'),
+  showEditCustomer: lazy(() => import('./round-screens'), 'showEditCustomer'),
+  showCallbackCustomer: lazy(() => import('./round-screens'), 'showCallbackCustomer'),
+  showDeleteCustomer: lazy(() => import('./round-screens'), 'showDeleteCustomer'),
+  showSendRegistration: lazy(() => import('./round-screens'), 'showSendRegistration'),
+  showAlerts: lazy(() => import('./office-screens'), 'showAlerts'),
+  showMessages: lazy(() => import('./office-screens'), 'showMessages'),
+  showCustomerServiceIssues: lazy(() => import('./office-screens'), 'showCustomerServiceIssues'),
+  showCreateCustomerServiceIssue: lazy(() => import('./office-screens'), 'showCreateCustomerServiceIssue'),
+  showAddProduct: lazy(() => import('./round-screens'), 'showAddProduct'),
+  showEditWeeklyOrder: lazy(() => import('./round-screens'), 'showEditWeeklyOrder'),
+  showPauseOrder: lazy(() => import('./round-screens'), 'showPauseOrder'),
+  showDebugOptions: lazy(() => import('./office-screens'), 'showDebugOptions'),
+  showSettings: lazy(() => import('./office-screens'), 'showSettings'),
 };
 
 export type RouteHandlerName = keyof typeof routeHandlers;

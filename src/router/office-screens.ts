@@ -1,0 +1,7 @@
+// The screens beside a round's work (alerts, messages, tickets, debug options, settings), built into one
+// chunk for the same reason as round-screens.ts. A new such screen exports its handler here.
+export { showAlerts } from '../screens/alerts/route';
+export { showMessages } from '../screens/messages/route';
+export { showCustomerServiceIssues, showCreateCustomerServiceIssue } from '../screens/customer-service/route';
+export { showDebugOptions } from '../screens/debug-options/route';
+export { showSettings } from '../screens/settings/route';
