@@ -1,8 +1,6 @@
-// The screens of a round's work, built into one chunk with one style sheet. Every screen's module is loaded
-// once the first screen is up (`preloadRouteHandlers`), so a chunk per screen bought nothing but files: each
-// small file compresses on its own, and these screens share most of their modules. The dashboard, the first
-// screen of a signed-in start, keeps a small chunk of its own, so the start waits for nothing more.
-// A new screen of a round exports its handler here; its row in `routeHandlers` loads this module.
+// The screens of a round's work, in one chunk and one style sheet of the build rather than a pair per screen
+// (see routes.ts): each small file compressed on its own, and these screens share most of their modules.
+// A new screen of a round exports its handler here, and its row in `routeHandlers` loads this module.
 export { showRoundSummary } from '../screens/round-summary/route';
 export { showRoundDelivery } from '../screens/delivery-run/route';
 export { showRoundCustomerList } from '../screens/customer-list/route';

@@ -2,9 +2,10 @@
 // A screen adds its handler (exported from its own folder) to `routeHandlers` and its row at its place in
 // `routeTable`. Fragments of screens that do not exist yet fall through to the dashboard.
 // Only the login screen and the error screen are part of the start: every other screen is loaded when first
-// needed (`lazy`), and all of them once the first screen is up. The later screens come in two chunks, the
-// round's (round-screens.ts) and the others (office-screens.ts); the dashboard, where a signed-in start
-// ends, in a small one of its own.
+// needed (`lazy`), and all of them once the first screen is up, so a chunk per screen bought nothing but
+// files. The later screens come in two groups of one module and one chunk each, which re-export their
+// handlers: the round's (round-screens.ts) and the others (office-screens.ts). The dashboard, where a
+// signed-in start ends, keeps a small chunk of its own.
 import { showLogin } from '../screens/login/route';
 import { doLogout } from './logout';
 import { handleError } from './errors';
