@@ -5,7 +5,7 @@ import { CapacitorException } from '@capacitor/core';
 import type { capSQLiteSet, DBSQLiteValues, capSQLiteChanges } from '@capacitor-community/sqlite';
 import type { SqlConnection } from './sqlite-store';
 import type { SqlitePlugin } from './sqlite-connection';
-import type { SecureStorageNative } from './secure-credential-store';
+import type { NativeSecureStorage } from './secure-credential-store';
 
 /**
  * The SQLite plugin's connection over a real SQLite database (in memory): `executeSet` and `execute` with
@@ -146,7 +146,7 @@ export class FakeSqlitePlugin implements SqlitePlugin {
  * preferences). Its methods are plain functions, as on the bridge's proxy, so they work detached. `refuse`
  * makes every call reject with it.
  */
-export class FakeSecureStoragePlugin implements SecureStorageNative {
+export class FakeSecureStoragePlugin implements NativeSecureStorage {
   readonly items = new Map<string, string>();
   readonly calls: NativeCall[] = [];
   refuse: Error | null = null;

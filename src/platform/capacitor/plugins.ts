@@ -11,10 +11,10 @@ import type { InAppBrowserPlugin } from '@capacitor/inappbrowser';
 import type { NetworkPlugin } from '@capacitor/network';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
-import type { SecureStorageNative } from './secure-credential-store';
+import type { NativeSecureStorage } from './secure-credential-store';
 
 export const CapacitorSQLite = registerPlugin<CapacitorSQLitePlugin>('CapacitorSQLite');
-export const SecureStorage = registerPlugin<SecureStorageNative>('SecureStorage');
+export const SecureStorage = registerPlugin<NativeSecureStorage>('SecureStorage');
 export const Device = registerPlugin<DevicePlugin>('Device');
 export const StatusBar = registerPlugin<StatusBarPlugin>('StatusBar');
 export const SplashScreen = registerPlugin<SplashScreenPlugin>('SplashScreen');

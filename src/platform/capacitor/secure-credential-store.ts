@@ -9,7 +9,7 @@ import { asError } from './errors';
 export type SecureStorage = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;
 
 /** The secure-storage plugin's native methods behind the items, with what the package's wrapper sends them. */
-export interface SecureStorageNative {
+export interface NativeSecureStorage {
   internalGetItem(options: { prefixedKey: string; sync: boolean }): Promise<{ data: string | null }>;
   internalSetItem(options: { prefixedKey: string; data: string; sync: boolean; access: KeychainAccess }): Promise<void>;
   internalRemoveItem(options: { prefixedKey: string; sync: boolean }): Promise<{ success: boolean }>;
@@ -23,7 +23,7 @@ const KEY_PREFIX = 'capacitor-storage_';
  * iCloud Keychain sync, readable while unlocked), so items are stored and found exactly where it kept them. A
  * refusal the plugin names with a storage code comes as the package's `StorageError`, as it did.
  */
-export function secureStorageItems(plugin: SecureStorageNative): SecureStorage {
+export function secureStorageItems(plugin: NativeSecureStorage): SecureStorage {
   const named = (reason: unknown): never => {
     const code: string | undefined = reason instanceof CapacitorException ? reason.code : undefined;
     if (code && Object.keys(StorageErrorType).includes(code)) throw new StorageError((reason as Error).message, code as StorageErrorType);
