@@ -62,6 +62,8 @@ export class FakeSqliteConnection implements SqlConnection {
 /** A native call as the plugin received it: method and options. */
 export type NativeCall = [string, unknown];
 
+const connectionName = (database = '', readonly = false) => `${readonly ? 'RO' : 'RW'}_${database}`;
+
 /** The native side rejects through the bridge with a CapacitorException carrying the plugin's message. */
 function asBridgeRejection(reason: unknown): never {
   throw new CapacitorException(reason instanceof Error ? reason.message : String(reason));
@@ -84,7 +86,7 @@ export class FakeSqlitePlugin implements SqlitePlugin {
   }
 
   private connection(database = '', readonly = false) {
-    const connection = this.connections.get(`${readonly ? 'RO' : 'RW'}_${database}`);
+    const connection = this.connections.get(connectionName(database, readonly));
     if (!connection) throw new CapacitorException(`No available connection for database ${database}`);
     return connection;
   }
@@ -104,8 +106,8 @@ export class FakeSqlitePlugin implements SqlitePlugin {
 
   async createConnection(options: { database?: string; readonly?: boolean }) {
     this.record('createConnection', options);
-    const { database = '', readonly = false } = options;
-    const name = `${readonly ? 'RO' : 'RW'}_${database}`;
+    const { database = '', readonly } = options;
+    const name = connectionName(database, readonly);
     if (this.connections.has(name)) throw new CapacitorException(`CreateConnection: Connection ${database} already exists`);
     this.connections.set(name, { open: false });
     if (!this.files.has(database)) this.files.set(database, new FakeSqliteConnection());
