@@ -1,6 +1,6 @@
 // The screens of a round's work, in one chunk and one style sheet of the build rather than a pair per screen
 // (see routes.ts): each small file compressed on its own, and these screens share most of their modules.
-// A new screen of a round exports its handler here, and its row in `routeHandlers` loads this module.
+// A new screen of a round exports its handler here, and its row in `routeHandlers` loads it with `roundScreens`.
 export { showRoundSummary } from '../screens/round-summary/route';
 export { showRoundDelivery } from '../screens/delivery-run/route';
 export { showRoundCustomerList } from '../screens/customer-list/route';

@@ -11,31 +11,34 @@ import { doLogout } from './logout';
 import { handleError } from './errors';
 import { lazy } from './lazy-route';
 
+const roundScreens = () => import('./round-screens');
+const officeScreens = () => import('./office-screens');
+
 export const routeHandlers = {
   showLogin,
   doLogout,
   handleError,
   showDashboard: lazy(() => import('../screens/dashboard/route'), 'showDashboard'),
-  showRoundSummary: lazy(() => import('./round-screens'), 'showRoundSummary'),
-  showRoundDelivery: lazy(() => import('./round-screens'), 'showRoundDelivery'),
-  showRoundCustomerList: lazy(() => import('./round-screens'), 'showRoundCustomerList'),
-  showCustomerDetails: lazy(() => import('./round-screens'), 'showCustomerDetails'),
-  showRoundLoadList: lazy(() => import('./round-screens'), 'showRoundLoadList'),
-  showSendLoadList: lazy(() => import('./round-screens'), 'showSendLoadList'),
-  showAddProductLoadList: lazy(() => import('./round-screens'), 'showAddProductLoadList'),
-  showEditCustomer: lazy(() => import('./round-screens'), 'showEditCustomer'),
-  showCallbackCustomer: lazy(() => import('./round-screens'), 'showCallbackCustomer'),
-  showDeleteCustomer: lazy(() => import('./round-screens'), 'showDeleteCustomer'),
-  showSendRegistration: lazy(() => import('./round-screens'), 'showSendRegistration'),
-  showAlerts: lazy(() => import('./office-screens'), 'showAlerts'),
-  showMessages: lazy(() => import('./office-screens'), 'showMessages'),
-  showCustomerServiceIssues: lazy(() => import('./office-screens'), 'showCustomerServiceIssues'),
-  showCreateCustomerServiceIssue: lazy(() => import('./office-screens'), 'showCreateCustomerServiceIssue'),
-  showAddProduct: lazy(() => import('./round-screens'), 'showAddProduct'),
-  showEditWeeklyOrder: lazy(() => import('./round-screens'), 'showEditWeeklyOrder'),
-  showPauseOrder: lazy(() => import('./round-screens'), 'showPauseOrder'),
-  showDebugOptions: lazy(() => import('./office-screens'), 'showDebugOptions'),
-  showSettings: lazy(() => import('./office-screens'), 'showSettings'),
+  showRoundSummary: lazy(roundScreens, 'showRoundSummary'),
+  showRoundDelivery: lazy(roundScreens, 'showRoundDelivery'),
+  showRoundCustomerList: lazy(roundScreens, 'showRoundCustomerList'),
+  showCustomerDetails: lazy(roundScreens, 'showCustomerDetails'),
+  showRoundLoadList: lazy(roundScreens, 'showRoundLoadList'),
+  showSendLoadList: lazy(roundScreens, 'showSendLoadList'),
+  showAddProductLoadList: lazy(roundScreens, 'showAddProductLoadList'),
+  showEditCustomer: lazy(roundScreens, 'showEditCustomer'),
+  showCallbackCustomer: lazy(roundScreens, 'showCallbackCustomer'),
+  showDeleteCustomer: lazy(roundScreens, 'showDeleteCustomer'),
+  showSendRegistration: lazy(roundScreens, 'showSendRegistration'),
+  showAlerts: lazy(officeScreens, 'showAlerts'),
+  showMessages: lazy(officeScreens, 'showMessages'),
+  showCustomerServiceIssues: lazy(officeScreens, 'showCustomerServiceIssues'),
+  showCreateCustomerServiceIssue: lazy(officeScreens, 'showCreateCustomerServiceIssue'),
+  showAddProduct: lazy(roundScreens, 'showAddProduct'),
+  showEditWeeklyOrder: lazy(roundScreens, 'showEditWeeklyOrder'),
+  showPauseOrder: lazy(roundScreens, 'showPauseOrder'),
+  showDebugOptions: lazy(officeScreens, 'showDebugOptions'),
+  showSettings: lazy(officeScreens, 'showSettings'),
 };
 
 export type RouteHandlerName = keyof typeof routeHandlers;
