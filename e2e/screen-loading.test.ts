@@ -53,6 +53,27 @@ describe('screens loaded when first needed', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  // The later screens come in chunks of several screens: a start on one whose chunk cannot be fetched still
+  // names that screen in the log.
+  it.each([
+    ['rounds/101', 'RoundSummary'],
+    ['alerts', 'Alerts'],
+  ])('a signed-in start at %s whose screen cannot be fetched ends on the error screen, logged as %s', async (fragment, word) => {
+    const page = await newAgentPage(browser);
+    await openApp(page, stack.appUrl, 'login');
+    await signIn(page);
+    const allowed = firstScreenFiles();
+    await page.route('**/assets/**', (route) =>
+      allowed.includes(path.basename(new URL(route.request().url()).pathname)) ? route.continue() : route.abort('internetdisconnected'),
+    );
+
+    const logged = page.waitForRequest((r) => r.url().includes('logs.json') && (r.postData() ?? '').includes(`${word} Route: Message:-`));
+    await page.goto(`${stack.appUrl}/?restart#${fragment}`);
+    await page.locator('#page_content', { hasText: 'Oops...' }).waitFor();
+    expect(JSON.parse((await logged).postData()!).Severity).toBe('Error');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it('works the first screens without the sanitiser; a title with markup shows as text until it is in, then as markup', async () => {
     const page = await newAgentPage(browser);
     let letIn!: () => void;

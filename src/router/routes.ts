@@ -2,37 +2,43 @@
 // A screen adds its handler (exported from its own folder) to `routeHandlers` and its row at its place in
 // `routeTable`. Fragments of screens that do not exist yet fall through to the dashboard.
 // Only the login screen and the error screen are part of the start: every other screen is loaded when first
-// needed (`lazy`), and all of them once the first screen is up.
+// needed (`lazy`), and all of them once the first screen is up, so a chunk per screen bought nothing but
+// files. The later screens come in two groups of one module and one chunk each, which re-export their
+// handlers: the round's (round-screens.ts) and the others (office-screens.ts). The dashboard, where a
+// signed-in start ends, keeps a small chunk of its own.
 import { showLogin } from '../screens/login/route';
 import { doLogout } from './logout';
 import { handleError } from './errors';
 import { lazy } from './lazy-route';
+
+const roundScreens = () => import('./round-screens');
+const officeScreens = () => import('./office-screens');
 
 export const routeHandlers = {
   showLogin,
   doLogout,
   handleError,
   showDashboard: lazy(() => import('../screens/dashboard/route'), 'showDashboard'),
-  showRoundSummary: lazy(() => import('../screens/round-summary/route'), 'showRoundSummary'),
-  showRoundDelivery: lazy(() => import('../screens/delivery-run/route'), 'showRoundDelivery'),
-  showRoundCustomerList: lazy(() => import('../screens/customer-list/route'), 'showRoundCustomerList'),
-  showCustomerDetails: lazy(() => import('../screens/customer-details/route'), 'showCustomerDetails'),
-  showRoundLoadList: lazy(() => import('../screens/load-list/route'), 'showRoundLoadList'),
-  showSendLoadList: lazy(() => import('../screens/send-load-list/route'), 'showSendLoadList'),
-  showAddProductLoadList: lazy(() => import('../screens/load-list/route'), 'showAddProductLoadList'),
-  showEditCustomer: lazy(() => import('../screens/edit-customer/route'), 'showEditCustomer'),
-  showCallbackCustomer: lazy(() => import('../screens/callback-customer/route'), 'showCallbackCustomer'),
-  showDeleteCustomer: lazy(() => import('../screens/delete-customer/route'), 'showDeleteCustomer'),
-  showSendRegistration: lazy(() => import('../screens/send-registration/route'), 'showSendRegistration'),
-  showAlerts: lazy(() => import('../screens/alerts/route'), 'showAlerts'),
-  showMessages: lazy(() => import('../screens/messages/route'), 'showMessages'),
-  showCustomerServiceIssues: lazy(() => import('../screens/customer-service/route'), 'showCustomerServiceIssues'),
-  showCreateCustomerServiceIssue: lazy(() => import('../screens/customer-service/route'), 'showCreateCustomerServiceIssue'),
-  showAddProduct: lazy(() => import('../screens/add-product/route'), 'showAddProduct'),
-  showEditWeeklyOrder: lazy(() => import('../screens/edit-weekly-order/route'), 'showEditWeeklyOrder'),
-  showPauseOrder: lazy(() => import('../screens/pause-order/route'), 'showPauseOrder'),
-  showDebugOptions: lazy(() => import('../screens/debug-options/route'), 'showDebugOptions'),
-  showSettings: lazy(() => import('../screens/settings/route'), 'showSettings'),
+  showRoundSummary: lazy(roundScreens, 'showRoundSummary'),
+  showRoundDelivery: lazy(roundScreens, 'showRoundDelivery'),
+  showRoundCustomerList: lazy(roundScreens, 'showRoundCustomerList'),
+  showCustomerDetails: lazy(roundScreens, 'showCustomerDetails'),
+  showRoundLoadList: lazy(roundScreens, 'showRoundLoadList'),
+  showSendLoadList: lazy(roundScreens, 'showSendLoadList'),
+  showAddProductLoadList: lazy(roundScreens, 'showAddProductLoadList'),
+  showEditCustomer: lazy(roundScreens, 'showEditCustomer'),
+  showCallbackCustomer: lazy(roundScreens, 'showCallbackCustomer'),
+  showDeleteCustomer: lazy(roundScreens, 'showDeleteCustomer'),
+  showSendRegistration: lazy(roundScreens, 'showSendRegistration'),
+  showAlerts: lazy(officeScreens, 'showAlerts'),
+  showMessages: lazy(officeScreens, 'showMessages'),
+  showCustomerServiceIssues: lazy(officeScreens, 'showCustomerServiceIssues'),
+  showCreateCustomerServiceIssue: lazy(officeScreens, 'showCreateCustomerServiceIssue'),
+  showAddProduct: lazy(roundScreens, 'showAddProduct'),
+  showEditWeeklyOrder: lazy(roundScreens, 'showEditWeeklyOrder'),
+  showPauseOrder: lazy(roundScreens, 'showPauseOrder'),
+  showDebugOptions: lazy(officeScreens, 'showDebugOptions'),
+  showSettings: lazy(officeScreens, 'showSettings'),
 };
 
 export type RouteHandlerName = keyof typeof routeHandlers;
