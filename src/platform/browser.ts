@@ -20,8 +20,8 @@ export async function createBrowserPlatform(agentWebSiteOrigin: () => string): P
   // Ask the browser not to evict the round's on-route copy under storage pressure; a refusal changes nothing here.
   void navigator.storage?.persist?.().catch(() => false);
 
-  const { db, entries } = await takeStoredPairs();
-  const [pairs, credentials] = await Promise.all([entries, EncryptedCredentialStore.open(new IndexedDbSecretVault(db))]);
+  const { db, entries, credentials: opening } = await takeStoredPairs();
+  const [pairs, credentials] = await Promise.all([entries, opening ?? EncryptedCredentialStore.open(new IndexedDbSecretVault(db))]);
   const kv = new SyncKeyValueStore(new IndexedDbKeyValueBackend(db), pairs);
 
   flushWhenHidden(kv, credentials);
