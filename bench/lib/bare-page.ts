@@ -138,8 +138,10 @@ export class BarePage {
 
   async close(): Promise<void> {
     const exited = new Promise((r) => this.proc.once('exit', r));
-    this.proc.kill();
+    this.sessionId = '';
+    await this.send('Browser.close').catch(() => this.proc.kill());
     await exited;
-    rmSync(this.userDataDir, { recursive: true, force: true });
+    // The browser's helper processes may still be writing the profile for a moment.
+    rmSync(this.userDataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }

@@ -56,7 +56,11 @@ export async function goOnRoute(
   const answering = askService('GET', withQuery(address, { onroute: true }));
   // The request is on its way: the flag's distributor text is made while the download runs.
   const flaggedAhead = flaggedDistributor(roundId);
+  // The fill leaves an entry that holds its record already as it is, so what the store has handed to the disk
+  // so far must have settled first: a batch refused meanwhile is queued again and goes with the fill's.
+  const settled = platform.kv.flush().catch(() => undefined);
   const answer = await answering;
+  await settled;
   if (!answer.ok) return failed('goOnRoute', roundId, answer.status);
   let customers: StorableRecord[];
   try {
