@@ -254,6 +254,8 @@ async function fillBare(bare: BarePage, appUrl: string, text: string): Promise<{
   const { responseEnd, bytes } = await downloadTiming(bare);
   if (bytes !== Buffer.byteLength(text)) throw new Error(`the page downloaded ${bytes} bytes, the baseline has ${Buffer.byteLength(text)}`);
   const durable = (await onDisk) - responseEnd;
+  // The baseline runs once the app is idle again, not beside what it still does after going on route.
+  await bare.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)), undefined);
   const base = await rawFill(bare, text);
   await tapSwitchBare(bare);
   await durableWhen(bare, `rounds/${RID}`, { present: false });

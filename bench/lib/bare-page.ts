@@ -9,6 +9,45 @@ import path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { CHROMIUM_ARGS, PHONE_VIEWPORT, chromiumPath } from '../../e2e/support/browser';
 
+/**
+ * The switches Playwright launches a headless Chromium with (playwright-core's chromiumSwitches, headless and
+ * sandbox), so that the fill is timed in the browser the other figures run in, less the network capture.
+ */
+const PLAYWRIGHT_SWITCHES = [
+  '--disable-field-trial-config',
+  '--disable-background-networking',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-back-forward-cache',
+  '--disable-breakpad',
+  '--disable-component-extensions-with-background-pages',
+  '--disable-component-update',
+  '--no-default-browser-check',
+  '--disable-default-apps',
+  '--disable-dev-shm-usage',
+  '--disable-extensions',
+  '--disable-features=AvoidUnnecessaryBeforeUnloadCheckSync,DestroyProfileOnBrowserClose,HttpsUpgrades,HttpsFirstBalancedModeAutoEnable,LensOverlay,MediaRouter,PaintHolding,ThirdPartyStoragePartitioning,OptimizationHints,NetworkTimeServiceQuerying,AimEnabled,PreconnectToSearch',
+  '--allow-pre-commit-input',
+  '--disable-hang-monitor',
+  '--disable-ipc-flooding-protection',
+  '--disable-popup-blocking',
+  '--disable-prompt-on-repost',
+  '--disable-renderer-backgrounding',
+  '--force-color-profile=srgb',
+  '--metrics-recording-only',
+  '--no-first-run',
+  '--password-store=basic',
+  '--use-mock-keychain',
+  '--no-service-autorun',
+  '--disable-search-engine-choice-screen',
+  '--disable-sync',
+  '--headless',
+  '--hide-scrollbars',
+  '--mute-audio',
+  '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
+  '--no-sandbox',
+];
+
 type Message = { id?: number; method?: string; params?: any; result?: any; error?: { message: string }; sessionId?: string };
 
 export class BarePage {
@@ -36,6 +75,11 @@ export class BarePage {
         else waiter.resolve(message.result);
       }
     });
+    // A browser that went away answers nothing more: fail what waits rather than hang the run.
+    proc.once('exit', (code) => {
+      for (const waiter of this.waiting.values()) waiter.reject(new Error(`the bare browser exited (${code})`));
+      this.waiting.clear();
+    });
   }
 
   /** A fresh browser (a new device: empty storage) with one phone-sized page, its CPU throttled `throttle` times. */
@@ -43,25 +87,13 @@ export class BarePage {
     const userDataDir = mkdtempSync(path.join(tmpdir(), 'pintora-bench-bare-'));
     const proc = spawn(
       chromiumPath(),
-      [
-        '--headless',
-        '--no-sandbox',
-        '--remote-debugging-pipe',
-        `--user-data-dir=${userDataDir}`,
-        '--disable-background-timer-throttling',
-        '--disable-backgrounding-occluded-windows',
-        '--disable-renderer-backgrounding',
-        '--disable-dev-shm-usage',
-        '--disable-extensions',
-        '--hide-scrollbars',
-        '--mute-audio',
-        ...CHROMIUM_ARGS,
-        'about:blank',
-      ],
+      [...PLAYWRIGHT_SWITCHES, ...CHROMIUM_ARGS, '--remote-debugging-pipe', `--user-data-dir=${userDataDir}`, '--no-startup-window'],
       { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
     );
     const page = new BarePage(proc, userDataDir);
-    const { targetId } = await page.send('Target.createTarget', { url: 'about:blank' });
+    // A context of its own, as Playwright makes one for every page: storage held by the browser, not the profile.
+    const { browserContextId } = await page.send('Target.createBrowserContext', { disposeOnDetach: true });
+    const { targetId } = await page.send('Target.createTarget', { url: 'about:blank', browserContextId });
     const { sessionId } = await page.send('Target.attachToTarget', { targetId, flatten: true });
     page.sessionId = sessionId;
     await page.send('Emulation.setDeviceMetricsOverride', { ...PHONE_VIEWPORT, deviceScaleFactor: 1, mobile: false });
@@ -100,7 +132,7 @@ export class BarePage {
         return result.value as R;
       } catch (error) {
         // A document replaced while the command was on its way: run it again in the new one.
-        if (tries < 20 && /context|destroyed|navigat/i.test(String(error))) {
+        if (tries < 20 && /Execution context was destroyed|Cannot find context|Inspected target navigated/.test(String(error))) {
           await new Promise((r) => setTimeout(r, 50));
           continue;
         }
@@ -109,7 +141,10 @@ export class BarePage {
     }
   }
 
-  /** Resolves once the condition (a function's source, as the marks are given) holds in the page. */
+  /**
+   * Resolves once the condition (a function's source, as the marks are given) holds in the page, checked at
+   * every DOM change and every frame. Not for use while something is timed: it runs script in the page.
+   */
   waitFor(condition: string, timeout = 60_000): Promise<void> {
     return this.evaluate(
       ({ condition, timeout }) =>
@@ -123,14 +158,22 @@ export class BarePage {
             }
           };
           if (holds()) return resolve();
+          let done = false;
           const timer = setTimeout(() => reject(new Error(`not reached: ${condition}`)), timeout);
-          const observer = new MutationObserver(() => {
-            if (!holds()) return;
+          const check = () => {
+            if (done || !holds()) return;
+            done = true;
             observer.disconnect();
             clearTimeout(timer);
             resolve();
-          });
+          };
+          const observer = new MutationObserver(check);
           observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+          const frame = () => {
+            check();
+            if (!done) requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
         }),
       { condition, timeout },
     );
