@@ -78,7 +78,7 @@ function whenIdle(task: () => void): void {
 start().catch((err) => {
   console.error('Start-up failed', err);
   // On a phone the splash waits for the first screen; without this the agent would never see the message.
-  if (inNativeShell()) void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide());
+  if (inNativeShell()) void import('./platform/capacitor').then(({ SplashScreen }) => SplashScreen.hide());
   document.getElementById('page_content')!.textContent =
     'The app could not start on this device: its storage is not available. Close other copies of the app and try again.';
 });

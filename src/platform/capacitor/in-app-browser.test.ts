@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Backbone from 'backbone';
+import { DefaultWebViewOptions } from '@capacitor/inappbrowser';
 import type { InAppBrowserEvents } from '../types';
 import { installPlatform } from '../index';
 import { createMemoryPlatform } from '../memory';
@@ -54,6 +55,13 @@ describe('in-app browser on a phone', () => {
     ]);
     await settle();
     expect(plugin.listening).toBe(0);
+  });
+
+  it("opens the page with the package's default web view options", async () => {
+    const openInWebView = vi.spyOn(plugin, 'openInWebView');
+    browser.open('https://web.test/a', recorder().events);
+    await settle();
+    expect(openInWebView.mock.calls).toStrictEqual([[{ url: 'https://web.test/a', options: DefaultWebViewOptions }]]);
   });
 
   it('a first page reported only as loaded is the page that was opened', async () => {

@@ -1,9 +1,36 @@
-import { DefaultWebViewOptions, type InAppBrowserPlugin } from '@capacitor/inappbrowser';
+import type { InAppBrowserPlugin, WebViewOptions } from '@capacitor/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { InAppBrowser, InAppBrowserEvents, InAppBrowserWindow } from '../types';
 import { asError, warnRefused } from './errors';
 
 export type InAppBrowserApi = Pick<InAppBrowserPlugin, 'openInWebView' | 'openInExternalBrowser' | 'close' | 'addListener'>;
+
+/**
+ * The package's `DefaultWebViewOptions`, written out: the module that holds them also registers the plugin
+ * with its web implementation. Toolbar at the top (0); on iOS full screen (2), sliding up (2).
+ */
+export const WEB_VIEW_OPTIONS: WebViewOptions = {
+  showToolbar: true,
+  showURL: true,
+  clearCache: true,
+  clearSessionCache: true,
+  mediaPlaybackRequiresUserAction: false,
+  closeButtonText: 'Close',
+  toolbarPosition: 0,
+  showNavigationButtons: true,
+  leftToRight: false,
+  customWebViewUserAgent: null,
+  android: { allowZoom: false, hardwareBack: true, pauseMedia: true },
+  iOS: {
+    allowOverScroll: true,
+    enableViewportScale: false,
+    allowInLineMediaPlayback: false,
+    surpressIncrementalRendering: false,
+    viewStyle: 2,
+    animationEffect: 2,
+    allowsBackForwardNavigationGestures: true,
+  },
+};
 
 /**
  * The in-app browser on a phone: the plugin's own web view, which reports the first page loaded, every finished
@@ -44,7 +71,7 @@ export class CapacitorInAppBrowser implements InAppBrowser {
     );
     // Listen first, so the first page's load cannot be missed.
     void Promise.all(handles)
-      .then(() => this.plugin.openInWebView({ url, options: DefaultWebViewOptions }))
+      .then(() => this.plugin.openInWebView({ url, options: WEB_VIEW_OPTIONS }))
       .catch((reason) => {
         if (done) return;
         detach();

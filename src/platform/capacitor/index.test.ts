@@ -1,40 +1,35 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { FakeSqliteConnection } from './plugin-fakes';
+import { CapacitorException } from '@capacitor/core';
 import { CREDENTIAL_KEY } from './secure-credential-store';
+import { KV_DATABASE } from './sqlite-store';
 
-// SQLite's web implementation needs jeep-sqlite in a real browser: the connection is the faithful fake.
-const sqlite = vi.hoisted(() => ({ db: null as FakeSqliteConnection | null, created: 0, opened: 0 }));
-vi.mock('@capacitor-community/sqlite', () => ({
-  CapacitorSQLite: {},
-  SQLiteConnection: class {
-    checkConnectionsConsistency = async () => ({ result: sqlite.db !== null });
-    isConnection = async () => ({ result: sqlite.db !== null });
-    retrieveConnection = async () => sqlite.db!;
-    createConnection = async () => {
-      sqlite.created++;
-      sqlite.db = new FakeSqliteConnection();
-      return Object.assign(sqlite.db, { isDBOpen: async () => ({ result: sqlite.opened > 0 }), open: async () => void sqlite.opened++ });
-    };
-  },
-}));
-vi.mock('@capacitor/device', () => ({
+// The native side of each plugin the platform calls while it is made; the others are only handed on.
+const native = await vi.hoisted(async () => {
+  const { FakeSecureStoragePlugin, FakeSqlitePlugin } = await import('./plugin-fakes');
+  return { sqlite: new FakeSqlitePlugin(), secure: new FakeSecureStoragePlugin() };
+});
+vi.mock('./plugins', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  CapacitorSQLite: native.sqlite,
+  SecureStorage: native.secure,
   Device: {
     getInfo: async () => ({ model: 'iPhone15,2', platform: 'ios', osVersion: '18.2' }),
     getId: async () => ({ identifier: '6F9619FF-8B86-D011-B42D-00C04FC964FF' }),
   },
+  Network: {
+    addListener: async () => ({ remove: async () => {} }),
+    getStatus: async () => ({ connected: true, connectionType: 'wifi' }),
+  },
 }));
 
-afterEach(async () => {
-  vi.unstubAllGlobals();
-  await SecureStorage.clear();
-});
+afterEach(() => vi.unstubAllGlobals());
 
 describe('the phone platform', () => {
   it('starts on SQLite and secure storage, with the device described by the plugin', async () => {
     // A phone that never ran a web-view build: no IndexedDB database of the app.
     vi.stubGlobal('indexedDB', { databases: async () => [] });
-    await SecureStorage.setItem(CREDENTIAL_KEY, 'Basic abc');
+    // Where the previous build, through the package's wrapper, kept the credential.
+    native.secure.items.set(`capacitor-storage_${CREDENTIAL_KEY}`, 'Basic abc');
     const { createCapacitorPlatform } = await import('./index');
 
     const p = await createCapacitorPlatform();
@@ -42,11 +37,33 @@ describe('the phone platform', () => {
     expect(p.device).toMatchObject({ model: 'iPhone15,2', platform: 'iOS', version: '18.2', uuid: '6F9619FF-8B86-D011-B42D-00C04FC964FF' });
     p.kv.setItem('AppMode', 'live');
     await p.kv.flush();
-    expect(sqlite.db!.rows('kv')).toEqual([{ key: 'AppMode', value: 'live' }]);
+    const file = native.sqlite.files.get(KV_DATABASE)!;
+    expect(file.rows('kv')).toEqual([{ key: 'AppMode', value: 'live' }]);
 
-    // A reload of the web view reuses the open connection and finds what it kept.
+    // A reload of the web view finds the connection the last page left open: the new page's empty list has
+    // the native side close it, so it is made and opened again, and finds what it kept.
+    const calls = native.sqlite.calls.length;
     const again = await createCapacitorPlatform();
-    expect([sqlite.created, sqlite.opened]).toEqual([1, 1]);
+    expect(native.sqlite.calls.slice(calls, calls + 4).map(([method]) => method)).toEqual([
+      'checkConnectionsConsistency',
+      'createConnection',
+      'isDBOpen',
+      'open',
+    ]);
     expect(again.kv.getItem('AppMode')).toBe('live');
+    expect(again.credentials.get()).toBe('Basic abc');
+
+    // A write the native side refuses is reported, stays in memory and goes out with the next write.
+    const errors: unknown[] = [];
+    again.kv.onWriteError = (e) => errors.push(e);
+    file.refuse = 'disk I/O error (code 10)';
+    again.kv.setItem('rounds/101/customers/8', '{"Quantity":3}');
+    await expect(again.kv.flush()).rejects.toThrow('disk I/O error');
+    expect(errors).toEqual([expect.any(CapacitorException)]);
+    expect(again.kv.getItem('rounds/101/customers/8')).toBe('{"Quantity":3}');
+    file.refuse = null;
+    again.kv.setItem('rounds/101/customers_dirty', '8');
+    await again.kv.flush();
+    expect(file.rows('kv').map((row) => row.key)).toEqual(['AppMode', 'rounds/101/customers/8', 'rounds/101/customers_dirty']);
   });
 });

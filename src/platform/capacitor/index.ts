@@ -1,21 +1,14 @@
 // The platform inside the phone shell. Loaded only there (main.ts imports it lazily), so the browser build
 // does not carry the plugins on its start-up path.
-import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { Device } from '@capacitor/device';
-import { StatusBar } from '@capacitor/status-bar';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { InAppBrowser } from '@capacitor/inappbrowser';
-import { Camera } from '@capacitor/camera';
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Network } from '@capacitor/network';
+import { AppLauncher, Camera, CapacitorSQLite, Device, InAppBrowser, Network, SecureStorage, SplashScreen, StatusBar } from './plugins';
 import type { Platform } from '../types';
 import { APP_DATABASE, openDatabase } from '../idb';
 import { IndexedDbKeyValueBackend } from '../idb-backend';
 import { EncryptedCredentialStore, IndexedDbSecretVault } from '../credential-store';
 import { flushWhenHidden } from '../flush-on-hide';
 import { KV_DATABASE, openSqliteKeyValueStore } from './sqlite-store';
-import { SecureCredentialStore } from './secure-credential-store';
+import { SecureCredentialStore, secureStorageItems } from './secure-credential-store';
+import { openSqliteConnection } from './sqlite-connection';
 import { capacitorDeviceInfo } from './device';
 import { capacitorSplash, capacitorStatusBar } from './status-bar';
 import { CapacitorInAppBrowser } from './in-app-browser';
@@ -30,33 +23,18 @@ async function webViewDatabase(): Promise<IDBDatabase | null> {
   return openDatabase();
 }
 
-async function openSqlite() {
-  const sqlite = new SQLiteConnection(CapacitorSQLite);
-  // A connection may survive a reload of the web view; reuse it rather than fail to create it twice.
-  const [consistent, existing] = await Promise.all([
-    sqlite.checkConnectionsConsistency().catch(() => ({ result: false })),
-    sqlite.isConnection(KV_DATABASE, false),
-  ]);
-  const db =
-    consistent.result && existing.result
-      ? await sqlite.retrieveConnection(KV_DATABASE, false)
-      : await sqlite.createConnection(KV_DATABASE, false, 'no-encryption', 1, false);
-  if (!(await db.isDBOpen()).result) await db.open();
-  return db;
-}
-
 export async function createCapacitorPlatform(): Promise<Platform> {
   let webView: Promise<IDBDatabase | null> | undefined;
   const webViewOnce = () => (webView ??= webViewDatabase());
 
   const [kv, credentials, device, network] = await Promise.all([
-    openSqlite().then((db) =>
+    openSqliteConnection(CapacitorSQLite, KV_DATABASE).then((db) =>
       openSqliteKeyValueStore(db, async () => {
         const idb = await webViewOnce();
         return idb && new IndexedDbKeyValueBackend(idb);
       }),
     ),
-    SecureCredentialStore.open(SecureStorage, async () => {
+    SecureCredentialStore.open(secureStorageItems(SecureStorage), async () => {
       const idb = await webViewOnce();
       return idb && EncryptedCredentialStore.open(new IndexedDbSecretVault(idb));
     }),
@@ -88,3 +66,6 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     ready: () => Promise.resolve(),
   };
 }
+
+// For start-up's failure path: the splash waits for a first screen that will not come.
+export { SplashScreen } from './plugins';

@@ -1,4 +1,6 @@
-import { CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera';
+import type { CameraPlugin } from '@capacitor/camera';
+// The package's definitions only: its entry point brings its web implementation along.
+import { CameraResultType, CameraSource } from '@capacitor/camera/dist/esm/definitions.js';
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { MailLink, PicturePicker } from '../types';
 import { asError, warnRefused } from './errors';

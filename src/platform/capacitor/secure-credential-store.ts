@@ -1,9 +1,41 @@
+import { CapacitorException } from '@capacitor/core';
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+// The package's definitions only: its entry point brings its wrapper and web implementation along.
+import { KeychainAccess, StorageError, StorageErrorType } from '@aparajita/capacitor-secure-storage/dist/esm/definitions.js';
 import type { CredentialStore } from '../types';
 import { asError } from './errors';
 
 /** The part of the secure-storage plugin the credential uses (plain strings, no JSON or date conversion). */
 export type SecureStorage = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;
+
+/** The secure-storage plugin's native methods behind the items, with what the package's wrapper sends them. */
+export interface NativeSecureStorage {
+  internalGetItem(options: { prefixedKey: string; sync: boolean }): Promise<{ data: string | null }>;
+  internalSetItem(options: { prefixedKey: string; data: string; sync: boolean; access: KeychainAccess }): Promise<void>;
+  internalRemoveItem(options: { prefixedKey: string; sync: boolean }): Promise<{ success: boolean }>;
+}
+
+/** The package's key prefix: every item it ever stored is under it. */
+const KEY_PREFIX = 'capacitor-storage_';
+
+/**
+ * `getItem`, `setItem` and `removeItem` as the package's wrapper runs them on a phone, with its defaults (no
+ * iCloud Keychain sync, readable while unlocked), so items are stored and found exactly where it kept them. A
+ * refusal the plugin names with a storage code comes as the package's `StorageError`, as it did.
+ */
+export function secureStorageItems(plugin: NativeSecureStorage): SecureStorage {
+  const named = (reason: unknown): never => {
+    const code: string | undefined = reason instanceof CapacitorException ? reason.code : undefined;
+    if (code && Object.keys(StorageErrorType).includes(code)) throw new StorageError((reason as Error).message, code as StorageErrorType);
+    throw reason;
+  };
+  return {
+    getItem: (key) => plugin.internalGetItem({ prefixedKey: KEY_PREFIX + key, sync: false }).then(({ data }) => data, named),
+    setItem: (key, data) =>
+      plugin.internalSetItem({ prefixedKey: KEY_PREFIX + key, data, sync: false, access: KeychainAccess.whenUnlocked }).catch(named),
+    removeItem: (key) => plugin.internalRemoveItem({ prefixedKey: KEY_PREFIX + key, sync: false }).then(() => undefined, named),
+  };
+}
 
 export const CREDENTIAL_KEY = 'session-credential';
 

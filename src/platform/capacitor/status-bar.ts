@@ -1,4 +1,6 @@
-import { Style, type StatusBarPlugin } from '@capacitor/status-bar';
+import type { StatusBarPlugin } from '@capacitor/status-bar';
+// The package's definitions only: its entry point registers the plugin, which ./plugins does.
+import { Style } from '@capacitor/status-bar/dist/esm/definitions.js';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { SplashScreen, StatusBar } from '../types';
 import { warnRefused } from './errors';
