@@ -3,14 +3,18 @@
 import type { Page, Request } from 'playwright-core';
 import { DEMO_AGENT, ServiceClient } from '../../e2e/support/service-client';
 import { makeDirtyInStore } from '../../e2e/support/storage';
-import { DASHBOARD_USABLE, ROUND_SUMMARY_USABLE } from '../lib/app-marks';
-import { waitForAppIdle, waitForMark, type BenchEnv } from '../lib/harness';
+import { DASHBOARD_USABLE, LOGIN_USABLE, ROUND_SUMMARY_USABLE } from '../lib/app-marks';
+import { BarePage } from '../lib/bare-page';
+import { CPU_THROTTLE, waitForAppIdle, waitForMark, type BenchEnv } from '../lib/harness';
 import type { Figure } from '../lib/result';
 import { median } from '../lib/stats';
 
 export const RID = 103;
 const STORE = `rounds/${RID}/customers`;
 const DIRTY = 200;
+
+/** A page that runs functions: a Playwright page or a bare one. */
+type InPage = Pick<BarePage, 'evaluate'>;
 
 /** Records, in the page, when the loading overlay next appears and then goes away (epoch ms). */
 export function watchOverlay(page: Page): Promise<void> {
@@ -41,7 +45,7 @@ export async function overlayHiddenAt(page: Page, timeout = 120_000): Promise<nu
  * Polls the app's durable store every 25 ms until the key is present (or, with `present` false, absent) and,
  * when `minIds` is given, holds at least that many comma-separated ids. Gives the epoch ms at which it did.
  */
-export function durableWhen(page: Page, key: string, wanted: { present?: boolean; minIds?: number } = {}): Promise<number> {
+export function durableWhen(page: InPage, key: string, wanted: { present?: boolean; minIds?: number } = {}): Promise<number> {
   return page.evaluate(
     async ({ key, present, minIds }) => {
       const db = await new Promise<IDBDatabase>((res, rej) => {
@@ -71,7 +75,7 @@ export function durableWhen(page: Page, key: string, wanted: { present?: boolean
 }
 
 /** Baseline of the fill: the downloaded text parsed and written record by record into IndexedDB, to commit. */
-export function rawFill(page: Page, text: string, store = STORE): Promise<number> {
+export function rawFill(page: InPage, text: string, store = STORE): Promise<number> {
   return page.evaluate(
     async ({ text, store }) => {
       const db = await new Promise<IDBDatabase>((res, rej) => {
@@ -184,6 +188,80 @@ export async function goOnRoute(page: Page, rid: number): Promise<{ hidden: numb
 
 let loads = 0;
 
+/** Signs the demo agent in on a bare page and waits until a restart would stay signed in. */
+async function signInBare(bare: BarePage, appUrl: string): Promise<void> {
+  await bare.goto(`${appUrl}/#login`);
+  await bare.waitFor(LOGIN_USABLE);
+  await bare.evaluate(({ email, password }) => {
+    (document.querySelector('input[placeholder="Enter Username"]') as HTMLInputElement).value = email;
+    (document.querySelector('input[placeholder="Enter Password"]') as HTMLInputElement).value = password;
+    (document.querySelector('#btnLogin') as HTMLElement).click();
+  }, DEMO_AGENT);
+  await bare.waitFor(DASHBOARD_USABLE);
+  await durableWhen(bare, 'DistributorData');
+}
+
+/** Starts the app on a bare page and opens the round summary from the dashboard. */
+async function openSummaryBare(bare: BarePage, appUrl: string): Promise<void> {
+  await bare.goto(`${appUrl}/?start=${++loads}#`);
+  await bare.waitFor(DASHBOARD_USABLE);
+  await bare.evaluate((rid) => (location.hash = `rounds/${rid}`), RID);
+  await bare.waitFor(ROUND_SUMMARY_USABLE);
+}
+
+/** Taps the summary's switch on a bare page; gives the epoch ms at which the loading overlay it brings went. */
+function tapSwitchBare(bare: BarePage): Promise<number> {
+  return bare.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let shown = false;
+        const observer = new MutationObserver(() => {
+          const busy = !!document.querySelector('#page_overlay .overlay-loading');
+          if (busy) shown = true;
+          else if (shown) {
+            observer.disconnect();
+            resolve(performance.timeOrigin + performance.now());
+          }
+        });
+        observer.observe(document.getElementById('page_overlay')!, { childList: true, subtree: true });
+        (document.querySelector('#page_content [role="switch"]') as HTMLElement).click();
+      }),
+    undefined,
+  );
+}
+
+/** The page's own record of the round's download: when its response ended (epoch ms) and its decoded size. */
+function downloadTiming(bare: BarePage): Promise<{ responseEnd: number; bytes: number }> {
+  return bare.evaluate((rid) => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes(`/rounds.json/${rid}/customers?onroute=true`))
+      .at(-1) as PerformanceResourceTiming | undefined;
+    if (!entry) throw new Error(`no timing of round ${rid}'s download`);
+    return { responseEnd: performance.timeOrigin + entry.responseEnd, bytes: entry.decodedBodySize };
+  }, RID);
+}
+
+/**
+ * Goes on route on the bare page from a new start, the raw write of the same bytes after, then off route
+ * again: the store fill until the overlay went and until on disk, each from the response's end, and the
+ * baseline. `text` is the round's download as the service sends it now (checked against the page's).
+ */
+async function fillBare(bare: BarePage, appUrl: string, text: string): Promise<{ fill: number; durable: number; base: number }> {
+  await openSummaryBare(bare, appUrl);
+  const onDisk = durableWhen(bare, `rounds/${RID}`);
+  const hidden = await tapSwitchBare(bare);
+  const { responseEnd, bytes } = await downloadTiming(bare);
+  if (bytes !== Buffer.byteLength(text)) throw new Error(`the page downloaded ${bytes} bytes, the baseline has ${Buffer.byteLength(text)}`);
+  const durable = (await onDisk) - responseEnd;
+  // The baseline runs once the app is idle again, not beside what it still does after going on route.
+  await bare.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)), undefined);
+  const base = await rawFill(bare, text);
+  await tapSwitchBare(bare);
+  await durableWhen(bare, `rounds/${RID}`, { present: false });
+  return { fill: hidden - responseEnd, durable, base };
+}
+
 /** A new document (a start of the app), not a fragment change within the running one. */
 export async function startApp(page: Page, appUrl: string, fragment = ''): Promise<void> {
   await page.goto(`${appUrl}/?start=${++loads}#${fragment}`);
@@ -199,10 +277,14 @@ export async function onRouteFigures(env: BenchEnv): Promise<Figure[]> {
   const marks = { dashboard: DASHBOARD_USABLE, summary: ROUND_SUMMARY_USABLE };
   const device = await env.newPage({ marks });
   const { page } = device;
+  // The store fill is timed on a page without Playwright's network capture (see bare-page.ts), a device of its own.
+  const bare = await BarePage.open(CPU_THROTTLE);
   const download: number[] = [];
   const fill: number[] = [];
   const fillDurable: number[] = [];
   const fillBase: number[] = [];
+  const fillCaptured: number[] = [];
+  const fillCapturedBase: number[] = [];
   const startup: number[] = [];
   const startupBase: number[] = [];
   const startupOff: number[] = [];
@@ -214,6 +296,7 @@ export async function onRouteFigures(env: BenchEnv): Promise<Figure[]> {
 
   try {
     await signInForRestarts(page, env.appUrl);
+    await signInBare(bare, env.appUrl);
 
     for (let i = 0; i < env.reps; i++) {
       // Start-up with nothing on route, for comparison with the start-up below.
@@ -222,20 +305,13 @@ export async function onRouteFigures(env: BenchEnv): Promise<Figure[]> {
       await waitForAppIdle(page);
       startupOffBase.push((await rawRead(page)).ms);
 
-      // Going on route: download, then the store fill until the overlay goes, and until it is on disk.
+      // Going on route: the download, and the store fill as timed under Playwright's network capture.
       await openSummary(page);
-      // Watched from before the tap: a watch begun once the overlay was seen gone (polled every 100 ms) would
-      // time the bench's own delay, not the disk. The id list already holds the round's cache, so the watch is
-      // for the marker, which lands in the one batch with the customers.
-      const onDisk = durableWhen(page, `rounds/${RID}`);
       const { hidden, req } = await goOnRoute(page, RID);
       const t = req.timing();
-      const responseEnd = t.startTime + t.responseEnd;
       download.push(t.responseEnd);
-      fill.push(hidden - responseEnd);
-      fillDurable.push((await onDisk) - responseEnd);
-      const text = (await (await req.response())!.text());
-      fillBase.push(await rawFill(page, text));
+      fillCaptured.push(hidden - (t.startTime + t.responseEnd));
+      fillCapturedBase.push(await rawFill(page, await (await req.response())!.text()));
 
       // Start-up with the round on route (200 customers dirty, as after a morning's work).
       await makeDirty(page, DIRTY);
@@ -267,9 +343,18 @@ export async function onRouteFigures(env: BenchEnv): Promise<Figure[]> {
       );
       offRouteBase.push(await rawUpload(page, upload.url(), sent, body));
       await durableWhen(page, `rounds/${RID}`, { present: false });
+
+      // The store fill, until the overlay goes and until it is on disk, on the bare page. The round is held by
+      // nobody now, so the service hands out the bytes the bare page is about to download.
+      const text = (await new ServiceClient(env.appUrl).request('GET', `rounds.json/${RID}/customers`)).text;
+      const bareRun = await fillBare(bare, env.appUrl, text);
+      fill.push(bareRun.fill);
+      fillDurable.push(bareRun.durable);
+      fillBase.push(bareRun.base);
     }
   } finally {
     await device.close();
+    await bare.close();
   }
 
   const fig = (id: string, title: string, baseline: string, value: number[], base: number[], extra: Partial<Figure> = {}): Figure => ({
@@ -291,10 +376,13 @@ export async function onRouteFigures(env: BenchEnv): Promise<Figure[]> {
     }),
     fig('on-route-fill', 'on route 103: store fill (to overlay hidden)', 'raw IndexedDB write', fill, fillBase, {
       target: '<= 2x baseline',
-      note: 'response end to overlay hidden; baseline parses the same text and writes it in one transaction to commit',
+      note: 'response end to overlay hidden, on a page without network capture; baseline parses the same text and writes it in one transaction to commit',
     }),
     fig('on-route-fill-durable', 'on route 103: store fill (until on disk)', 'raw IndexedDB write', fillDurable, fillBase, {
       note: 'response end until the round is on route in IndexedDB (its marker, in one batch with the customers; polled every 25 ms from before the tap)',
+    }),
+    fig('on-route-fill-captured', 'on route 103: store fill under network capture', 'raw IndexedDB write', fillCaptured, fillCapturedBase, {
+      note: "for comparison: the same fill on a Playwright page, whose network capture keeps and decodes the body's copy on the page's main thread",
     }),
     fig('startup-on-route', 'start-up, 103 on route (200 dirty)', 'raw IndexedDB read', startup, startupBase, {
       note: `navigation to usable dashboard; ${(storedBytes / 1e6).toFixed(1)} M characters stored`,

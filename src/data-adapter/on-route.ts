@@ -13,6 +13,7 @@ import { platform } from '../platform';
 import { randomUuid } from '../platform/device';
 import { CustomerCollection, customerStoreName } from '../collections/CustomerCollection';
 import type { RouteModel } from '../models/RouteModel';
+import { DISTRIBUTOR_DATA_KEY } from '../models/DistributorModel';
 
 /** The status the error screen shows when another device holds the round on route. */
 export const ROUND_ON_OTHER_DEVICE = 409;
@@ -52,7 +53,14 @@ export async function goOnRoute(
   progress: { downloaded?(count: number): void } = {},
 ): Promise<{ ok: true; customers: readonly StorableRecord[] } | Failure> {
   const address = String(_.result(new CustomerCollection([], { RouteId: roundId }), 'url'));
-  const answer = await askService('GET', withQuery(address, { onroute: true }));
+  const answering = askService('GET', withQuery(address, { onroute: true }));
+  // The request is on its way: the flag's distributor text is made while the download runs.
+  const flaggedAhead = flaggedDistributor(roundId);
+  // The fill leaves an entry that holds its record already as it is, so what the store has handed to the disk
+  // so far must have settled first: a batch refused meanwhile is queued again and goes with the fill's.
+  const settled = platform.kv.flush().catch(() => undefined);
+  const answer = await answering;
+  await settled;
   if (!answer.ok) return failed('goOnRoute', roundId, answer.status);
   let customers: StorableRecord[];
   try {
@@ -60,9 +68,10 @@ export async function goOnRoute(
     const download = answer.data;
     if (!Array.isArray(download)) throw new Error('The customer download is not a list.');
     progress.downloaded?.(download.length);
-    const round = KpSession.getRoute(roundId);
+    const flagged = flaggedAhead.from === platform.kv.getItem(DISTRIBUTOR_DATA_KEY) ? flaggedAhead : flaggedDistributor(roundId);
+    if (flagged.to === undefined) throw new Error(`Round ${roundId} is not among the stored rounds.`);
     customers = new KpLocalStorage(customerStoreName(roundId)).fill(download);
-    round.set('IsOnRoute', true);
+    if (flagged.to !== null) KpSession.setItem(DISTRIBUTOR_DATA_KEY, flagged.to);
     KpSession.setItem(markerKey(roundId), JSON.stringify({ OnRoute: true }));
   } catch {
     return failed('goOnRoute', roundId);
@@ -75,6 +84,21 @@ export async function goOnRoute(
   }
   postLog('INFO', `goOnRoute(${roundId}): Success`);
   return { ok: true, customers };
+}
+
+/**
+ * The stored distributor text (`from`) and what flagging the round on route makes of it (`to`): the text the
+ * record then stores, null when the flag is set already (nothing is stored), undefined when the round is not
+ * among the stored rounds. The flag stores the whole distributor data again, every round's catalogue with it,
+ * so it is worked out aside (a silent change of a record of its own) and stored in one step with the rest.
+ */
+function flaggedDistributor(roundId: string): { from: string | null; to: string | null | undefined } {
+  const from = platform.kv.getItem(DISTRIBUTOR_DATA_KEY);
+  const distributor = KpSession.getDistributor();
+  const round = distributor?.routes.get(roundId);
+  if (!distributor || !round) return { from, to: undefined };
+  round.set('IsOnRoute', true, { silent: true });
+  return { from, to: round.hasChanged() ? distributor.storedText() : null };
 }
 
 /**

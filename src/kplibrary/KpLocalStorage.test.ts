@@ -226,6 +226,23 @@ describe('local record store', () => {
       expect(store().findAll()).toEqual(listed.map((id) => store().find(id)));
     });
 
+    it('writes only the entries that change, the disk ending as the store stands', async () => {
+      store().fill([customer(1), customer(2), customer(3)]);
+      store().update(customer(2, { Collection: 5 }));
+      await kv().flush();
+      const backend = (platform as MemoryPlatform).backend;
+      const before = backend.batches.length;
+
+      store().fill([customer(1), customer(2), customer(4)]);
+      await kv().flush();
+
+      const written = backend.batches.slice(before).flat().map(([key]) => key);
+      expect(written).not.toContain(`${N}/1`);
+      expect(written).toEqual(expect.arrayContaining([`${N}/2`, `${N}/3`, `${N}/4`, `${N}_dirty`, N, `${N}_lastRefreshed`]));
+      expect(Object.fromEntries(backend.data)).toEqual(snapshot());
+      expect(store().find(2)).toEqual(customer(2));
+    });
+
     it('gives a record without any id a generated one it then carries', () => {
       const plain: Record<string, unknown> = { Text: 'b' };
       store().fill([customer(1), plain]);

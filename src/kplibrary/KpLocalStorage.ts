@@ -79,22 +79,32 @@ export class KpLocalStorage {
   }
 
   /**
-   * Empties the store and keeps the records in their order, as `clear` and a `create` for each would, but
-   * writes the id list and the stamp once instead of after every record. Gives the records it kept (values
-   * that are not records are left out, as `create` leaves them).
+   * Empties the store and keeps the records in their order, leaving it as `clear` and a `create` for each
+   * would, but writes the id list and the stamp once instead of after every record, and leaves an entry that
+   * already holds its record's text as it is: refilling a round's cache, or going on route just after it was
+   * filled, mostly finds the same records. Gives the records it kept (values that are not records are left
+   * out, as `create` leaves them).
    */
   fill(records: readonly unknown[]): StorableRecord[] {
-    this.clear();
     const kv = this.kv;
     const kept: StorableRecord[] = [];
     const ids: string[] = [];
+    const entries = new Map<string, string>();
     for (const record of records) {
       if (!isObject(record)) continue;
       const id = this.idOf(record);
-      kv.setItem(this.entryKey(id), JSON.stringify(record));
+      entries.set(this.entryKey(id), JSON.stringify(record));
       kept.push(record);
       ids.push(id);
     }
+    for (const key of this.entryKeys()) {
+      if (entries.has(key)) continue;
+      kv.removeItem(key);
+      parsedEntries.delete(key);
+    }
+    kv.removeItem(this.dirtyKey);
+    kv.removeItem(this.stampKey);
+    for (const [key, text] of entries) if (kv.getItem(key) !== text) kv.setItem(key, text);
     this.records = ids;
     this.recordsText = ids.join(',');
     this.save();

@@ -41,6 +41,11 @@ export class DistributorModel extends Backbone.Model {
   }
 
   saveToSession(): void {
-    platform.kv.setItem(DISTRIBUTOR_DATA_KEY, JSON.stringify(this.toJSON()));
+    platform.kv.setItem(DISTRIBUTOR_DATA_KEY, this.storedText());
+  }
+
+  /** The text the record is stored as. */
+  storedText(): string {
+    return JSON.stringify(this.toJSON());
   }
 }

@@ -192,6 +192,64 @@ describe('going on route', () => {
     expect(document.querySelector('#page_overlay')!.children).toHaveLength(0);
   });
 
+  it.each([
+    ['as it was', () => undefined],
+    ['as changed during the download', () => KpSession.getDistributor()!.set('Firstname', 'Zoe')],
+  ])('stores the distributor data %s with the round flagged, as flagging its record stores it', async (_case, duringDownload) => {
+    const view = await openOffRoute();
+    let answer!: () => void;
+    answers['GET rounds.json/5/customers'] = () => new Promise((resolve) => (answer = () => resolve(json(downloaded))));
+    const going = view.switcher_clickHandler();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    duringDownload();
+    const unflagged = platform.kv.getItem('DistributorData')!;
+    route5().set('IsOnRoute', true);
+    const flagged = platform.kv.getItem('DistributorData');
+    platform.kv.setItem('DistributorData', unflagged);
+    answer();
+    await going;
+
+    expect(platform.kv.getItem('DistributorData')).toBe(flagged);
+    expect(route5().get('IsOnRoute')).toBe(true);
+  });
+
+  it('has every customer on the disk with the marker when the cache written just before is refused during the download', async () => {
+    const backend = (platform as MemoryPlatform).backend;
+    const write = backend.write.bind(backend);
+    let refuseHeldWrite!: () => void;
+    const held = new Promise<void>((resolve) => (refuseHeldWrite = resolve));
+    let first = true;
+    backend.write = async (batch, clearFirst) => {
+      if (!first) return write(batch, clearFirst);
+      first = false;
+      await held;
+      throw new Error('The device storage is full.');
+    };
+    const view = await openOffRoute(); // the cache of the same customers, still being written
+    let answer!: () => void;
+    answers['GET rounds.json/5/customers'] = () => new Promise((resolve) => (answer = () => resolve(json(downloaded))));
+    const going = view.switcher_clickHandler();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    answer();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    refuseHeldWrite();
+    await going;
+
+    expect(view.IsOnRoute).toBe(true);
+    expect(backend.data.get('rounds/5')).toBe('{"OnRoute":true}');
+    expect(backend.data.get(STORE)).toBe('300,100,200');
+    for (const customer of downloaded) expect(backend.data.get(`${STORE}/${customer.AccountId}`)).toBe(JSON.stringify(customer));
+  });
+
+  it('leaves the distributor data as it is when the round is flagged already', async () => {
+    const view = await openOffRoute();
+    const stored = platform.kv.getItem('DistributorData')!.replace('"IsOnRoute":false', '"IsOnRoute":true');
+    platform.kv.setItem('DistributorData', stored);
+    await view.switcher_clickHandler();
+    expect(platform.kv.getItem('DistributorData')).toBe(stored);
+    expect(KpSession.get('rounds/5')).toEqual({ OnRoute: true });
+  });
+
   it('commits the emptied store, its refill, the flag and the marker in one batch before the overlay goes', async () => {
     const view = await openOffRoute([{ AccountId: 900, RouteOrderId: 9 }]);
     const backend = (platform as MemoryPlatform).backend;
