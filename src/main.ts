@@ -18,6 +18,7 @@ import { OverlayView } from './shell/overlay/OverlayView';
 import { preloadRouteHandlers } from './router/lazy-route';
 import { loadSanitizer } from './shell/markup';
 import { routeHandlers } from './router/routes';
+import { mountShellAhead } from './router/AppRouter';
 
 const STORAGE_REFUSED =
   'The device storage is full or refused to save your changes.<br>Your changes are kept in the app until the ' +
@@ -37,7 +38,8 @@ function reportStorageRefused(error: unknown): void {
 /** The phone shell's platform inside the shell, the browser's anywhere else; picked once. */
 async function createPlatform(): Promise<Platform> {
   if (!inNativeShell()) {
-    return createBrowserPlatform(() => new URL(KpConfig.getConfigValue('EXTERNAL_WEB_ROOT')).origin);
+    // The shell's regions and side panel are drawn while the stored pairs are read.
+    return createBrowserPlatform(() => new URL(KpConfig.getConfigValue('EXTERNAL_WEB_ROOT')).origin, mountShellAhead);
   }
   const { createCapacitorPlatform } = await import('./platform/capacitor');
   return createCapacitorPlatform();

@@ -5,7 +5,7 @@ import { DEMO_AGENT, ServiceClient } from '../../e2e/support/service-client';
 import { makeDirtyInStore } from '../../e2e/support/storage';
 import { DASHBOARD_USABLE, LOGIN_USABLE, ROUND_SUMMARY_USABLE } from '../lib/app-marks';
 import { BarePage } from '../lib/bare-page';
-import { CPU_THROTTLE, waitForMark, type BenchEnv } from '../lib/harness';
+import { CPU_THROTTLE, waitForAppIdle, waitForMark, type BenchEnv } from '../lib/harness';
 import type { Figure } from '../lib/result';
 import { median } from '../lib/stats';
 
@@ -302,6 +302,7 @@ export async function onRouteFigures(env: BenchEnv): Promise<Figure[]> {
       // Start-up with nothing on route, for comparison with the start-up below.
       await startApp(page, env.appUrl);
       startupOff.push((await waitForMark(page, 'dashboard')).at);
+      await waitForAppIdle(page);
       startupOffBase.push((await rawRead(page)).ms);
 
       // Going on route: the download, and the store fill as timed under Playwright's network capture.
@@ -316,6 +317,8 @@ export async function onRouteFigures(env: BenchEnv): Promise<Figure[]> {
       await makeDirty(page, DIRTY);
       await startApp(page, env.appUrl);
       startup.push((await waitForMark(page, 'dashboard')).at);
+      // The raw read alone, in the same page once the app has done its post-start work.
+      await waitForAppIdle(page);
       const read = await rawRead(page);
       startupBase.push(read.ms);
       storedBytes = read.bytes;

@@ -9,7 +9,7 @@ import { generateDemoSeed } from '../../server/db/demo-seed';
 import { writeSeedFile } from '../../server/db/seed-file';
 import { startStack } from '../../e2e/support/stack';
 import { DASHBOARD_USABLE, ROUND_SUMMARY_USABLE } from '../lib/app-marks';
-import { waitForMark, type BenchEnv } from '../lib/harness';
+import { waitForAppIdle, waitForMark, type BenchEnv } from '../lib/harness';
 import type { Figure } from '../lib/result';
 import { median } from '../lib/stats';
 import { durableWhen, goOnRoute, rawFill, rawRead, signInForRestarts, startApp, switchAndWait } from './on-route';
@@ -56,6 +56,7 @@ async function measureSize(env: BenchEnv, customers: number): Promise<Record<Met
 
       await startApp(page, stack.appUrl);
       out.startup.value.push((await waitForMark(page, 'dashboard')).at);
+      await waitForAppIdle(page);
       out.startup.base.push((await rawRead(page)).ms);
 
       await settle(page, `rounds/${RID}`);

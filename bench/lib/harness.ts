@@ -3,7 +3,7 @@
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core';
 import { PHONE_VIEWPORT, launchBrowser } from '../../e2e/support/browser';
 import { REPO_ROOT, startStack, type Stack } from '../../e2e/support/stack';
 
@@ -66,6 +66,7 @@ export class BenchEnv {
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     if (opts.marks) await context.addInitScript(probeScript, opts.marks);
     const page = await context.newPage();
+    trackRequests(page);
     if (opts.marks) listenForMarks(page);
     const cdp = await context.newCDPSession(page);
     const throttle = async () => {
@@ -168,6 +169,63 @@ export async function waitForMark(page: Page, name: string, timeout = 60_000): P
       const timer = setTimeout(wake, Math.min(left, 1000));
       state.waiters.add(wake);
     });
+  }
+}
+
+/** The requests of each timed page still in flight, and how many it has made. */
+const requestsOf = new WeakMap<Page, { open: Set<Request>; made: number; changed: Set<() => void> }>();
+
+function trackRequests(page: Page): void {
+  const state = { open: new Set<Request>(), made: 0, changed: new Set<() => void>() };
+  requestsOf.set(page, state);
+  const settle = () => {
+    for (const wake of [...state.changed]) wake();
+  };
+  page.on('request', (req) => {
+    state.open.add(req);
+    state.made++;
+  });
+  page.on('requestfinished', (req) => {
+    state.open.delete(req);
+    settle();
+  });
+  page.on('requestfailed', (req) => {
+    state.open.delete(req);
+    settle();
+  });
+}
+
+/**
+ * Waits until the app has done what it does after its screen is up (the idle-time preloads of the later screens
+ * and the sanitiser): no request in flight, and none made, across an idle callback and two frames after.
+ * A baseline timed beside that work would be slowed by it, and would move whenever it changes.
+ */
+export async function waitForAppIdle(page: Page, timeout = 60_000): Promise<void> {
+  const state = requestsOf.get(page);
+  if (!state) throw new Error('waitForAppIdle needs a page made by BenchEnv.newPage');
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    if (Date.now() > deadline) throw new Error(`the app was not idle within ${timeout} ms (${state.open.size} requests in flight)`);
+    if (state.open.size > 0) {
+      await new Promise<void>((resolve) => {
+        const wake = () => {
+          clearTimeout(timer);
+          state.changed.delete(wake);
+          resolve();
+        };
+        const timer = setTimeout(wake, 1000);
+        state.changed.add(wake);
+      });
+      continue;
+    }
+    const made = state.made;
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestIdleCallback(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+        ),
+    );
+    if (state.open.size === 0 && state.made === made) return;
   }
 }
 

@@ -3,20 +3,28 @@
 // any later platform reads afresh.
 import { openDatabase } from './idb';
 import { IndexedDbKeyValueBackend } from './idb-backend';
+import { EncryptedCredentialStore, IndexedDbSecretVault } from './credential-store';
 
 export interface StoredPairs {
   db: IDBDatabase;
-  /** Read once the database is open; the credential store can open beside it. */
+  /** Read once the database is open. */
   entries: Promise<Array<[string, string]>>;
+  /** The credential, when the read opened it too (the platform opens it otherwise). */
+  credentials?: Promise<EncryptedCredentialStore>;
 }
 
 let preloaded: Promise<StoredPairs> | null = null;
 
 export function readStoredPairs(): Promise<StoredPairs> {
   return openDatabase().then((db) => {
+    // The credential's two small reads are asked for first: IndexedDB answers them only after every read asked
+    // for before them, and behind the read of every pair they would wait for all of it. Its decryption then
+    // runs while the pairs are still being read.
+    const credentials = EncryptedCredentialStore.open(new IndexedDbSecretVault(db));
+    credentials.catch(() => undefined);
     const entries = new IndexedDbKeyValueBackend(db).loadAll();
     entries.catch(() => undefined);
-    return { db, entries };
+    return { db, entries, credentials };
   });
 }
 

@@ -9,7 +9,10 @@ import { DashboardView } from '../screens/dashboard/DashboardView';
 import { ErrorView } from '../shell/error/ErrorView';
 import { OverlayView } from '../shell/overlay/OverlayView';
 import { NavigationPanelView } from '../shell/navigation/NavigationPanelView';
-import { distributorJson } from '../shell/testing/fixtures';
+import { distributorJson, mountPageSkeleton } from '../shell/testing/fixtures';
+import { installPlatform } from '../platform';
+import { createMemoryPlatform } from '../platform/memory';
+import { mountShellAhead } from './AppRouter';
 import { content, fragment, go, settle, startApp, stopApp } from '../shell/testing/app';
 
 const signedIn = { credential: 'Basic abc', kv: { DistributorData: JSON.stringify(distributorJson()) } };
@@ -32,6 +35,25 @@ describe('start-up and the access guard', () => {
     expect(KpViewManager.getView('navigation')).toBeInstanceOf(NavigationPanelView);
     expect(KpViewManager.getView('footer')).toBe(false);
     expect(document.getElementById('root')!.classList.contains('nav')).toBe(false);
+  });
+
+  test('a shell mounted ahead, while the store is read, is kept by the router made next and by no later one', () => {
+    mountPageSkeleton();
+    window.history.replaceState(null, '', '#');
+    mountShellAhead();
+    const panel = KpViewManager.getView('navigation');
+    const drawn = document.querySelector('#page_panel nav');
+    installPlatform(createMemoryPlatform(signedIn));
+    KpApp.init();
+    expect(KpViewManager.getView('navigation')).toBe(panel);
+    expect(document.querySelector('#page_panel nav')).toBe(drawn);
+    expect(Object.keys(KpViewManager.Regions)).toEqual(['overlay', 'header', 'navigation', 'content', 'footer']);
+    expect(screen()).toBeInstanceOf(DashboardView);
+
+    startApp(signedIn);
+    expect(KpViewManager.getView('navigation')).toBeInstanceOf(NavigationPanelView);
+    expect(KpViewManager.getView('navigation')).not.toBe(panel);
+    expect(document.querySelector('#page_panel nav')).not.toBeNull();
   });
 
   test.each([

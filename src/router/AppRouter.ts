@@ -31,6 +31,27 @@ function listed(list: string[], fragment: string): boolean {
   });
 }
 
+/** Set by `mountShellAhead`: the router made next takes the shell as it is. */
+let mountedAhead = false;
+
+function mountShell(): void {
+  KpViewManager.addRegion('overlay', '#page_overlay');
+  KpViewManager.addRegion('header', '#page_header');
+  KpViewManager.addRegion('navigation', '#page_panel');
+  KpViewManager.addRegion('content', '#page_content');
+  KpViewManager.addRegion('footer', '#page_footer');
+  KpViewManager.changeView('navigation', new NavigationPanelView());
+}
+
+/**
+ * The page's regions and the side panel, before the router is made: they need nothing stored, so start-up draws
+ * them while the stored pairs are still being read. The router made next keeps them; any later one mounts afresh.
+ */
+export function mountShellAhead(): void {
+  mountShell();
+  mountedAhead = true;
+}
+
 /** The app's router: the route table, the access guard and the history of handled routes. */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- handlers are mixed in below
 export class AppRouter extends KpRouter {
@@ -49,13 +70,9 @@ export class AppRouter extends KpRouter {
   }
 
   override initialize() {
-    KpViewManager.addRegion('overlay', '#page_overlay');
-    KpViewManager.addRegion('header', '#page_header');
-    KpViewManager.addRegion('navigation', '#page_panel');
-    KpViewManager.addRegion('content', '#page_content');
-    KpViewManager.addRegion('footer', '#page_footer');
+    if (!mountedAhead) mountShell();
+    mountedAhead = false;
     applyStatusBarSettings();
-    KpViewManager.changeView('navigation', new NavigationPanelView());
   }
 
   /** The access guard. */
