@@ -16,31 +16,6 @@ const DIRTY = 200;
 /** A page that runs functions: a Playwright page or a bare one. */
 type InPage = Pick<BarePage, 'evaluate'>;
 
-/** Records, in the page, when the loading overlay next appears and then goes away (epoch ms). */
-export function watchOverlay(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const w = window as any;
-    const epoch = () => performance.timeOrigin + performance.now();
-    const state = { shown: 0, hidden: 0 };
-    w.__overlayWatch = state;
-    const check = () => {
-      const busy = !!document.querySelector('#page_overlay .overlay-loading');
-      if (busy && !state.shown) state.shown = epoch();
-      if (!busy && state.shown && !state.hidden) {
-        state.hidden = epoch();
-        observer.disconnect();
-      }
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document.getElementById('page_overlay')!, { childList: true, subtree: true });
-  });
-}
-
-export async function overlayHiddenAt(page: Page, timeout = 120_000): Promise<number> {
-  await page.waitForFunction(() => (window as any).__overlayWatch?.hidden > 0, undefined, { timeout, polling: 100 });
-  return page.evaluate(() => (window as any).__overlayWatch.hidden as number);
-}
-
 /**
  * Polls the app's durable store every 25 ms until the key is present (or, with `present` false, absent) and,
  * when `minIds` is given, holds at least that many comma-separated ids. Gives the epoch ms at which it did.
@@ -154,14 +129,35 @@ function rawUpload(page: Page, url: string, headers: Record<string, string>, bod
   );
 }
 
-export async function switchAndWait(page: Page, timeout = 120_000): Promise<{ clicked: number; hidden: number }> {
-  await watchOverlay(page);
-  const clicked = await page.evaluate(() => {
-    const t = performance.timeOrigin + performance.now();
-    (document.querySelector('#page_content [role="switch"]') as HTMLElement).click();
-    return t;
-  });
-  return { clicked, hidden: await overlayHiddenAt(page, timeout) };
+/**
+ * Taps the summary's switch; gives when (epoch ms) the tap came and when the loading overlay it brings went.
+ * Watched in the page, so nothing polls the page while the transition runs.
+ */
+export function switchAndWait(page: InPage, timeout = 120_000): Promise<{ clicked: number; hidden: number }> {
+  return page.evaluate(
+    (timeout) =>
+      new Promise<{ clicked: number; hidden: number }>((resolve, reject) => {
+        const epoch = () => performance.timeOrigin + performance.now();
+        let shown = false;
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error('the loading overlay did not go'));
+        }, timeout);
+        const observer = new MutationObserver(() => {
+          const busy = !!document.querySelector('#page_overlay .overlay-loading');
+          if (busy) shown = true;
+          else if (shown) {
+            observer.disconnect();
+            clearTimeout(timer);
+            resolve({ clicked, hidden: epoch() });
+          }
+        });
+        observer.observe(document.getElementById('page_overlay')!, { childList: true, subtree: true });
+        const clicked = epoch();
+        (document.querySelector('#page_content [role="switch"]') as HTMLElement).click();
+      }),
+    timeout,
+  );
 }
 
 /** Signs the demo agent in (on a page with the dashboard mark) and waits until a restart would stay signed in. */
@@ -209,27 +205,6 @@ async function openSummaryBare(bare: BarePage, appUrl: string): Promise<void> {
   await bare.waitFor(ROUND_SUMMARY_USABLE);
 }
 
-/** Taps the summary's switch on a bare page; gives the epoch ms at which the loading overlay it brings went. */
-function tapSwitchBare(bare: BarePage): Promise<number> {
-  return bare.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        let shown = false;
-        const observer = new MutationObserver(() => {
-          const busy = !!document.querySelector('#page_overlay .overlay-loading');
-          if (busy) shown = true;
-          else if (shown) {
-            observer.disconnect();
-            resolve(performance.timeOrigin + performance.now());
-          }
-        });
-        observer.observe(document.getElementById('page_overlay')!, { childList: true, subtree: true });
-        (document.querySelector('#page_content [role="switch"]') as HTMLElement).click();
-      }),
-    undefined,
-  );
-}
-
 /** The page's own record of the round's download: when its response ended (epoch ms) and its decoded size. */
 function downloadTiming(bare: BarePage): Promise<{ responseEnd: number; bytes: number }> {
   return bare.evaluate((rid) => {
@@ -250,14 +225,14 @@ function downloadTiming(bare: BarePage): Promise<{ responseEnd: number; bytes: n
 async function fillBare(bare: BarePage, appUrl: string, text: string): Promise<{ fill: number; durable: number; base: number }> {
   await openSummaryBare(bare, appUrl);
   const onDisk = durableWhen(bare, `rounds/${RID}`);
-  const hidden = await tapSwitchBare(bare);
+  const { hidden } = await switchAndWait(bare);
   const { responseEnd, bytes } = await downloadTiming(bare);
   if (bytes !== Buffer.byteLength(text)) throw new Error(`the page downloaded ${bytes} bytes, the baseline has ${Buffer.byteLength(text)}`);
   const durable = (await onDisk) - responseEnd;
   // The baseline runs once the app is idle again, not beside what it still does after going on route.
   await bare.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)), undefined);
   const base = await rawFill(bare, text);
-  await tapSwitchBare(bare);
+  await switchAndWait(bare);
   await durableWhen(bare, `rounds/${RID}`, { present: false });
   return { fill: hidden - responseEnd, durable, base };
 }

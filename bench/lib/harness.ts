@@ -124,6 +124,19 @@ function probeScript(marks: Record<string, string>): void {
   document.addEventListener('click', () => sessionStorage.setItem('__benchClickEpoch', String(epoch())), true);
 }
 
+/** Resolves when something calls the wake-ups in `waiters` next, or after `ms`. */
+function nextWake(waiters: Set<() => void>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const wake = () => {
+      clearTimeout(timer);
+      waiters.delete(wake);
+      resolve();
+    };
+    const timer = setTimeout(wake, ms);
+    waiters.add(wake);
+  });
+}
+
 const MARK_MESSAGE = '__bench_mark';
 
 /** The marks the current document of each timed page has reported. */
@@ -160,15 +173,7 @@ export async function waitForMark(page: Page, name: string, timeout = 60_000): P
     }
     const left = deadline - Date.now();
     if (left <= 0) throw new Error(`mark "${name}" not reached within ${timeout} ms`);
-    await new Promise<void>((resolve) => {
-      const wake = () => {
-        clearTimeout(timer);
-        state.waiters.delete(wake);
-        resolve();
-      };
-      const timer = setTimeout(wake, Math.min(left, 1000));
-      state.waiters.add(wake);
-    });
+    await nextWake(state.waiters, Math.min(left, 1000));
   }
 }
 
@@ -207,15 +212,7 @@ export async function waitForAppIdle(page: Page, timeout = 60_000): Promise<void
   for (;;) {
     if (Date.now() > deadline) throw new Error(`the app was not idle within ${timeout} ms (${state.open.size} requests in flight)`);
     if (state.open.size > 0) {
-      await new Promise<void>((resolve) => {
-        const wake = () => {
-          clearTimeout(timer);
-          state.changed.delete(wake);
-          resolve();
-        };
-        const timer = setTimeout(wake, 1000);
-        state.changed.add(wake);
-      });
+      await nextWake(state.changed, 1000);
       continue;
     }
     const made = state.made;
