@@ -97,13 +97,7 @@ export class KpLocalStorage {
       kept.push(record);
       ids.push(id);
     }
-    for (const key of this.entryKeys()) {
-      if (entries.has(key)) continue;
-      kv.removeItem(key);
-      parsedEntries.delete(key);
-    }
-    kv.removeItem(this.dirtyKey);
-    kv.removeItem(this.stampKey);
+    this.dropEntries(entries);
     for (const [key, text] of entries) if (kv.getItem(key) !== text) kv.setItem(key, text);
     this.records = ids;
     this.recordsText = ids.join(',');
@@ -145,16 +139,22 @@ export class KpLocalStorage {
    * Once the dirty list is gone nothing can reach them any more.
    */
   clear(): void {
+    this.dropEntries();
+    this.records = [];
+    this.recordsText = '';
+    this.save();
+  }
+
+  /** Removes every entry under "N/" but those `kept`, the dirty list and the stamp. */
+  private dropEntries(kept: ReadonlyMap<string, unknown> = new Map()): void {
     const kv = this.kv;
     for (const key of this.entryKeys()) {
+      if (kept.has(key)) continue;
       kv.removeItem(key);
       parsedEntries.delete(key);
     }
     kv.removeItem(this.dirtyKey);
     kv.removeItem(this.stampKey);
-    this.records = [];
-    this.recordsText = '';
-    this.save();
   }
 
   /** The record as stored (frozen: it is shared with other readers), or null when its entry is absent. */
