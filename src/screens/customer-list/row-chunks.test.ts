@@ -19,10 +19,10 @@ function filterTo(shown: number) {
   heights.changed(el, shown);
 }
 
+const chunkOf = (ids: number[]) => `<div class="customer-chunk">${ids.map((n) => `<a class="customer-row" id="${n}"></a>`).join('')}</div>`;
+
 beforeEach(() => {
-  document.body.innerHTML = `<div class="customer-rows"><div class="customer-chunk">${[1, 2, 3, 4, 5, 6]
-    .map((n) => `<a class="customer-row" id="${n}"></a>`)
-    .join('')}</div></div>`;
+  document.body.innerHTML = `<div class="customer-rows">${chunkOf([1, 2, 3, 4, 5, 6])}${chunkOf([7, 8])}</div>`;
   list = document.querySelector('.customer-rows')!;
   heights = new RowChunkHeights(list);
 });
@@ -41,8 +41,16 @@ describe('heights of chunks of rows off screen', () => {
     expect(chunk().className).toBe('customer-chunk');
     expect(chunk().style.getPropertyValue('contain-intrinsic-block-size')).toBe(fresh || '');
     // The same rows, in the same order, hidden as they were.
-    expect(rowIds()).toEqual(['1', '2', '3', '4', '5', '6']);
-    expect(list.querySelectorAll('.customer-row:not([hidden])')).toHaveLength(shown);
+    expect(rowIds()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
+    expect(chunk().querySelectorAll('.customer-row:not([hidden])')).toHaveLength(shown);
+  });
+
+  it('counts the last chunk by the rows left over until it is drawn', () => {
+    const last = list.lastElementChild as HTMLElement;
+    expect(last.style.getPropertyValue('contain-intrinsic-block-size')).toBe('8.5rem');
+    expect(chunk().style.getPropertyValue('contain-intrinsic-block-size')).toBe('');
+    browserDraws(last, true);
+    expect(last.style.getPropertyValue('contain-intrinsic-block-size')).toBe('');
   });
 
   it('counts a chunk as high as the rows it showed when last drawn', () => {

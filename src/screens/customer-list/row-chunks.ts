@@ -14,6 +14,8 @@ export const ROWS_OFF_BEFORE_FRESH_CHUNK = 2;
 
 const ESTIMATE = 'contain-intrinsic-block-size';
 
+const estimate = (chunk: HTMLElement, rows: number) => chunk.style.setProperty(ESTIMATE, `${rows * ROW_HEIGHT_REM}rem`);
+
 export class RowChunkHeights {
   /** How many rows each chunk the page may have drawn showed when last drawn; none for one never drawn. */
   private readonly drawnWith = new WeakMap<Element, number>();
@@ -34,6 +36,9 @@ export class RowChunkHeights {
   /** `list` holds the chunks just drawn, every row showing. */
   constructor(private readonly list: HTMLElement) {
     for (const chunk of list.children) this.drawnWith.set(chunk, chunk.childElementCount);
+    // The stylesheet counts a full chunk; the last holds the rows left over.
+    const last = list.lastElementChild as HTMLElement | null;
+    if (last?.classList.contains('customer-chunk')) estimate(last, last.childElementCount);
     list.addEventListener('contentvisibilityautostatechange', this.onStateChange, true);
   }
 
@@ -50,11 +55,11 @@ export class RowChunkHeights {
     }
     const was = this.drawnWith.get(chunk);
     if (was === undefined) {
-      chunk.style.setProperty(ESTIMATE, `${shown * ROW_HEIGHT_REM}rem`);
+      estimate(chunk, shown);
     } else if (was - shown > ROWS_OFF_BEFORE_FRESH_CHUNK) {
       const fresh = document.createElement('div');
       fresh.className = chunk.className;
-      fresh.style.setProperty(ESTIMATE, `${shown * ROW_HEIGHT_REM}rem`);
+      estimate(fresh, shown);
       fresh.append(...chunk.childNodes);
       chunk.replaceWith(fresh);
     }
