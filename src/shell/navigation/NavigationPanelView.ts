@@ -1,4 +1,5 @@
 import $ from 'jquery';
+import _ from 'underscore';
 import { html, render, nothing, type TemplateResult } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
@@ -58,9 +59,12 @@ export class NavigationPanelView extends KpView {
 
   /** Takes these settings in place of the current ones (the defaults for the rest) and draws what differs. */
   configure(settings: NavigationPanelSettings = {}): this {
-    this.settings = { ...DEFAULTS, ...settings };
+    const next = { ...DEFAULTS, ...settings };
     this.releaseFocus();
     this.followState();
+    // The same settings leave the entries as they are drawn (the screens of one customer share them).
+    if (_.isEqual(next, this.settings)) return this;
+    this.settings = next;
     return this.render();
   }
 
@@ -76,7 +80,9 @@ export class NavigationPanelView extends KpView {
 
   /** A closed panel lies off screen: out of the tab order and hidden from screen readers too. */
   private followState(): void {
-    this.el.inert = !this.isToggled();
+    // Set only when it changes: every navigation closes the panel, and setting the attribute restyles the panel.
+    const inert = !this.isToggled();
+    if (this.el.inert !== inert) this.el.inert = inert;
   }
 
   isToggled(): boolean {
