@@ -42,6 +42,7 @@ const root = () => $('#root');
 /** The side panel with the app-wide entries; it slides in from the right over 220 px. */
 export class NavigationPanelView extends KpView {
   settings: Required<NavigationPanelSettings>;
+  private drawnFrom: NavigationPanelSettings | null = null;
 
   override preinitialize() {
     this.tagName = 'nav';
@@ -59,12 +60,12 @@ export class NavigationPanelView extends KpView {
 
   /** Takes these settings in place of the current ones (the defaults for the rest) and draws what differs. */
   configure(settings: NavigationPanelSettings = {}): this {
-    const next = { ...DEFAULTS, ...settings };
+    this.settings = { ...DEFAULTS, ...settings };
     this.releaseFocus();
     this.followState();
-    // The same settings leave the entries as they are drawn (the screens of one customer share them).
-    if (_.isEqual(next, this.settings)) return this;
-    this.settings = next;
+    // The settings the entries were drawn from leave them as they are (the screens of one customer share them).
+    // Held apart from `settings`, which screens change to remember their customer without drawing.
+    if (_.isEqual(this.settings, this.drawnFrom)) return this;
     return this.render();
   }
 
@@ -108,6 +109,7 @@ export class NavigationPanelView extends KpView {
   }
 
   override render() {
+    this.drawnFrom = { ...this.settings };
     render(this.template(), this.el);
     return this;
   }
