@@ -44,7 +44,7 @@ export class LiveFilter {
     input.addEventListener('input', this.onInput);
   }
 
-  /** Reads the items and their texts again; call after the list was redrawn. */
+  /** Reads the items again (their texts after the next frame); call after the list was redrawn. */
   index(): void {
     const selector = this.options.itemSelector;
     this.items = selector

@@ -106,7 +106,7 @@ export class HeaderView extends KpView {
     super.unset();
   }
 
-  /** Resets every option to its default, applies the given ones and draws the bar again. */
+  /** Resets every option to its default, applies the given ones and draws the bar again where they changed it. */
   set(options: HeaderOptions = {}): this {
     const next = { ...DEFAULTS, ...options };
     // The options drawn already are kept, so the bar is not drawn again with the same values.
