@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { jquerySlim, resolveAliases } from './build-aliases';
 
 // The digest of the remote debugging agent that the reference service's debugging host serves; the debug
@@ -19,8 +19,44 @@ export default defineConfig({
   base: './',
   build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, target: 'es2022' },
   resolve: { alias: resolveAliases },
-  plugins: [jquerySlim()],
+  plugins: [jquerySlim(), preloadHeldBack()],
   // The dev server serves jQuery's modules as they are, through the same resolution as the build.
   optimizeDeps: { exclude: ['jquery'] },
   server: { host: '127.0.0.1', port: 5173 },
 });
+
+/**
+ * index.html's script (src/boot.ts) imports the rest of the app only once the database is open; the page fetches
+ * the rest's scripts and styles from the start all the same, as it would a static import's. The styles are
+ * linked as the page's own, so the first frame is drawn with them as before.
+ */
+function preloadHeldBack(): Plugin {
+  let base = './';
+  return {
+    name: 'preload-held-back',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return [];
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const add = (file: string) => {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk' || file === entry.fileName || scripts.has(file)) return;
+          scripts.add(file);
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+          chunk.imports.forEach(add);
+        };
+        entry.dynamicImports.forEach(add);
+        const link = (rel: string, file: string): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head',
+        });
+        return [...[...scripts].map((file) => link('modulepreload', file)), ...[...styles].map((file) => link('stylesheet', file))];
+      },
+    },
+  };
+}

@@ -154,6 +154,38 @@ describe('navigation panel', () => {
   });
 });
 
+describe('header bar', () => {
+  it("the left button shows only its mode's icon, centred, as screens flip it between home and back", async () => {
+    const page = await signedInPage();
+    const button = page.locator('#page_header .header-left');
+    const shown = async () => {
+      const home = await button.locator('.icon-home').isVisible();
+      const back = await button.locator('.icon-back').isVisible();
+      return home && !back ? 'home' : back && !home ? 'back' : 'both or none';
+    };
+    const centred = async () => {
+      const box = (await button.boundingBox())!;
+      const icon = (await button.locator('svg:visible').boundingBox())!;
+      return Math.abs(box.x + box.width / 2 - (icon.x + icon.width / 2)) < 1 && Math.abs(box.y + box.height / 2 - (icon.y + icon.height / 2)) < 1;
+    };
+    for (const [fragment, mode, name] of [
+      ['rounds/101', 'home', 'Home'],
+      ['rounds/101/customers', 'back', 'Back'],
+      ['rounds/101', 'home', 'Home'],
+    ]) {
+      await gotoFragment(page, fragment);
+      expect(await shown(), fragment).toBe(mode);
+      expect(await button.getAttribute('aria-label')).toBe(name);
+      expect(await centred(), fragment).toBe(true);
+      await screenshot(page, `header-left-${mode}`);
+    }
+    await button.click();
+    await expect.poll(() => currentFragment(page)).toBe('');
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('error screens', () => {
   it('error/0 tells of the lost connection and offers "Try Again", which goes back to the screen before', async () => {
     const page = await signedInPage();

@@ -4,6 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  APP_DATABASE,
   KV_STORE,
   ServiceClient,
   collectAmountInBlock,
@@ -15,6 +16,7 @@ import {
   openApp,
   openRoundFromDashboard,
   overlay,
+  pageErrors,
   readDurableKeyValues,
   refuseWritesInitScript,
   roundSummary,
@@ -91,6 +93,28 @@ describe('a refused storage write', () => {
     expect(await roundSummary.switchLabel(page)).toBe('Online');
     const atService = new Map((await service.customers(101)).map((x) => [x.AccountId, x]));
     expect([a, b, c].map((id) => atService.get(id)?.Collection)).toEqual([3.5, 7, 1.25]);
+    await page.context().close();
+  });
+});
+
+/** Makes the app's database answer its open with an error, or as held open by another copy (blocked). */
+function refuseOpenInitScript({ name, answer }: { name: string; answer: 'error' | 'blocked' }): void {
+  const open = IDBFactory.prototype.open;
+  IDBFactory.prototype.open = function (this: IDBFactory, db: string, version?: number) {
+    if (db !== name) return open.call(this, db, version);
+    const request = { error: new DOMException('The device refused the database.', 'UnknownError') } as unknown as IDBOpenDBRequest;
+    setTimeout(() => (answer === 'error' ? request.onerror : request.onblocked)?.call(request, new Event(answer) as never));
+    return request;
+  };
+}
+
+describe('a database that cannot be opened', () => {
+  it.each(['error', 'blocked'] as const)('answered with %s: the start says the storage is not available', async (answer) => {
+    const page = await newAgentPage(browser);
+    await page.addInitScript(refuseOpenInitScript, { name: APP_DATABASE, answer });
+    await page.goto(`${stack.appUrl}/#`);
+    await page.locator('#page_content', { hasText: 'The app could not start on this device: its storage is not available.' }).waitFor();
+    expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
 });

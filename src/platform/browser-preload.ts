@@ -1,4 +1,4 @@
-// The browser's database opened and its stored pairs read as early as the app's script runs: the read then
+// The browser's database opened and its stored pairs read by the page's first script (boot.ts): the read then
 // runs beside the evaluation of the rest of the app instead of after it. The platform takes the read once;
 // any later platform reads afresh.
 import { openDatabase } from './idb';
@@ -28,10 +28,13 @@ export function readStoredPairs(): Promise<StoredPairs> {
   });
 }
 
-/** Starts the read; a failure is reported by the platform when it takes the read. */
-export function preloadStoredPairs(read: () => Promise<StoredPairs> = readStoredPairs): void {
+/**
+ * Starts the read; a failure is reported by the platform when it takes the read. Settles (never rejects) once
+ * the database has answered the open, when the pairs' read is asked for.
+ */
+export function preloadStoredPairs(read: () => Promise<StoredPairs> = readStoredPairs): Promise<void> {
   preloaded = read();
-  preloaded.catch(() => undefined);
+  return preloaded.then(() => undefined, () => undefined);
 }
 
 /** The read started by `preloadStoredPairs`, once; a fresh read when none is waiting. */

@@ -161,6 +161,23 @@ describe('getCustomerRecords', () => {
     expect(records(status)).toEqual(list(status)!.map((c) => expect.objectContaining({ AccountId: c.id, PaymentType: c.get('PaymentType') })));
   });
 
+  it('keeps customers of the same place in the order the records come in, and sorts customers added later', () => {
+    storeDistributor(true);
+    platform.kv.setItem('rounds/5', '{"OnRoute":true}');
+    fillStore([
+      { AccountId: 30, RouteOrderId: 2, PaymentType: 'Cash', AccountStatusId: 2 },
+      { AccountId: 10, RouteOrderId: 1, PaymentType: 'Cash', AccountStatusId: 2 },
+      { AccountId: 40, RouteOrderId: 1, PaymentType: 'Cash', AccountStatusId: 2 },
+      { AccountId: 20, RouteOrderId: 1, PaymentType: 'Cash', AccountStatusId: 2 },
+    ]);
+    const customers = list()!;
+    const inRecords = records(null)!.map((c) => c.AccountId);
+    expect(customers.pluck('AccountId')).toEqual(inRecords);
+    expect(inRecords.at(-1)).toBe(30);
+    customers.add({ AccountId: 5, RouteOrderId: 0 });
+    expect(customers.first().id).toBe(5);
+  });
+
   it('hands out a stored change at once rather than what it handed out before', () => {
     storeDistributor(true);
     platform.kv.setItem('rounds/5', '{"OnRoute":true}');

@@ -30,8 +30,9 @@ export function getCustomerList(
   forceRefresh?: boolean,
   round?: RouteModel,
 ): void {
+  // The selection is in round order already: the collection's own sort would only sort it again.
   readSelectedCustomers(this, routeId, round, accountStatus, forceRefresh === true, (selected) =>
-    callback(new CustomerCollection(selected.slice(), { RouteId: routeId, parse: true })),
+    callback(new CustomerCollection(selected.slice(), { RouteId: routeId, parse: true, sort: false })),
   );
 }
 

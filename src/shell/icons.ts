@@ -6,8 +6,8 @@ const icon = (body: TemplateResult, cls = '') =>
   html`<svg class="icon ${cls}" viewBox="0 0 24 24" aria-hidden="true" focusable="false">${body}</svg>`;
 
 export const icons = {
-  home: () => icon(svg`<path d="M3 11.5 12 4l9 7.5V20a1 1 0 0 1-1 1h-5.5v-6h-5v6H4a1 1 0 0 1-1-1z" fill="currentColor"/>`),
-  back: () => icon(svg`<path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>`),
+  home: () => icon(svg`<path d="M3 11.5 12 4l9 7.5V20a1 1 0 0 1-1 1h-5.5v-6h-5v6H4a1 1 0 0 1-1-1z" fill="currentColor"/>`, 'icon-home'),
+  back: () => icon(svg`<path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>`, 'icon-back'),
   close: () => icon(svg`<path d="M6 6l12 12M18 6 6 18" fill="none" stroke="currentColor" stroke-width="2.6" stroke-linecap="round"/>`),
   nav: () => icon(svg`<path d="M4 6.5h16M4 12h16M4 17.5h16" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round"/>`),
   mailNew: () => icon(svg`<path d="M3 6h13v3M3 6v12h18v-7M3 6l9 6 3-2" fill="none" stroke="currentColor" stroke-width="2" stroke-linejoin="round"/><path d="M19 2v6M16 5h6" stroke="currentColor" stroke-width="2" stroke-linecap="round"/>`),

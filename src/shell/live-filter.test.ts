@@ -111,6 +111,44 @@ describe('live filter', () => {
     expect(list.querySelectorAll('p[hidden]')).toHaveLength(0);
   });
 
+  /** A list whose first row counts how often its text is read. */
+  function countingReads() {
+    const { input, list, items } = setUp(['Mary Byrne', 'John Walsh']);
+    const reads = { n: 0 };
+    const text = items[0].textContent;
+    Object.defineProperty(items[0], 'textContent', { get: () => (reads.n++, text) });
+    return { input, list, items, reads };
+  }
+
+  it.each([
+    ['before the list is on the screen', false],
+    ['after it', true],
+  ])('reads each row once, after the frame that shows the list, and filters alike when typed %s', (_when, frameFirst) => {
+    const { input, list, items, reads } = countingReads();
+    attachLiveFilter(input, list);
+    expect(reads.n).toBe(0);
+    if (frameFirst) {
+      vi.advanceTimersToNextFrame();
+      vi.runOnlyPendingTimers();
+      expect(reads.n).toBe(1);
+    }
+    type(input, 'walsh');
+    vi.runAllTimers();
+    expect(items.map((item) => item.hidden)).toEqual([true, false]);
+    type(input, 'mary');
+    vi.runAllTimers();
+    expect(items.map((item) => item.hidden)).toEqual([false, true]);
+    expect(reads.n).toBe(1);
+  });
+
+  it('a filter detached before the frame reads no row', () => {
+    const { input, list, reads } = countingReads();
+    attachLiveFilter(input, list).detach();
+    vi.advanceTimersToNextFrame();
+    vi.runAllTimers();
+    expect(reads.n).toBe(0);
+  });
+
   it('stops reacting once detached', () => {
     const { input, items } = setUp(['Mary Byrne', 'John Walsh']);
     const filter = attachLiveFilter(input, input.nextElementSibling as HTMLElement);

@@ -3,8 +3,9 @@
 // whole text of the item, hidden parts included (the customer list keeps the account number there).
 //
 // Lists run to a thousand rows and a filter runs on every pause in typing, so each item's text is read and
-// lower-cased once when the filter is attached, and a keystroke only compares strings and flips the `hidden`
-// property of the items whose visibility changes.
+// lower-cased once, and a keystroke only compares strings and flips the `hidden` property of the items whose
+// visibility changes. The texts are read once the list has been drawn on the screen (or by the first
+// filtering, should it come first): reading a thousand rows' text took a tenth of the list's navigation.
 
 export interface LiveFilterOptions {
   /** Milliseconds after the last key stroke before the list is filtered. */
@@ -31,7 +32,9 @@ export function normaliseSearchText(text: string): string {
 
 export class LiveFilter {
   private items: HTMLElement[] = [];
-  private texts: string[] = [];
+  /** Each item's search text; null until read (see `readTexts`). */
+  private texts: string[] | null = null;
+  private reading: { frame: number; timer?: ReturnType<typeof setTimeout> } | null = null;
   /** Each item's visibility as last set, so a keystroke reads nothing back from the page. */
   private hiddenNow: boolean[] = [];
   /** With groups: each item's group, and for each group its first item and how many of its items show. */
@@ -52,16 +55,18 @@ export class LiveFilter {
     input.addEventListener('input', this.onInput);
   }
 
-  /** Reads the items and their texts again; call after the list was redrawn. */
+  /** Reads the items again (their texts after the next frame); call after the list was redrawn. */
   index(): void {
     const selector = this.options.itemSelector;
     this.items = selector
       ? Array.from(this.list.querySelectorAll<HTMLElement>(selector))
       : (Array.from(this.list.children) as HTMLElement[]);
-    this.texts = this.items.map((item) => normaliseSearchText(item.textContent ?? ''));
+    this.stopReading();
+    this.texts = null;
     this.hiddenNow = this.items.map((item) => item.hidden !== false);
     if (this.options.onGroupChanged) this.indexGroups();
     this.apply(this.input.value);
+    if (!this.texts) this.readAfterNextFrame();
   }
 
   private indexGroups(): void {
@@ -87,12 +92,13 @@ export class LiveFilter {
   /** Filters at once by `text` (the search field's text when the timer fires). */
   apply(text: string): void {
     const wanted = normaliseSearchText(text);
-    const { items, texts, hiddenNow, groupOf, groupShown } = this;
+    const texts = wanted === '' ? null : this.readTexts();
+    const { items, hiddenNow, groupOf, groupShown } = this;
     const grouped = this.options.onGroupChanged !== undefined;
     const changedGroups = new Set<number>();
     let shown = 0;
     for (let i = 0; i < items.length; i++) {
-      const hide = wanted !== '' && !texts[i].includes(wanted);
+      const hide = texts !== null && !texts[i].includes(wanted);
       if (!hide) shown++;
       if (hiddenNow[i] !== hide) {
         hiddenNow[i] = hide;
@@ -115,7 +121,28 @@ export class LiveFilter {
   detach(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
+    this.stopReading();
     this.input.removeEventListener('input', this.onInput);
+  }
+
+  /** The items' search texts, read from the items the first time they are needed. */
+  private readTexts(): string[] {
+    this.stopReading();
+    return (this.texts ??= this.items.map((item) => normaliseSearchText(item.textContent ?? '')));
+  }
+
+  /** Reads the texts once the next frame is on the screen, so the agent does not wait for it. */
+  private readAfterNextFrame(): void {
+    const reading: NonNullable<LiveFilter['reading']> = { frame: 0 };
+    reading.frame = requestAnimationFrame(() => (reading.timer = setTimeout(() => this.readTexts())));
+    this.reading = reading;
+  }
+
+  private stopReading(): void {
+    if (!this.reading) return;
+    cancelAnimationFrame(this.reading.frame);
+    clearTimeout(this.reading.timer);
+    this.reading = null;
   }
 
   private schedule(): void {

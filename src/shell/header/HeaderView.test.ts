@@ -151,6 +151,35 @@ describe('the header kept for the next screen', () => {
     fresh.unset();
   });
 
+  test('the same options again leave the bar untouched; a day bar shown meanwhile still goes', () => {
+    const options = { ShowLeftHeader: true, LeftHeaderMode: 'back', LeftHeaderUrl: '#rounds/5', HeaderText: 'Village Round', ShowRightHeader: true, RightHeaderMode: 'nav' };
+    const header = showHeader(options);
+    const drawn = header.el.innerHTML;
+    const changes = new MutationObserver(() => {});
+    changes.observe(header.el, { subtree: true, childList: true, attributes: true, characterData: true });
+    showHeader({ ...options });
+    expect(changes.takeRecords()).toEqual([]);
+    shellEvents.trigger(DAY_BAR_SHOW, ['Mon', 'Tue']);
+    showHeader({ ...options });
+    expect(header.$('.day-bar').length).toBe(0);
+    expect(header.el.classList.contains('with-day-bar')).toBe(false);
+    expect(header.el.innerHTML).toBe(drawn);
+    changes.disconnect();
+  });
+
+  test.each([
+    ['home', 'Home'],
+    ['back', 'Back'],
+  ])('the left button holds both icons and its mode (%s) says which one shows', (mode, name) => {
+    const header = showHeader({ ShowLeftHeader: true, LeftHeaderMode: mode === 'home' ? 'back' : 'home', LeftHeaderUrl: '#rounds/5' });
+    showHeader({ ShowLeftHeader: true, LeftHeaderMode: mode, LeftHeaderUrl: '#rounds/5' });
+    const button = header.$('.header-left');
+    expect(button.hasClass(`mode-${mode}`)).toBe(true);
+    expect(button.attr('aria-label')).toBe(name);
+    expect(button.children('svg.icon-home').length).toBe(1);
+    expect(button.children('svg.icon-back').length).toBe(1);
+  });
+
   test('a button of the kept bar that had the focus loses it, as it would with the bar replaced', () => {
     const header = showHeader({ ShowLeftHeader: true, LeftHeaderMode: 'back', LeftHeaderUrl: '#rounds/5' });
     (header.$('.header-left')[0] as HTMLElement).focus();

@@ -1,3 +1,4 @@
+import _ from 'underscore';
 import { html, render, nothing } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
@@ -43,8 +44,6 @@ const RIGHT_BUTTON_NAMES: Record<string, string> = { close: 'Close', msg_new: 'N
 
 /** Two taps on the product title whose ends are closer than this open the debug screen. */
 export const DEBUG_DOUBLE_TAP_MS = 500;
-
-const leftIcon = (mode: string) => (mode === 'home' ? icons.home() : icons.back());
 
 function rightIcon(mode: string) {
   switch (mode) {
@@ -107,10 +106,14 @@ export class HeaderView extends KpView {
     super.unset();
   }
 
-  /** Resets every option to its default, applies the given ones and draws the bar again. */
+  /** Resets every option to its default, applies the given ones and draws the bar again where they changed it. */
   set(options: HeaderOptions = {}): this {
-    this.options = { ...DEFAULTS, ...options };
-    this.title = this.options.HeaderText === 'logo' ? null : sanitizedMarkup(this.options.HeaderText);
+    const next = { ...DEFAULTS, ...options };
+    // The options drawn already are kept, so the bar is not drawn again with the same values.
+    if (!_.isEqual(next, this.options)) {
+      this.options = next;
+      this.title = this.options.HeaderText === 'logo' ? null : sanitizedMarkup(this.options.HeaderText);
+    }
     return this.render();
   }
 
@@ -119,7 +122,8 @@ export class HeaderView extends KpView {
    * screen fills it. Only what differs from the bar on the page is drawn again.
    */
   reset(options: HeaderOptions = {}): this {
-    this.dayLabels = [];
+    // A bar without a day bar keeps its (empty) list, so the same options leave it as drawn.
+    if (this.dayLabels.length > 0) this.dayLabels = [];
     this.selectedDay = -1;
     this.lastTitleTapEnd = 0;
     this.releaseFocus();
@@ -192,8 +196,10 @@ export class HeaderView extends KpView {
     return html`
       <div class="header-main">
         ${o.ShowLeftHeader
-          ? html`<a class="header-btn header-left mode-${o.LeftHeaderMode}" href=${o.LeftHeaderMode === 'home' ? '#' : o.LeftHeaderUrl}
-              aria-label=${o.LeftHeaderMode === 'home' ? 'Home' : 'Back'}>${leftIcon(o.LeftHeaderMode)}</a>`
+          ? // Both icons stay drawn and the mode class shows one (header.css): most navigations flip home and back,
+            // and swapping the icon's shape cost more than the rest of the bar's update.
+            html`<a class="header-btn header-left mode-${o.LeftHeaderMode}" href=${o.LeftHeaderMode === 'home' ? '#' : o.LeftHeaderUrl}
+              aria-label=${o.LeftHeaderMode === 'home' ? 'Home' : 'Back'}>${icons.home()}${icons.back()}</a>`
           : html`<span class="header-btn-space"></span>`}
         <h1 class="header-title">
           ${this.title ?? html`<span class="header-logo">${PRODUCT_TITLE}</span>`}

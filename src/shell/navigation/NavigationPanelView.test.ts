@@ -95,6 +95,32 @@ describe('the panel kept for the next screen', () => {
     expect(entries(next)).toEqual(entries(place({ RouteId: 5, Filters: true, OrderChangesFilter: true })));
   });
 
+  test('the same settings again leave the entries as drawn, and an entry with the focus still loses it', () => {
+    const settings = { RouteId: 5, AccountId: 77, EditCustomer: true, WeeklyOrder: true, PauseOrder: true };
+    const panel = showNavigationPanel(settings);
+    panel.open();
+    (panel.$('.nav_item[href$="/edit"]')[0] as HTMLElement).focus();
+    panel.close();
+    const changes = new MutationObserver(() => {});
+    changes.observe(panel.el, { subtree: true, childList: true, attributes: true, characterData: true });
+    showNavigationPanel({ ...settings });
+    expect(changes.takeRecords()).toEqual([]);
+    expect(document.activeElement).toBe(document.body);
+    showNavigationPanel({ ...settings, AccountId: 78 });
+    expect(panel.$('.nav_item[href="#rounds/5/customers/78/edit"]').length).toBe(1);
+    changes.disconnect();
+  });
+
+  test('settings a screen changed without drawing do not count as drawn', () => {
+    const settings = { RouteId: 5, AccountId: 77, EditCustomer: true, WeeklyOrder: true, PauseOrder: true };
+    const panel = showNavigationPanel(settings);
+    // As the customer screens remember their customer for the way back.
+    panel.settings.AccountId = 78;
+    showNavigationPanel({ ...settings, AccountId: 78 });
+    expect(panel.$('.nav_item[href="#rounds/5/customers/78/edit"]').length).toBe(1);
+    expect(panel.$('.nav_item[href^="#rounds/5/customers/77/"]').length).toBe(0);
+  });
+
   test('kept, it toggles once per tap, stays closed and out of reach, and an entry with the focus loses it', () => {
     const panel = showNavigationPanel({ RouteId: 5, AccountId: 77, EditCustomer: true });
     panel.open();

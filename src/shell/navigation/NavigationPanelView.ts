@@ -1,4 +1,5 @@
 import $ from 'jquery';
+import _ from 'underscore';
 import { html, render, nothing, type TemplateResult } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
@@ -41,6 +42,7 @@ const root = () => $('#root');
 /** The side panel with the app-wide entries; it slides in from the right over 220 px. */
 export class NavigationPanelView extends KpView {
   settings: Required<NavigationPanelSettings>;
+  private drawnFrom: NavigationPanelSettings | null = null;
 
   override preinitialize() {
     this.tagName = 'nav';
@@ -61,6 +63,9 @@ export class NavigationPanelView extends KpView {
     this.settings = { ...DEFAULTS, ...settings };
     this.releaseFocus();
     this.followState();
+    // The settings the entries were drawn from leave them as they are (the screens of one customer share them).
+    // Held apart from `settings`, which screens change to remember their customer without drawing.
+    if (_.isEqual(this.settings, this.drawnFrom)) return this;
     return this.render();
   }
 
@@ -76,7 +81,9 @@ export class NavigationPanelView extends KpView {
 
   /** A closed panel lies off screen: out of the tab order and hidden from screen readers too. */
   private followState(): void {
-    this.el.inert = !this.isToggled();
+    // Set only when it changes: every navigation closes the panel, and setting the attribute restyles the panel.
+    const inert = !this.isToggled();
+    if (this.el.inert !== inert) this.el.inert = inert;
   }
 
   isToggled(): boolean {
@@ -102,6 +109,7 @@ export class NavigationPanelView extends KpView {
   }
 
   override render() {
+    this.drawnFrom = { ...this.settings };
     render(this.template(), this.el);
     return this;
   }
