@@ -107,6 +107,48 @@ describe('customer list', () => {
     await page.context().close();
   });
 
+  it('a search leaves no empty space where hidden rows were, and draws every row that comes on screen', async () => {
+    const page = await signedInList();
+    // The list is drawn in chunks: have the first few drawn with every row, then search for a few rows.
+    for (const y of [1500, 3000, 4500, 0]) {
+      await page.evaluate((to) => new Promise((done) => {
+        window.scrollTo(0, to);
+        requestAnimationFrame(() => requestAnimationFrame(done));
+      }), y);
+    }
+    const typed = customers102[52].Surname.slice(1, 5).toLowerCase();
+    await customerList.search(page).pressSequentially(typed);
+    await expect.poll(async () => (await rowTexts(page)).every((r) => r.shown === r.text.includes(typed)), { timeout: 5000 }).toBe(true);
+    const layout = () =>
+      page.evaluate(() => {
+        const list = document.querySelector('#CustomerListView .customer-rows')!;
+        // Before anything below lays out a chunk off screen to measure its rows.
+        const height = list.getBoundingClientRect().height;
+        const shown = Array.from(list.querySelectorAll<HTMLElement>('.customer-row:not([hidden])'));
+        const onScreen = shown.filter((row) => {
+          const box = row.getBoundingClientRect();
+          return box.bottom > 0 && box.top < window.innerHeight;
+        });
+        return {
+          shown: shown.length,
+          height,
+          rowsHeight: shown.reduce((sum, row) => sum + row.getBoundingClientRect().height, 0),
+          undrawn: onScreen.filter((row) => !row.querySelector('.customer-name')!.checkVisibility({ contentVisibilityAuto: true })).length,
+        };
+      });
+    const scrolls = [0, 1500, 100_000];
+    for (const y of scrolls) {
+      await page.evaluate((to) => window.scrollTo(0, to), y);
+      await expect.poll(async () => (await layout()).undrawn).toBe(0);
+      const now = await layout();
+      expect(now.shown).toBeGreaterThan(1);
+      // Chunks not drawn count at an estimate of a row each; a chunk with fewer rows than it had never
+      // keeps standing at its old height.
+      expect(Math.abs(now.height - now.rowsHeight), `at ${y}`).toBeLessThan(2 * 68);
+    }
+    await page.context().close();
+  });
+
   it('marks the pending cancellations, which the delivery run does not list', async () => {
     const pending = customers102.filter((c) => c.AccountStatusId === 7);
     expect(pending.length).toBeGreaterThan(0);

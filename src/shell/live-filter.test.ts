@@ -69,6 +69,48 @@ describe('live filter', () => {
     expect(visible(rows)).toEqual(['Mary Byrne', 'John Walsh']);
   });
 
+  it('with groups, hides a group none of whose items shows and tells each group whose items changed', () => {
+    document.body.innerHTML = `<input id="q"><div id="list">
+      <div id="g1"><p>Mary Byrne</p><p>John Walsh</p></div><div id="g2"><p>Ann Daly</p></div>
+      <div id="g3"><p>Ann Walsh</p><p>Tom Walsh</p></div></div>`;
+    const input = document.getElementById('q') as HTMLInputElement;
+    const list = document.getElementById('list') as HTMLElement;
+    const told: Array<[string, number]> = [];
+    let moved: HTMLElement | null = null;
+    attachLiveFilter(input, list, {
+      itemSelector: 'p',
+      onGroupChanged: (group, shown) => {
+        told.push([group.id, shown]);
+        // The callback may move a group's items into a new parent; the filter follows them.
+        if (group.id === 'g1' && !moved) {
+          moved = document.createElement('div');
+          moved.id = 'g1-moved';
+          moved.append(...group.childNodes);
+          group.replaceWith(moved);
+        }
+      },
+    });
+    const groupsHidden = () => Array.from(list.children).map((g) => `${g.id}${(g as HTMLElement).hidden ? ' hidden' : ''}`);
+
+    type(input, 'walsh');
+    vi.runAllTimers();
+    expect(told).toEqual([['g1', 1], ['g2', 0]]);
+    expect(groupsHidden()).toEqual(['g1-moved', 'g2 hidden', 'g3']);
+
+    told.length = 0;
+    type(input, 'daly');
+    vi.runAllTimers();
+    expect(told).toEqual([['g1-moved', 0], ['g2', 1], ['g3', 0]]);
+    expect(groupsHidden()).toEqual(['g1-moved hidden', 'g2', 'g3 hidden']);
+
+    told.length = 0;
+    type(input, '');
+    vi.runAllTimers();
+    expect(told).toEqual([['g1-moved', 2], ['g3', 2]]);
+    expect(groupsHidden()).toEqual(['g1-moved', 'g2', 'g3']);
+    expect(list.querySelectorAll('p[hidden]')).toHaveLength(0);
+  });
+
   /** A list whose first row counts how often its text is read. */
   function countingReads() {
     const { input, list, items } = setUp(['Mary Byrne', 'John Walsh']);

@@ -14,6 +14,13 @@ export interface LiveFilterOptions {
   itemSelector?: string;
   /** Told after every filtering how many items show, of how many, for which search text. */
   onFiltered?: (shown: number, total: number, text: string) => void;
+  /**
+   * The items sit in groups, their parent elements (blocks of rows the page may skip drawing while off
+   * screen): a group none of whose items shows is hidden too, and told, with how many of its items show,
+   * whenever a filtering changed any of them. A group is found through its first item each time, so the
+   * callback may move a group's items into a new parent.
+   */
+  onGroupChanged?: (group: HTMLElement, shown: number) => void;
 }
 
 export const LIVE_FILTER_DELAY_MS = 200;
@@ -30,6 +37,10 @@ export class LiveFilter {
   private reading: { frame: number; timer?: ReturnType<typeof setTimeout> } | null = null;
   /** Each item's visibility as last set, so a keystroke reads nothing back from the page. */
   private hiddenNow: boolean[] = [];
+  /** With groups: each item's group, and for each group its first item and how many of its items show. */
+  private groupOf: number[] = [];
+  private groupFirst: number[] = [];
+  private groupShown: number[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly delay: number;
   private readonly onInput = () => this.schedule();
@@ -53,15 +64,38 @@ export class LiveFilter {
     this.stopReading();
     this.texts = null;
     this.hiddenNow = this.items.map((item) => item.hidden !== false);
+    if (this.options.onGroupChanged) this.indexGroups();
     this.apply(this.input.value);
     if (!this.texts) this.readAfterNextFrame();
+  }
+
+  private indexGroups(): void {
+    const at = new Map<HTMLElement, number>();
+    this.groupFirst = [];
+    this.groupShown = [];
+    this.groupOf = this.items.map((item, i) => {
+      const group = item.parentElement!;
+      let g = at.get(group);
+      if (g === undefined) {
+        g = this.groupFirst.push(i) - 1;
+        at.set(group, g);
+        this.groupShown.push(0);
+      }
+      if (!this.hiddenNow[i]) this.groupShown[g]++;
+      return g;
+    });
+    at.forEach((g, group) => {
+      if (group.hidden !== (this.groupShown[g] === 0)) group.hidden = this.groupShown[g] === 0;
+    });
   }
 
   /** Filters at once by `text` (the search field's text when the timer fires). */
   apply(text: string): void {
     const wanted = normaliseSearchText(text);
     const texts = wanted === '' ? null : this.readTexts();
-    const { items, hiddenNow } = this;
+    const { items, hiddenNow, groupOf, groupShown } = this;
+    const grouped = this.options.onGroupChanged !== undefined;
+    const changedGroups = new Set<number>();
     let shown = 0;
     for (let i = 0; i < items.length; i++) {
       const hide = texts !== null && !texts[i].includes(wanted);
@@ -69,7 +103,16 @@ export class LiveFilter {
       if (hiddenNow[i] !== hide) {
         hiddenNow[i] = hide;
         items[i].hidden = hide;
+        if (grouped) {
+          groupShown[groupOf[i]] += hide ? -1 : 1;
+          changedGroups.add(groupOf[i]);
+        }
       }
+    }
+    for (const g of changedGroups) {
+      const group = items[this.groupFirst[g]].parentElement!;
+      group.hidden = groupShown[g] === 0;
+      this.options.onGroupChanged!(group, groupShown[g]);
     }
     this.options.onFiltered?.(shown, items.length, text.trim());
   }

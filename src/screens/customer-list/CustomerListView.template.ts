@@ -47,13 +47,20 @@ function customerRowMarkup(rid: string, customer: CustomerModel): string {
   );
 }
 
+/** Rows per chunk of the list (see customer-list.css). */
+export const ROWS_PER_CHUNK = 20;
+
 /**
- * The rows as one markup text: a round lists up to a thousand customers, and the page parses one text faster
- * than it builds as many templates.
+ * The rows as one markup text, in chunks of `ROWS_PER_CHUNK`: a round lists up to a thousand customers, and
+ * the page parses one text faster than it builds as many templates.
  */
 export function customerRowsMarkup(rid: string, customers: CustomerModel[]): string {
   if (customers.length === 0) return `<p class="customer-list-empty">${esc(NO_CUSTOMERS_TEXT)}</p>`;
-  return customers.map((customer) => customerRowMarkup(rid, customer)).join('');
+  let markup = '';
+  for (let i = 0; i < customers.length; i += ROWS_PER_CHUNK) {
+    markup += `<div class="customer-chunk">${customers.slice(i, i + ROWS_PER_CHUNK).map((customer) => customerRowMarkup(rid, customer)).join('')}</div>`;
+  }
+  return markup;
 }
 
 /** The screen around the rows; the view fills `.customer-rows` with `customerRowsMarkup`. */

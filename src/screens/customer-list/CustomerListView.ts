@@ -4,6 +4,7 @@ import { KpView } from '../../kplibrary/KpView';
 import type { CustomerCollection } from '../../collections/CustomerCollection';
 import { attachLiveFilter, type LiveFilter } from '../../shell/live-filter';
 import { customersOfFilter } from './customer-rows';
+import { RowChunkHeights } from './row-chunks';
 import { CustomerListViewTemplate, customerCountText, customerRowsMarkup } from './CustomerListView.template';
 import './customer-list.css';
 
@@ -28,6 +29,7 @@ export class CustomerListView extends KpView {
   FilterType!: string | null;
   customers!: CustomerCollection;
   private liveFilter: LiveFilter | null = null;
+  private chunkHeights: RowChunkHeights | null = null;
 
   override preinitialize() {
     this.id = 'CustomerListView';
@@ -54,12 +56,15 @@ export class CustomerListView extends KpView {
   /** Narrows the rows to those containing the search text, `delay` ms after the last key stroke. */
   attachLiveFilter(delay: number): void {
     this.liveFilter?.detach();
+    this.chunkHeights?.detach();
     const search = this.el.querySelector<HTMLInputElement>('.customer-search-field')!;
     const rows = this.el.querySelector<HTMLElement>('.customer-rows')!;
     const count = this.el.querySelector<HTMLElement>('.customer-count')!;
+    const chunkHeights = (this.chunkHeights = new RowChunkHeights(rows));
     this.liveFilter = attachLiveFilter(search, rows, {
       delay,
       itemSelector: '.customer-row',
+      onGroupChanged: (chunk, shown) => chunkHeights.changed(chunk, shown),
       onFiltered: (shown, total, text) => {
         // A round without customers already says so in the list itself.
         count.textContent = total === 0 ? '' : customerCountText(shown, total, text);
@@ -78,8 +83,8 @@ export class CustomerListView extends KpView {
   scrollToCustomer(accountId: string | number): boolean {
     const row = this.rowOf(accountId);
     if (!row) return false;
-    // Rows out of view are drawn at an estimated height; lay them out for real while measuring, so the row
-    // stays where it was put once the rows above it are drawn.
+    // Chunks of rows out of view count at an estimated height; lay them out for real while measuring, so the
+    // row stays where it was put once the rows above it are drawn.
     const rows = this.el.querySelector('.customer-rows')!;
     rows.classList.add('is-measuring');
     window.scrollTo(0, row.getBoundingClientRect().top + window.scrollY - SCROLL_BACK_OFFSET_PX);
@@ -90,5 +95,7 @@ export class CustomerListView extends KpView {
   override unsetView(): void {
     this.liveFilter?.detach();
     this.liveFilter = null;
+    this.chunkHeights?.detach();
+    this.chunkHeights = null;
   }
 }

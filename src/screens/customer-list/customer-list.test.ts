@@ -181,6 +181,22 @@ describe('customer list screen', () => {
     expect(visibleIds()).toEqual(['2077', '1042', '3001']);
   });
 
+  it('draws the rows in chunks of 20, and a search hides each chunk it leaves no row in', () => {
+    vi.useFakeTimers();
+    const many = Array.from({ length: 45 }, (_, i) => ({ ...customers[0], AccountId: 5000 + i, RouteOrderId: i, Surname: i === 42 ? 'Daly' : 'Byrne' }));
+    signIn(true, many);
+    showRoundCustomerList.call(router, '5');
+    const chunks = () => Array.from(document.querySelectorAll<HTMLElement>('.customer-rows > .customer-chunk'));
+    expect(chunks().map((c) => c.childElementCount)).toEqual([20, 20, 5]);
+    expect(rows().map((r) => Number(r.id))).toEqual(many.map((c) => c.AccountId));
+    search('daly');
+    expect(visibleIds()).toEqual(['5042']);
+    expect(chunks().map((c) => c.hidden)).toEqual([true, true, false]);
+    search('');
+    expect(visibleIds()).toHaveLength(45);
+    expect(chunks().map((c) => c.hidden)).toEqual([false, false, false]);
+  });
+
   it('scrolls back to the customer last opened, its row 51 px below the top of the screen', () => {
     signIn(true);
     KpViewManager.changeView('navigation', new NavigationPanelView({ RouteId: 5, AccountId: 3001 }));
