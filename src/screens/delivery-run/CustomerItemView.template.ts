@@ -43,6 +43,12 @@ const PAYMENT_ICONS: Record<string, string> = {
     'Online',
   ),
 };
+
+/** The badge of a payment type; a type without one (any other text from the service) draws none. */
+function paymentIcon(paymentType: unknown): string {
+  const key = String(paymentType ?? '').toLowerCase();
+  return Object.hasOwn(PAYMENT_ICONS, key) ? PAYMENT_ICONS[key] : '';
+}
 const PAUSE_ICON = svgIcon('', '<rect x="6" y="5" width="4" height="14" rx="1" fill="currentColor"/><rect x="14" y="5" width="4" height="14" rx="1" fill="currentColor"/>');
 const EDIT_ICON = svgIcon('', '<path d="M4 20h4L19 9l-4-4L4 16zM14 6l4 4" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linejoin="round"/>');
 const SAVE_ICON = svgIcon('', '<path d="M5 12.5l4.2 4.2L19 7" fill="none" stroke="currentColor" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round"/>');
@@ -92,7 +98,7 @@ export function customerItemMarkup(d: CustomerItemMarkupData): string {
     : `<button type="button" class="icon-btn btn-edit" aria-label="Edit">${EDIT_ICON}</button>`;
   return (
     `<li id="${esc(c.get('AccountId'))}" class="${esc(classes)}"><div class="block-head">` +
-    `<span class="block-pay">${PAYMENT_ICONS[String(c.get('PaymentType') ?? '').toLowerCase()] ?? ''}</span>` +
+    `<span class="block-pay">${paymentIcon(c.get('PaymentType'))}</span>` +
     `<div class="block-who">` +
     (d.showName ? `<div class="customer-name">${esc(c.get('Firstname'))} ${esc(c.get('Surname'))}</div>` : '') +
     (d.showAddress ? `<div class="customer-address">${esc(c.get('HouseNumber'))} ${esc(c.get('StreetName'))}</div>` : '') +

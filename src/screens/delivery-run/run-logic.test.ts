@@ -139,6 +139,19 @@ describe('order rows', () => {
     expect(fromFields).toContain('orderchange-mon-weekly_order');
   });
 
+  it.each([
+    ['Cash', 'pay-cash'],
+    ['online', 'pay-online'],
+    ['constructor', null],
+    ['__proto__', null],
+    ['Cheque', null],
+  ])('draw the payment badge of type %s as its own icon or none', (PaymentType, icon) => {
+    const markup = customerItemMarkup({ customer: new CustomerModel({ AccountId: 9, PaymentType }, { parse: true }), rows: [], open: false, showName: true, showAddress: true });
+    const badge = /<span class="block-pay">(.*?)<\/span><div class="block-who">/.exec(markup)![1];
+    if (icon) expect(badge).toContain(icon);
+    else expect(badge).toBe('');
+  });
+
   it('draw a closed block from the stored fields and an open one from the line records its Save writes into', () => {
     const customer = new CustomerModel(deepFreeze({ AccountId: 9, RoundbookOrderItems: storedLines }), { parse: true });
     const closed = blockMarkup(customer, null);
