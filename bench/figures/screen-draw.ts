@@ -83,7 +83,6 @@ function measure(page: Page, c: DrawCase, accountId: string, reps: number): Prom
         WeekStarting: route.get('WeekStarting') ?? null,
         IsOnRoute: route.get('IsOnRoute') === true,
       };
-      const list = (status: number | null) => new Promise<any>((res) => router.getCustomerList(routeId, status, res, false));
 
       // What is read before the clock starts: the customers, as each route handler gets them.
       let makeView: () => any;
@@ -94,7 +93,7 @@ function measure(page: Page, c: DrawCase, accountId: string, reps: number): Prom
           new DeliveryView({ ...round, customers, FilterType: null, Offset: parseOffset(undefined), route, rememberedDays: {} });
       } else if (screen === 'customer-list') {
         const { CustomerListView } = await load('/src/screens/customer-list/CustomerListView.ts');
-        const customers = await list(null);
+        const customers = await new Promise<any>((res) => router.getCustomerRecords(routeId, null, res, false));
         makeView = () => new CustomerListView({ ...round, FilterType: null, customers });
       } else {
         const { CustomerDetailsView } = await load('/src/screens/customer-details/CustomerDetailsView.ts');

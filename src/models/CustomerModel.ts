@@ -67,6 +67,45 @@ function customerDefaults(): Record<string, unknown> {
   };
 }
 
+/** The defaults of the fields a record does not carry, for reading stored records without building customers. */
+const FIELD_DEFAULTS: Readonly<Record<string, unknown>> = Object.freeze(Object.assign(Object.create(null), customerDefaults()));
+
+/** What a screen reads of a customer: its record, or a stored record's fields read as its record reads them. */
+export interface CustomerFields {
+  get(attribute: string): ReturnType<Backbone.Model['get']>;
+}
+
+/**
+ * A stored record's fields, read with the defaults, pause and lists that a customer built from it gives. The
+ * customer list shows a thousand customers and only reads them; building a record for each was most of its
+ * navigation.
+ */
+export class StoredCustomer implements CustomerFields {
+  /** The pause and the lists, built as the record builds them when first read. */
+  private built: Map<string, unknown> | null = null;
+
+  constructor(private readonly fields: Readonly<Record<string, unknown>>) {}
+
+  get(attribute: string): ReturnType<Backbone.Model['get']> {
+    const own = this.fields[attribute];
+    const value = own === undefined ? FIELD_DEFAULTS[attribute] : own;
+    const List = RECORD_LISTS[attribute as RecordListName];
+    const isPause = attribute === 'PauseOrderData' && isPauseJSON(value);
+    if (!isPause && !(List && (Array.isArray(own) || value instanceof UnreadList))) return value;
+    let built = (this.built ??= new Map()).get(attribute);
+    if (built === undefined) {
+      built = isPause ? new PauseOrderModel(value, { parse: true }) : new List(Array.isArray(own) ? own : [], { parse: true });
+      this.built.set(attribute, built);
+    }
+    return built;
+  }
+}
+
+/** A pause as JSON, which a record builds into its pause record. */
+function isPauseJSON(value: unknown): value is object {
+  return !!value && typeof value === 'object' && !(value instanceof Backbone.Model);
+}
+
 /**
  * The attributes of a stored record (frozen, shared by the store's readers) with the defaults filled in, made
  * once per record and frozen too: customers built from it share them until one of them is changed or its
@@ -136,8 +175,7 @@ export class CustomerModel extends Backbone.Model {
   private ownAttributes(): void {
     if (!this.sharedFrom) return;
     const attrs: Record<string, unknown> = { ...this.attributes };
-    const pause = attrs.PauseOrderData;
-    if (pause && typeof pause === 'object' && !(pause instanceof Backbone.Model)) attrs.PauseOrderData = new PauseOrderModel(pause, { parse: true });
+    if (isPauseJSON(attrs.PauseOrderData)) attrs.PauseOrderData = new PauseOrderModel(attrs.PauseOrderData, { parse: true });
     this.attributes = attrs;
     this.sharedFrom = null;
   }
@@ -153,9 +191,7 @@ export class CustomerModel extends Backbone.Model {
   override parse(response: unknown) {
     if (this.sharedFrom || typeof response !== 'object' || response === null) return {};
     const attrs = deferLists({ ...(response as Record<string, unknown>) }, RECORD_LIST_NAMES);
-    if (attrs.PauseOrderData && typeof attrs.PauseOrderData === 'object' && !(attrs.PauseOrderData instanceof Backbone.Model)) {
-      attrs.PauseOrderData = new PauseOrderModel(attrs.PauseOrderData, { parse: true });
-    }
+    if (isPauseJSON(attrs.PauseOrderData)) attrs.PauseOrderData = new PauseOrderModel(attrs.PauseOrderData, { parse: true });
     return attrs;
   }
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
-import { CustomerModel } from './CustomerModel';
+import Backbone from 'backbone';
+import { CustomerModel, StoredCustomer } from './CustomerModel';
 import { OrderItemModel } from './OrderItemModel';
 import { OnceOffOrderItemModel } from './OnceOffOrderItemModel';
 import { PauseOrderModel } from './PauseOrderModel';
@@ -203,5 +204,50 @@ describe('a customer built from a stored record (frozen, shared by the store)', 
     customer.set({ Collection: 3, PaymentType: 'Cash' });
     expect(changes).toEqual(['Collection']);
     expect(customer.previous('Collection')).toBe(0);
+  });
+});
+
+// Record shapes a round's store can hold: full and sparse answers, odd pauses and lists, texts for amounts.
+const RECORD_SHAPES: [string, () => Record<string, unknown>][] = [
+  ['a full answer', serviceCustomer],
+  ['an account number alone', () => ({ AccountId: 1 })],
+  ['nothing', () => ({})],
+  ['amounts as text', () => ({ AccountId: 2, LastBill: '12.50', Collection: '5', AccountStatusId: '7', PaymentType: 'Online' })],
+  ['a pause without dates', () => ({ AccountId: 3, PauseOrderData: { WeeklyOrderId: 8 } })],
+  ['a pause with dates that do not parse or are null', () => ({ AccountId: 4, PauseOrderData: { StartDate: 'soon', EndDate: null } })],
+  ['a pause that is no object', () => ({ AccountId: 5, PauseOrderData: 'x' })],
+  ['a pause that is false', () => ({ AccountId: 6, PauseOrderData: false })],
+  ['a pause that is a list', () => ({ AccountId: 7, PauseOrderData: [] })],
+  ['lists that are null or no list', () => ({ AccountId: 8, WeeklyOrderItems: null, RoundbookOrderItems: { Mon: 1 }, OnceOffOrderItems: 'none' })],
+  ['lines that are sparse or no object', () => ({ AccountId: 9, WeeklyOrderItems: [{}, { Mon: 1, Extra: [1] }], RoundbookOrderItems: [{ ProductItemId: 3, Sat: -1 }], OnceOffOrderItems: [{}, { OrderDate: 'soon' }, { OrderDate: null }] })],
+  ['fields set to null', () => ({ AccountId: 10, Firstname: null, LastBill: null, Collection: null, PaymentType: null, HouseNumber: null })],
+];
+
+const READ_FIELDS = [
+  ...Object.keys(new CustomerModel().attributes),
+  'AccountId', 'AccountStatusId', 'LoyaltyPoints', 'NoSuchField', 'constructor', 'toString',
+];
+
+/** A read value compared by what it holds: records and record lists by class and JSON. */
+const held = (value: unknown) =>
+  value instanceof Backbone.Model || value instanceof Backbone.Collection ? [value.constructor.name, value.toJSON()] : value;
+
+describe("a stored record's fields read without building the customer", () => {
+  it.each(RECORD_SHAPES)('reads %s as a customer built from it reads it', (_shape, record) => {
+    for (const source of [record(), Object.freeze(record())]) {
+      const customer = new CustomerModel(source, { parse: true });
+      const fields = new StoredCustomer(source);
+      for (const field of READ_FIELDS) expect([field, held(fields.get(field))]).toEqual([field, held(customer.get(field))]);
+    }
+  });
+
+  it('gives the same pause and lists each time, built once, and leaves the record untouched', () => {
+    const record = Object.freeze(serviceCustomer());
+    const fields = new StoredCustomer(record);
+    expect(fields.get('PauseOrderData')).toBeInstanceOf(PauseOrderModel);
+    expect(fields.get('PauseOrderData')).toBe(fields.get('PauseOrderData'));
+    expect(fields.get('WeeklyOrderItems')).toBe(fields.get('WeeklyOrderItems'));
+    fields.get('WeeklyOrderItems').at(0).set('Mon', 9);
+    expect(record).toEqual(serviceCustomer());
   });
 });

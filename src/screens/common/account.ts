@@ -1,8 +1,8 @@
 // Account states the round screens show.
-import type { CustomerModel } from '../../models/CustomerModel';
+import type { CustomerFields, CustomerModel } from '../../models/CustomerModel';
 
 /** Account status 7: a cancellation is waiting to be confirmed. */
-export function isPendingCancellation(customer: CustomerModel): boolean {
+export function isPendingCancellation(customer: CustomerFields): boolean {
   return Number(customer.get('AccountStatusId')) === 7;
 }
 

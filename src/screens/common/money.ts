@@ -1,6 +1,6 @@
 // A customer's money as the round screens show it, and the collection the agent records on the device.
 import { formatDecimal, parseDecimalInput } from '../../kplibrary/format';
-import type { CustomerModel } from '../../models/CustomerModel';
+import type { CustomerFields, CustomerModel } from '../../models/CustomerModel';
 
 /** An amount of a record: numbers as they are, texts read as an amount field would be; anything else is 0. */
 function amount(value: unknown): number {
@@ -9,13 +9,13 @@ function amount(value: unknown): number {
 }
 
 /** A recorded collection is taken off the last bill; none, or a cancelled one (-1), leaves the whole bill due. */
-export function amountDue(customer: CustomerModel): number {
+export function amountDue(customer: CustomerFields): number {
   const collection = amount(customer.get('Collection'));
   const lastBill = amount(customer.get('LastBill'));
   return collection > 0 ? lastBill - collection : lastBill;
 }
 
-export function hasCollection(customer: CustomerModel): boolean {
+export function hasCollection(customer: CustomerFields): boolean {
   return amount(customer.get('Collection')) > 0;
 }
 

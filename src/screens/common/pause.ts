@@ -5,7 +5,7 @@ import { monthDayText } from '../../kplibrary/format';
 import { readCalendarDay } from '../../kplibrary/dates';
 import { changePageOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { icons } from '../../shell/icons';
-import type { CustomerModel } from '../../models/CustomerModel';
+import type { CustomerFields, CustomerModel } from '../../models/CustomerModel';
 import './common.css';
 
 export const DELETE_PAUSE_QUESTION = 'Are you sure you want to delete this pause?';
@@ -13,7 +13,7 @@ export const DELETE_PAUSE_QUESTION = 'Are you sure you want to delete this pause
 /** The overlay's result for "Yes". */
 const YES = 0;
 
-export function hasPause(customer: CustomerModel): boolean {
+export function hasPause(customer: CustomerFields): boolean {
   const pause = customer.get('PauseOrderData');
   return pause !== null && pause !== undefined && pause !== false;
 }
@@ -24,7 +24,7 @@ function pauseDate(pause: unknown, field: 'StartDate' | 'EndDate'): Date | null 
 }
 
 /** "<start> - <end>", each as month name and day ("March 5 - March 12"); empty without a pause. */
-export function pauseText(customer: CustomerModel): string {
+export function pauseText(customer: CustomerFields): string {
   if (!hasPause(customer)) return '';
   const pause = customer.get('PauseOrderData');
   const text = (d: Date | null) => (d ? monthDayText(d) : '');

@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 // Every value goes into the markup escaped, as text or as a double-quoted attribute.
 import { textAsMarkup as esc } from '../../shell/markup';
 import { formatCurrency } from '../../kplibrary/format';
-import type { CustomerModel } from '../../models/CustomerModel';
+import type { CustomerFields } from '../../models/CustomerModel';
 import { roundHeaderBlock } from '../common/round-header-block';
 import { amountDue, hasCollection } from '../common/money';
 import { hasPause, pauseText } from '../common/pause';
@@ -29,7 +29,7 @@ export interface CustomerListTemplateData {
  * One row per customer, a plain link to the details. The account number is hidden text, so the search finds
  * it; the payment badge is grey until a collection is recorded.
  */
-function customerRowMarkup(rid: string, customer: CustomerModel): string {
+function customerRowMarkup(rid: string, customer: CustomerFields): string {
   const accountId = String(customer.get('AccountId'));
   const paymentType = String(customer.get('PaymentType') ?? '');
   const pause = hasPause(customer)
@@ -54,7 +54,7 @@ export const ROWS_PER_CHUNK = 20;
  * The rows as one markup text, in chunks of `ROWS_PER_CHUNK`: a round lists up to a thousand customers, and
  * the page parses one text faster than it builds as many templates.
  */
-export function customerRowsMarkup(rid: string, customers: CustomerModel[]): string {
+export function customerRowsMarkup(rid: string, customers: readonly CustomerFields[]): string {
   if (customers.length === 0) return `<p class="customer-list-empty">${esc(NO_CUSTOMERS_TEXT)}</p>`;
   let markup = '';
   for (let i = 0; i < customers.length; i += ROWS_PER_CHUNK) {

@@ -2,6 +2,7 @@
 import { render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
 import type { CustomerCollection } from '../../collections/CustomerCollection';
+import type { CustomerJSON } from '../../router/customers';
 import { attachLiveFilter, type LiveFilter } from '../../shell/live-filter';
 import { customersOfFilter } from './customer-rows';
 import { RowChunkHeights } from './row-chunks';
@@ -15,7 +16,8 @@ export interface CustomerListOptions {
   IsOnRoute: boolean;
   /** "cash" or "online"; none for all customers. */
   FilterType: string | null;
-  customers: CustomerCollection;
+  /** The round's customers in round order: stored records (as the route hands them) or records. */
+  customers: CustomerCollection | readonly CustomerJSON[];
 }
 
 /** Where a row scrolled back to lies: its top this far below the top of the screen. */
@@ -27,7 +29,7 @@ export class CustomerListView extends KpView {
   WeekStarting!: Date | null;
   IsOnRoute!: boolean;
   FilterType!: string | null;
-  customers!: CustomerCollection;
+  customers!: CustomerCollection | readonly CustomerJSON[];
   private liveFilter: LiveFilter | null = null;
   private chunkHeights: RowChunkHeights | null = null;
 

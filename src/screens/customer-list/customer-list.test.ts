@@ -148,6 +148,21 @@ describe('customer list screen', () => {
     expect(Array.from(view.el.querySelectorAll('.customer-row')).map((r) => r.id)).toEqual(['2077']);
   });
 
+  it.each([null, 'cash', 'online'])('draws the same rows from stored records as from records (filter %o)', (filter) => {
+    const records = [
+      ...customers,
+      { AccountId: 4, RouteOrderId: 4, PauseOrderData: { WeeklyOrderId: 9 } },
+      { AccountId: 5, RouteOrderId: 5, PaymentType: 'Cash', LastBill: '8.20', Collection: '2', PauseOrderData: { StartDate: 'soon', EndDate: null } },
+      { AccountId: 6, RouteOrderId: 6, PaymentType: 'Online', Firstname: null, HouseNumber: 12, PauseOrderData: { StartDate: '2019-03-05T00:00:00' }, AccountStatusId: '7' },
+      { AccountId: 7, RouteOrderId: 7, PaymentType: 'Online', PauseOrderData: false },
+    ].map((r) => Object.freeze(r));
+    const draw = (list: CustomerCollection | typeof records) =>
+      new CustomerListView({ RouteId: '5', RoundBookId: 1, WeekStarting: null, IsOnRoute: true, FilterType: filter, customers: list }).render().el.innerHTML;
+    const fromRecords = draw(records);
+    expect(fromRecords).toBe(draw(new CustomerCollection(records, { RouteId: 5, parse: true, sort: false })));
+    expect(fromRecords).toContain('pause-dates');
+  });
+
   it('shows names and addresses as text, never as markup', () => {
     signIn(true, [{ AccountId: 9, RouteOrderId: 1, PaymentType: 'Cash" onclick="x', Firstname: '<img src=x onerror=alert(1)>', Surname: 'Byrne', StreetName: '<b>Main</b>' }]);
     showRoundCustomerList.call(router, '5');

@@ -6,14 +6,14 @@ import { showNavigationPanel } from '../../shell/navigation/NavigationPanelView'
 import { isEnteringRound, lastOpenedAccountId, showRoundHeader, showRoundScreen } from '../common/round-route';
 import { LIVE_FILTER_DELAY_MS } from '../../shell/live-filter';
 import { CustomerListView } from './CustomerListView';
-import type { CustomerCollection } from '../../collections/CustomerCollection';
+import type { CustomerJSON } from '../../router/customers';
 
 export function showRoundCustomerList(this: AppRouter, rid: string): void {
-  showRoundScreen<CustomerCollection>(
+  showRoundScreen<readonly CustomerJSON[]>(
     this,
     'RoundCustomerList',
     rid,
-    (round, ready) => this.getCustomerList(rid, null, ready, isEnteringRound(), round),
+    (round, ready) => this.getCustomerRecords(rid, null, ready, isEnteringRound(), round),
     (round, customers) => {
       showRoundHeader(round, `#rounds/${rid}`);
       const accountId = lastOpenedAccountId();
