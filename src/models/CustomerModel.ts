@@ -77,7 +77,7 @@ export interface CustomerFields {
 
 /**
  * A stored record's fields, read with the defaults, pause and lists that a customer built from it gives. The
- * customer list shows a thousand customers and only reads them; building a record for each was most of its
+ * customer list shows a thousand customers and only reads them; building a record for each was a large part of its
  * navigation.
  */
 export class StoredCustomer implements CustomerFields {
