@@ -147,3 +147,23 @@ describe('a round held by another device', () => {
     }
   });
 });
+
+describe('the installation id', () => {
+  it('is on the disk when a new device first shows the login screen, stays through a reload at once, and is the one requests name', async () => {
+    const page = await newAgentPage(browser);
+    const sent = sentDevices(page);
+    await page.goto(`${stack.appUrl}/#login`);
+    await page.getByPlaceholder('Enter Username').waitFor();
+    const id = (await readDurableKeyValues(page)).get('DeviceId');
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+
+    await page.reload();
+    await page.getByPlaceholder('Enter Username').waitFor();
+    expect((await readDurableKeyValues(page)).get('DeviceId')).toBe(id);
+    await waitForIdle(page);
+    await signIn(page);
+    expect([...sent]).toEqual([await deviceOf(page)]);
+    expect([...sent][0]).toContain(`| UUID: ${id}`);
+    await page.context().close();
+  });
+});

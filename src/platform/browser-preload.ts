@@ -1,9 +1,10 @@
 // The browser's database opened and its stored pairs read by the page's first script (boot.ts): the read then
 // runs beside the evaluation of the rest of the app instead of after it. The platform takes the read once;
 // any later platform reads afresh.
-import { openDatabase } from './idb';
+import { APP_DATABASE, openDatabase } from './idb';
 import { IndexedDbKeyValueBackend } from './idb-backend';
 import { EncryptedCredentialStore, IndexedDbSecretVault } from './credential-store';
+import { DEVICE_ID_KEY, randomUuid } from './device';
 
 export interface StoredPairs {
   db: IDBDatabase;
@@ -16,7 +17,9 @@ export interface StoredPairs {
 let preloaded: Promise<StoredPairs> | null = null;
 
 export function readStoredPairs(): Promise<StoredPairs> {
-  return openDatabase().then((db) => {
+  // A new device's database is made with the installation's id in it: the id is on the disk as soon as the
+  // database is, and the first start does not wait for a write of its own before the login screen.
+  return openDatabase(APP_DATABASE, indexedDB, (kv) => kv.put(randomUuid(), DEVICE_ID_KEY)).then((db) => {
     // The credential's two small reads are asked for first: IndexedDB answers them only after every read asked
     // for before them, and behind the read of every pair they would wait for all of it. Its decryption then
     // runs while the pairs are still being read.

@@ -4,13 +4,22 @@ export const APP_DATABASE = 'pintora-agent-app';
 export const KV_STORE = 'kv';
 export const SECRET_STORE = 'secret';
 
-export function openDatabase(name = APP_DATABASE, factory: IDBFactory = indexedDB): Promise<IDBDatabase> {
+/**
+ * Opens the app's database, making it on a new device; `whenMade` then puts the new database's first pairs into
+ * the key-value store, committed with the database itself.
+ */
+export function openDatabase(
+  name = APP_DATABASE,
+  factory: IDBFactory = indexedDB,
+  whenMade?: (kv: IDBObjectStore) => void,
+): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = factory.open(name, 1);
-    request.onupgradeneeded = () => {
+    request.onupgradeneeded = (event) => {
       const db = request.result;
       if (!db.objectStoreNames.contains(KV_STORE)) db.createObjectStore(KV_STORE);
       if (!db.objectStoreNames.contains(SECRET_STORE)) db.createObjectStore(SECRET_STORE);
+      if (event.oldVersion === 0) whenMade?.(request.transaction!.objectStore(KV_STORE));
     };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
