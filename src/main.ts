@@ -3,7 +3,6 @@
 // first screen.
 import './kplibrary/jquery-setup';
 import './styles/main.css';
-import $ from 'jquery';
 import { inNativeShell } from './platform/native-shell';
 import { createBrowserPlatform, installPlatform, platform, type Platform } from './platform';
 import { installSync } from './data-adapter/sync';
@@ -45,11 +44,12 @@ async function createPlatform(): Promise<Platform> {
   return createCapacitorPlatform();
 }
 
+// The page's elements are all in by now: boot.ts, a module script, runs once the page is parsed. A wait for
+// jQuery's ready would only add two timer turns, behind frames and the store's answers.
 async function start(): Promise<void> {
   // A start at the home fragment shows the dashboard to a signed-in agent: its module loads beside the stored
   // pairs rather than after them. A signed-out start loads it a moment early, as every screen is loaded anyway.
   if (location.hash.replace(/^#/, '') === '') void routeHandlers.showDashboard.preload();
-  await new Promise<void>((resolve) => $(() => resolve()));
   installPlatform(await createPlatform());
   platform.kv.onWriteError = reportStorageRefused;
   platform.credentials.onWriteError = reportStorageRefused;
