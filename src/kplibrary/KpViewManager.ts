@@ -49,6 +49,20 @@ export const KpViewManager = {
   },
 
   /**
+   * Makes the view the region's own and draws it, but leaves it off the page until `restoreView` puts it there:
+   * a view the first screen needs, drawn while the main thread has nothing else to do. False for an unknown
+   * region.
+   */
+  prepareView(name: string, view: KpView): boolean {
+    const region = KpViewManager.Regions[name];
+    if (!region) return false;
+    region.view?.unset();
+    region.view = view;
+    view.render();
+    return true;
+  },
+
+  /**
    * Puts the region's view back on the page as it was last drawn, after it took itself off (the busy indicator
    * shown again); false when the region is unknown or empty.
    */

@@ -57,6 +57,35 @@ describe('start-up and the access guard', () => {
   });
 
   test.each([
+    ['signed in', signedIn, DashboardView],
+    ['signed out', {}, LoginView],
+  ])("a shell mounted ahead holds the first guard's busy indicator, drawn and off the page (%s)", (_, stored, View) => {
+    mountPageSkeleton();
+    window.history.replaceState(null, '', '#');
+    // Nothing is installed while the stored pairs are read: the indicator must not ask for the platform.
+    installPlatform(undefined as never);
+    mountShellAhead();
+    const ahead = KpViewManager.getView('overlay') as OverlayView;
+    expect(ahead).toBeInstanceOf(OverlayView);
+    expect(ahead.isOpen).toBe(false);
+    expect(ahead.el.querySelector('.overlay-loading')).not.toBeNull();
+    expect(document.querySelector('#page_overlay')!.children).toHaveLength(0);
+
+    const shown: boolean[] = [];
+    const restoreView = KpViewManager.restoreView;
+    vi.spyOn(KpViewManager, 'restoreView').mockImplementation((name) => {
+      const placed = restoreView(name);
+      shown.push(placed && document.querySelector('#page_overlay .overlay-loading') === ahead.el.firstElementChild);
+      return placed;
+    });
+    installPlatform(createMemoryPlatform(stored));
+    KpApp.init();
+    expect(shown[0]).toBe(true);
+    expect(screen()).toBeInstanceOf(View);
+    expect(document.querySelector('#page_overlay .overlay-loading')).toBeNull();
+  });
+
+  test.each([
     // start fragment, signed in, screen, fragment after
     ['', false, LoginView, 'login'],
     ['rounds/5/customers', false, LoginView, 'login'],

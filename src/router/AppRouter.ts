@@ -4,6 +4,7 @@ import { KpSession } from '../kplibrary/KpSession';
 import { postLog } from '../kplibrary/remote-log';
 import { showLoadingOverlay } from '../shell/overlay/overlay-shortcuts';
 import { NavigationPanelView } from '../shell/navigation/NavigationPanelView';
+import { OverlayView } from '../shell/overlay/OverlayView';
 import { applyStatusBarSettings } from './status-bar';
 import { currentFragment } from './navigation';
 import { routeHandlers, routeTable, DEFAULT_HANDLER } from './routes';
@@ -45,10 +46,12 @@ function mountShell(): void {
 
 /**
  * The page's regions and the side panel, before the router is made: they need nothing stored, so start-up draws
- * them while the stored pairs are still being read. The router made next keeps them; any later one mounts afresh.
+ * them while the stored pairs are still being read, and with them the busy indicator the first route's guard
+ * shows, kept off the page until then. The router made next keeps them; any later one mounts afresh.
  */
 export function mountShellAhead(): void {
   mountShell();
+  KpViewManager.prepareView('overlay', OverlayView.closedBusyIndicator());
   mountedAhead = true;
 }
 
