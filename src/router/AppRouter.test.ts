@@ -41,8 +41,11 @@ describe('start-up and the access guard', () => {
     mountPageSkeleton();
     window.history.replaceState(null, '', '#');
     mountShellAhead();
-    const panel = KpViewManager.getView('navigation');
-    const drawn = document.querySelector('#page_panel nav');
+    const panel = KpViewManager.getView('navigation') as NavigationPanelView;
+    // Drawn, and put on the page only by the router.
+    const drawn = panel.el;
+    expect(drawn.querySelector('.nav-list')).not.toBeNull();
+    expect(document.querySelector('#page_panel nav')).toBeNull();
     installPlatform(createMemoryPlatform(signedIn));
     KpApp.init();
     expect(KpViewManager.getView('navigation')).toBe(panel);
@@ -75,7 +78,7 @@ describe('start-up and the access guard', () => {
     const restoreView = KpViewManager.restoreView;
     vi.spyOn(KpViewManager, 'restoreView').mockImplementation((name) => {
       const placed = restoreView(name);
-      shown.push(placed && document.querySelector('#page_overlay .overlay-loading') === ahead.el.firstElementChild);
+      if (name === 'overlay') shown.push(placed && document.querySelector('#page_overlay .overlay-loading') === ahead.el.firstElementChild);
       return placed;
     });
     installPlatform(createMemoryPlatform(stored));
