@@ -12,8 +12,8 @@ const START_JQUERY = fileURLToPath(new URL('./src/kplibrary/jquery-start.ts', im
 
 export const resolveAliases = [
   { find: /^jquery$/, replacement: START_JQUERY },
-  // Backbone requires underscore whole: its one-file build spares the start a wrapper per underscore module.
-  { find: /^underscore$/, replacement: 'underscore/underscore-esm.js' },
+  // Backbone requires underscore whole; it and the app get underscore's functions that they call.
+  { find: /^underscore$/, replacement: fileURLToPath(new URL('./src/kplibrary/underscore-used.ts', import.meta.url)) },
 ];
 
 // The app uses neither jQuery's ajax nor its effects (requests go through fetch, the datepicker is inline and
