@@ -49,8 +49,21 @@ export const KpViewManager = {
   },
 
   /**
+   * Makes the view the region's own and draws it, but leaves it off the page until `restoreView` puts it there:
+   * a view the first screen needs, drawn before the page may show it. False for an unknown region.
+   */
+  prepareView(name: string, view: KpView): boolean {
+    const region = KpViewManager.Regions[name];
+    if (!region) return false;
+    region.view?.unset();
+    region.view = view;
+    view.render();
+    return true;
+  },
+
+  /**
    * Puts the region's view back on the page as it was last drawn, after it took itself off (the busy indicator
-   * shown again); false when the region is unknown or empty.
+   * shown again) or was drawn off the page (`prepareView`); false when the region is unknown or empty.
    */
   restoreView(name: string): boolean {
     const region = KpViewManager.Regions[name];

@@ -41,8 +41,11 @@ describe('start-up and the access guard', () => {
     mountPageSkeleton();
     window.history.replaceState(null, '', '#');
     mountShellAhead();
-    const panel = KpViewManager.getView('navigation');
-    const drawn = document.querySelector('#page_panel nav');
+    const panel = KpViewManager.getView('navigation') as NavigationPanelView;
+    // Drawn, and put on the page only by the router.
+    const drawn = panel.el;
+    expect(drawn.querySelector('.nav-list')).not.toBeNull();
+    expect(document.querySelector('#page_panel nav')).toBeNull();
     installPlatform(createMemoryPlatform(signedIn));
     KpApp.init();
     expect(KpViewManager.getView('navigation')).toBe(panel);
@@ -54,6 +57,35 @@ describe('start-up and the access guard', () => {
     expect(KpViewManager.getView('navigation')).toBeInstanceOf(NavigationPanelView);
     expect(KpViewManager.getView('navigation')).not.toBe(panel);
     expect(document.querySelector('#page_panel nav')).not.toBeNull();
+  });
+
+  test.each([
+    ['signed in', signedIn, DashboardView],
+    ['signed out', {}, LoginView],
+  ])("a shell mounted ahead holds the first guard's busy indicator, drawn and off the page (%s)", (_, stored, View) => {
+    mountPageSkeleton();
+    window.history.replaceState(null, '', '#');
+    // Nothing is installed while the stored pairs are read: the indicator must not ask for the platform.
+    installPlatform(undefined as never);
+    mountShellAhead();
+    const ahead = KpViewManager.getView('overlay') as OverlayView;
+    expect(ahead).toBeInstanceOf(OverlayView);
+    expect(ahead.isOpen).toBe(false);
+    expect(ahead.el.querySelector('.overlay-loading')).not.toBeNull();
+    expect(document.querySelector('#page_overlay')!.children).toHaveLength(0);
+
+    const shown: boolean[] = [];
+    const restoreView = KpViewManager.restoreView;
+    vi.spyOn(KpViewManager, 'restoreView').mockImplementation((name) => {
+      const placed = restoreView(name);
+      if (name === 'overlay') shown.push(placed && document.querySelector('#page_overlay .overlay-loading') === ahead.el.firstElementChild);
+      return placed;
+    });
+    installPlatform(createMemoryPlatform(stored));
+    KpApp.init();
+    expect(shown[0]).toBe(true);
+    expect(screen()).toBeInstanceOf(View);
+    expect(document.querySelector('#page_overlay .overlay-loading')).toBeNull();
   });
 
   test.each([

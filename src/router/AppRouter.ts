@@ -4,6 +4,7 @@ import { KpSession } from '../kplibrary/KpSession';
 import { postLog } from '../kplibrary/remote-log';
 import { showLoadingOverlay } from '../shell/overlay/overlay-shortcuts';
 import { NavigationPanelView } from '../shell/navigation/NavigationPanelView';
+import { OverlayView } from '../shell/overlay/OverlayView';
 import { applyStatusBarSettings } from './status-bar';
 import { currentFragment } from './navigation';
 import { routeHandlers, routeTable, DEFAULT_HANDLER } from './routes';
@@ -34,21 +35,30 @@ function listed(list: string[], fragment: string): boolean {
 /** Set by `mountShellAhead`: the router made next takes the shell as it is. */
 let mountedAhead = false;
 
-function mountShell(): void {
+function addRegions(): void {
   KpViewManager.addRegion('overlay', '#page_overlay');
   KpViewManager.addRegion('header', '#page_header');
   KpViewManager.addRegion('navigation', '#page_panel');
   KpViewManager.addRegion('content', '#page_content');
   KpViewManager.addRegion('footer', '#page_footer');
+}
+
+function mountShell(): void {
+  addRegions();
   KpViewManager.changeView('navigation', new NavigationPanelView());
 }
 
 /**
- * The page's regions and the side panel, before the router is made: they need nothing stored, so start-up draws
- * them while the stored pairs are still being read. The router made next keeps them; any later one mounts afresh.
+ * The page's regions, the side panel and the busy indicator the first route's guard shows, before the router is
+ * made: they need nothing stored, so start-up draws them while the stored pairs are still being read. Both are
+ * kept off the page until the router is made: a frame drawn during the read would otherwise style and lay out
+ * the closed panel, which nobody sees, while the stored pairs wait for the main thread. The router made next puts
+ * the panel on the page as drawn and its guard shows the indicator; any later router mounts afresh.
  */
 export function mountShellAhead(): void {
-  mountShell();
+  addRegions();
+  KpViewManager.prepareView('navigation', new NavigationPanelView());
+  KpViewManager.prepareView('overlay', OverlayView.closedBusyIndicator());
   mountedAhead = true;
 }
 
@@ -70,7 +80,8 @@ export class AppRouter extends KpRouter {
   }
 
   override initialize() {
-    if (!mountedAhead) mountShell();
+    if (mountedAhead) KpViewManager.restoreView('navigation');
+    else mountShell();
     mountedAhead = false;
     applyStatusBarSettings();
   }

@@ -73,6 +73,17 @@ export class OverlayView extends KpView {
     }
   }
 
+  /**
+   * A busy indicator drawn and closed, for a region to hold off the page: the first navigation's guard shows it
+   * again (`reopen`) rather than building and drawing one. Made while the stored pairs are read, before the
+   * platform is installed, so its drawing leaves the status bar alone.
+   */
+  static closedBusyIndicator(): OverlayView {
+    const view = new OverlayView({ Mode: 'loading' });
+    view.closed = true;
+    return view;
+  }
+
   get isOpen(): boolean {
     return !this.closed;
   }
@@ -85,7 +96,7 @@ export class OverlayView extends KpView {
   }
 
   override render() {
-    this.darkenStatusBar();
+    if (!this.closed) this.darkenStatusBar();
     const custom = overlayModeRenderer(this.mode);
     this.buttons = custom ? [] : this.buttonsOfMode();
     render(this.template(custom !== undefined), this.el);
