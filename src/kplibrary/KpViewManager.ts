@@ -6,6 +6,18 @@ export interface RegionEntry {
   view: KpView | null;
 }
 
+/** Gives the region to `view`, disposing of the one it replaces; null for an unknown region. */
+function takeRegion(name: string, view: KpView): RegionEntry | null {
+  const region = KpViewManager.Regions[name];
+  if (!region) return null;
+  if (region.view) {
+    region.view.unsetView();
+    region.view.unset();
+  }
+  region.view = view;
+  return region;
+}
+
 /** The page's named regions, each showing at most one view. */
 export const KpViewManager = {
   Regions: {} as Record<string, RegionEntry>,
@@ -19,13 +31,8 @@ export const KpViewManager = {
 
   /** Puts the view into the region, disposing of the one it replaces; false for an unknown region. */
   changeView(name: string, view: KpView): boolean {
-    const region = KpViewManager.Regions[name];
+    const region = takeRegion(name, view);
     if (!region) return false;
-    if (region.view) {
-      region.view.unsetView();
-      region.view.unset();
-    }
-    region.view = view;
     const $area = $(region.area as HTMLElement);
     $area.empty();
     view.render();
@@ -53,10 +60,7 @@ export const KpViewManager = {
    * a view the first screen needs, drawn before the page may show it. False for an unknown region.
    */
   prepareView(name: string, view: KpView): boolean {
-    const region = KpViewManager.Regions[name];
-    if (!region) return false;
-    region.view?.unset();
-    region.view = view;
+    if (!takeRegion(name, view)) return false;
     view.render();
     return true;
   },

@@ -6,4 +6,5 @@ import * as used from './underscore-functions';
 
 // Backbone requires underscore as a CommonJS module and so gets this module's named exports.
 export * from './underscore-functions';
-export default used.mixin(used);
+// `mixin` hands back the underscore it added the functions to (its declared type says nothing).
+export default used.mixin(used) as unknown as typeof import('underscore');
