@@ -7,10 +7,16 @@ const config: CapacitorConfig = {
   appId: APP_ID,
   appName: APP_NAME,
   webDir: 'dist',
-  // Android 15 draws apps under the status bar; the header must start below it, as on older systems.
-  android: { adjustMarginsForEdgeToEdge: 'auto' },
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // Android 15 and 16 draw the page under the status and navigation bars. The shell hands the page their
+    // sizes as env(safe-area-inset-*) and --safe-area-inset-* (index.html asks for viewport-fit=cover, said
+    // here too so the first frame is laid out that way), and the header starts below the status bar; a web
+    // view too old for those values is drawn below the bars instead.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
+    // Light status bar text over the dark header: Android 15 and later show the header beneath the bar and
+    // ignore the bar's own colour. Set here, it also holds through rotations; iOS sets its own at start.
+    StatusBar: { style: 'DARK' },
     CapacitorSQLite: {
       iosIsEncryption: false,
       androidIsEncryption: false,

@@ -12,4 +12,4 @@ if [ -n "$changed" ]; then
   echo "$changed" >&2
   exit 1
 fi
-npx cap doctor android
+bash scripts/cap.sh doctor android

@@ -7,7 +7,8 @@ export type InAppBrowserApi = Pick<InAppBrowserPlugin, 'openInWebView' | 'openIn
 
 /**
  * The package's `DefaultWebViewOptions`, written out: the module that holds them also registers the plugin
- * with its web implementation. Toolbar at the top (0); on iOS full screen (2), sliding up (2).
+ * with its web implementation. Toolbar at the top (0); on iOS full screen (2), sliding up (2). On Android the
+ * page runs in a process of its own (`isIsolated`), so it never shares the app's cookies or storage.
  */
 export const WEB_VIEW_OPTIONS: WebViewOptions = {
   showToolbar: true,
@@ -20,7 +21,7 @@ export const WEB_VIEW_OPTIONS: WebViewOptions = {
   showNavigationButtons: true,
   leftToRight: false,
   customWebViewUserAgent: null,
-  android: { allowZoom: false, hardwareBack: true, pauseMedia: true },
+  android: { allowZoom: false, hardwareBack: true, pauseMedia: true, isIsolated: true },
   iOS: {
     allowOverScroll: true,
     enableViewportScale: false,

@@ -8,7 +8,11 @@ import { asError, warnRefused } from './errors';
 /** What the camera plugin answers, on iOS and Android alike, when the agent leaves the album without a picture. */
 const CANCELLED = 'User cancelled photos app';
 
-/** A picture from the phone's album through the camera plugin, scaled and JPEG-encoded by the plugin. */
+/**
+ * A picture from the phone's album through the camera plugin, scaled and JPEG-encoded by the plugin. Its
+ * `getPhoto` stays in the plugin's 8 line beside the newer `chooseFromGallery`, which on a phone answers with
+ * a thumbnail only and leaves the full picture in a file the app has no plugin to read.
+ */
 export function albumPicturePicker(camera: Pick<CameraPlugin, 'getPhoto'>): PicturePicker {
   return {
     async pick({ quality, width, height }) {
