@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorException } from '@capacitor/core';
 import { CREDENTIAL_KEY } from './secure-credential-store';
 import { KV_DATABASE } from './sqlite-store';
+import { FakeSqliteConnection } from './plugin-fakes';
+import { APP_DATABASE } from '../idb';
 
 // The native side of each plugin the platform calls while it is made; the others are only handed on.
 const native = await vi.hoisted(async () => {
@@ -65,5 +67,42 @@ describe('the phone platform', () => {
     again.kv.setItem('rounds/101/customers_dirty', '8');
     await again.kv.flush();
     expect(file.rows('kv').map((row) => row.key)).toEqual(['AppMode', 'rounds/101/customers/8', 'rounds/101/customers_dirty']);
+  });
+
+  it('an update from a build on the Capacitor 7 shell finds the store and the credential where that build kept them', async () => {
+    // What that build left, written as it wrote it: its SQLite file with the mark of the web-view move, the
+    // round on route with a change not yet uploaded, and the credential under the secure-storage wrapper's
+    // key. Its web view still holds the emptied database of the build before.
+    const file = new FakeSqliteConnection();
+    file.db.exec(`
+      CREATE TABLE kv (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);
+      CREATE TABLE meta (name TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);
+      INSERT INTO meta VALUES ('webview-store-moved', '2026-03-02T06:10:00.000Z 4');
+      INSERT INTO kv VALUES ('AppMode', 'live'), ('rounds/101', 'onroute'),
+        ('rounds/101/customers/8', '{"AccountId":8,"Quantity":3}'), ('rounds/101/customers_dirty', '8');`);
+    native.sqlite.files.clear();
+    native.sqlite.files.set(KV_DATABASE, file);
+    native.secure.items.clear();
+    native.secure.items.set('capacitor-storage_session-credential', 'Basic seven');
+    const opened: string[] = [];
+    vi.stubGlobal('indexedDB', {
+      databases: async () => [{ name: APP_DATABASE, version: 1 }],
+      open: (name: string) => {
+        opened.push(name);
+        throw new Error('the web view is not to be read again');
+      },
+    });
+    const before = file.rows('kv');
+    const { createCapacitorPlatform } = await import('./index');
+
+    const p = await createCapacitorPlatform();
+    expect(p.credentials.get()).toBe('Basic seven');
+    expect(Object.fromEntries(before.map(({ key }) => [key, p.kv.getItem(key)]))).toEqual(
+      Object.fromEntries(before.map(({ key, value }) => [key, value])),
+    );
+    expect(p.kv.length).toBe(before.length);
+    expect(opened).toEqual([]);
+    expect(file.rows('kv')).toEqual(before);
+    expect(native.secure.items.get('capacitor-storage_session-credential')).toBe('Basic seven');
   });
 });
