@@ -145,8 +145,18 @@ describe('at the "Large" text size', () => {
 });
 
 describe('the colour scheme', () => {
-  /** Records, before the page's first frame, which scheme that frame is drawn in. */
+  /**
+   * Records, before the page's first frame, which scheme that frame is drawn in; the page's first script comes
+   * slowly, as over a weak signal.
+   */
   async function probeFirstFrame(page: Page): Promise<void> {
+    await page.route(
+      (url) => /\/assets\/index-[^/]*\.js$/.test(url.pathname),
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        await route.fallback();
+      },
+    );
     await page.addInitScript(() => {
       requestAnimationFrame(() => {
         (window as unknown as { firstFrameScheme: string }).firstFrameScheme = document.documentElement.dataset.theme ?? 'none';
