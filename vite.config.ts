@@ -19,7 +19,7 @@ export default defineConfig({
   base: './',
   build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, target: 'es2022' },
   resolve: { alias: resolveAliases },
-  plugins: [jquerySlim(), preloadHeldBack()],
+  plugins: [jquerySlim(), preloadHeldBack(), firstScriptBlocksRender()],
   // The dev server serves jQuery's modules as they are, through the same resolution as the build.
   optimizeDeps: { exclude: ['jquery'] },
   server: { host: '127.0.0.1', port: 5173 },
@@ -57,6 +57,22 @@ function preloadHeldBack(): Plugin {
         });
         return [...[...scripts].map((file) => link('modulepreload', file)), ...[...styles].map((file) => link('stylesheet', file))];
       },
+    },
+  };
+}
+
+/**
+ * The page's first script draws the colour scheme the agent chose (src/shell/theme.ts); no frame may be drawn
+ * before it runs, also while it comes slowly over a weak signal. Vite writes the entry's tag itself and keeps no
+ * attribute of index.html's, so the attribute is added to its tag.
+ */
+function firstScriptBlocksRender(): Plugin {
+  return {
+    name: 'first-script-blocks-render',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<script type="module"(?![^>]*\bblocking=)/, '<script type="module" blocking="render"'),
     },
   };
 }

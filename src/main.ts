@@ -8,6 +8,7 @@ import { createBrowserPlatform, installPlatform, platform, type Platform } from 
 import { installSync } from './data-adapter/sync';
 import { KpApp } from './kplibrary/KpApp';
 import { KpConfig } from './kplibrary/KpConfig';
+import { applyStoredTheme } from './kplibrary/display-settings';
 import { postLog } from './kplibrary/remote-log';
 import { applyStatusBarSettings } from './router/status-bar';
 import { installTapHandler } from './shell/tap-handler';
@@ -51,6 +52,8 @@ async function start(): Promise<void> {
   // pairs rather than after them. A signed-out start loads it a moment early, as every screen is loaded anyway.
   if (location.hash.replace(/^#/, '') === '') void routeHandlers.showDashboard.preload();
   installPlatform(await createPlatform());
+  // The stored choice is the one that holds (the page's first script drew a copy of it).
+  applyStoredTheme();
   platform.kv.onWriteError = reportStorageRefused;
   platform.credentials.onWriteError = reportStorageRefused;
   installSync();

@@ -18,11 +18,12 @@ const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag
 /**
  * The critical and serious findings of WCAG 2.2 A/AA rules on the page as it is drawn now. The long lists skip
  * layout for rows out of view (content-visibility), where axe reads colours against whatever lies behind the
- * unpainted row; so a contrast finding counts only if it is still there once its element is scrolled into view.
+ * unpainted row; so a contrast finding counts only if it is still there once its element is scrolled into view
+ * (unless `confirmInView` is false: every finding of the page as it stands).
  */
-export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
+export async function seriousAxeFindings(page: Page, { confirmInView = true } = {}): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return page.evaluate(async (tags) => {
+  return page.evaluate(async ([tags, confirmInView]) => {
     type Result = { violations: Array<{ id: string; impact: string; help: string; nodes: Array<{ target: string[]; failureSummary?: string }> }> };
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<Result> } }).axe;
     const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
@@ -31,7 +32,7 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
     for (const v of violations) {
       if (v.impact !== 'critical' && v.impact !== 'serious') continue;
       let nodes = v.nodes;
-      if (v.id === 'color-contrast') {
+      if (v.id === 'color-contrast' && confirmInView) {
         const confirmed = [];
         const scrolled = { x: window.scrollX, y: window.scrollY };
         for (const node of nodes) {
@@ -48,7 +49,7 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
       if (nodes.length) findings.push({ id: v.id, impact: v.impact, help: v.help, targets: nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`) });
     }
     return findings;
-  }, WCAG_22_AA);
+  }, [WCAG_22_AA, confirmInView] as const);
 }
 
 /** Controls on screen smaller than a thumb's tap target (44 x 44 CSS pixels), as "selector WxH". */

@@ -8,3 +8,4 @@ export * from './round-screens';
 export * from './fixtures';
 export * from './hostile-seed';
 export * from './order-screens';
+export * from './look';

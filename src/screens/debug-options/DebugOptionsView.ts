@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
 import { KpConfig } from '../../kplibrary/KpConfig';
+import { applyStoredTheme } from '../../kplibrary/display-settings';
 import { getDeviceDescription, getHostName } from '../../kplibrary/device-description';
 import { platform } from '../../platform';
 import { pendingChangeCount, roundsWithPendingChanges } from '../../data-adapter/on-route';
@@ -135,6 +136,8 @@ export class DebugOptionsView extends KpView {
       showAlertOverlay(RESET_FAILED);
       return;
     }
+    // The colour scheme goes back to the phone's with the stored choice.
+    applyStoredTheme();
     await platform.messageBox.alert(RESET_DONE);
     this.redraw();
   }

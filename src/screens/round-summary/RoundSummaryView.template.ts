@@ -30,8 +30,8 @@ const figureRow = (kind: 'online' | 'cash', due: number, collected: number) =>
   html`<div class="figure-row figure-${kind}">
     <span class="figure-icon">${kind === 'online' ? onlineIcon() : cashIcon()}</span>
     <span class="figure-texts">
-      <span class="figure-due">Total Due: ${formatCurrency(due)}</span>
-      <span class="figure-collected">Total Collected: ${formatCurrency(collected)}</span>
+      <span class="figure-due">Total Due: <span class="figure-amount">${formatCurrency(due)}</span></span>
+      <span class="figure-collected">Total Collected: <span class="figure-amount">${formatCurrency(collected)}</span></span>
     </span>
   </div>`;
 

@@ -15,6 +15,7 @@ beforeEach(() => {
   p = createMemoryPlatform();
   installPlatform(p);
   document.documentElement.style.fontSize = '';
+  delete document.documentElement.dataset.theme;
 });
 
 const router = (fragments: string[]) => ({ history: fragments.map((fragment) => ({ name: 'x', args: [], fragment })), routeFailure: vi.fn() });
@@ -63,5 +64,18 @@ describe('settings screen', () => {
     expect(document.documentElement.style.fontSize).toBe('');
     choose('ddl-del-display', '1');
     expect(p.kv.getItem('DeliveryDisplay')).toBe('1');
+  });
+
+  test('the theme is stored and drawn at once; "System" stores the empty text and follows the phone', () => {
+    showSettings.call(router([]) as any);
+    expect(KpViewManager.getView('content')).toMatchObject({ Theme: '' });
+    choose('ddl-theme', 'dark');
+    expect(p.kv.getItem('Theme')).toBe('dark');
+    expect(document.documentElement.dataset.theme).toBe('dark');
+    choose('ddl-theme', 'light');
+    expect(document.documentElement.dataset.theme).toBe('light');
+    choose('ddl-theme', '');
+    expect(p.kv.getItem('Theme')).toBe('');
+    expect(document.documentElement.dataset.theme).toBe(matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light');
   });
 });
