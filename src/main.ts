@@ -67,6 +67,9 @@ async function start(): Promise<void> {
   const preload = () => {
     void loadSanitizer();
     whenIdle(() => void preloadRouteHandlers());
+    // The web app's worker; the phone shell's build (mode SHELL_MODE, named as it is so that the build drops
+    // this) has none: the shell serves the app from the device.
+    if (import.meta.env.MODE !== 'shell') whenIdle(() => void import('./shell/app-update').then(({ startAppUpdates }) => startAppUpdates()));
   };
   if (KpApp.Router.history.length > 0) preload();
   else KpApp.Router.once('route', preload);
