@@ -53,7 +53,9 @@ export function appWorker(mode: string): PluginOption {
       navigateFallbackAllowlist: [/\/(index\.html)?$/],
       navigateFallbackDenylist: SERVICE_PATHS,
       cleanupOutdatedCaches: true,
-      clientsClaim: false,
+      // The first worker takes the page it was registered from at once, so that page too waits for the next
+      // build (an uncontrolled page would see it start under it). A new build only ever starts at the switch.
+      clientsClaim: true,
       skipWaiting: false,
     },
   });

@@ -1,8 +1,10 @@
 // The app installed from a phone's browser: it opens with no signal from what its worker kept, works the round
 // that is on route, and takes a new build only when the agent switches to it, with every change kept.
+import { execFile } from 'node:child_process';
 import { cp, mkdtemp, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type RunningService } from '../server/start';
@@ -23,6 +25,7 @@ import {
   roundSummary,
   screenshot,
   signIn,
+  slowCommitsInitScript,
   waitForIdle,
   watchPage,
   type Weekday,
@@ -31,6 +34,7 @@ import {
 const RID = 103;
 const STORE = `rounds/${RID}/customers`;
 const NOTICE = 'A new version of the app is ready';
+const NEXT_VERSION = '2.12-next';
 
 let dataDir: string;
 let appDir: string;
@@ -80,9 +84,9 @@ async function firstPage(context: BrowserContext): Promise<Page> {
   return watchPage(context.pages()[0] ?? (await context.newPage()));
 }
 
-/** Resolves once the app's worker is active, holding every file of the build. */
+/** Resolves once the app's worker is active, holding every file of the build, and serves the page. */
 async function workerActive(page: Page): Promise<void> {
-  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', undefined, {
+  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated' && !!navigator.serviceWorker.controller, undefined, {
     timeout: 30_000,
     polling: 100,
   });
@@ -177,6 +181,111 @@ describe('the installed web app', () => {
     await roundSummary.switchTo(page, 'off');
     expect(await roundSummary.switchLabel(page)).toBe('Online');
     expect(serviceLine(await client().customers(RID), line.AccountId, line.key)?.[day]).toBe(line.quantity + 1);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+/**
+ * The same app built again into `outDir`, telling its version as NEXT_VERSION: Vite's own build in a process
+ * of its own (this one runs under the test runner's settings), with one change to the version's source.
+ */
+async function buildNextVersion(outDir: string): Promise<void> {
+  const script = `
+    import { build } from 'vite';
+    const [outDir, version] = process.argv.slice(1);
+    await build({
+      configFile: 'vite.config.ts',
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true },
+      plugins: [{
+        name: 'next-version',
+        enforce: 'pre',
+        transform: (code, id) => id.endsWith('/kplibrary/KpConfig.ts') ? code.replace(/VERSION: '[^']*'/, "VERSION: '" + version + "'") : undefined,
+      }],
+    });`;
+  const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production' };
+  delete env.VITEST;
+  await promisify(execFile)(process.execPath, ['--input-type=module', '-e', script, outDir, NEXT_VERSION], { cwd: REPO_ROOT, env });
+}
+
+/** The service serves the other build from now on, as a dairy publishes a new version. */
+async function publish(dir: string): Promise<void> {
+  await rename(appDir, `${appDir}-${Date.now()}`);
+  await rename(dir, appDir);
+}
+
+const notice = (page: Page) => page.locator('.app-update');
+const switchButton = (page: Page) => notice(page).getByRole('button');
+
+async function shownVersion(page: Page): Promise<string> {
+  await gotoFragment(page, 'debug');
+  const version = (await page.locator('.debug-row', { hasText: 'App Version:' }).locator('.debug-value').innerText()).trim();
+  await page.goBack();
+  await waitForIdle(page);
+  return version;
+}
+
+describe('a new version', () => {
+  it('waits for the agent, holds while a change is open or not yet stored, and keeps every change', async () => {
+    const nextDir = path.join(dataDir, 'app-next');
+    await buildNextVersion(nextDir);
+    const context = await launchPersistentBrowser(await newProfile());
+    const page = await firstPage(context);
+    await page.addInitScript(slowCommitsInitScript);
+    const day = await onRouteRun(page);
+    await workerActive(page);
+    const [first, second] = linesOnFirstPage(await deviceCopy(page), day, 2);
+    await changeQuantityInBlock(page, first.AccountId, first.key, day, first.quantity + 1);
+    const version = await shownVersion(page);
+    expect(version).not.toBe(NEXT_VERSION);
+
+    await publish(nextDir);
+    await page.evaluate(async () => void (await navigator.serviceWorker.getRegistration())?.update());
+    await notice(page).getByText(NOTICE).waitFor({ timeout: 30_000 });
+    expect(await switchButton(page).innerText()).toBe('Switch now');
+    await screenshot(page, 'web-app-update-ready');
+
+    // The agent's own reload does not switch: the new version waits for the button.
+    await page.reload();
+    await waitForIdle(page);
+    await notice(page).getByText(NOTICE).waitFor({ timeout: 30_000 });
+    expect(await shownVersion(page)).toBe(version);
+
+    // A quantity typed and not saved holds the switch.
+    await deliveryRun.view(page).waitFor();
+    const block = await openBlock(page, second.AccountId);
+    await deliveryRun.dayField(deliveryRun.row(block, second.key), day).fill(String(second.quantity + 1));
+    await expect.poll(() => switchButton(page).innerText()).toBe('Waits until your changes are saved');
+    expect(await switchButton(page).isDisabled()).toBe(true);
+    await screenshot(page, 'web-app-update-held');
+
+    // Saved, but the disk has not confirmed it: the switch waits for the commit.
+    await page.evaluate(() => ((window as any).__holdCommits = 1));
+    await block.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect.poll(() => switchButton(page).innerText()).toBe('Switch now');
+    await page.evaluate(() => ((window as any).__stillThisPage = true));
+    await switchButton(page).click();
+    await expect.poll(() => switchButton(page).innerText()).toBe('Saving your changes…');
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as any).__stillThisPage)).toBe(true);
+
+    const reloaded = page.waitForEvent('load');
+    await page.evaluate(() => (window as any).__releaseCommits());
+    await reloaded;
+    await waitForIdle(page);
+    await deliveryRun.view(page).waitFor();
+    expect(await notice(page).count()).toBe(0);
+    expect(await shownVersion(page)).toBe(NEXT_VERSION);
+    expect(await durablyDirty(page)).toEqual([first.AccountId, second.AccountId].sort());
+    for (const line of [first, second]) {
+      expect(await deliveryRun.dayValue(deliveryRun.row(deliveryRun.block(page, line.AccountId), line.key), day)).toBe(String(line.quantity + 1));
+    }
+
+    await gotoFragment(page, `rounds/${RID}`);
+    await roundSummary.switchTo(page, 'off');
+    const atService = await client().customers(RID);
+    for (const line of [first, second]) expect(serviceLine(atService, line.AccountId, line.key)?.[day]).toBe(line.quantity + 1);
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   });

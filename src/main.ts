@@ -68,8 +68,11 @@ async function start(): Promise<void> {
     void loadSanitizer();
     whenIdle(() => void preloadRouteHandlers());
     // The web app's worker; the phone shell's build (mode SHELL_MODE, named as it is so that the build drops
-    // this) has none: the shell serves the app from the device.
-    if (import.meta.env.MODE !== 'shell') whenIdle(() => void import('./shell/app-update').then(({ startAppUpdates }) => startAppUpdates()));
+    // this) has none: the shell serves the app from the device. With no signal before the worker ever kept the
+    // app, its module cannot come: the next start tries again.
+    if (import.meta.env.MODE !== 'shell') {
+      whenIdle(() => void import('./shell/app-update').then(({ startAppUpdates }) => startAppUpdates(), () => undefined));
+    }
   };
   if (KpApp.Router.history.length > 0) preload();
   else KpApp.Router.once('route', preload);
