@@ -7,7 +7,7 @@ import { SHELL_MODE } from './src/platform/native-shell.js';
  * Where the service answers on the app's own origin (the reference service serves the app beside them; see
  * src/config/deployment.ts): a navigation there is the service's page, never the app.
  */
-export const SERVICE_PATHS = [/^\/(agent|v1|stoopwayapp)\//, /\.as[hp]x$/i];
+const SERVICE_PATHS = [/^\/(agent|v1|stoopwayapp)\//, /\.as[hp]x$/i];
 
 /**
  * The installable web app: its manifest, icons made from public/app-icon.svg at build time, and a worker that
@@ -50,7 +50,7 @@ export function appWorker(mode: string): PluginOption {
       runtimeCaching: [],
       navigateFallback: 'index.html',
       // The app is one page; its screens are fragments of its address.
-      navigateFallbackAllowlist: [/\/(index\.html)?$/],
+      navigateFallbackAllowlist: [/\/(index\.html)?(\?.*)?$/],
       navigateFallbackDenylist: SERVICE_PATHS,
       cleanupOutdatedCaches: true,
       // The first worker takes the page it was registered from at once, so that page too waits for the next

@@ -174,6 +174,16 @@ describe('the installed web app', () => {
     await waitForIdle(page);
     expect(await deliveryRun.dayValue(deliveryRun.row(deliveryRun.block(page, line.AccountId), line.key), day)).toBe(String(line.quantity + 1));
 
+    await page.goto(`${appUrl()}/?source=home#rounds/${RID}`);
+    await waitForIdle(page);
+    expect(await roundSummary.switchLabel(page)).toBe('Offline');
+    // Only the app's own page comes from the worker: the service's pages need the service.
+    for (const address of ['/stoopwayapp/', '/stoopwayapp/SendMessage.aspx?ad=1', '/agent/v1/']) {
+      const sitePage = await context.newPage();
+      await expect(sitePage.goto(appUrl() + address), address).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+      await sitePage.close();
+    }
+
     // Back in signal: going off route uploads the change made offline.
     await startAt();
     await context.setOffline(false);

@@ -28,15 +28,22 @@ export function startAppUpdates(win: Window = window): Workbox | null {
   return wb;
 }
 
+/** The longest wait for the new worker to take over before the page loads again all the same. */
+const TAKE_OVER_MS = 10_000;
+
 /**
  * Lets the waiting worker take over, then loads the page again from it. Another window of the app may have
- * let it take over already; then the page only loads again.
+ * let it take over already; then the page only loads again. A worker that never takes over (it failed) must
+ * not leave the agent before a cover: everything is stored, and the page loads again as it was.
  */
 async function switchTo(win: Window): Promise<void> {
   const workers = win.navigator.serviceWorker;
   const waiting = (await workers.getRegistration())?.waiting;
   if (waiting) {
-    const controlling = new Promise((resolve) => workers.addEventListener('controllerchange', resolve, { once: true }));
+    const controlling = new Promise((resolve) => {
+      workers.addEventListener('controllerchange', resolve, { once: true });
+      win.setTimeout(resolve, TAKE_OVER_MS);
+    });
     waiting.postMessage({ type: 'SKIP_WAITING' });
     await controlling;
   }
