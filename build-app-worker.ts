@@ -15,8 +15,8 @@ const SERVICE_PATHS = [/^\/(agent|v1|stoopwayapp)\//, /\.as[hp]x$/i];
  * with no signal. A new build waits in the background until the agent switches to it (src/shell/app-update).
  */
 export function appWorker(mode: string): PluginOption {
-  // The phone shell serves the app from the device: its build has neither.
   return VitePWA({
+    // The phone shell serves the app from the device: its build has no worker, manifest or icons.
     disable: mode === SHELL_MODE,
     registerType: 'prompt',
     injectRegister: false,

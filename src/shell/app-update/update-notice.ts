@@ -6,7 +6,7 @@ import { isBusy, onBusyChange } from '../../platform/busy';
 import { hasUnsavedInput, watchUnsavedInput } from './unsaved-input';
 import './app-update.css';
 
-export const NOTICE_TEXT = 'A new version of the app is ready';
+const NOTICE_TEXT = 'A new version of the app is ready';
 
 type Hold = 'transition' | 'form';
 type State = { step: 'ready'; refused?: boolean } | { step: 'held'; hold: Hold } | { step: 'saving' } | { step: 'switching' };
