@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { jquerySlim, resolveAliases } from './build-aliases';
+import { appWorker } from './build-app-worker.js';
 
 // The digest of the remote debugging agent that the reference service's debugging host serves; the debug
 // screen runs only an agent with exactly this digest. A build for real servers sets
@@ -15,15 +16,15 @@ process.env.VITE_REMOTE_DEBUG_PORT ??= process.env.REMOTE_DEBUG_PORT ?? '';
 
 // The app is a static bundle: the reference service serves dist/ at its root,
 // and the phone shell packs the same folder.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, target: 'es2022' },
   resolve: { alias: resolveAliases },
-  plugins: [jquerySlim(), preloadHeldBack(), firstScriptBlocksRender()],
+  plugins: [jquerySlim(), preloadHeldBack(), firstScriptBlocksRender(), appWorker(mode)],
   // The dev server serves jQuery's modules as they are, through the same resolution as the build.
   optimizeDeps: { exclude: ['jquery'] },
   server: { host: '127.0.0.1', port: 5173 },
-});
+}));
 
 /**
  * index.html's script (src/boot.ts) imports the rest of the app only once the database is open; the page fetches

@@ -139,6 +139,9 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
         imgSrc: ["'self'", 'data:', ...serviceOrigins],
         fontSrc: ["'self'"],
         connectSrc: ["'self'", ...serviceOrigins],
+        // The web app's worker and manifest come from the app's own origin.
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
         formAction: ["'self'"],
         frameAncestors: ["'none'"],
         objectSrc: ["'none'"],

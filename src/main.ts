@@ -70,6 +70,12 @@ async function start(): Promise<void> {
   const preload = () => {
     void loadSanitizer();
     whenIdle(() => void preloadRouteHandlers());
+    // The web app's worker, made by the build (none under the dev server). The phone shell's build (mode
+    // SHELL_MODE, spelt out so that the build drops this) has none: the shell serves the app from the device.
+    // With no signal before the worker ever kept the app, its module cannot come: the next start tries again.
+    if (import.meta.env.PROD && import.meta.env.MODE !== 'shell') {
+      whenIdle(() => void import('./shell/app-update').then(({ startAppUpdates }) => startAppUpdates(), () => undefined));
+    }
   };
   if (KpApp.Router.history.length > 0) preload();
   else KpApp.Router.once('route', preload);

@@ -131,6 +131,37 @@ export function refuseWritesInitScript(storeName: string): void {
 }
 
 /**
+ * Init script (page.addInitScript(slowCommitsInitScript)): while `__holdCommits` is set, the page hears of no
+ * committed transaction (a slow disk); `__releaseCommits()` clears it and delivers what was held back.
+ */
+export function slowCommitsInitScript(): void {
+  const w = window as any;
+  w.__holdCommits = 0;
+  const held: Array<() => void> = [];
+  w.__releaseCommits = () => {
+    w.__holdCommits = 0;
+    held.splice(0).forEach((deliver) => deliver());
+  };
+  const property = Object.getOwnPropertyDescriptor(IDBTransaction.prototype, 'oncomplete')!;
+  Object.defineProperty(IDBTransaction.prototype, 'oncomplete', {
+    configurable: true,
+    get(this: IDBTransaction) {
+      return property.get!.call(this);
+    },
+    set(this: IDBTransaction, handler: ((this: IDBTransaction, ev: Event) => unknown) | null) {
+      property.set!.call(
+        this,
+        handler &&
+          function (this: IDBTransaction, ev: Event) {
+            if (w.__holdCommits) held.push(() => handler.call(this, ev));
+            else handler.call(this, ev);
+          },
+      );
+    },
+  });
+}
+
+/**
  * Records a cash collection of 5 on the first `count` customers of a round's on-route copy, straight in the
  * durable store, as if saved on the road; the next start of the app loads them. Gives their AccountIds.
  */

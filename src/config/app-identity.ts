@@ -4,3 +4,5 @@
 
 export const APP_ID = 'test.pintora.agentapp';
 export const APP_NAME = 'Pintora Agent';
+/** The page's title (index.html) and the installed web app's full name. */
+export const APP_TITLE = 'Pintora - Agent App';

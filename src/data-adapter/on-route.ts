@@ -11,6 +11,7 @@ import { askService, withQuery } from './sync';
 import { KpConfig } from '../kplibrary/KpConfig';
 import { platform } from '../platform';
 import { randomUuid } from '../platform/device';
+import { whileBusy } from '../platform/busy';
 import { CustomerCollection, customerStoreName } from '../collections/CustomerCollection';
 import type { RouteModel } from '../models/RouteModel';
 import { DISTRIBUTOR_DATA_KEY } from '../models/DistributorModel';
@@ -48,9 +49,16 @@ export function releaseHeldElsewhere(round: RouteModel): void {
  * Downloads every customer of the round (the service then holds the round for this device) and keeps them
  * here; hands back the downloaded records in the service's order.
  */
-export async function goOnRoute(
+export function goOnRoute(
   roundId: string,
   progress: { downloaded?(count: number): void } = {},
+): Promise<{ ok: true; customers: readonly StorableRecord[] } | Failure> {
+  return whileBusy(takeOnRoute(roundId, progress));
+}
+
+async function takeOnRoute(
+  roundId: string,
+  progress: { downloaded?(count: number): void },
 ): Promise<{ ok: true; customers: readonly StorableRecord[] } | Failure> {
   const address = String(_.result(new CustomerCollection([], { RouteId: roundId }), 'url'));
   const answering = askService('GET', withQuery(address, { onroute: true }));
@@ -105,7 +113,11 @@ function flaggedDistributor(roundId: string): { from: string | null; to: string 
  * Uploads the dirty customers in one PUT, sent even when none is dirty. Only a success takes the round off
  * route; after a failure the same customers, and any changed since, go with the next attempt.
  */
-export async function goOffRoute(roundId: string): Promise<Transition> {
+export function goOffRoute(roundId: string): Promise<Transition> {
+  return whileBusy(takeOffRoute(roundId));
+}
+
+async function takeOffRoute(roundId: string): Promise<Transition> {
   const storeName = customerStoreName(roundId);
   const dirty = new CustomerCollection(new KpLocalStorage(storeName).findDirty(), { RouteId: roundId });
   const body = JSON.stringify(dirty.toJSON());

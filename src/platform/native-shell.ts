@@ -4,3 +4,6 @@ export function inNativeShell(): boolean {
   const capacitor = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   return capacitor?.isNativePlatform?.() === true;
 }
+
+/** Vite's mode of the phone shell's build (`vite build --mode shell`, run by `npm run cap:sync`). */
+export const SHELL_MODE = 'shell';
