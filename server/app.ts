@@ -14,7 +14,7 @@ import { errorBody, HttpError } from './http-errors';
 import { jsonBodyParser } from './json-body';
 import { apiRoutes } from './routes/api';
 import { customerLimit } from './routes/limits';
-import { schemaProblems } from './routes/schemas';
+import { schemaProblems } from '../src/contract/problems';
 import { accountsStore } from './store/accounts';
 import { contentStore } from './store/content';
 import { customersStore } from './store/customers';
@@ -110,6 +110,9 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
   }) as unknown as FastifyInstance;
   app.decorateRequest('agent', null);
   jsonBodyParser(app);
+  // The routes declare their answers for the published description, but records go out whole, with the fields
+  // they do not name: an answer is written as it is, never cut down to its schema.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
 
   // One line per request; the URL never carries the credential, and no header is written.
   app.addHook('onResponse', async (request, reply) => {
