@@ -12,6 +12,7 @@ import type { Db } from './db/open';
 import { DEFAULT_FLOOD_LIMITS, type FloodLimits } from './floods';
 import { errorBody, HttpError } from './http-errors';
 import { jsonBodyParser } from './json-body';
+import { openApiDocument, openApiRoutes } from './openapi';
 import { apiRoutes } from './routes/api';
 import { customerLimit } from './routes/limits';
 import { schemaProblems } from '../src/contract/problems';
@@ -166,12 +167,14 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
   });
   app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'] });
   app.register(fastifyRateLimit, { global: false });
+  openApiDocument(app);
   app.register(apiRoutes, { prefix: '/agent/v1', ctx });
   app.register(apiRoutes, { prefix: '/v1', ctx });
   app.register(siteRoutes, { ctx });
   app.register(customerServiceRoutes, { ctx });
   app.register(sendLoadListRoutes, { ctx });
   app.register(uploadRoutes, { ctx });
+  app.register(openApiRoutes);
 
   if (opts.staticDir && existsSync(join(opts.staticDir, 'index.html'))) {
     app.register(fastifyStatic, {

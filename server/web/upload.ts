@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context';
 import { HttpError } from '../http-errors';
 import { supportUploadLimit } from '../routes/limits';
 import { rateLimitHook } from '../floods';
+import Type from 'typebox';
 import { UploadAnswer } from '../../src/contract';
 import { answers } from '../routes/wire';
 
@@ -34,7 +35,7 @@ export async function uploadRoutes(app: FastifyInstance, opts: { ctx: ServiceCon
       schema: {
         summary: "The debug screen's upload of the device's store for support: a multipart form with one text/plain part \"file\"",
         consumes: ['multipart/form-data'],
-        querystring: { type: 'object', maxProperties: 0 },
+        querystring: Type.Object({}, { maxProperties: 0 }),
         response: answers(UploadAnswer, [413, 422, 429], { credential: false }),
       },
     },
