@@ -32,6 +32,15 @@ describe('the published document', () => {
     expect(Object.keys(operations)).toContain(request.method.toLowerCase());
   });
 
+  test("every operation of the REST interface names the app's device headers", () => {
+    const lacking = Object.entries(doc.paths)
+      .filter(([path]) => path.startsWith('/agent/v1/'))
+      .flatMap(([path, ops]) => Object.entries(ops).map(([method, op]) => [`${method} ${path}`, op] as const))
+      .filter(([, op]) => !['X-App-Version', 'X-Device', 'X-Device-Platform'].every((h) => (op as { parameters?: { in: string; name: string }[] }).parameters?.some((p) => p.in === 'header' && p.name === h)))
+      .map(([name]) => name);
+    expect(lacking).toEqual([]);
+  });
+
   test('says which statuses sign the agent out and which the app shows', () => {
     const signIn = doc.paths['/agent/v1/distributors.json'].get.responses;
     expect(signIn['400'].description).toBe(STATUS_MEANINGS[400]);

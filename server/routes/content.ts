@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { HttpError, parseId } from '../http-errors';
-import { agentOf, ownRound } from './guards';
-import { Alerts, MessageDays, Ticket, TicketCategory } from '../../src/contract';
 import Type from 'typebox';
-import { answers, appHeaders, DistributorParams, RoundParams, typed } from './wire';
+import { Alerts, AppHeaders, MessageDays, Ticket, TicketCategory } from '../../src/contract';
+import { agentOf, ownRound } from './guards';
+import { answers, DistributorParams, RoundParams, typed } from './wire';
 
 // What the app only reads: a round's tickets and ticket catalogue, and the
 // distributor's alerts and messages. The app takes 404 for "none" of messages and tickets.
@@ -18,7 +18,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   const api = typed(app);
   const schema = <P extends typeof RoundParams | typeof DistributorParams>(summary: string, params: P, response: ReturnType<typeof answers>) => ({
-    schema: { summary, params, headers: appHeaders, response },
+    schema: { summary, params, headers: AppHeaders, response },
   });
 
   api.get('/rounds.json/:rid/issues', schema("The round's customer service tickets, newest first", RoundParams, answers(Type.Array(Ticket), [404, 422], { description: 'The tickets; 404 when the round has none' })), async (request, reply) => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import Type from 'typebox';
-import { BoolText, Customer, CustomerBody, CustomerList, CustomerUpload, IdText, Query, RoundReleased, RoundUploaded, UploadHeaders } from '../../src/contract';
+import { AppHeaders, BoolText, Customer, CustomerBody, CustomerList, CustomerUpload, IdText, Query, RoundReleased, RoundUploaded, UploadHeaders } from '../../src/contract';
 import type { ServiceContext } from '../context';
 import { orderChangeProblems } from '../customers/customer-record';
 import type { JsonObject } from '../db/seed-data';
@@ -8,7 +8,7 @@ import { HttpError, parseId } from '../http-errors';
 import type { RouteRow } from '../store/accounts';
 import { agentOf, deviceOf, ensureNotHeldElsewhere, ownRound } from './guards';
 import { customerLimit, roundUploadLimit } from './limits';
-import { answers, appHeaders, CustomerParams, RoundParams, typed } from './wire';
+import { answers, CustomerParams, RoundParams, typed } from './wire';
 
 // A round's customers: the list (and taking the round on route), the upload of a round's
 // changed customers (which takes it off route), one customer's save, and support's release.
@@ -51,7 +51,7 @@ export function customerRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     summary: "A round's customers; onroute=true takes the round on route for this device",
     params: RoundParams,
     querystring: Query({ onroute: Type.Optional(BoolText) }),
-    headers: appHeaders,
+    headers: AppHeaders,
     response: answers(CustomerList, [403, 404, 409, 422], { description: "The round's customers in RouteOrderId order" }),
   };
   api.get('/rounds.json/:rid/customers', { schema: listSchema }, async (request, reply) => {
@@ -106,7 +106,7 @@ export function customerRoutes(app: FastifyInstance, ctx: ServiceContext): void 
         summary: 'Saves one customer of the round and answers with it as stored',
         params: CustomerParams,
         querystring: Query({ roundid: IdText }),
-        headers: appHeaders,
+        headers: AppHeaders,
         body: CustomerBody,
         response: answers(Customer, [404, 409, 413, 422], { description: 'The customer as stored' }),
       },
@@ -133,7 +133,7 @@ export function customerRoutes(app: FastifyInstance, ctx: ServiceContext): void 
       summary: "Support's force online: the round is no longer held by any device",
       params: RoundParams,
       querystring: Query({ onroute: Type.Literal('false') }),
-      headers: appHeaders,
+      headers: AppHeaders,
       response: answers(RoundReleased, [404, 422]),
     },
   };

@@ -17,8 +17,8 @@ import { loadListRecord } from '../records';
 import type { RouteRow } from '../store/accounts';
 import { agentOf, ownRound } from './guards';
 import { customerLimit } from './limits';
-import { LoadList, LoadListSave } from '../../src/contract';
-import { answers, appHeaders, RoundParams, typed } from './wire';
+import { AppHeaders, LoadList, LoadListSave } from '../../src/contract';
+import { answers, RoundParams, typed } from './wire';
 
 // A round's load list: read, saved with the agent's quantities, refreshed from the round's orders,
 // and extended by one product (a body whose single item has id 0).
@@ -85,7 +85,7 @@ export function loadListRoutes(app: FastifyInstance, ctx: ServiceContext): void 
 
   const api = typed(app);
   const loadListAnswer = answers(LoadList, [404, 422], { description: 'The load list for the week that holds today' });
-  api.get('/rounds.json/:rid/loadlist', { schema: { summary: "The round's load list for this week", params: RoundParams, headers: appHeaders, response: loadListAnswer } }, async (request) => {
+  api.get('/rounds.json/:rid/loadlist', { schema: { summary: "The round's load list for this week", params: RoundParams, headers: AppHeaders, response: loadListAnswer } }, async (request) => {
     const route = ownRound(ctx, agentOf(request), request.params.rid);
     return loadListRecord(storedList(route), route, ctx.clock());
   });
@@ -96,9 +96,9 @@ export function loadListRoutes(app: FastifyInstance, ctx: ServiceContext): void 
       schema: {
         summary: 'Saves day quantities, adds a product of the catalogue (an item with id 0), or refreshes from the orders (Refresh true)',
         params: RoundParams,
-        headers: appHeaders,
+        headers: AppHeaders,
         body: LoadListSave,
-        response: { ...loadListAnswer, ...answers(LoadList, [413]) },
+        response: answers(LoadList, [404, 413, 422], { description: 'The whole list as saved, with EditedByApp and Refresh false' }),
       },
       attachValidation: true,
       bodyLimit: customerLimit,

@@ -4,9 +4,9 @@ import { rateLimitHook } from '../floods';
 import { HttpError } from '../http-errors';
 import { agentOf } from './guards';
 import Type from 'typebox';
-import { LogRecord, LogStored, Query, StoredLogRecord } from '../../src/contract';
+import { AppHeaders, LogRecord, LogStored, Query, StoredLogRecord } from '../../src/contract';
 import { logLimit } from './limits';
-import { answers, appHeaders, typed } from './wire';
+import { answers, typed } from './wire';
 
 // Remote log records of the app. They also come before sign-in and after a session has
 // expired, so a missing or refused credential does not refuse the record; it is only stored
@@ -37,7 +37,7 @@ export function logRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       schema: {
         summary: "Stores a remote log record of the app",
         description: 'Also taken without a valid credential (then stored as unverified, at most 16 KB, 60 a minute per address).',
-        headers: appHeaders,
+        headers: AppHeaders,
         body: LogRecord,
         response: answers(LogStored, [413, 422, 429], { credential: false }),
       },
@@ -80,7 +80,7 @@ export function logRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       schema: {
         summary: "The caller's own log records, newest first",
         querystring: Query({ limit: Type.Optional(Type.String({ pattern: '^[0-9]{1,4}$' })) }),
-        headers: appHeaders,
+        headers: AppHeaders,
         response: answers(Type.Array(StoredLogRecord), [422]),
       },
     },

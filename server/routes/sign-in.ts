@@ -3,9 +3,9 @@ import type { ServiceContext } from '../context';
 import { HttpError } from '../http-errors';
 import { distributorRecord } from '../records';
 import Type from 'typebox';
-import { Distributor, Query } from '../../src/contract';
+import { AppHeaders, Distributor, Query } from '../../src/contract';
 import { agentOf } from './guards';
-import { answers, appHeaders, typed } from './wire';
+import { answers, typed } from './wire';
 
 export function signInRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // The credential itself has been checked by then; the address asked for must be its own.
@@ -13,7 +13,7 @@ export function signInRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     summary: 'Sign-in: the distributor with its rounds and their catalogues',
     description: 'The e-mail address must be the credential\'s (401 otherwise); every "+" in it is sent as %2B.',
     querystring: Query({ email: Type.String({ maxLength: 320 }) }),
-    headers: appHeaders,
+    headers: AppHeaders,
     response: answers(Distributor, [422]),
   };
   typed(app).get('/distributors.json', { schema }, async (request) => {

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import Type, { type TSchema } from 'typebox';
-import { AppHeaders, ErrorBody, IdText, STATUS_MEANINGS, type RefusalStatus } from '../../src/contract';
+import { ErrorBody, IdText, STATUS_MEANINGS, type RefusalStatus } from '../../src/contract';
 
 // What the routes declare beside the contract's shapes: their path parameters, and the answers they give with
 // what each status means to the app (the published description is made from these declarations).
@@ -12,9 +12,6 @@ export const CustomerParams = Type.Object({ aid: IdText });
 
 /** The routes of a plugin, with handlers typed by their schemas. */
 export const typed = (app: FastifyInstance) => app.withTypeProvider<TypeBoxTypeProvider>();
-
-/** The app's headers, as every request to the REST interface carries them. */
-export const appHeaders = AppHeaders;
 
 /** The credential's refusals, which every request checked by it may answer. */
 const SESSION_ENDED: RefusalStatus[] = [400, 401, 429];

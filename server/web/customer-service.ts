@@ -3,9 +3,9 @@ import type { ServiceContext } from '../context';
 import { parseId } from '../http-errors';
 import { checkCredentials } from '../routes/api';
 import { agentOf, ownRound } from '../routes/guards';
-import { HandlerAnswer, NewTicket } from '../../src/contract';
+import { AppHeaders, HandlerAnswer, NewTicket } from '../../src/contract';
 import { ticketAttachmentLimit, ticketRequestLimit } from '../routes/limits';
-import { answers, appHeaders, typed } from '../routes/wire';
+import { answers, typed } from '../routes/wire';
 
 // The web site's handler that files a customer service ticket from the app. Unlike the site's pages it is
 // called by the app itself, so it takes the app's session credential: without it anybody could file
@@ -40,7 +40,7 @@ export async function customerServiceRoutes(app: FastifyInstance, opts: { ctx: S
       schema: {
         summary: 'Files a customer service ticket for customers of the round',
         description: 'success false, with a plain message and nothing stored, for what the agent can put right.',
-        headers: appHeaders,
+        headers: AppHeaders,
         body: NewTicket,
         response: answers(HandlerAnswer, [404, 413, 422]),
       },

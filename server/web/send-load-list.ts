@@ -7,8 +7,8 @@ import { loadListRecord } from '../records';
 import { checkCredentials } from '../routes/api';
 import { formLimit } from '../routes/limits';
 import { addDays, DAY_KEYS, isoDate, weekStartDate } from '../week';
-import { HandlerAnswer, SendLoadList } from '../../src/contract';
-import { answers, appHeaders, typed } from '../routes/wire';
+import { AppHeaders, HandlerAnswer, SendLoadList } from '../../src/contract';
+import { answers, typed } from '../routes/wire';
 
 // The web site's handler that sends one day of a round's load list to the call centre as the
 // agent's order (type 0), or records that no order is needed that day (type -1). Whatever it
@@ -94,7 +94,7 @@ export async function sendLoadListRoutes(app: FastifyInstance, opts: { ctx: Serv
       schema: {
         summary: 'Sends one day of a load list to the call centre, or records that no order is needed that day',
         description: 'Every refusal but the credential\'s answers 200 with success false and a plain message.',
-        headers: appHeaders,
+        headers: AppHeaders,
         body: SendLoadList,
         response: answers(HandlerAnswer),
       },
