@@ -28,4 +28,15 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts', 'src/shell/testing/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
+  {
+    // The app takes only types from the contract: its schemas and validators stay out of the app's bundle.
+    files: ['src/**/*.ts'],
+    ignores: ['src/contract/**', 'src/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/contract', '**/contract/*'], allowTypeImports: true, message: 'Import the contract with `import type`.' }] },
+      ],
+    },
+  },
 );

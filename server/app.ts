@@ -12,9 +12,10 @@ import type { Db } from './db/open';
 import { DEFAULT_FLOOD_LIMITS, type FloodLimits } from './floods';
 import { errorBody, HttpError } from './http-errors';
 import { jsonBodyParser } from './json-body';
+import { openApiDocument, openApiRoutes } from './openapi';
 import { apiRoutes } from './routes/api';
 import { customerLimit } from './routes/limits';
-import { schemaProblems } from './routes/schemas';
+import { schemaProblems } from '../src/contract/problems';
 import { accountsStore } from './store/accounts';
 import { contentStore } from './store/content';
 import { customersStore } from './store/customers';
@@ -110,6 +111,9 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
   }) as unknown as FastifyInstance;
   app.decorateRequest('agent', null);
   jsonBodyParser(app);
+  // The routes declare their answers for the published description, but records go out whole, with the fields
+  // they do not name: an answer is written as it is, never cut down to its schema.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
 
   // One line per request; the URL never carries the credential, and no header is written.
   app.addHook('onResponse', async (request, reply) => {
@@ -166,12 +170,14 @@ export function buildServer(opts: BuildServerOptions): FastifyInstance {
   });
   app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'] });
   app.register(fastifyRateLimit, { global: false });
+  openApiDocument(app);
   app.register(apiRoutes, { prefix: '/agent/v1', ctx });
   app.register(apiRoutes, { prefix: '/v1', ctx });
   app.register(siteRoutes, { ctx });
   app.register(customerServiceRoutes, { ctx });
   app.register(sendLoadListRoutes, { ctx });
   app.register(uploadRoutes, { ctx });
+  app.register(openApiRoutes);
 
   if (opts.staticDir && existsSync(join(opts.staticDir, 'index.html'))) {
     app.register(fastifyStatic, {

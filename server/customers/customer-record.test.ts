@@ -1,5 +1,14 @@
 import { describe, expect, test } from 'vitest';
-import { applyCustomerUpdate, customerProblems } from './customer-record';
+import { Customer } from '../../src/contract';
+import { problemsOf } from '../../src/contract/problems';
+import { applyCustomerUpdate, isObject, orderChangeProblems } from './customer-record';
+
+/** A customer record checked as a seed file's are: its shape, then what a shape cannot say. */
+function customerProblems(value: unknown): string[] {
+  if (!isObject(value)) return ['not a customer record'];
+  const problems = problemsOf(Customer, value, 'customer');
+  return problems.length > 0 ? problems : orderChangeProblems(value);
+}
 
 const item = (days: Partial<Record<string, number>> = {}, extra: Record<string, unknown> = {}) => ({
   ProductItemId: 1101, OrderItemId: 11, OrderItemDetailId: 0, Mon: 1, Tue: -1, Wed: 0, Thu: 0, Fri: 0, Sat: 0, Sun: -1, ...days, ...extra,

@@ -1,6 +1,4 @@
-import Ajv from 'ajv';
 import type { JsonObject } from '../db/seed-data';
-import { customerRecord, schemaProblems } from '../routes/schemas';
 
 // What the service checks in a customer record it is sent, and how it applies one: the app
 // always sends whole records, and a few fields are requests rather than data (Collection -1,
@@ -35,16 +33,6 @@ export function dayOf(value: unknown): string | null {
   const check = new Date(Date.UTC(+y, +mo - 1, +d));
   if (check.getUTCFullYear() !== +y || check.getUTCMonth() !== +mo - 1 || check.getUTCDate() !== +d) return null;
   return `${y}-${mo}-${d}T00:00:00`;
-}
-
-// The same schema the routes declare, for records that do not come through a route (seed files).
-const validateCustomer = new Ajv({ allErrors: true, coerceTypes: false }).compile(customerRecord);
-
-/** The reasons a value is not an acceptable customer record; empty when it is. */
-export function customerProblems(value: unknown, where = 'customer'): string[] {
-  if (!isObject(value)) return [`${where} is not a customer record (a JSON object)`];
-  if (!validateCustomer(value)) return schemaProblems(where, validateCustomer.errors ?? []);
-  return orderChangeProblems(value, where);
 }
 
 /**

@@ -8,7 +8,8 @@ import { AGENT, FIXED_NOW } from '../testing/harness';
 import { generateDemoSeed } from './demo-seed';
 import { openDatabase } from './open';
 import { applySeed, isSeeded } from './seed';
-import { readSeedFile, SeedFileError, writeSeedFile } from './seed-file';
+import { hostileSeed } from '../../e2e/support/hostile-seed';
+import { readSeedFile, SeedFileError, seedProblems, writeSeedFile } from './seed-file';
 import type { JsonObject, SeedData, SeedRoute } from './seed-data';
 
 const seed = generateDemoSeed(FIXED_NOW);
@@ -203,12 +204,22 @@ describe('seed file', () => {
   });
 
   test.each([
+    ['the demo data', seed],
+    ['the hostile data of the browser tests', hostileSeed(FIXED_NOW).seed],
+  ])('%s fits the shapes the service answers with', (_name, data) => {
+    expect(seedProblems(data)).toEqual([]);
+  });
+
+  test.each([
     ['not JSON', () => '{"Distributors": [', /not valid JSON/],
     ['no distributors', () => ({ Distributors: [] }), /Distributors must be a list with at least one/],
     ['a password and a hash', (s: SeedData) => ((s.Distributors[0].PasswordHash = 'scrypt$1$1$1$AA==$AA=='), s), /Distributors\[0\] needs exactly one of Password or PasswordHash/],
     ['a round without a week start', (s: SeedData) => ((s.Distributors[0].Routes[0].WeekStarting = 'soon'), s), /Routes\[0\]\.WeekStarting must be a date/],
     ['an account used twice', (s: SeedData) => (s.Distributors[0].Routes[0].Customers.push({ AccountId: 1 }), s), /AccountId 1 is used twice/],
     ['a customer with a bad quantity', (s: SeedData) => ((s.Distributors[0].Routes[0].Customers[0].WeeklyOrderItems = [{ Mon: 7.5 }]), s), /Customers\[0\]\.WeeklyOrderItems\[0\]\.Mon/],
+    ['a round id as text', (s: SeedData) => (((s.Distributors[0].Routes[0] as JsonObject).RouteId = '9'), s), /Distributors\[0\]\.Routes\[0\]\.RouteId must be integer/],
+    ['a load list without items', (s: SeedData) => ((s.Distributors[0].Routes[0].LoadList = { id: 9009 }), s), /Routes\[0\]\.LoadList must have required property 'Items'/],
+    ['a catalogue size without its id', (s: SeedData) => ((s.Distributors[0].Routes[0].ProductCategories = [{ CategoryId: 1, ProductTypes: [{ ProductId: 2, ProductSizes: [{ BasePrice: 1 }] }] }]), s), /ProductSizes\[0\] must have required property 'ProductItemId'/],
   ])('refuses a file with %s, saying where', (_name, make, message) => {
     const file = join(tmp, 'bad.json');
     const content = make(small());

@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import Type from 'typebox';
+import { AppHeaders, BoolText, Customer, CustomerBody, CustomerList, CustomerUpload, IdText, Query, RoundReleased, RoundUploaded, UploadHeaders } from '../../src/contract';
 import type { ServiceContext } from '../context';
 import { orderChangeProblems } from '../customers/customer-record';
 import type { JsonObject } from '../db/seed-data';
@@ -6,7 +8,7 @@ import { HttpError, parseId } from '../http-errors';
 import type { RouteRow } from '../store/accounts';
 import { agentOf, deviceOf, ensureNotHeldElsewhere, ownRound } from './guards';
 import { customerLimit, roundUploadLimit } from './limits';
-import { boolText, customerList, customerRecord, idText, query, roundParams } from './schemas';
+import { answers, CustomerParams, RoundParams, typed } from './wire';
 
 // A round's customers: the list (and taking the round on route), the upload of a round's
 // changed customers (which takes it off route), one customer's save, and support's release.
@@ -43,12 +45,16 @@ function uploadIdOf(request: FastifyRequest): string | null {
   return value;
 }
 
-type RoundRequest = { Params: { rid: string }; Querystring: { onroute?: 'true' | 'false' } };
-
 export function customerRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const onRouteQuery = query({ onroute: boolText });
-
-  app.get<RoundRequest>('/rounds.json/:rid/customers', { schema: { params: roundParams, querystring: onRouteQuery } }, async (request, reply) => {
+  const api = typed(app);
+  const listSchema = {
+    summary: "A round's customers; onroute=true takes the round on route for this device",
+    params: RoundParams,
+    querystring: Query({ onroute: Type.Optional(BoolText) }),
+    headers: AppHeaders,
+    response: answers(CustomerList, [403, 404, 409, 422], { description: "The round's customers in RouteOrderId order" }),
+  };
+  api.get('/rounds.json/:rid/customers', { schema: listSchema }, async (request, reply) => {
     const route = ownRound(ctx, agentOf(request), request.params.rid);
     const device = deviceOf(request);
     ensureNotHeldElsewhere(route, device);
@@ -62,9 +68,18 @@ export function customerRoutes(app: FastifyInstance, ctx: ServiceContext): void 
 
   // An upload whose answer was lost is sent again under the same X-Upload-Id; it is answered as before and not
   // applied again, even when another device has taken the round since.
-  app.put<{ Params: { rid: string }; Body: JsonObject[] }>(
+  api.put(
     '/rounds.json/:rid/customers',
-    { bodyLimit: roundUploadLimit, schema: { params: roundParams, body: customerList } },
+    {
+      bodyLimit: roundUploadLimit,
+      schema: {
+        summary: "Uploads a round's changed customers in one transaction and takes the round off route",
+        params: RoundParams,
+        headers: UploadHeaders,
+        body: CustomerUpload,
+        response: answers(RoundUploaded, [404, 409, 413, 422]),
+      },
+    },
     async (request) => {
       const route = ownRound(ctx, agentOf(request), request.params.rid);
       const device = deviceOf(request);
@@ -75,22 +90,25 @@ export function customerRoutes(app: FastifyInstance, ctx: ServiceContext): void 
         return { RouteId: route.route_id, Saved: done.saved, IsOnRoute: false };
       }
       ensureNotHeldElsewhere(route, device);
-      checkRoundCustomers(ctx, route, request.body);
+      checkRoundCustomers(ctx, route, request.body as JsonObject[]);
       const saved = request.body.length;
       const receipt = uploadId === null ? undefined : { upload_id: uploadId, route_id: route.route_id, device, saved };
-      ctx.customers.upload(route.route_id, request.body, ctx.clock(), receipt);
+      ctx.customers.upload(route.route_id, request.body as JsonObject[], ctx.clock(), receipt);
       return { RouteId: route.route_id, Saved: saved, IsOnRoute: false };
     },
   );
 
-  app.put<{ Params: { aid: string }; Querystring: { roundid: string }; Body: JsonObject }>(
+  api.put(
     '/customers.json/:aid',
     {
       bodyLimit: customerLimit,
       schema: {
-        params: { type: 'object', required: ['aid'], properties: { aid: idText } },
-        querystring: query({ roundid: idText }, ['roundid']),
-        body: customerRecord,
+        summary: 'Saves one customer of the round and answers with it as stored',
+        params: CustomerParams,
+        querystring: Query({ roundid: IdText }),
+        headers: AppHeaders,
+        body: CustomerBody,
+        response: answers(Customer, [404, 409, 413, 422], { description: 'The customer as stored' }),
       },
     },
     async (request) => {
@@ -105,17 +123,25 @@ export function customerRoutes(app: FastifyInstance, ctx: ServiceContext): void 
       if (stored.route_id !== route.route_id) refuse([`customer ${accountId} is not on round ${route.route_id}`]);
       const problems = orderChangeProblems(request.body);
       if (problems.length > 0) refuse(problems);
-      return ctx.customers.save(request.body, ctx.clock());
+      return ctx.customers.save(request.body as JsonObject, ctx.clock());
     },
   );
 
   // Support's "force online": the round is no longer held by any device.
-  const releaseOptions = { schema: { params: roundParams, querystring: query({ onroute: { const: 'false' } }, ['onroute']) } };
-  const release = async (request: FastifyRequest<RoundRequest>) => {
+  const releaseOptions = {
+    schema: {
+      summary: "Support's force online: the round is no longer held by any device",
+      params: RoundParams,
+      querystring: Query({ onroute: Type.Literal('false') }),
+      headers: AppHeaders,
+      response: answers(RoundReleased, [404, 422]),
+    },
+  };
+  const release = async (request: FastifyRequest<{ Params: { rid: string } }>) => {
     const route = ownRound(ctx, agentOf(request), request.params.rid);
     ctx.accounts.release(route.route_id);
     return { RouteId: route.route_id, IsOnRoute: false };
   };
-  app.get<RoundRequest>('/rounds.json/:rid/', releaseOptions, release);
-  app.get<RoundRequest>('/rounds.json/:rid', releaseOptions, release);
+  api.get('/rounds.json/:rid/', releaseOptions, release);
+  api.get('/rounds.json/:rid', releaseOptions, release);
 }

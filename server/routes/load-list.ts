@@ -17,54 +17,21 @@ import { loadListRecord } from '../records';
 import type { RouteRow } from '../store/accounts';
 import { agentOf, ownRound } from './guards';
 import { customerLimit } from './limits';
-import { BOUNDS, idText, roundParams } from './schemas';
+import { AppHeaders, LoadList, LoadListSave } from '../../src/contract';
+import { answers, RoundParams, typed } from './wire';
 
 // A round's load list: read, saved with the agent's quantities, refreshed from the round's orders,
 // and extended by one product (a body whose single item has id 0).
 
-/** More rows than any catalogue has: a bound, not a rule. */
-const MAX_ITEMS = 1000;
-
-const idSchema = { anyOf: [{ type: 'integer', minimum: 0, maximum: BOUNDS.id }, idText] };
-// A load list has no unorderable days: its quantities start at 0.
-const quantity = { type: 'integer', minimum: 0, maximum: BOUNDS.quantity };
-
-export const loadListBodySchema = {
-  type: 'object',
-  required: ['Items'],
-  properties: {
-    id: idSchema,
-    RouteId: idSchema,
-    EditedByApp: { type: 'boolean' },
-    Refresh: { type: 'boolean' },
-    Items: {
-      type: 'array',
-      maxItems: MAX_ITEMS,
-      items: {
-        type: 'object',
-        required: ['id'],
-        properties: { id: { type: 'integer', minimum: 0, maximum: BOUNDS.id }, ProductItemId: { type: 'integer', minimum: 0, maximum: BOUNDS.id }, ...Object.fromEntries(LOAD_DAYS.map((d) => [d, quantity])) },
-      },
-    },
-  },
-} as const;
-
-interface SentItem {
-  id: number;
-  ProductItemId?: number;
-  [day: string]: number | undefined;
-}
-
-interface SentList {
-  id?: number | string;
-  RouteId?: number | string;
-  Refresh?: boolean;
-  Items: SentItem[];
-}
+type SentList = LoadListSave;
+type SentItem = SentList['Items'][number];
 
 function daysOf(item: SentItem, base: DayQuantities): DayQuantities {
   const days = { ...base };
-  for (const d of LOAD_DAYS) if (typeof item[d] === 'number') days[d] = item[d];
+  for (const d of LOAD_DAYS) {
+    const sent = item[d];
+    if (typeof sent === 'number') days[d] = sent;
+  }
   return days;
 }
 
@@ -116,14 +83,26 @@ export function loadListRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     return text;
   };
 
-  app.get<{ Params: { rid: string } }>('/rounds.json/:rid/loadlist', { schema: { params: roundParams } }, async (request) => {
+  const api = typed(app);
+  const loadListAnswer = answers(LoadList, [404, 422], { description: 'The load list for the week that holds today' });
+  api.get('/rounds.json/:rid/loadlist', { schema: { summary: "The round's load list for this week", params: RoundParams, headers: AppHeaders, response: loadListAnswer } }, async (request) => {
     const route = ownRound(ctx, agentOf(request), request.params.rid);
     return loadListRecord(storedList(route), route, ctx.clock());
   });
 
-  app.put<{ Params: { rid: string }; Body: SentList }>(
+  api.put(
     '/rounds.json/:rid/loadlist',
-    { schema: { params: roundParams, body: loadListBodySchema }, attachValidation: true, bodyLimit: customerLimit },
+    {
+      schema: {
+        summary: 'Saves day quantities, adds a product of the catalogue (an item with id 0), or refreshes from the orders (Refresh true)',
+        params: RoundParams,
+        headers: AppHeaders,
+        body: LoadListSave,
+        response: answers(LoadList, [404, 413, 422], { description: 'The whole list as saved, with EditedByApp and Refresh false' }),
+      },
+      attachValidation: true,
+      bodyLimit: customerLimit,
+    },
     async (request) => {
       const route = ownRound(ctx, agentOf(request), request.params.rid);
       if (request.validationError) throw new HttpError(422, `Nothing was saved: the load list ${request.validationError.message}`);

@@ -3,8 +3,10 @@ import type { ServiceContext } from '../context';
 import { rateLimitHook } from '../floods';
 import { HttpError } from '../http-errors';
 import { agentOf } from './guards';
+import Type from 'typebox';
+import { AppHeaders, LogRecord, LogStored, Query, StoredLogRecord } from '../../src/contract';
 import { logLimit } from './limits';
-import { logRecord, query } from './schemas';
+import { answers, typed } from './wire';
 
 // Remote log records of the app. They also come before sign-in and after a session has
 // expired, so a missing or refused credential does not refuse the record; it is only stored
@@ -17,8 +19,6 @@ function header(request: FastifyRequest, name: string): string {
   return (typeof value === 'string' ? value : '').slice(0, HEADER_LIMIT);
 }
 
-type LogBody = Record<string, string> & { Id: number };
-
 export function logRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { floods } = ctx;
   const anonymousRate = rateLimitHook(app, {
@@ -28,12 +28,19 @@ export function logRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     key: (request) => (request.agent ? null : request.ip),
   });
 
-  app.post<{ Body: LogBody }>(
+  const api = typed(app);
+  api.post(
     '/logs.json',
     {
       config: { optionalAuth: true },
       bodyLimit: logLimit,
-      schema: { body: logRecord },
+      schema: {
+        summary: "Stores a remote log record of the app",
+        description: 'Also taken without a valid credential (then stored as unverified, at most 16 KB, 60 a minute per address).',
+        headers: AppHeaders,
+        body: LogRecord,
+        response: answers(LogStored, [413, 422, 429], { credential: false }),
+      },
       onRequest: anonymousRate,
       // The credential is checked by now, before the body is read.
       preParsing: async (request) => {
@@ -67,9 +74,16 @@ export function logRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   );
 
   // The signed-in distributor's own records, newest first (?limit=, at most 1,000).
-  app.get<{ Querystring: { limit?: string } }>(
+  api.get(
     '/logs.json',
-    { schema: { querystring: query({ limit: { type: 'string', pattern: '^[0-9]{1,4}$' } }) } },
+    {
+      schema: {
+        summary: "The caller's own log records, newest first",
+        querystring: Query({ limit: Type.Optional(Type.String({ pattern: '^[0-9]{1,4}$' })) }),
+        headers: AppHeaders,
+        response: answers(Type.Array(StoredLogRecord), [422]),
+      },
+    },
     async (request) => {
       const agent = agentOf(request);
       const limit = Math.min(Math.max(Number(request.query.limit ?? '100') || 100, 1), 1000);

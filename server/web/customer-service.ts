@@ -3,8 +3,9 @@ import type { ServiceContext } from '../context';
 import { parseId } from '../http-errors';
 import { checkCredentials } from '../routes/api';
 import { agentOf, ownRound } from '../routes/guards';
-import { idText } from '../routes/schemas';
+import { AppHeaders, HandlerAnswer, NewTicket } from '../../src/contract';
 import { ticketAttachmentLimit, ticketRequestLimit } from '../routes/limits';
+import { answers, typed } from '../routes/wire';
 
 // The web site's handler that files a customer service ticket from the app. Unlike the site's pages it is
 // called by the app itself, so it takes the app's session credential: without it anybody could file
@@ -12,32 +13,7 @@ import { ticketAttachmentLimit, ticketRequestLimit } from '../routes/limits';
 // false and a plain message, which the app shows; only a malformed request is refused with a status.
 
 export const MESSAGE_LIMIT = 4000;
-const ACCOUNTS_LIMIT = 100;
 const JPEG_DATA_URL = /^data:image\/jpe?g;base64,([A-Za-z0-9+/]*={0,2})$/;
-
-interface TicketRequest {
-  RouteId: string;
-  CustomerServiceCategoryID: string;
-  CustomerServiceSubCategoryID: string;
-  Accounts: string[];
-  Attachment: string;
-  Message: string;
-}
-
-const bodySchema = {
-  type: 'object',
-  required: ['RouteId', 'CustomerServiceCategoryID', 'CustomerServiceSubCategoryID', 'Message'],
-  properties: {
-    RouteId: idText,
-    // An empty catalogue leaves the app's lists empty: that is refused in words, like any unknown choice.
-    CustomerServiceCategoryID: { type: 'string', maxLength: 20 },
-    CustomerServiceSubCategoryID: { type: 'string', maxLength: 20 },
-    // Checked one by one below, so the agent learns which account the service does not know.
-    Accounts: { type: 'array', maxItems: ACCOUNTS_LIMIT, items: { type: 'string', maxLength: 20 }, default: [] },
-    Attachment: { type: 'string', maxLength: ticketRequestLimit, default: '' },
-    Message: { type: 'string', maxLength: ticketRequestLimit },
-  },
-} as const;
 
 const refused = (message: string) => ({ success: false, message });
 
@@ -57,11 +33,21 @@ export async function customerServiceRoutes(app: FastifyInstance, opts: { ctx: S
   const { ctx } = opts;
   checkCredentials(app, ctx);
 
-  app.post<{ Body: TicketRequest }>(
+  typed(app).post(
     '/stoopwayapp/SendCustomerServiceRequest.ashx',
-    { bodyLimit: ticketRequestLimit, schema: { body: bodySchema } },
+    {
+      bodyLimit: ticketRequestLimit,
+      schema: {
+        summary: 'Files a customer service ticket for customers of the round',
+        description: 'success false, with a plain message and nothing stored, for what the agent can put right.',
+        headers: AppHeaders,
+        body: NewTicket,
+        response: answers(HandlerAnswer, [404, 413, 422]),
+      },
+    },
     async (request) => {
-      const body = request.body;
+      // Filled in by the schema's defaults when the app sends none.
+      const body = request.body as Required<NewTicket>;
       const route = ownRound(ctx, agentOf(request), body.RouteId);
 
       const categoryId = parseId(body.CustomerServiceCategoryID);

@@ -7,6 +7,8 @@ import { loadListRecord } from '../records';
 import { checkCredentials } from '../routes/api';
 import { formLimit } from '../routes/limits';
 import { addDays, DAY_KEYS, isoDate, weekStartDate } from '../week';
+import { AppHeaders, HandlerAnswer, SendLoadList } from '../../src/contract';
+import { answers, typed } from '../routes/wire';
 
 // The web site's handler that sends one day of a round's load list to the call centre as the
 // agent's order (type 0), or records that no order is needed that day (type -1). Whatever it
@@ -20,29 +22,7 @@ const DEPOT_DAYS_BEFORE = 3;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
-const idText = { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }] };
-
-export const sendLoadListSchema = {
-  type: 'object',
-  required: ['TypeId', 'LoadListId', 'DeliveryDay', 'DeliveryDate'],
-  properties: {
-    TypeId: idText,
-    LoadListId: idText,
-    DeliveryDay: idText,
-    DeliveryDate: { type: 'string', maxLength: 40 },
-    DepotDeliveryDate: { type: 'string', maxLength: 40 },
-    Note: { type: 'string', maxLength: 1000 },
-  },
-} as const;
-
-interface SendBody {
-  TypeId: number | string;
-  LoadListId: number | string;
-  DeliveryDay: number | string;
-  DeliveryDate: string;
-  DepotDeliveryDate?: string;
-  Note?: string;
-}
+type SendBody = SendLoadList;
 
 /** A refusal the agent is shown. */
 class Refused extends Error {}
@@ -108,15 +88,21 @@ export async function sendLoadListRoutes(app: FastifyInstance, opts: { ctx: Serv
   checkCredentials(app, ctx);
   const answer = (reply: FastifyReply, success: boolean, message: string) => reply.code(200).send({ success, message });
 
-  app.post<{ Body: SendBody }>(
+  typed(app).post(
     '/stoopwayapp/SendLoadList.ashx',
     {
-      schema: { body: sendLoadListSchema },
+      schema: {
+        summary: 'Sends one day of a load list to the call centre, or records that no order is needed that day',
+        description: 'Every refusal but the credential\'s answers 200 with success false and a plain message.',
+        headers: AppHeaders,
+        body: SendLoadList,
+        response: answers(HandlerAnswer),
+      },
       attachValidation: true,
       bodyLimit: formLimit,
       // An ended session (400, 401) and too many guesses (429) answer as on the REST interface; a body that
       // cannot be read is refused like any other send.
-      errorHandler: (err: Error & { statusCode?: number }, _request, reply) => {
+      errorHandler: (err: Error & { statusCode?: number }, _request, reply: FastifyReply) => {
         const status = err.statusCode;
         if (status === 400 || status === 401 || status === 429) return reply.code(status).send(errorBody(status, err.message));
         if (status !== undefined && status < 500) return answer(reply, false, 'The send could not be read; nothing was sent.');

@@ -4,6 +4,9 @@ import type { ServiceContext } from '../context';
 import { HttpError } from '../http-errors';
 import { supportUploadLimit } from '../routes/limits';
 import { rateLimitHook } from '../floods';
+import Type from 'typebox';
+import { UploadAnswer } from '../../src/contract';
+import { answers } from '../routes/wire';
 
 // "upload.ashx": a device sends its store as a restore script for the support desk. One text file in a
 // multipart form, field "file". The page opens without the app's credential (the app may be signed out when
@@ -27,7 +30,15 @@ export async function uploadRoutes(app: FastifyInstance, opts: { ctx: ServiceCon
   });
   app.post(
     '/stoopwayapp/upload.ashx',
-    { onRequest: uploadRate, schema: { querystring: { type: 'object', maxProperties: 0 } } },
+    {
+      onRequest: uploadRate,
+      schema: {
+        summary: "The debug screen's upload of the device's store for support: a multipart form with one text/plain part \"file\"",
+        consumes: ['multipart/form-data'],
+        querystring: Type.Object({}, { maxProperties: 0 }),
+        response: answers(UploadAnswer, [413, 422, 429], { credential: false }),
+      },
+    },
     async (request, reply) => {
       if (!request.isMultipart()) throw new HttpError(422, 'Send the file as a multipart form with one part named "file"');
       // Stored only once the whole form has been read, so a form of the wrong shape leaves nothing behind.

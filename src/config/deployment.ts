@@ -28,7 +28,8 @@ function remoteDebugEndpoint(origin: string): string {
   return `${origin.replace(/:\d+$/, '')}:${port}`;
 }
 
-function build(origin: string): Deployment {
+/** Every address of a build whose service answers at `origin`. */
+export function deploymentFor(origin: string): Deployment {
   const api = `${origin}/agent/v1/`;
   const web = `${origin}/stoopwayapp/`;
   return {
@@ -40,4 +41,4 @@ function build(origin: string): Deployment {
   };
 }
 
-export const deployment: Deployment = build(serviceOrigin());
+export const deployment: Deployment = deploymentFor(serviceOrigin());

@@ -4,7 +4,7 @@ import type { RouteModel } from '../models/RouteModel';
 import { KpConfig } from './KpConfig';
 import { httpRequest } from './http';
 import { serviceHeaders } from './request-headers';
-import { buildCredential } from './credential';
+import { buildCredential, signInQuery } from './credential';
 import { postLog } from './remote-log';
 import { deepFreeze } from './KpLocalStorage';
 
@@ -84,7 +84,7 @@ class Session {
     const credential = await buildCredential(email, password);
     const res = await httpRequest({
       method: 'GET',
-      url: `${KpSession.baseUrl}?email=${email.replace(/\+/g, '%2B')}`,
+      url: KpSession.baseUrl + signInQuery(email),
       headers: { ...serviceHeaders(), Authorization: credential },
     });
 

@@ -17,6 +17,11 @@ export async function sha256Base64(text: string): Promise<string> {
   return bytesToBase64(new Uint8Array(digest));
 }
 
+/** The sign-in's query: the e-mail address with every "+" written as %2B (the service reads a bare "+" as a blank). */
+export function signInQuery(email: string): string {
+  return `?email=${email.replace(/\+/g, '%2B')}`;
+}
+
 /**
  * The session credential: "Basic " + Base64 of "<e-mail>:<password digest>:<stamp>", the stamp being the
  * moment of sign-in in the service's local-time-with-Z form. The password itself is never kept.
