@@ -3,7 +3,7 @@ import { KpViewManager } from '../kplibrary/KpViewManager';
 import { KpSession } from '../kplibrary/KpSession';
 import { postLog } from '../kplibrary/remote-log';
 import { showLoadingOverlay } from '../shell/overlay/overlay-shortcuts';
-import { NavigationPanelView } from '../shell/navigation/NavigationPanelView';
+import { closeNavigationPanel, NavigationPanelView } from '../shell/navigation/NavigationPanelView';
 import { OverlayView } from '../shell/overlay/OverlayView';
 import { applyStatusBarSettings } from './status-bar';
 import { currentFragment } from './navigation';
@@ -89,8 +89,7 @@ export class AppRouter extends KpRouter {
   /** The access guard. */
   override before(args: RouteArgs, next: () => void, name?: string): void {
     showLoadingOverlay();
-    const panel = KpViewManager.getView('navigation');
-    if (panel instanceof NavigationPanelView) panel.close();
+    closeNavigationPanel();
 
     const fragment = currentFragment();
     const signedIn = KpSession.isAuthenticated();

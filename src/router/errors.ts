@@ -1,5 +1,5 @@
 import type { AppRouter } from './AppRouter';
-import { KpViewManager } from '../kplibrary/KpViewManager';
+import { showScreen } from './navigation-state';
 import { showHeader } from '../shell/header/HeaderView';
 import { ErrorView } from '../shell/error/ErrorView';
 import { hideLoadingOverlay } from '../shell/overlay/overlay-shortcuts';
@@ -9,6 +9,6 @@ export function handleError(this: AppRouter, code?: string | number | null): voi
   const hasCode = code !== undefined && code !== null;
   if (hasCode) console.log('HandleError Route - Code: ' + code);
   showHeader({ ShowLeftHeader: true, LeftHeaderMode: 'home', ShowRightHeader: false });
-  KpViewManager.changeView('content', new ErrorView(hasCode ? code : undefined));
+  showScreen(new ErrorView(hasCode ? code : undefined), { screen: 'error' });
   hideLoadingOverlay();
 }

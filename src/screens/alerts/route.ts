@@ -1,6 +1,6 @@
 // "alerts": the distributor's alerts, fetched on every visit.
 import type { AppRouter } from '../../router/AppRouter';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { showScreen } from '../../router/navigation-state';
 import { AlertsModel } from '../../models/AlertsModel';
 import { showHeader } from '../../shell/header/HeaderView';
 import { showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
@@ -12,7 +12,7 @@ export function showAlerts(this: AppRouter): void {
   showFetchedScreen(this, 'Alerts', () => new AlertsModel({}, { DistributorId: signedInDistributorId() }), (alerts) => {
     showHeader({ ShowLeftHeader: true, LeftHeaderMode: 'home', HeaderText: 'Alerts', ShowRightHeader: true, RightHeaderMode: 'nav' });
     showNavigationPanel();
-    KpViewManager.changeView('content', new AlertListView({ model: alerts }));
+    showScreen(new AlertListView({ model: alerts }));
   });
 }
 

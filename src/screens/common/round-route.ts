@@ -3,10 +3,8 @@
 import type { RouteModel } from '../../models/RouteModel';
 import type { AppRouter } from '../../router/AppRouter';
 import { KpSession } from '../../kplibrary/KpSession';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { showHeader } from '../../shell/header/HeaderView';
-import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
 
 /**
  * Every round screen's route handler: the stored round is looked up, `load` fetches what the screen shows and
@@ -39,15 +37,6 @@ export function showRoundScreen<T>(
   }
 }
 
-/** Screens after which a round screen reloads its customers from the service rather than the cache. */
-const REFRESHING_SCREENS = ['DashboardView', 'ErrorView'];
-
-/** True when the screen being left is the dashboard or the error screen (read before the new view is placed). */
-export function isEnteringRound(): boolean {
-  const leaving = KpViewManager.getView('content');
-  return leaving !== false && REFRESHING_SCREENS.includes(leaving.el.id);
-}
-
 /** Shows the round's header: its name as title, the panel button, and home or a back link. */
 export function showRoundHeader(route: RouteModel, backUrl?: string): void {
   showHeader({
@@ -58,11 +47,4 @@ export function showRoundHeader(route: RouteModel, backUrl?: string): void {
     ShowRightHeader: true,
     RightHeaderMode: 'nav',
   });
-}
-
-/** The customer the agent last opened, as the navigation panel in place remembers it; 0 when none. */
-export function lastOpenedAccountId(): number {
-  const panel = KpViewManager.getView('navigation');
-  const accountId = panel instanceof NavigationPanelView ? Number(panel.settings.AccountId) : 0;
-  return Number.isFinite(accountId) ? accountId : 0;
 }

@@ -10,7 +10,8 @@ import { installSync } from '../../data-adapter/sync';
 import { AppRouter } from '../../router/AppRouter';
 import { CustomerModel } from '../../models/CustomerModel';
 import type { HeaderView } from '../../shell/header/HeaderView';
-import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
+import { showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
+import { lastOpenedCustomer } from '../../router/navigation-state';
 import { showEditCustomer } from '../edit-customer/route';
 import { showCallbackCustomer } from '../callback-customer/route';
 import { showDeleteCustomer } from '../delete-customer/route';
@@ -84,10 +85,10 @@ describe('the frame of the customer administration screens', () => {
     [showSendRegistration, 'Send Registration', 'SendRegistrationCustomerView'],
   ])('%o: header, close target to the details, panel account, screen', (handler, title, viewId) => {
     signIn(true);
-    KpViewManager.changeView('navigation', new NavigationPanelView({ RouteId: 5, AccountId: 1 }));
+    showNavigationPanel({ RouteId: 5, AccountId: 1 });
     handler.call(router, '5', 'customers', '100');
     expect(header().options).toMatchObject({ ShowLeftHeader: false, HeaderText: title, ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: '#rounds/5/customers/100' });
-    expect((KpViewManager.getView('navigation') as NavigationPanelView).settings.AccountId).toBe('100');
+    expect(lastOpenedCustomer()).toBe(100);
     expect((KpViewManager.getView('content') as KpView).el.id).toBe(viewId);
     expect($1('.overlay-layer')).toBeNull();
   });

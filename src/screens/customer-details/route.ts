@@ -1,6 +1,6 @@
 // "rounds/:rid/customers/:cid": one customer's details.
 import type { AppRouter } from '../../router/AppRouter';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { showScreen } from '../../router/navigation-state';
 import { showRoundHeader, showRoundScreen } from '../common/round-route';
 import { showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
 import type { CustomerModel } from '../../models/CustomerModel';
@@ -17,9 +17,7 @@ export function showCustomerDetails(this: AppRouter, rid: string, cid: string): 
       showRoundHeader(round, `#rounds/${rid}/customers`);
       // The panel's customer entries lead to this customer; the list scrolls back to it by the same id.
       showNavigationPanel({ RouteId: rid, AccountId: customer.get('AccountId'), EditCustomer: true, WeeklyOrder: true, PauseOrder: true });
-      KpViewManager.changeView(
-        'content',
-        new CustomerDetailsView({
+      showScreen(new CustomerDetailsView({
           customer,
           RouteId: rid,
           RoundBookId: round.get('RoundBookId'),

@@ -9,7 +9,8 @@ import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { installSync } from '../../data-adapter/sync';
 import { AppRouter } from '../../router/AppRouter';
 import { CustomerCollection } from '../../collections/CustomerCollection';
-import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
+import { NavigationPanelView, showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
+import { showScreen } from '../../router/navigation-state';
 import { DashboardView } from '../dashboard/DashboardView';
 import { CustomerListView } from './CustomerListView';
 import { NO_CUSTOMERS_TEXT, customerCountText } from './CustomerListView.template';
@@ -214,7 +215,7 @@ describe('customer list screen', () => {
 
   it('scrolls back to the customer last opened, its row 51 px below the top of the screen', () => {
     signIn(true);
-    KpViewManager.changeView('navigation', new NavigationPanelView({ RouteId: 5, AccountId: 3001 }));
+    showNavigationPanel({ RouteId: 5, AccountId: 3001 });
     const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       return { top: this.id === '3001' ? 900 : 0 } as DOMRect;
@@ -238,7 +239,7 @@ describe('customer list screen', () => {
     showRoundCustomerList.call(router, '5');
     expect(requests).toHaveLength(1);
 
-    KpViewManager.changeView('content', new DashboardView(null));
+    showScreen(new DashboardView(null), { screen: 'dashboard' });
     showRoundCustomerList.call(router, '5');
     await vi.waitFor(() => expect(requests).toHaveLength(2));
   });

@@ -1,9 +1,9 @@
 // "rounds/:rid/customers": the customer list.
 import type { AppRouter } from '../../router/AppRouter';
 import { roundState } from '../../data-adapter/round-state';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { isEnteringRound, lastOpenedCustomer, showScreen } from '../../router/navigation-state';
 import { showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
-import { isEnteringRound, lastOpenedAccountId, showRoundHeader, showRoundScreen } from '../common/round-route';
+import { showRoundHeader, showRoundScreen } from '../common/round-route';
 import { LIVE_FILTER_DELAY_MS } from '../../shell/live-filter';
 import { CustomerListView } from './CustomerListView';
 import type { CustomerJSON } from '../../router/customers';
@@ -16,7 +16,7 @@ export function showRoundCustomerList(this: AppRouter, rid: string): void {
     (round, ready) => this.getCustomerRecords(rid, null, ready, isEnteringRound(), round),
     (round, customers) => {
       showRoundHeader(round, `#rounds/${rid}`);
-      const accountId = lastOpenedAccountId();
+      const accountId = lastOpenedCustomer();
       showNavigationPanel({ RouteId: rid, Filters: true, OrderChangesFilter: false });
       // "Changed Orders" belongs to the delivery run: this list always opens unfiltered by it.
       if (roundState.filter === 'orders') roundState.filter = null;
@@ -28,7 +28,7 @@ export function showRoundCustomerList(this: AppRouter, rid: string): void {
         FilterType: roundState.filter || null,
         customers,
       });
-      KpViewManager.changeView('content', view);
+      showScreen(view);
       view.attachLiveFilter(LIVE_FILTER_DELAY_MS);
       if (accountId > 0) view.scrollToCustomer(accountId);
     },

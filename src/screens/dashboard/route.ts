@@ -1,5 +1,5 @@
 import type { AppRouter } from '../../router/AppRouter';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { showScreen } from '../../router/navigation-state';
 import { KpSession } from '../../kplibrary/KpSession';
 import { showHeader } from '../../shell/header/HeaderView';
 import { showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
@@ -17,7 +17,7 @@ export function showDashboard(this: AppRouter): void {
     if (!distributor) throw new Error('No distributor data is stored');
     showHeader({ ShowRightHeader: true, RightHeaderMode: 'nav' });
     showNavigationPanel({ Home: false });
-    KpViewManager.changeView('content', new DashboardView(distributor.routes));
+    showScreen(new DashboardView(distributor.routes), { screen: 'dashboard' });
     hideSplashOnFirstScreen();
     hideLoadingOverlay();
   } catch (err) {

@@ -1,5 +1,5 @@
 import type { AppRouter } from '../../router/AppRouter';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { showScreen } from '../../router/navigation-state';
 import { showHeader } from '../../shell/header/HeaderView';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { DebugOptionsView } from './DebugOptionsView';
@@ -9,7 +9,7 @@ export function showDebugOptions(this: AppRouter): void {
   try {
     showLoadingOverlay();
     showHeader({ ShowLeftHeader: false, HeaderText: 'Debug Options', ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: '#' });
-    KpViewManager.changeView('content', new DebugOptionsView({ redraw: () => this.showDebugOptions() }));
+    showScreen(new DebugOptionsView({ redraw: () => this.showDebugOptions() }));
     hideLoadingOverlay();
   } catch (err) {
     this.routeFailure('Debug Options', err);

@@ -7,7 +7,8 @@ import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { KpView } from '../../kplibrary/KpView';
 import type { CustomerJSON } from '../../router/customers';
 import { HeaderView } from '../../shell/header/HeaderView';
-import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
+import { NavigationPanelView, showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
+import { showScreen } from '../../router/navigation-state';
 import { showRoundDelivery } from './route';
 import { DeliveryView } from './DeliveryView';
 import { RouteModel } from '../../models/RouteModel';
@@ -54,9 +55,7 @@ afterEach(() => {
 
 describe('showRoundDelivery', () => {
   it('asks for the active customers, forcing a refresh when coming from the dashboard', () => {
-    const dashboard = new KpView();
-    dashboard.el.id = 'DashboardView';
-    KpViewManager.changeView('content', dashboard);
+    showScreen(new KpView(), { screen: 'dashboard' });
     const router = fakeRouter();
     run(router);
     expect(router.getCustomerRecords).toHaveBeenCalledWith('5', 2, expect.any(Function), true, expect.any(RouteModel));
@@ -84,14 +83,14 @@ describe('showRoundDelivery', () => {
   });
 
   it('scrolls back to the customer the last screen left in the panel, 90 px below the top', () => {
-    KpViewManager.changeView('navigation', new NavigationPanelView({ RouteId: 5, AccountId: 2 }));
+    showNavigationPanel({ RouteId: 5, AccountId: 2 });
     run(fakeRouter());
     const top = document.querySelector('.customer-item[id="2"]')!.getBoundingClientRect().top;
     expect(scrollSpy).toHaveBeenLastCalledWith(0, top + window.scrollY - 90);
   });
 
   it('leaves the page at its top for a customer not on it', () => {
-    KpViewManager.changeView('navigation', new NavigationPanelView({ RouteId: 5, AccountId: 99 }));
+    showNavigationPanel({ RouteId: 5, AccountId: 99 });
     run(fakeRouter());
     expect(scrollSpy).toHaveBeenLastCalledWith(0, 0);
   });

@@ -1,9 +1,9 @@
 // "rounds/:rid/deliveries(?offset=:offset)": the delivery run.
 import type { AppRouter } from '../../router/AppRouter';
 import { roundState } from '../../data-adapter/round-state';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { isEnteringRound, lastOpenedCustomer, showScreen } from '../../router/navigation-state';
 import { showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
-import { isEnteringRound, lastOpenedAccountId, showRoundHeader, showRoundScreen } from '../common/round-route';
+import { showRoundHeader, showRoundScreen } from '../common/round-route';
 import { currentFragment } from '../../router/navigation';
 import type { CustomerJSON } from '../../router/customers';
 import { DeliveryView } from './DeliveryView';
@@ -24,7 +24,7 @@ export function showRoundDelivery(this: AppRouter, rid: string, offset?: string 
       // The view writes its day labels into the header, so the header comes first.
       showRoundHeader(round, `#rounds/${rid}`);
       // The customer screens leave their customer here, so the run can scroll back to it.
-      const accountId = lastOpenedAccountId();
+      const accountId = lastOpenedCustomer();
       showNavigationPanel({ RouteId: rid, Filters: true, OrderChangesFilter: true });
       const view = new DeliveryView({
         RouteId: rid,
@@ -37,7 +37,7 @@ export function showRoundDelivery(this: AppRouter, rid: string, offset?: string 
         route: round,
         rememberedDays: roundState.rememberedDays,
       });
-      KpViewManager.changeView('content', view);
+      showScreen(view, { screen: 'deliveries', offset: view.Offset });
 
       const returningTo = accountId > 0 ? view.blockElement(accountId) : undefined;
       return () => {

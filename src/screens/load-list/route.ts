@@ -1,7 +1,7 @@
 // "rounds/:rid/loadlist": the round's load list, read from the service on every visit; and
 // "rounds/:rid/loadlist/add?id=:lid": the Add product screen adding to that list.
 import type { AppRouter } from '../../router/AppRouter';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { showScreen } from '../../router/navigation-state';
 import { fetchLoadList } from '../../data-adapter/load-list';
 import { LoadListModel } from '../../models/LoadListModel';
 import { showHeader } from '../../shell/header/HeaderView';
@@ -26,7 +26,7 @@ export function showRoundLoadList(this: AppRouter, rid: string): void {
     (round, list) => {
       showHeader({ ShowLeftHeader: true, LeftHeaderMode: 'back', LeftHeaderUrl: `#rounds/${rid}`, HeaderText: `Load List ${list.get('id')}`, ShowRightHeader: false });
       showNavigationPanel();
-      KpViewManager.changeView('content', new RoundLoadListView({ RouteId: rid, model: list, Route: round }));
+      showScreen(new RoundLoadListView({ RouteId: rid, model: list, Route: round }));
     },
   );
 }
@@ -40,7 +40,7 @@ export function showAddProductLoadList(this: AppRouter, rid: string, lid: string
     (_round, ready) => ready(null),
     (round) => {
       showHeader({ ShowLeftHeader: false, HeaderText: 'Add Product', ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: `#rounds/${rid}/loadlist` });
-      KpViewManager.changeView('content', new AddProductView({ Mode: LOAD_LIST_MODE, Route: round, LoadListId: lid }));
+      showScreen(new AddProductView({ Mode: LOAD_LIST_MODE, Route: round, LoadListId: lid }));
     },
   );
 }

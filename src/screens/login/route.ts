@@ -1,5 +1,5 @@
 import type { AppRouter } from '../../router/AppRouter';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { showScreen } from '../../router/navigation-state';
 import { showHeader } from '../../shell/header/HeaderView';
 import { hideLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { hideSplashOnFirstScreen } from '../../router/first-screen';
@@ -9,7 +9,7 @@ import { LoginView } from './LoginView';
 export function showLogin(this: AppRouter): void {
   try {
     showHeader();
-    KpViewManager.changeView('content', new LoginView(this));
+    showScreen(new LoginView(this));
     hideSplashOnFirstScreen();
     hideLoadingOverlay();
   } catch (err) {

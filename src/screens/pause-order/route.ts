@@ -1,17 +1,8 @@
 // "rounds/:rid/:cl/:cid/pause-order": pauses a customer's deliveries for a range of days.
 import type { AppRouter } from '../../router/AppRouter';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { shownRunOffset } from '../../router/navigation-state';
 import { showOrderChangeScreen } from '../common/order-change-route';
-import { DeliveryView } from '../delivery-run/DeliveryView';
 import { PauseOrderView } from './PauseOrderView';
-
-/** The page offset of the delivery run on show, or none when another screen is on show. */
-function shownRunOffset(): number | null {
-  const view = KpViewManager.getView('content');
-  if (!(view instanceof DeliveryView)) return null;
-  const offset = Number(view.Offset);
-  return Number.isInteger(offset) && offset >= 0 ? offset : null;
-}
 
 /**
  * The delivery run's page being left, or its first page when the screen on show is not the delivery run (a

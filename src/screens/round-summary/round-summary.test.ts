@@ -11,6 +11,7 @@ import { installSync } from '../../data-adapter/sync';
 import { AppRouter } from '../../router/AppRouter';
 import { CustomerModel } from '../../models/CustomerModel';
 import { DashboardView } from '../dashboard/DashboardView';
+import { showScreen } from '../../router/navigation-state';
 import { OverlayView } from '../../shell/overlay/OverlayView';
 import { RoundSummaryView } from './RoundSummaryView';
 
@@ -147,7 +148,7 @@ describe('round summary screen', () => {
   it('reloads the customers from the service when entered from the dashboard, not from another screen', async () => {
     signIn(false);
     fillStore(downloaded.slice(0, 1));
-    KpViewManager.changeView('content', new DashboardView(null));
+    showScreen(new DashboardView(null), { screen: 'dashboard' });
     router.showRoundSummary('5');
     await vi.waitFor(() => expect(screen()).toBeInstanceOf(RoundSummaryView));
     expect(requests('GET', 'rounds.json/5/customers')).toHaveLength(1);

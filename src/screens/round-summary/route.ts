@@ -1,7 +1,7 @@
 // "rounds/:rid": the round summary.
 import type { AppRouter } from '../../router/AppRouter';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { isEnteringRound, showRoundHeader, showRoundScreen } from '../common/round-route';
+import { isEnteringRound, showScreen } from '../../router/navigation-state';
+import { showRoundHeader, showRoundScreen } from '../common/round-route';
 import { RoundSummaryView } from './RoundSummaryView';
 import type { CustomerCollection } from '../../collections/CustomerCollection';
 
@@ -13,9 +13,7 @@ export function showRoundSummary(this: AppRouter, rid: string): void {
     (round, ready) => this.getCustomerList(rid, null, ready, isEnteringRound(), round),
     (round, customers) => {
       showRoundHeader(round);
-      KpViewManager.changeView(
-        'content',
-        new RoundSummaryView({
+      showScreen(new RoundSummaryView({
           RouteId: rid,
           RoundBookId: round.get('RoundBookId'),
           WeekStarting: round.get('WeekStarting') ?? null,

@@ -1,6 +1,6 @@
 // "rounds/:rid/loadlist/send?id=:lid&day=:lday&date=:ldate&ddate=:lddate": one day of the load list to send.
 import type { AppRouter } from '../../router/AppRouter';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { showScreen } from '../../router/navigation-state';
 import { readCalendarDay } from '../../kplibrary/dates';
 import { WEEKDAY_NAMES } from '../../kplibrary/weekdays';
 import { showHeader } from '../../shell/header/HeaderView';
@@ -26,9 +26,7 @@ export function showSendLoadList(this: AppRouter, rid: string, lid: string, lday
       if (!date) throw new Error(`The delivery date "${ldate}" is not a date`);
       const closeUrl = `#rounds/${rid}/loadlist`;
       showHeader({ ShowLeftHeader: false, HeaderText: sendHeaderText(date), ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: closeUrl });
-      KpViewManager.changeView(
-        'content',
-        new SendLoadListView({ Route: round, LoadListId: lid, Day: lday, Date: ldate, DDate: lddate, CloseUrl: closeUrl, CanGoBack: canGoBack }),
+      showScreen(new SendLoadListView({ Route: round, LoadListId: lid, Day: lday, Date: ldate, DDate: lddate, CloseUrl: closeUrl, CanGoBack: canGoBack }),
       );
     },
   );

@@ -1,5 +1,5 @@
 import type { AppRouter } from '../../router/AppRouter';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { showScreen } from '../../router/navigation-state';
 import { showHeader } from '../../shell/header/HeaderView';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { SettingsView } from './SettingsView';
@@ -17,7 +17,7 @@ export function showSettings(this: AppRouter): void {
       RightHeaderMode: 'close',
       RightHeaderUrl: '#' + (previous?.fragment ?? ''),
     });
-    KpViewManager.changeView('content', new SettingsView());
+    showScreen(new SettingsView());
     hideLoadingOverlay();
   } catch (err) {
     this.routeFailure('Settings', err);
