@@ -64,6 +64,7 @@ function type(field: HTMLInputElement, text: string) {
 }
 
 function open(Mode: string, route = routeJson()) {
+  platform.kv.setItem('DistributorData', JSON.stringify({ DistributorId: 1, Routes: [route] }));
   const customer = new CustomerModel(customerJson(), { parse: true });
   new KpLocalStorage(STORE).create(customer.toJSON());
   showHeader({ ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: '#rounds/5/customers/300' });

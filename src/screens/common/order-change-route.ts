@@ -1,6 +1,7 @@
 // The route handlers of the screens that change a customer's order (add product, edit weekly order, pause):
 // the customer is fetched, the panel remembers it, and the header has only its title and a close button.
-import type { AppRouter } from '../../router/AppRouter';
+import type { RouteContext } from '../../router/context';
+import { roundState } from '../../data-adapter/round-state';
 import type { KpView } from '../../kplibrary/KpView';
 import type { CustomerModel } from '../../models/CustomerModel';
 import type { RouteModel } from '../../models/RouteModel';
@@ -18,12 +19,12 @@ export interface OrderChangeScreen {
   view(round: RouteModel, customer: CustomerModel): KpView;
 }
 
-export function showOrderChangeScreen(router: AppRouter, screen: OrderChangeScreen): void {
+export function showOrderChangeScreen(ctx: RouteContext, screen: OrderChangeScreen): void {
   showRoundScreen<CustomerModel>(
-    router,
+    ctx,
     screen.screenWord,
     screen.rid,
-    (round, ready) => router.getCustomer(screen.rid, screen.cid, ready, round),
+    (round) => ctx.rounds.customer(round, screen.cid, roundState.filter),
     (round, customer) => {
       // The round screens scroll back to the customer the panel names.
       rememberCustomer(screen.cid);

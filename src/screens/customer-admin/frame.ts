@@ -1,6 +1,7 @@
 // What the customer administration screens (edit, callback request, cancellation, registration e-mail) share:
 // the route that sets them up, the save on route or off route, and the way back once a save has succeeded.
-import type { AppRouter } from '../../router/AppRouter';
+import type { RouteContext } from '../../router/context';
+import { roundState } from '../../data-adapter/round-state';
 import type { KpView } from '../../kplibrary/KpView';
 import { platform } from '../../platform';
 import { navigate } from '../../router/navigation';
@@ -10,12 +11,11 @@ import { closeTarget, rememberCustomer, showScreen, shownRunOffset } from '../..
 import { changePageOverlay, hideLoadingOverlay, showLoadingOverlay, whenNotLoading } from '../../shell/overlay/overlay-shortcuts';
 import { showRoundScreen } from '../common/round-route';
 import { saveCustomerFromScreen } from '../common/save-customer';
+import { rounds } from '../../data-adapter/round-repository';
 
 /** What every administration screen view is made with. */
 export interface CustomerAdminOptions {
   RouteId: string;
-  /** The round's on-route state when the screen opened; its saves keep to it. */
-  IsOnRoute: boolean;
   customer: CustomerModel;
 }
 
@@ -38,18 +38,18 @@ function adminCloseTarget(rid: string, cl: string, cid: string): string {
 }
 
 /** The route of one administration screen: "rounds/:rid/:cl/:cid/<screen>". */
-export function showCustomerAdminScreen(router: AppRouter, screen: CustomerAdminScreen, rid: string, cl: string, cid: string): void {
+export function showCustomerAdminScreen(ctx: RouteContext, screen: CustomerAdminScreen, rid: string, cl: string, cid: string): void {
   // Read before the screen on show (the delivery run, with its page) is replaced.
   const target = adminCloseTarget(rid, cl, cid);
   showRoundScreen<CustomerModel>(
-    router,
+    ctx,
     screen.screenWord,
     rid,
-    (round, ready) => router.getCustomer(rid, cid, ready, round),
+    (round) => ctx.rounds.customer(round, cid, roundState.filter),
     (round, customer) => {
       rememberCustomer(cid);
       showHeader({ ShowLeftHeader: false, HeaderText: screen.headerText, ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: target });
-      showScreen(screen.makeView({ RouteId: rid, IsOnRoute: round.get('IsOnRoute') === true, customer }));
+      showScreen(screen.makeView({ RouteId: rid, customer }));
     },
   );
 }
@@ -93,5 +93,5 @@ export function returnWithMessage(message: string): void {
 
 /** The two endings of a success message: kept on the device until the round is off route, or sent now. */
 export function onRouteOr(screen: CustomerAdminOptions, onRoute: string, offRoute: string): string {
-  return screen.IsOnRoute ? onRoute : offRoute;
+  return rounds.isOnRoute(screen.RouteId) ? onRoute : offRoute;
 }

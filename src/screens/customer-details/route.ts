@@ -1,5 +1,6 @@
 // "rounds/:rid/customers/:cid": one customer's details.
-import type { AppRouter } from '../../router/AppRouter';
+import type { RouteContext } from '../../router/context';
+import { roundState } from '../../data-adapter/round-state';
 import { showScreen } from '../../router/navigation-state';
 import { showRoundHeader, showRoundScreen } from '../common/round-route';
 import { showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
@@ -7,12 +8,12 @@ import type { CustomerModel } from '../../models/CustomerModel';
 import { CustomerDetailsView } from './CustomerDetailsView';
 import { deliveryDayFlags } from '../../kplibrary/weekdays';
 
-export function showCustomerDetails(this: AppRouter, rid: string, cid: string): void {
+export function showCustomerDetails(ctx: RouteContext, rid: string, cid: string): void {
   showRoundScreen<CustomerModel>(
-    this,
+    ctx,
     'CustomerDetails',
     rid,
-    (round, ready) => this.getCustomer(rid, cid, ready, round),
+    (round) => ctx.rounds.customer(round, cid, roundState.filter),
     (round, customer) => {
       showRoundHeader(round, `#rounds/${rid}/customers`);
       // The panel's customer entries lead to this customer; the list scrolls back to it by the same id.
@@ -22,7 +23,6 @@ export function showCustomerDetails(this: AppRouter, rid: string, cid: string): 
           RouteId: rid,
           RoundBookId: round.get('RoundBookId'),
           WeekStarting: round.get('WeekStarting') ?? null,
-          IsOnRoute: round.get('IsOnRoute') === true,
           ...deliveryDayFlags(round),
         }),
       );

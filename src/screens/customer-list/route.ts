@@ -1,19 +1,19 @@
 // "rounds/:rid/customers": the customer list.
-import type { AppRouter } from '../../router/AppRouter';
+import type { RouteContext } from '../../router/context';
 import { roundState } from '../../data-adapter/round-state';
-import { isEnteringRound, lastOpenedCustomer, showScreen } from '../../router/navigation-state';
+import { lastOpenedCustomer, showScreen } from '../../router/navigation-state';
 import { showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
 import { showRoundHeader, showRoundScreen } from '../common/round-route';
 import { LIVE_FILTER_DELAY_MS } from '../../shell/live-filter';
 import { CustomerListView } from './CustomerListView';
-import type { CustomerJSON } from '../../router/customers';
+import type { CustomerJSON } from '../../data-adapter/customer-selection';
 
-export function showRoundCustomerList(this: AppRouter, rid: string): void {
+export function showRoundCustomerList(ctx: RouteContext, rid: string): void {
   showRoundScreen<readonly CustomerJSON[]>(
-    this,
+    ctx,
     'RoundCustomerList',
     rid,
-    (round, ready) => this.getCustomerRecords(rid, null, ready, isEnteringRound(), round),
+    (round) => ctx.rounds.customerRecords(round, { filter: roundState.filter }),
     (round, customers) => {
       showRoundHeader(round, `#rounds/${rid}`);
       const accountId = lastOpenedCustomer();
@@ -24,7 +24,6 @@ export function showRoundCustomerList(this: AppRouter, rid: string): void {
         RouteId: rid,
         RoundBookId: round.get('RoundBookId'),
         WeekStarting: round.get('WeekStarting') ?? null,
-        IsOnRoute: round.get('IsOnRoute') === true,
         FilterType: roundState.filter || null,
         customers,
       });

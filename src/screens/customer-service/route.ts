@@ -1,5 +1,5 @@
 // "rounds/:rid/issues" and "rounds/:rid/issues/create": a round's tickets, and a new ticket.
-import type { AppRouter } from '../../router/AppRouter';
+import type { RouteContext } from '../../router/context';
 import { KpSession } from '../../kplibrary/KpSession';
 import { showScreen } from '../../router/navigation-state';
 import { CustomerServiceCategoryCollection, IssueCollection } from '../../models/IssueModels';
@@ -16,9 +16,9 @@ const ofStoredRound = <T>(rid: string, make: () => T) => () => {
   return make();
 };
 
-export function showCustomerServiceIssues(this: AppRouter, rid: string): void {
+export function showCustomerServiceIssues(ctx: RouteContext, rid: string): void {
   showFetchedScreen(
-    this,
+    ctx,
     'CustomerServiceIssues',
     ofStoredRound(rid, () => new IssueCollection([], { RouteId: rid })),
     (tickets) => {
@@ -30,9 +30,9 @@ export function showCustomerServiceIssues(this: AppRouter, rid: string): void {
   );
 }
 
-export function showCreateCustomerServiceIssue(this: AppRouter, rid: string): void {
+export function showCreateCustomerServiceIssue(ctx: RouteContext, rid: string): void {
   showFetchedScreen(
-    this,
+    ctx,
     'CreateCustomerServiceIssue',
     ofStoredRound(rid, () => new CustomerServiceCategoryCollection([], { RouteId: rid })),
     (catalogue) => {

@@ -1,4 +1,4 @@
-import type { AppRouter } from '../../router/AppRouter';
+import type { RouteContext } from '../../router/context';
 import { showScreen } from '../../router/navigation-state';
 import { KpSession } from '../../kplibrary/KpSession';
 import { showHeader } from '../../shell/header/HeaderView';
@@ -8,10 +8,10 @@ import { hideSplashOnFirstScreen } from '../../router/first-screen';
 import { DashboardView } from './DashboardView';
 
 /** "*default": the empty fragment and every fragment no other pattern matches. */
-export function showDashboard(this: AppRouter): void {
+export function showDashboard(ctx: RouteContext): void {
   try {
     // An unmatched fragment is replaced by the empty one.
-    this.navigate('', { trigger: false });
+    ctx.navigate('', { trigger: false });
     showLoadingOverlay();
     const distributor = KpSession.getDistributor();
     if (!distributor) throw new Error('No distributor data is stored');
@@ -21,6 +21,6 @@ export function showDashboard(this: AppRouter): void {
     hideSplashOnFirstScreen();
     hideLoadingOverlay();
   } catch (err) {
-    this.routeFailure('Dashboard', err);
+    ctx.fail('Dashboard', err);
   }
 }

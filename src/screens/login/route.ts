@@ -1,4 +1,4 @@
-import type { AppRouter } from '../../router/AppRouter';
+import type { RouteContext } from '../../router/context';
 import { showScreen } from '../../router/navigation-state';
 import { showHeader } from '../../shell/header/HeaderView';
 import { hideLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
@@ -6,13 +6,13 @@ import { hideSplashOnFirstScreen } from '../../router/first-screen';
 import { LoginView } from './LoginView';
 
 /** "login": the sign-in form under the product title. */
-export function showLogin(this: AppRouter): void {
+export function showLogin(ctx: RouteContext): void {
   try {
     showHeader();
-    showScreen(new LoginView(this));
+    showScreen(new LoginView(ctx));
     hideSplashOnFirstScreen();
     hideLoadingOverlay();
   } catch (err) {
-    this.routeFailure('Login', err);
+    ctx.fail('Login', err);
   }
 }

@@ -1,5 +1,5 @@
 // "messages": customers' messages, fetched on every visit; a message opens in place, with a reply by e-mail.
-import type { AppRouter } from '../../router/AppRouter';
+import type { RouteContext } from '../../router/context';
 import { showScreen } from '../../router/navigation-state';
 import { MessageDayCollection, type MessageItemModel } from '../../models/MessageModels';
 import { HeaderView, showHeader } from '../../shell/header/HeaderView';
@@ -8,9 +8,9 @@ import { showFetchedScreen, signedInDistributorId } from '../common/fetched-scre
 import { MessageDetailView, MessageListView, OPEN_MESSAGE } from './MessageListView';
 import { replyLink } from './reply-link';
 
-export function showMessages(this: AppRouter): void {
+export function showMessages(ctx: RouteContext): void {
   showFetchedScreen(
-    this,
+    ctx,
     'Messages',
     () => new MessageDayCollection([], { DistributorId: signedInDistributorId() }),
     (days) => {

@@ -1,5 +1,5 @@
 // "rounds/:rid/:cl/:cid/pause-order": pauses a customer's deliveries for a range of days.
-import type { AppRouter } from '../../router/AppRouter';
+import type { RouteContext } from '../../router/context';
 import { shownRunOffset } from '../../router/navigation-state';
 import { showOrderChangeScreen } from '../common/order-change-route';
 import { PauseOrderView } from './PauseOrderView';
@@ -14,15 +14,15 @@ export function pauseOrderCloseTarget(rid: string, cl: string, cid: string): str
   return `#rounds/${rid}/deliveries${offset === null ? '' : `?offset=${offset}`}`;
 }
 
-export function showPauseOrder(this: AppRouter, rid: string, cl: string, cid: string): void {
+export function showPauseOrder(ctx: RouteContext, rid: string, cl: string, cid: string): void {
   // Read before the new screen replaces the one on show.
   const closeTarget = pauseOrderCloseTarget(rid, cl, cid);
-  showOrderChangeScreen(this, {
+  showOrderChangeScreen(ctx, {
     screenWord: 'PauseOrder',
     rid,
     cid,
     HeaderText: 'Pause Order',
     closeTarget,
-    view: (round, customer) => new PauseOrderView({ customer, RouteId: rid, IsOnRoute: round.get('IsOnRoute') === true }),
+    view: (round, customer) => new PauseOrderView({ customer, RouteId: rid }),
   });
 }
