@@ -30,7 +30,6 @@ export function showFetchedScreen<T extends Backbone.Model | Backbone.Collection
       }
     };
     void record.fetch({
-      CacheEnabled: false,
       success: show,
       error: (_record: T, status: number) => {
         if (status === 404 && options.emptyOn404 && record instanceof Backbone.Collection) {
