@@ -1,5 +1,4 @@
-// What the round screens' route handlers share: their skeleton, when to reload the round, the header, and the
-// customer to return to.
+// What the round screens' route handlers share: their skeleton and the round's header.
 import type { RouteModel } from '../../models/RouteModel';
 import type { RouteContext } from '../../router/context';
 import type { CustomerRead, RoundRead } from '../../data-adapter/round-repository';
