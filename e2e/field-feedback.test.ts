@@ -1,6 +1,6 @@
 // What tells the agent, on a phone in the field, that the work is safe: the word after a save, what waits for
 // the upload, how far going on or off route has come, the connection, and how many customers a search found.
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   ServiceClient,
@@ -10,6 +10,7 @@ import {
   dashboard,
   deliveryRun,
   gotoFragment,
+  holdRequests,
   launchBrowser,
   linesOnFirstPage,
   newAgentPage,
@@ -52,21 +53,6 @@ async function signedIn(): Promise<Page> {
 
 const notice = (page: Page, accountId: number) => deliveryRun.block(page, accountId).locator('.save-notice');
 const announced = (page: Page) => page.locator('#save-announcer');
-
-/** Holds the page's requests that match until `release` is called, so a test can look at the screen meanwhile. */
-function holdRequests(page: Page, method: string, pathEnd: string) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  void page.route(
-    (url) => url.pathname.endsWith(pathEnd),
-    async (route: Route) => {
-      if (route.request().method() !== method) return route.fallback();
-      await released;
-      await route.fallback();
-    },
-  );
-  return { release };
-}
 
 async function openRun(page: Page) {
   await roundSummary.tile(page, 'Deliveries').click();

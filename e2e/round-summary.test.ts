@@ -1,10 +1,12 @@
-// The round summary as the agent sees it: round book and week, the money of the round, the tiles, and the
-// two tiles that refuse while the round is on route.
+// The round summary as the agent sees it: round book and week, the money of the round, the tiles, the two
+// tiles that refuse while the round is on route, and a round left before its customers arrived drawing nothing.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   ServiceClient,
   currentFragment,
+  dashboard,
+  holdRequests,
   launchBrowser,
   newAgentPage,
   openApp,
@@ -15,6 +17,7 @@ import {
   screenshot,
   signIn,
   startStack,
+  waitForIdle,
   type Stack,
 } from './support';
 
@@ -118,5 +121,31 @@ describe('round summary', () => {
     await roundSummary.roundBook(page).waitFor();
     expect(await roundSummary.switchLabel(page)).toBe('Online');
     await page.context().close();
+  });
+});
+
+describe('a round left before its customers arrive', () => {
+  it('the back step to the dashboard while the read is on its way keeps the dashboard, and the late answer draws nothing', async () => {
+    const page = await newAgentPage(browser);
+    await openApp(page, stack.appUrl);
+    await signIn(page);
+    // Entered from the dashboard, the round is read from the service: the answer is held back.
+    const held = holdRequests(page, 'GET', 'rounds.json/101/customers');
+    const answered = page.waitForResponse((r) => r.url().includes('rounds.json/101/customers'));
+    await dashboard.tile(page, 'Village Round').click();
+    await expect.poll(() => currentFragment(page)).toBe('rounds/101');
+    await page.goBack();
+    await expect.poll(() => currentFragment(page)).toBe('');
+    await waitForIdle(page);
+    await dashboard.tile(page, 'Village Round').waitFor();
+
+    held.release();
+    await answered;
+    // The answer's handling runs in the same task as its arrival; two frames later it has drawn, if it were to.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(await page.locator('#RoundSummaryView').count()).toBe(0);
+    await dashboard.tile(page, 'Village Round').waitFor();
+    expect(await currentFragment(page)).toBe('');
+    expect(pageErrors(page)).toEqual([]);
   });
 });

@@ -13,8 +13,7 @@ import { postLog } from './kplibrary/remote-log';
 import { applyStatusBarSettings } from './router/status-bar';
 import { installTapHandler } from './shell/tap-handler';
 import { showAlertOverlay } from './shell/overlay/overlay-shortcuts';
-import { KpViewManager } from './kplibrary/KpViewManager';
-import { OverlayView } from './shell/overlay/OverlayView';
+import type { OverlayView } from './shell/overlay/OverlayView';
 import { preloadRouteHandlers } from './router/lazy-route';
 import { loadSanitizer } from './shell/markup';
 import { routeHandlers } from './router/routes';
@@ -30,9 +29,7 @@ let storageAlert: OverlayView | null = null;
 function reportStorageRefused(error: unknown): void {
   postLog('ERROR', `Storage write refused: ${error instanceof Error ? `${error.name} ${error.message}` : String(error)}`);
   if (storageAlert?.isOpen) return;
-  showAlertOverlay(STORAGE_REFUSED);
-  const view = KpViewManager.getView('overlay');
-  storageAlert = view instanceof OverlayView ? view : null;
+  storageAlert = showAlertOverlay(STORAGE_REFUSED);
 }
 
 /** The phone shell's platform inside the shell, the browser's anywhere else; picked once. */

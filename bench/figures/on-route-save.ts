@@ -22,9 +22,10 @@ export async function onRouteSaveFigures(env: BenchEnv): Promise<Figure[]> {
     const { saves, baseline } = await page.evaluate(
       async ({ rid, count }) => {
         const load = new Function('p', 'return import(p)');
-        const { KpApp } = await load('/src/kplibrary/KpApp.ts');
+        const { rounds } = await load('/src/data-adapter/round-repository.ts');
+        const { KpSession } = await load('/src/kplibrary/KpSession.ts');
         const { platform } = await load('/src/platform/index.ts');
-        const customers: any[] = await new Promise((res) => KpApp.Router.getCustomerList(String(rid), null, (list: any) => res(list.models), false));
+        const customers: any[] = (await rounds.customers(KpSession.getRoute(String(rid)))).value.models;
         const saves: number[] = [];
         for (const customer of customers.slice(0, count)) {
           customer.set({ Collection: 2.5, CurrentCollectionType: 'Cash', CurrentCollectionStatus: 'Batched', EditedByApp: true });

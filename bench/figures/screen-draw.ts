@@ -68,36 +68,34 @@ function measure(page: Page, c: DrawCase, accountId: string, reps: number): Prom
   return page.evaluate(
     async ({ rid, screen, accountId, reps, ready }) => {
       const load = (p: string) => new Function('p', 'return import(p)')(p);
-      const [{ KpApp }, { KpViewManager }, { KpSession }, { KpView }] = await Promise.all([
-        load('/src/kplibrary/KpApp.ts'),
+      const [{ rounds }, { KpViewManager }, { KpSession }, { KpView }] = await Promise.all([
+        load('/src/data-adapter/round-repository.ts'),
         load('/src/kplibrary/KpViewManager.ts'),
         load('/src/kplibrary/KpSession.ts'),
         load('/src/kplibrary/KpView.ts'),
       ]);
-      const router = KpApp.Router;
       const routeId = String(rid);
       const route = KpSession.getRoute(routeId);
       const round = {
         RouteId: routeId,
         RoundBookId: route.get('RoundBookId'),
         WeekStarting: route.get('WeekStarting') ?? null,
-        IsOnRoute: route.get('IsOnRoute') === true,
       };
 
       // What is read before the clock starts: the customers, as each route handler gets them.
       let makeView: () => any;
       if (screen === 'delivery-run') {
         const [{ DeliveryView }, { parseOffset }] = await Promise.all([load('/src/screens/delivery-run/DeliveryView.ts'), load('/src/screens/delivery-run/run-page.ts')]);
-        const customers = await new Promise<any>((res) => router.getCustomerRecords(routeId, 2, res, false));
+        const customers = (await rounds.customerRecords(route, { status: 2 })).value;
         makeView = () =>
           new DeliveryView({ ...round, customers, FilterType: null, Offset: parseOffset(undefined), route, rememberedDays: {} });
       } else if (screen === 'customer-list') {
         const { CustomerListView } = await load('/src/screens/customer-list/CustomerListView.ts');
-        const customers = await new Promise<any>((res) => router.getCustomerRecords(routeId, null, res, false));
+        const customers = (await rounds.customerRecords(route)).value;
         makeView = () => new CustomerListView({ ...round, FilterType: null, customers });
       } else {
         const { CustomerDetailsView } = await load('/src/screens/customer-details/CustomerDetailsView.ts');
-        const customer = await new Promise<any>((res) => router.getCustomer(routeId, accountId, res));
+        const customer = (await rounds.customer(route, accountId)).value;
         const days = Object.fromEntries(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'].map((d) => [d, route.get(d) === true]));
         makeView = () => new CustomerDetailsView({ customer, ...round, ...days });
       }

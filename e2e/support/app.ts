@@ -1,5 +1,5 @@
 // Page helpers that act as the agent does: through the screens, by their own texts.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { DEMO_AGENT } from './service-client';
 
 /** The loading overlay (busy indicator), whatever its message. */
@@ -120,4 +120,19 @@ export async function openRoundFromDashboard(page: Page, description: string): P
   await dashboard.tile(page, description).click();
   await waitForIdle(page, 60_000);
   await roundSummary.roundBook(page).waitFor();
+}
+
+/** Holds the page's requests that match until `release` is called, so a test can look at the screen meanwhile. */
+export function holdRequests(page: Page, method: string, pathEnd: string) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  void page.route(
+    (url) => url.pathname.endsWith(pathEnd),
+    async (route: Route) => {
+      if (route.request().method() !== method) return route.fallback();
+      await released;
+      await route.fallback();
+    },
+  );
+  return { release };
 }

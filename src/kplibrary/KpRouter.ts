@@ -5,10 +5,18 @@ export type RouteArgs = Array<string | null>;
 /** Handed back by a handler whose screen came in after another route had started: it did not run. */
 export const SUPERSEDED = Symbol('superseded route');
 
+/** One navigation: current until the next one starts. */
+export interface Navigation {
+  isCurrent(): boolean;
+  /** Aborted when the next navigation starts. */
+  readonly signal: AbortSignal;
+}
+
 /** A router with a hook before and after every handler. */
 export class KpRouter extends Backbone.Router {
-  /** Grows with every route handed to its handler; a handler still loading its screen checks it. */
+  /** Grows with every navigation handed to a handler. */
   routeTurn = 0;
+  private turnEnded = new AbortController();
 
   /**
    * Runs before the handler; calling `next` lets the route go on (handler, announcement, `after`).
@@ -21,11 +29,18 @@ export class KpRouter extends Backbone.Router {
   /** Runs after the handler. */
   after(_name: string, _args: RouteArgs): void {}
 
+  /** Starts a navigation: the one before is superseded, and its signal aborted. */
+  protected beginNavigation(): Navigation {
+    this.turnEnded.abort();
+    this.turnEnded = new AbortController();
+    const turn = ++this.routeTurn;
+    return { isCurrent: () => this.routeTurn === turn, signal: this.turnEnded.signal };
+  }
+
   override execute(callback: Backbone.RouterCallback | undefined, args: RouteArgs, name: string): boolean {
     // The router hands the query text after the pattern as a last argument; the patterns name every parameter.
     const params: RouteArgs = args.slice(0, -1);
     this.before(params, () => {
-      this.routeTurn++;
       const announce = () => {
         this.trigger('route', name, params);
         this.after(name, params);

@@ -151,8 +151,10 @@ export class CustomerModel extends Backbone.Model {
     this.firstSet = false;
     if (first && typeof key === 'object' && key !== null && (this.sharedFrom || !(value as Backbone.ModelSetOptions | undefined)?.validate)) {
       const attrs = this.sharedFrom ? sharedAttributesOf(this.sharedFrom) : key;
+      // Backbone's own set of nothing starts the change tracking (the previous attributes: none), as the
+      // constructor's set would have.
+      super.set({});
       this.attributes = attrs;
-      (this as unknown as { _previousAttributes: object })._previousAttributes = {};
       if (this.idAttribute in attrs) this.id = attrs[this.idAttribute] as string | number;
       return this;
     }

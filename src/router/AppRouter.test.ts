@@ -220,9 +220,17 @@ describe('logout, error route and handler failures', () => {
     expect(content().textContent).toContain('Please check your data connection or Wi-Fi settings.');
   });
 
+  test("a navigation's context is current until the next navigation starts, whose start aborts its signal", async () => {
+    startApp(signedIn);
+    const first = KpApp.Router.context();
+    expect([first.isCurrent(), first.signal.aborted]).toEqual([true, false]);
+    await go('settings');
+    expect([first.isCurrent(), first.signal.aborted]).toEqual([false, true]);
+  });
+
   test('handleError with a code sets the fragment so going back returns to what failed', () => {
     startApp(signedIn);
-    KpApp.Router.handleError(409);
+    KpApp.Router.context().showError(409);
     expect(fragment()).toBe('error/409');
     expect(content().textContent).toContain("We're sorry, this round is offline on another device.");
   });

@@ -3,25 +3,15 @@ import { KpViewManager } from '../kplibrary/KpViewManager';
 import { KpSession } from '../kplibrary/KpSession';
 import { postLog } from '../kplibrary/remote-log';
 import { showLoadingOverlay } from '../shell/overlay/overlay-shortcuts';
-import { NavigationPanelView } from '../shell/navigation/NavigationPanelView';
+import { closeNavigationPanel, NavigationPanelView } from '../shell/navigation/NavigationPanelView';
 import { OverlayView } from '../shell/overlay/OverlayView';
 import { applyStatusBarSettings } from './status-bar';
 import { currentFragment } from './navigation';
 import { routeHandlers, routeTable, DEFAULT_HANDLER } from './routes';
-import { getCustomer, getCustomerList, getCustomerRecords, type CustomerJSON } from './customers';
-import type { CustomerCollection } from '../collections/CustomerCollection';
-import type { CustomerModel } from '../models/CustomerModel';
-import type { RouteModel } from '../models/RouteModel';
-
-export interface HistoryEntry {
-  name: string;
-  args: RouteArgs;
-  fragment: string;
-}
-
-type RouteHandlerMethods = {
-  [K in keyof typeof routeHandlers]: OmitThisParameter<(typeof routeHandlers)[K]>;
-};
+import { handleError } from './errors';
+import { showLogin } from '../screens/login/route';
+import { rounds } from '../data-adapter/round-repository';
+import type { HistoryEntry, RouteContext } from './context';
 
 /** Whether the fragment is one of the listed ones ("#rounds" stands for "rounds" and everything below it). */
 function listed(list: string[], fragment: string): boolean {
@@ -63,7 +53,6 @@ export function mountShellAhead(): void {
 }
 
 /** The app's router: the route table, the access guard and the history of handled routes. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- handlers are mixed in below
 export class AppRouter extends KpRouter {
   /** One entry per handled route, in memory only. */
   history!: HistoryEntry[];
@@ -76,10 +65,13 @@ export class AppRouter extends KpRouter {
     this.history = [];
     this.requiresAuth = ['', '#alerts', '#messages', '#rounds', '#logout'];
     this.preventAccessWhenAuth = ['#login'];
-    this.routes = Object.fromEntries(routeTable);
   }
 
   override initialize() {
+    // Routes added later are tried first, so the table goes in from its end.
+    for (const [pattern, name] of [...routeTable].reverse()) {
+      this.route(pattern, name, (...params: string[]) => routeHandlers[name](this.context(), ...params));
+    }
     if (mountedAhead) KpViewManager.restoreView('navigation');
     else mountShell();
     mountedAhead = false;
@@ -89,15 +81,14 @@ export class AppRouter extends KpRouter {
   /** The access guard. */
   override before(args: RouteArgs, next: () => void, name?: string): void {
     showLoadingOverlay();
-    const panel = KpViewManager.getView('navigation');
-    if (panel instanceof NavigationPanelView) panel.close();
+    closeNavigationPanel();
 
     const fragment = currentFragment();
     const signedIn = KpSession.isAuthenticated();
     const needsSignIn = name === DEFAULT_HANDLER || listed(this.requiresAuth, fragment);
     if (needsSignIn && !signedIn) {
       this.navigate('login', { trigger: false });
-      this.showLogin();
+      showLogin(this.context());
       return;
     }
     if (signedIn && listed(this.preventAccessWhenAuth, fragment)) {
@@ -111,39 +102,23 @@ export class AppRouter extends KpRouter {
     this.history.push({ name, args, fragment: currentFragment() });
   }
 
-  getCustomerList(
-    rid: string | number,
-    accountStatus: number | string | null | undefined,
-    callback: (customers: CustomerCollection) => void,
-    forceRefresh?: boolean,
-    round?: RouteModel,
-  ): void {
-    getCustomerList.call(this, rid, accountStatus, callback, forceRefresh, round);
-  }
-
-  getCustomerRecords(
-    rid: string | number,
-    accountStatus: number | string | null | undefined,
-    callback: (customers: readonly CustomerJSON[]) => void,
-    forceRefresh?: boolean,
-    round?: RouteModel,
-  ): void {
-    getCustomerRecords.call(this, rid, accountStatus, callback, forceRefresh, round);
-  }
-
-  getCustomer(rid: string | number, cid: string | number, callback: (customer: CustomerModel) => void, round?: RouteModel): void {
-    getCustomer.call(this, rid, cid, callback, round);
-  }
-
-  /** A route handler's own failure: logged with the screen's word, then the general error screen. */
-  routeFailure(screenWord: string, err: unknown): void {
-    const e = err instanceof Error ? err : new Error(String(err));
-    postLog('Error', `${screenWord} Route: Message:- ${e.message}. Stack Trace:- ${e.stack ?? ''}`);
-    this.handleError();
+  /** Starts a navigation and gives its handler's context: current until the next navigation starts. */
+  context(): RouteContext {
+    const navigation = this.beginNavigation();
+    const ctx: RouteContext = {
+      rounds,
+      views: KpViewManager,
+      history: this.history,
+      navigate: (fragment, options) => void this.navigate(fragment, options),
+      isCurrent: navigation.isCurrent,
+      signal: navigation.signal,
+      showError: (code) => handleError(ctx, code),
+      fail: (screenWord, err) => {
+        const e = err instanceof Error ? err : new Error(String(err));
+        postLog('Error', `${screenWord} Route: Message:- ${e.message}. Stack Trace:- ${e.stack ?? ''}`);
+        handleError(ctx);
+      },
+    };
+    return ctx;
   }
 }
-
-// The screens' route handlers become the router's methods, so screens and the guard can call them by name.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface AppRouter extends RouteHandlerMethods {}
-Object.assign(AppRouter.prototype, routeHandlers);

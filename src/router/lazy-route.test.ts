@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { KpRouter, type RouteArgs } from '../kplibrary/KpRouter';
 import { lazy } from './lazy-route';
+import type { RouteContext, RouteHandler } from './context';
+import { fakeContext } from '../shell/testing/context';
+
+type ThingHandler = (ctx: RouteContext, id: string) => void;
 
 /** A module that arrives (or fails) when the test says so. */
 function deferredModule() {
-  let arrive!: (module: { showThing: (this: TestRouter, id: string) => void }) => void;
+  let arrive!: (module: { showThing: ThingHandler }) => void;
   let fail!: (err: Error) => void;
-  const module = new Promise<{ showThing: (this: TestRouter, id: string) => void }>((resolve, reject) => {
+  const module = new Promise<{ showThing: ThingHandler }>((resolve, reject) => {
     arrive = resolve;
     fail = reject;
   });
@@ -22,11 +26,19 @@ class TestRouter extends KpRouter {
   override after(name: string, args: RouteArgs) {
     this.effects.push(`history ${name} ${args.join()}`);
   }
-  routeFailure(screenWord: string, err: unknown) {
-    this.effects.push(`failure ${screenWord}: ${(err as Error).message}`);
-  }
-  go(handler: (this: TestRouter, id: string) => unknown, id: string) {
-    this.execute(handler as never, [id, null], 'showThing');
+  go(handler: RouteHandler, id: string) {
+    this.execute(
+      (...params: string[]) => {
+        const navigation = this.beginNavigation();
+        const ctx = fakeContext({
+          isCurrent: navigation.isCurrent,
+          fail: (screenWord, err) => this.effects.push(`failure ${screenWord}: ${(err as Error).message}`),
+        });
+        return handler(ctx, ...params);
+      },
+      [id, null],
+      'showThing',
+    );
   }
 }
 
@@ -40,7 +52,7 @@ describe('a route handler loaded when first needed', () => {
     router.go(showThing, '7');
     expect(router.effects).toEqual(['overlay']);
 
-    module.arrive({ showThing: function (id) { this.effects.push(`screen ${id}`); } });
+    module.arrive({ showThing: (_ctx, id) => router.effects.push(`screen ${id}`) });
     await flush();
     expect(router.effects).toEqual(['overlay', 'screen 7', 'history showThing 7']);
 
@@ -58,16 +70,14 @@ describe('a route handler loaded when first needed', () => {
   });
 
   it.each([
-    ['arrives', (m: ReturnType<typeof deferredModule>) => m.arrive({ showThing: function () { this.effects.push('late screen'); } })],
+    ['arrives', (m: ReturnType<typeof deferredModule>, router: TestRouter) => m.arrive({ showThing: () => router.effects.push('late screen') })],
     ['fails', (m: ReturnType<typeof deferredModule>) => m.fail(new Error('offline'))],
   ])('does nothing when its module %s after the agent has gone on to another route', async (_outcome, settle) => {
     const router = new TestRouter();
     const module = deferredModule();
     router.go(lazy(module.load, 'showThing'), '7');
-    router.go(function (this: TestRouter) {
-      this.effects.push('other screen');
-    }, '9');
-    settle(module);
+    router.go(() => router.effects.push('other screen'), '9');
+    settle(module, router);
     await flush();
     expect(router.effects).toEqual(['overlay', 'overlay', 'other screen', 'history showThing 9']);
   });

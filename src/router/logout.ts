@@ -1,13 +1,13 @@
-import type { AppRouter } from './AppRouter';
+import type { RouteContext } from './context';
 import { KpSession } from '../kplibrary/KpSession';
 import { hideLoadingOverlay } from '../shell/overlay/overlay-shortcuts';
 
 /** "logout": ends the session, then the login screen. */
-export function doLogout(this: AppRouter): void {
+export function doLogout(ctx: RouteContext): void {
   try {
-    KpSession.logout(() => this.navigate('login', { trigger: true }));
+    KpSession.logout(() => ctx.navigate('login', { trigger: true }));
     hideLoadingOverlay();
   } catch (err) {
-    this.routeFailure('Logout', err);
+    ctx.fail('Logout', err);
   }
 }

@@ -10,6 +10,7 @@ import { showLogin } from '../screens/login/route';
 import { doLogout } from './logout';
 import { handleError } from './errors';
 import { lazy } from './lazy-route';
+import type { RouteHandler } from './context';
 
 const roundScreens = () => import('./round-screens');
 const officeScreens = () => import('./office-screens');
@@ -39,7 +40,7 @@ export const routeHandlers = {
   showPauseOrder: lazy(roundScreens, 'showPauseOrder'),
   showDebugOptions: lazy(officeScreens, 'showDebugOptions'),
   showSettings: lazy(officeScreens, 'showSettings'),
-};
+} satisfies Record<string, RouteHandler>;
 
 export type RouteHandlerName = keyof typeof routeHandlers;
 

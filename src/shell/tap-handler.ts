@@ -1,6 +1,5 @@
 import $ from 'jquery';
-import { KpViewManager } from '../kplibrary/KpViewManager';
-import { NavigationPanelView } from './navigation/NavigationPanelView';
+import { closeNavigationPanel } from './navigation/NavigationPanelView';
 
 /** The class text of the header's panel button, which toggles the panel itself. */
 const NAV_BUTTON_CLASS = 'btn_icon_normal btn_icon_nav';
@@ -16,7 +15,6 @@ export function tapKeepsPanel(target: Element): boolean {
 export function installTapHandler(doc: Document = document): void {
   $(doc).on('click', (e) => {
     if (e.target instanceof Element && tapKeepsPanel(e.target)) return;
-    const panel = KpViewManager.getView('navigation');
-    if (panel instanceof NavigationPanelView && panel.isToggled()) panel.close();
+    closeNavigationPanel({ onlyIfOpen: true });
   });
 }

@@ -3,7 +3,6 @@
 // size is chosen and what "Add" does (add-modes.ts).
 import { render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { isSameDay } from '../../kplibrary/dates';
 import { allowOnlyInt } from '../../kplibrary/input-filters';
 import type { CustomerModel } from '../../models/CustomerModel';
@@ -13,9 +12,9 @@ import type { ProductTypeModel } from '../../models/ProductTypeModel';
 import type { ProductSizeModel } from '../../models/ProductSizeModel';
 import type { RouteModel } from '../../models/RouteModel';
 import type { ProductCategoryCollection } from '../../collections/ProductCategoryCollection';
-import { HeaderView } from '../../shell/header/HeaderView';
 import { DAY_FORMATS, deliveryDayRule, readDayText, showCalendar, type Calendar } from '../../shell/calendar';
 import { navigate } from '../../router/navigation';
+import { closeTarget } from '../../router/navigation-state';
 import { dayPositions } from '../customer-details/order-row-layout';
 import { addModeNamed, noQuantities, type AddMode } from './add-modes';
 import { AddProductViewTemplate, type AddProductTemplateData } from './AddProductView.template';
@@ -271,10 +270,7 @@ export class AddProductView extends KpView<CustomerModel> {
 
 /** Goes to the header's close target, which runs that route; without a close button, one step back. */
 export function leaveForCloseTarget(): void {
-  const header = KpViewManager.getView('header');
-  if (header instanceof HeaderView && header.options.ShowRightHeader && header.options.RightHeaderMode === 'close') {
-    navigate(header.options.RightHeaderUrl.replace(/^#/, ''), { trigger: true });
-  } else {
-    window.history.back();
-  }
+  const target = closeTarget();
+  if (target === null) window.history.back();
+  else navigate(target, { trigger: true });
 }

@@ -69,7 +69,7 @@ export function newOrderItem(a: Addition): OrderItemModel {
 function saveAddition(a: Addition, customer: CustomerModel): void {
   saveCustomerFromScreen(
     customer,
-    { RouteId: a.Route.get('RouteId'), IsOnRoute: a.Route.get('IsOnRoute') === true },
+    { RouteId: a.Route.get('RouteId') },
     saveFailedLog(a.Mode),
     a.leave,
   );

@@ -8,7 +8,7 @@ import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { CustomerModel } from '../../models/CustomerModel';
 import { RouteModel } from '../../models/RouteModel';
 import { ProductTypeModel } from '../../models/ProductTypeModel';
-import { HeaderView } from '../../shell/header/HeaderView';
+import { showHeader } from '../../shell/header/HeaderView';
 import { mountPageSkeleton } from '../../shell/testing/fixtures';
 import { AddProductView } from './AddProductView';
 import { ONCE_OFF_TWICE, registerAddMode, type Addition } from './add-modes';
@@ -64,9 +64,10 @@ function type(field: HTMLInputElement, text: string) {
 }
 
 function open(Mode: string, route = routeJson()) {
+  platform.kv.setItem('DistributorData', JSON.stringify({ DistributorId: 1, Routes: [route] }));
   const customer = new CustomerModel(customerJson(), { parse: true });
   new KpLocalStorage(STORE).create(customer.toJSON());
-  KpViewManager.changeView('header', new HeaderView({ ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: '#rounds/5/customers/300' }));
+  showHeader({ ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: '#rounds/5/customers/300' });
   view = new AddProductView({ Mode, Route: new RouteModel(route, { parse: true }), model: customer });
   KpViewManager.changeView('content', view);
   return customer;

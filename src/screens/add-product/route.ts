@@ -1,5 +1,5 @@
 // "rounds/:rid/:cl/:cid/add?type=:type&offset=:offset": adds a product or a once-off to a customer's order.
-import type { AppRouter } from '../../router/AppRouter';
+import type { RouteContext } from '../../router/context';
 import { showOrderChangeScreen } from '../common/order-change-route';
 import { AddProductView } from './AddProductView';
 
@@ -13,8 +13,8 @@ export function addProductCloseTarget(rid: string, cl: string, cid: string, type
   return `#rounds/${rid}/customers/${cid}${type === 'weekly' ? '/edit-weekly-order' : ''}`;
 }
 
-export function showAddProduct(this: AppRouter, rid: string, cl: string, cid: string, type: string, offset: string): void {
-  showOrderChangeScreen(this, {
+export function showAddProduct(ctx: RouteContext, rid: string, cl: string, cid: string, type: string, offset: string): void {
+  showOrderChangeScreen(ctx, {
     screenWord: 'AddProduct',
     rid,
     cid,

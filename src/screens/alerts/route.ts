@@ -1,18 +1,18 @@
 // "alerts": the distributor's alerts, fetched on every visit.
-import type { AppRouter } from '../../router/AppRouter';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import type { RouteContext } from '../../router/context';
+import { showScreen } from '../../router/navigation-state';
 import { AlertsModel } from '../../models/AlertsModel';
 import { showHeader } from '../../shell/header/HeaderView';
 import { showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
 import { showFetchedScreen, signedInDistributorId } from '../common/fetched-screen';
 import { AlertListView } from './AlertListView';
 
-export function showAlerts(this: AppRouter): void {
+export function showAlerts(ctx: RouteContext): void {
   // A 404 is a failure like any other here: there is no partial screen.
-  showFetchedScreen(this, 'Alerts', () => new AlertsModel({}, { DistributorId: signedInDistributorId() }), (alerts) => {
+  showFetchedScreen(ctx, 'Alerts', () => new AlertsModel({}, { DistributorId: signedInDistributorId() }), (alerts) => {
     showHeader({ ShowLeftHeader: true, LeftHeaderMode: 'home', HeaderText: 'Alerts', ShowRightHeader: true, RightHeaderMode: 'nav' });
     showNavigationPanel();
-    KpViewManager.changeView('content', new AlertListView({ model: alerts }));
+    showScreen(new AlertListView({ model: alerts }));
   });
 }
 

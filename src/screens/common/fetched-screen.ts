@@ -1,19 +1,17 @@
 // The route handlers of screens that fetch what they show on every visit (alerts, messages, tickets).
 import Backbone from 'backbone';
-import type { AppRouter } from '../../router/AppRouter';
+import type { RouteContext } from '../../router/context';
 import { KpSession } from '../../kplibrary/KpSession';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 
-type Router = Pick<AppRouter, 'routeFailure' | 'handleError'>;
-
 /**
  * Fetches `record` straight from the service and hands it to `place`, which puts header, panel and screen in
- * place under the loading overlay. A failed fetch shows the error screen for its status, except a 404 where
+ * place under the loading overlay, unless a later navigation has started meanwhile. A failed fetch shows the error screen for its status, except a 404 where
  * the service means an empty list (`emptyOn404`): the list is then shown empty. A failure of the handler's own
  * work is logged with the screen's word and shows the general error screen.
  */
 export function showFetchedScreen<T extends Backbone.Model | Backbone.Collection>(
-  router: Router,
+  ctx: RouteContext,
   screenWord: string,
   makeRecord: () => T,
   place: (record: T) => void,
@@ -22,28 +20,28 @@ export function showFetchedScreen<T extends Backbone.Model | Backbone.Collection
   try {
     const record = makeRecord();
     const show = () => {
+      if (!ctx.isCurrent()) return;
       try {
         showLoadingOverlay();
         place(record);
         hideLoadingOverlay();
       } catch (err) {
-        router.routeFailure(screenWord, err);
+        ctx.fail(screenWord, err);
       }
     };
     void record.fetch({
-      CacheEnabled: false,
       success: show,
       error: (_record: T, status: number) => {
         if (status === 404 && options.emptyOn404 && record instanceof Backbone.Collection) {
           record.reset();
           show();
         } else {
-          router.handleError(status);
+          ctx.showError(status);
         }
       },
     } as Backbone.ModelFetchOptions);
   } catch (err) {
-    router.routeFailure(screenWord, err);
+    ctx.fail(screenWord, err);
   }
 }
 

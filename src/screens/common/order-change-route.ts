@@ -1,12 +1,12 @@
 // The route handlers of the screens that change a customer's order (add product, edit weekly order, pause):
 // the customer is fetched, the panel remembers it, and the header has only its title and a close button.
-import type { AppRouter } from '../../router/AppRouter';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import type { RouteContext } from '../../router/context';
+import { roundState } from '../../data-adapter/round-state';
 import type { KpView } from '../../kplibrary/KpView';
 import type { CustomerModel } from '../../models/CustomerModel';
 import type { RouteModel } from '../../models/RouteModel';
 import { showHeader } from '../../shell/header/HeaderView';
-import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
+import { rememberCustomer, showScreen } from '../../router/navigation-state';
 import { showRoundScreen } from './round-route';
 
 export interface OrderChangeScreen {
@@ -19,16 +19,15 @@ export interface OrderChangeScreen {
   view(round: RouteModel, customer: CustomerModel): KpView;
 }
 
-export function showOrderChangeScreen(router: AppRouter, screen: OrderChangeScreen): void {
+export function showOrderChangeScreen(ctx: RouteContext, screen: OrderChangeScreen): void {
   showRoundScreen<CustomerModel>(
-    router,
+    ctx,
     screen.screenWord,
     screen.rid,
-    (round, ready) => router.getCustomer(screen.rid, screen.cid, ready, round),
+    (round) => ctx.rounds.customer(round, screen.cid, roundState.filter),
     (round, customer) => {
       // The round screens scroll back to the customer the panel names.
-      const panel = KpViewManager.getView('navigation');
-      if (panel instanceof NavigationPanelView) panel.settings.AccountId = screen.cid;
+      rememberCustomer(screen.cid);
       showHeader({
         ShowLeftHeader: false,
         HeaderText: screen.HeaderText,
@@ -36,7 +35,7 @@ export function showOrderChangeScreen(router: AppRouter, screen: OrderChangeScre
         RightHeaderMode: 'close',
         RightHeaderUrl: screen.closeTarget,
       });
-      KpViewManager.changeView('content', screen.view(round, customer));
+      showScreen(screen.view(round, customer));
     },
   );
 }

@@ -1,51 +1,53 @@
-// What the round screens' route handlers share: their skeleton, when to reload the round, the header, and the
-// customer to return to.
+// What the round screens' route handlers share: their skeleton and the round's header.
 import type { RouteModel } from '../../models/RouteModel';
-import type { AppRouter } from '../../router/AppRouter';
+import type { RouteContext } from '../../router/context';
+import type { CustomerRead, RoundRead } from '../../data-adapter/round-repository';
 import { KpSession } from '../../kplibrary/KpSession';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { showHeader } from '../../shell/header/HeaderView';
-import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
+
+/** What a round screen's `load` hands back: its data, or the failure's status, or a customer the filter hides. */
+export type Loaded<T> = RoundRead<T> | Exclude<CustomerRead, { ok: true }>;
 
 /**
- * Every round screen's route handler: the stored round is looked up, `load` fetches what the screen shows and
- * hands it to `ready`, then `place` puts header, panel and screen in place under the loading overlay. A step
- * that `place` hands back runs once the overlay has gone (scrolling to a customer). A failure anywhere is
- * logged with the screen's word and shows the error screen; `load` reports its own failures (the error screen
- * for the status) and then does not call `ready`.
+ * Every round screen's route handler: the stored round is looked up, `load` reads what the screen shows, then
+ * `place` puts header, panel and screen in place under the loading overlay, unless a later navigation has
+ * started meanwhile. A step that `place` hands back runs once the overlay has gone (scrolling to a customer). A
+ * failed read shows the error screen for its status; a customer the filter hides opens the customer list. A
+ * failure of the handler's own work is logged with the screen's word and shows the general error screen. A
+ * `load` that answers at once (no read) is placed at once.
  */
 export function showRoundScreen<T>(
-  router: Pick<AppRouter, 'routeFailure'>,
+  ctx: RouteContext,
   screenWord: string,
   rid: string,
-  load: (round: RouteModel, ready: (data: T) => void) => void,
+  load: (round: RouteModel) => Promise<Loaded<T>> | Loaded<T>,
   place: (round: RouteModel, data: T) => void | (() => void),
 ): void {
   try {
     const round = KpSession.getRoute(rid);
-    load(round, (data) => {
+    const placeRead = (read: Loaded<T>) => {
+      if (!read.ok) {
+        if ('hidden' in read) ctx.navigate(`rounds/${rid}/customers`, { trigger: true });
+        else ctx.showError(read.status);
+        return;
+      }
+      if (!ctx.isCurrent()) return;
       try {
         showLoadingOverlay();
-        const afterwards = place(round, data);
+        const afterwards = place(round, read.value);
         hideLoadingOverlay();
         afterwards?.();
       } catch (err) {
-        router.routeFailure(screenWord, err);
+        ctx.fail(screenWord, err);
       }
-    });
+    };
+    const read = load(round);
+    if (read instanceof Promise) read.then(placeRead, (err: unknown) => ctx.fail(screenWord, err));
+    else placeRead(read);
   } catch (err) {
-    router.routeFailure(screenWord, err);
+    ctx.fail(screenWord, err);
   }
-}
-
-/** Screens after which a round screen reloads its customers from the service rather than the cache. */
-const REFRESHING_SCREENS = ['DashboardView', 'ErrorView'];
-
-/** True when the screen being left is the dashboard or the error screen (read before the new view is placed). */
-export function isEnteringRound(): boolean {
-  const leaving = KpViewManager.getView('content');
-  return leaving !== false && REFRESHING_SCREENS.includes(leaving.el.id);
 }
 
 /** Shows the round's header: its name as title, the panel button, and home or a back link. */
@@ -58,11 +60,4 @@ export function showRoundHeader(route: RouteModel, backUrl?: string): void {
     ShowRightHeader: true,
     RightHeaderMode: 'nav',
   });
-}
-
-/** The customer the agent last opened, as the navigation panel in place remembers it; 0 when none. */
-export function lastOpenedAccountId(): number {
-  const panel = KpViewManager.getView('navigation');
-  const accountId = panel instanceof NavigationPanelView ? Number(panel.settings.AccountId) : 0;
-  return Number.isFinite(accountId) ? accountId : 0;
 }

@@ -6,13 +6,11 @@ import './customer-admin.css';
 /** The base of the administration screens: the round, its on-route state when opened, and the customer. */
 export abstract class CustomerAdminView extends KpView implements CustomerAdminOptions {
   readonly RouteId: string;
-  readonly IsOnRoute: boolean;
   readonly customer: CustomerModel;
 
   constructor(options: CustomerAdminOptions) {
     super();
     this.RouteId = options.RouteId;
-    this.IsOnRoute = options.IsOnRoute;
     this.customer = options.customer;
   }
 

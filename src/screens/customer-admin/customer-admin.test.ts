@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { drawn } from '../../shell/testing/context';
 import Backbone from 'backbone';
 import { installPlatform, platform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
@@ -10,7 +11,8 @@ import { installSync } from '../../data-adapter/sync';
 import { AppRouter } from '../../router/AppRouter';
 import { CustomerModel } from '../../models/CustomerModel';
 import type { HeaderView } from '../../shell/header/HeaderView';
-import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
+import { showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
+import { lastOpenedCustomer } from '../../router/navigation-state';
 import { showEditCustomer } from '../edit-customer/route';
 import { showCallbackCustomer } from '../callback-customer/route';
 import { showDeleteCustomer } from '../delete-customer/route';
@@ -82,27 +84,33 @@ describe('the frame of the customer administration screens', () => {
     [showCallbackCustomer, 'Callback Request', 'CallbackCustomerView'],
     [showDeleteCustomer, 'Delete Customer', 'DeleteCustomerView'],
     [showSendRegistration, 'Send Registration', 'SendRegistrationCustomerView'],
-  ])('%o: header, close target to the details, panel account, screen', (handler, title, viewId) => {
+  ])('%o: header, close target to the details, panel account, screen', async (handler, title, viewId) => {
     signIn(true);
-    KpViewManager.changeView('navigation', new NavigationPanelView({ RouteId: 5, AccountId: 1 }));
-    handler.call(router, '5', 'customers', '100');
+    showNavigationPanel({ RouteId: 5, AccountId: 1 });
+    handler(router.context(), '5', 'customers', '100');
+    await drawn();
     expect(header().options).toMatchObject({ ShowLeftHeader: false, HeaderText: title, ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: '#rounds/5/customers/100' });
-    expect((KpViewManager.getView('navigation') as NavigationPanelView).settings.AccountId).toBe('100');
+    expect(lastOpenedCustomer()).toBe(100);
     expect((KpViewManager.getView('content') as KpView).el.id).toBe(viewId);
     expect($1('.overlay-layer')).toBeNull();
   });
 
-  it('from "deliveries" while another screen is on show, the close target is the run\'s first page', () => {
+  it('from "deliveries" while another screen is on show, the close target is the run\'s first page', async () => {
     signIn(true);
-    showCallbackCustomer.call(router, '5', 'deliveries', '100');
+    showCallbackCustomer(router.context(), '5', 'deliveries', '100');
+    await drawn();
     expect(header().options.RightHeaderUrl).toBe('#rounds/5/deliveries?offset=0');
   });
 
-  it('a round that is not stored is logged as the screen\'s route failure and ends on the general error screen', () => {
+  it('a round that is not stored is logged as the screen\'s route failure and ends on the general error screen', async () => {
     signIn(true);
-    const handleError = vi.spyOn(router, 'handleError').mockImplementation(() => {});
-    showSendRegistration.call(router, '9', 'customers', '100');
-    expect(handleError).toHaveBeenCalledWith();
+    const ctx = router.context();
+    const handleError = vi.spyOn(ctx, 'showError').mockImplementation(() => {});
+    const fail = vi.spyOn(ctx, 'fail');
+    showSendRegistration(ctx, '9', 'customers', '100');
+    await drawn();
+    expect(fail).toHaveBeenCalledWith('SendRegistration', expect.any(Error));
+    expect(handleError).not.toHaveBeenCalled();
     expect(logs.some((l) => l.startsWith('Error SendRegistration Route: Message:- Round 9 is not among the stored rounds.'))).toBe(true);
   });
 
@@ -113,7 +121,8 @@ describe('the frame of the customer administration screens', () => {
   ])('a failed save of %s logs the record and shows the error screen; nothing leaves the list', async (button, handler, text) => {
     signIn(false);
     answer = () => json({}, 503);
-    handler.call(router, '5', 'customers', '100');
+    handler(router.context(), '5', 'customers', '100');
+    await drawn();
     tap(button);
     await vi.waitFor(() => expect(navigateSpy).toHaveBeenCalledWith('error/503', { trigger: true }));
     const line = logs.find((l) => l.startsWith(`ERROR ${text}`))!;
@@ -124,7 +133,8 @@ describe('the frame of the customer administration screens', () => {
 
   it('on route a cancellation is stored, dirty and off the list before the way back, and nothing is sent', async () => {
     signIn(true);
-    showDeleteCustomer.call(router, '5', 'customers', '100');
+    showDeleteCustomer(router.context(), '5', 'customers', '100');
+    await drawn();
     tap('#btnDeleteCustomer');
     await vi.waitFor(() => expect(navigateSpy).toHaveBeenCalledWith('rounds/5/customers/100', { trigger: true }));
     expect(sent).toEqual([]);
@@ -142,7 +152,7 @@ describe('confirming a pending cancellation', () => {
     ['pending with a recorded reason keeps it', { AccountStatusId: 7, DeletedReason: 'Other', DeletedOtherReason: 'Abroad' }, { DeletedReason: 'Other', DeletedOtherReason: 'Abroad' }],
     ['pending without one takes the form', { AccountStatusId: 7, DeletedReason: '' }, { DeletedReason: 'Price', DeletedOtherReason: '' }],
     ['an active customer takes the form', { AccountStatusId: 2, DeletedReason: 'Deceased' }, { DeletedReason: 'Price', DeletedOtherReason: '' }],
-  ])('%s', (_case, attrs, expected) => {
+  ])('%s', async (_case, attrs, expected) => {
     expect(cancellationReasons(customer(attrs), form)).toEqual(expected);
   });
 });
@@ -157,7 +167,7 @@ describe('the registration address', () => {
     ['a@b', 'a@b', { refused: NOT_AN_ADDRESS }],
     ['a b@c.ie', 'a b@c.ie', { refused: NOT_AN_ADDRESS }],
     ['@b.ie', '@b.ie', { refused: NOT_AN_ADDRESS }],
-  ])('%j and %j: %o', (email, confirm, expected) => {
+  ])('%j and %j: %o', async (email, confirm, expected) => {
     expect(registrationAddress(email, confirm)).toEqual(expected);
   });
 });

@@ -1,23 +1,21 @@
 // What the customer administration screens (edit, callback request, cancellation, registration e-mail) share:
 // the route that sets them up, the save on route or off route, and the way back once a save has succeeded.
-import type { AppRouter } from '../../router/AppRouter';
+import type { RouteContext } from '../../router/context';
+import { roundState } from '../../data-adapter/round-state';
 import type { KpView } from '../../kplibrary/KpView';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { platform } from '../../platform';
 import { navigate } from '../../router/navigation';
 import type { CustomerModel } from '../../models/CustomerModel';
-import { HeaderView, showHeader } from '../../shell/header/HeaderView';
-import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
+import { showHeader } from '../../shell/header/HeaderView';
+import { closeTarget, rememberCustomer, showScreen, shownRunOffset } from '../../router/navigation-state';
 import { changePageOverlay, hideLoadingOverlay, showLoadingOverlay, whenNotLoading } from '../../shell/overlay/overlay-shortcuts';
-import { DeliveryView } from '../delivery-run/DeliveryView';
 import { showRoundScreen } from '../common/round-route';
 import { saveCustomerFromScreen } from '../common/save-customer';
+import { rounds } from '../../data-adapter/round-repository';
 
 /** What every administration screen view is made with. */
 export interface CustomerAdminOptions {
   RouteId: string;
-  /** The round's on-route state when the screen opened; its saves keep to it. */
-  IsOnRoute: boolean;
   customer: CustomerModel;
 }
 
@@ -33,27 +31,25 @@ export interface CustomerAdminScreen {
  * details. A "deliveries" origin while another screen is on show (a reload, a typed address) has no page to
  * keep, so it leads to the run's first page.
  */
-export function closeTarget(rid: string, cl: string, cid: string): string {
+function adminCloseTarget(rid: string, cl: string, cid: string): string {
   if (cl !== 'deliveries') return `#rounds/${rid}/customers/${cid}`;
-  const onShow = KpViewManager.getView('content');
-  const offset = onShow instanceof DeliveryView ? onShow.Offset : 0;
+  const offset = shownRunOffset() ?? 0;
   return `#rounds/${rid}/deliveries?offset=${offset}`;
 }
 
 /** The route of one administration screen: "rounds/:rid/:cl/:cid/<screen>". */
-export function showCustomerAdminScreen(router: AppRouter, screen: CustomerAdminScreen, rid: string, cl: string, cid: string): void {
+export function showCustomerAdminScreen(ctx: RouteContext, screen: CustomerAdminScreen, rid: string, cl: string, cid: string): void {
   // Read before the screen on show (the delivery run, with its page) is replaced.
-  const target = closeTarget(rid, cl, cid);
+  const target = adminCloseTarget(rid, cl, cid);
   showRoundScreen<CustomerModel>(
-    router,
+    ctx,
     screen.screenWord,
     rid,
-    (round, ready) => router.getCustomer(rid, cid, ready, round),
+    (round) => ctx.rounds.customer(round, cid, roundState.filter),
     (round, customer) => {
-      const panel = KpViewManager.getView('navigation');
-      if (panel instanceof NavigationPanelView) panel.settings.AccountId = cid;
+      rememberCustomer(cid);
       showHeader({ ShowLeftHeader: false, HeaderText: screen.headerText, ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: target });
-      KpViewManager.changeView('content', screen.makeView({ RouteId: rid, IsOnRoute: round.get('IsOnRoute') === true, customer }));
+      showScreen(screen.makeView({ RouteId: rid, customer }));
     },
   );
 }
@@ -83,26 +79,19 @@ export function saveCustomer(screen: CustomerAdminOptions, save: CustomerSave): 
   });
 }
 
-/** The header's close target, without its "#"; none when the header has no close button. */
-function headerCloseTarget(): string | null {
-  const header = KpViewManager.getView('header');
-  if (!(header instanceof HeaderView) || header.options.RightHeaderMode !== 'close') return null;
-  return header.options.RightHeaderUrl.replace(/^#/, '') || null;
-}
-
 /**
  * After a save: to the close target (or one step back), then the success message, once the screen returned to
  * has its data.
  */
 export function returnWithMessage(message: string): void {
   hideLoadingOverlay();
-  const target = headerCloseTarget();
-  if (target === null) window.history.back();
+  const target = closeTarget();
+  if (!target) window.history.back();
   else navigate(target, { trigger: true });
   whenNotLoading(() => changePageOverlay({ Mode: 'success', Message: message }));
 }
 
 /** The two endings of a success message: kept on the device until the round is off route, or sent now. */
 export function onRouteOr(screen: CustomerAdminOptions, onRoute: string, offRoute: string): string {
-  return screen.IsOnRoute ? onRoute : offRoute;
+  return rounds.isOnRoute(screen.RouteId) ? onRoute : offRoute;
 }

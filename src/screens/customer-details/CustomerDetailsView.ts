@@ -23,7 +23,6 @@ export interface CustomerDetailsOptions extends DeliveryDayFlags {
   RouteId: string;
   RoundBookId: number;
   WeekStarting: Date | null;
-  IsOnRoute: boolean;
 }
 
 
@@ -31,7 +30,6 @@ export class CustomerDetailsView extends KpView<CustomerModel> {
   RouteId!: string;
   RoundBookId!: number;
   WeekStarting!: Date | null;
-  IsOnRoute!: boolean;
   days!: DeliveryDayFlags;
   private rows: OrderItemView[] = [];
 
@@ -51,7 +49,6 @@ export class CustomerDetailsView extends KpView<CustomerModel> {
     this.RouteId = String(options.RouteId);
     this.RoundBookId = options.RoundBookId;
     this.WeekStarting = options.WeekStarting;
-    this.IsOnRoute = options.IsOnRoute;
     this.days = { Mon: false, Tue: false, Wed: false, Thu: false, Fri: false, Sat: false, Sun: false };
     for (const day of WEEKDAYS) this.days[day] = options[day] === true;
     // An on-route save hands back the record as stored, which changes no attribute: "sync" covers it.
@@ -76,7 +73,6 @@ export class CustomerDetailsView extends KpView<CustomerModel> {
         customer: this.model,
         OrderItem: item,
         RouteId: this.RouteId,
-        IsOnRoute: this.IsOnRoute,
         ItemListName: 'RoundbookOrderItems',
         WeekStarting: this.WeekStarting,
         ...this.days,

@@ -21,7 +21,6 @@ export interface OrderItemOptions extends DeliveryDayFlags {
   customer: CustomerModel;
   OrderItem: OrderItemModel;
   RouteId: string;
-  IsOnRoute: boolean;
   /** The customer's list the item comes from, where the row finds its item again after a save. */
   ItemListName?: OrderItemListName;
   /** The round's week start when the host has its round at hand; otherwise the row reads the stored round. */
@@ -33,7 +32,6 @@ const WHOLE_NUMBER = /^\d+$/;
 export class OrderItemView extends KpView<CustomerModel> {
   OrderItem!: OrderItemModel;
   RouteId!: string;
-  IsOnRoute!: boolean;
   ItemListName!: OrderItemListName;
   Mon!: boolean;
   Tue!: boolean;
@@ -71,7 +69,6 @@ export class OrderItemView extends KpView<CustomerModel> {
     super({ model: options.customer });
     this.OrderItem = options.OrderItem;
     this.RouteId = String(options.RouteId);
-    this.IsOnRoute = options.IsOnRoute;
     this.ItemListName = options.ItemListName ?? 'RoundbookOrderItems';
     const flags: DeliveryDayFlags = { Mon: false, Tue: false, Wed: false, Thu: false, Fri: false, Sat: false, Sun: false };
     for (const day of WEEKDAYS) flags[day] = this[day] = options[day] === true;

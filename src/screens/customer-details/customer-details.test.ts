@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { drawn } from '../../shell/testing/context';
 import { resetRoundState, roundState } from '../../data-adapter/round-state';
 import Backbone from 'backbone';
 import { installPlatform, platform } from '../../platform';
@@ -73,9 +74,10 @@ function signIn(isOnRoute: boolean, weekStarting = '2019-03-04T00:00:00') {
   if (isOnRoute) platform.kv.setItem('rounds/5', '{"OnRoute":true}');
 }
 
-function open(cid: number, { onRoute = true, weekStarting }: { onRoute?: boolean; weekStarting?: string } = {}) {
+async function open(cid: number, { onRoute = true, weekStarting }: { onRoute?: boolean; weekStarting?: string } = {}) {
   signIn(onRoute, weekStarting);
-  showCustomerDetails.call(router, '5', String(cid));
+  showCustomerDetails(router.context(), '5', String(cid));
+  await drawn();
   return screen();
 }
 
@@ -109,8 +111,8 @@ afterEach(() => {
 });
 
 describe('customer details screen', () => {
-  it('shows the customer, the account block and the links to the customer\'s other screens', () => {
-    open(300);
+  it('shows the customer, the account block and the links to the customer\'s other screens', async () => {
+    await open(300);
     expect(screen()).toBeInstanceOf(CustomerDetailsView);
     expect(squash($1('.round-header-block'))).toBe('[Roundbook 12] Week start: Mon Mar 04 2019');
     expect(squash($1('.record-customer'))).toBe('Mary Byrne 12 Main Street 056 772 1234 | 087 123 4567 March 5 - March 12');
@@ -135,16 +137,16 @@ describe('customer details screen', () => {
     ]);
   });
 
-  it('offers no registration or pause deletion to an online customer without a pause, and "Cancel Customer"', () => {
-    open(200);
+  it('offers no registration or pause deletion to an online customer without a pause, and "Cancel Customer"', async () => {
+    await open(200);
     const buttons = Array.from(document.querySelectorAll('.customer-actions > *')).map(squash);
     expect(buttons).toEqual(['Add Product', 'Add Once-Off', 'Callback Request', 'Cancel Customer']);
     expect($1('.instructions')).toBeNull();
     expect($1('.pause-line')).toBeNull();
   });
 
-  it('places a back header to the list and a panel leading to this customer\'s screens', () => {
-    open(300);
+  it('places a back header to the list and a panel leading to this customer\'s screens', async () => {
+    await open(300);
     expect($1('#page_header .header-left')!.getAttribute('href')).toBe('#rounds/5/customers');
     const panel = KpViewManager.getView('navigation') as NavigationPanelView;
     expect(panel.settings).toMatchObject({ RouteId: '5', AccountId: 300, EditCustomer: true, WeeklyOrder: true, PauseOrder: true, Filters: false });
@@ -157,9 +159,9 @@ describe('customer details screen', () => {
     [null, 400, '#rounds/5/customers/300', '-1'],
     ['cash', 300, '#rounds/5/customers/100', '-1'],
     ['online', 200, '-1', '#rounds/5/customers/400'],
-  ])('with the filter %o customer %s steps to %s and %s', (filter, cid, prev, next) => {
+  ])('with the filter %o customer %s steps to %s and %s', async (filter, cid, prev, next) => {
     roundState.filter = filter;
-    open(cid);
+    await open(cid);
     const target = (kind: string) => {
       const arrow = $1(`.record-${kind}`)!;
       return arrow.classList.contains('is-disabled') ? '-1' : arrow.getAttribute('href');
@@ -171,23 +173,24 @@ describe('customer details screen', () => {
     expect(greyed.hasAttribute('href')).toBe(false);
   });
 
-  it('sends the agent to the list for a customer the filter hides', () => {
+  it('sends the agent to the list for a customer the filter hides', async () => {
     roundState.filter = 'online';
-    open(300);
+    await open(300);
     expect(navigateSpy).toHaveBeenCalledWith('rounds/5/customers', { trigger: true });
   });
 
-  it('logs its own failure and shows the general error screen', () => {
+  it('logs its own failure and shows the general error screen', async () => {
     signIn(true);
-    showCustomerDetails.call(router, '77', '300');
+    showCustomerDetails(router.context(), '77', '300');
+    await drawn();
     expect(logs).toEqual([expect.stringMatching(/^Error CustomerDetails Route: Message:- Round 77 .*\. Stack Trace:- /)]);
     expect(screen().el.id).toBe('ErrorView');
   });
 });
 
 describe('order rows', () => {
-  it('lists the shown round-book items by DisplayOrder, with product, unit price and deposit', () => {
-    open(300);
+  it('lists the shown round-book items by DisplayOrder, with product, unit price and deposit', async () => {
+    await open(300);
     const rows = Array.from(document.querySelectorAll('.order-row'));
     expect(rows.map((r) => r.getAttribute('data-uid'))).toEqual(['22_0', '11_0']);
     expect(squash(rowOf(11).querySelector('.order-product'))).toBe('Pintora Whole Milk - 2L (WM2)');
@@ -201,8 +204,8 @@ describe('order rows', () => {
   it.each([
     ['Monday', '2019-03-04T00:00:00', ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su']],
     ['Thursday', '2019-03-07T00:00:00', ['Th', 'Fr', 'Sa', 'Su', 'Mo', 'Tu', 'We']],
-  ])('a Monday-to-Saturday round with the week starting on %s orders its columns from that day', (_day, weekStarting, order) => {
-    open(300, { weekStarting });
+  ])('a Monday-to-Saturday round with the week starting on %s orders its columns from that day', async (_day, weekStarting, order) => {
+    await open(300, { weekStarting });
     const columns = Array.from(rowOf(11).querySelectorAll<HTMLElement>('.order-day'));
     const position = (c: HTMLElement) => Number(/\bday-pos-(\d)\b/.exec(c.className)![1]);
     const byPosition = [...columns].sort((a, b) => position(a) - position(b));
@@ -214,8 +217,8 @@ describe('order rows', () => {
     expect(columns.every((c) => !c.hasAttribute('style'))).toBe(true);
   });
 
-  it('Edit unlocks every field but "-"; Close puts the held quantities back and locks them', () => {
-    open(300);
+  it('Edit unlocks every field but "-"; Close puts the held quantities back and locks them', async () => {
+    await open(300);
     tap(rowOf(11).querySelector('.order-edit'));
     const row = rowOf(11);
     expect(fields(row).filter((f) => !f.readOnly).map((f) => f.name)).toEqual(['Mon', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
@@ -231,8 +234,8 @@ describe('order rows', () => {
     expect(sent).toEqual([]);
   });
 
-  it('a field emptied on focus gets "0" back when left, and takes digits only', () => {
-    open(300);
+  it('a field emptied on focus gets "0" back when left, and takes digits only', async () => {
+    await open(300);
     tap(rowOf(11).querySelector('.order-edit'));
     const thu = field(rowOf(11), 'Thu');
     thu.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
@@ -245,7 +248,7 @@ describe('order rows', () => {
   });
 
   it('Save on route stores the typed quantities, keeps -1, marks the item and the customer dirty, and updates This Week', async () => {
-    open(300);
+    await open(300);
     tap(rowOf(11).querySelector('.order-edit'));
     field(rowOf(11), 'Mon').value = '3';
     field(rowOf(11), 'Thu').value = '';
@@ -264,8 +267,8 @@ describe('order rows', () => {
     expect($1('.overlay-layer')).toBeNull();
   });
 
-  it('Save always saves, even with nothing changed', () => {
-    open(300, { onRoute: false });
+  it('Save always saves, even with nothing changed', async () => {
+    await open(300, { onRoute: false });
     return vi.waitFor(() => expect(screen()).toBeInstanceOf(CustomerDetailsView)).then(async () => {
       tap(rowOf(11).querySelector('.order-edit'));
       tap(rowOf(11).querySelector('.order-save'));
@@ -275,7 +278,7 @@ describe('order rows', () => {
   });
 
   it("off route takes the service's answer and finds its own line there by its id, not another of the same key", async () => {
-    open(300, { onRoute: false });
+    await open(300, { onRoute: false });
     await vi.waitFor(() => expect(screen()).toBeInstanceOf(CustomerDetailsView));
     answer = (body) => {
       const items = body.RoundbookOrderItems.filter((i: any) => i.ProductItemId !== 11);
@@ -296,7 +299,7 @@ describe('order rows', () => {
   });
 
   it('Delete saves zero quantities marked deleted and hides the row once on disk, without asking', async () => {
-    open(300);
+    await open(300);
     tap(rowOf(22).querySelector('.order-edit'));
     tap(rowOf(22).querySelector('.order-delete'));
     await committed();
@@ -306,7 +309,8 @@ describe('order rows', () => {
     await vi.waitFor(() => expect(rowOf(22).classList).toContain('hidden'));
 
     // The next drawing leaves it out.
-    showCustomerDetails.call(router, '5', '300');
+    showCustomerDetails(router.context(), '5', '300');
+    await drawn();
     expect(document.querySelectorAll('.order-row')).toHaveLength(1);
   });
 
@@ -314,7 +318,7 @@ describe('order rows', () => {
     ['Save', '.order-save', 'btnSaveOrderItem_clickHandler: Error saving order item. CustomerModel:'],
     ['Delete', '.order-delete', 'btnDeleteOrderItem_clickHandler: Error saving order item. CustomerModel:'],
   ])('a failed %s logs the customer and shows the error screen for the status', async (_what, button, text) => {
-    open(300, { onRoute: false });
+    await open(300, { onRoute: false });
     await vi.waitFor(() => expect(screen()).toBeInstanceOf(CustomerDetailsView));
     answer = () => json({ Message: 'down' }, 503);
     tap(rowOf(11).querySelector('.order-edit'));
@@ -325,12 +329,12 @@ describe('order rows', () => {
     expect($1('.overlay-layer')).toBeNull();
   });
 
-  it('on the weekly order list changes the weekly item and leaves the round-book item of the same key alone', () => {
+  it('on the weekly order list changes the weekly item and leaves the round-book item of the same key alone', async () => {
     signIn(true);
     const customer = new CustomerModel(customers()[2], { parse: true });
     const weekly = customer.get('WeeklyOrderItems') as OrderItemCollection;
     const days = { Mon: true, Tue: true, Wed: true, Thu: true, Fri: true, Sat: true, Sun: false };
-    const row = new OrderItemView({ customer, OrderItem: weekly.first()!, RouteId: '5', IsOnRoute: true, ItemListName: 'WeeklyOrderItems', ...days });
+    const row = new OrderItemView({ customer, OrderItem: weekly.first()!, RouteId: '5', ItemListName: 'WeeklyOrderItems', ...days });
     document.body.appendChild(row.render().el);
     tap(row.el.querySelector('.order-edit'));
     field(row.el, 'Mon').value = '6';
@@ -341,8 +345,8 @@ describe('order rows', () => {
 });
 
 describe('Collect on the details', () => {
-  it.each(['0', '0.00', ''])('with "%s" saves nothing and leaves no overlay', (text) => {
-    open(300);
+  it.each(['0', '0.00', ''])('with "%s" saves nothing and leaves no overlay', async (text) => {
+    await open(300);
     $1<HTMLInputElement>('.collect-amount')!.value = text;
     tap($1('.collect-btn'));
     expect($1('.overlay-layer')).toBeNull();
@@ -350,7 +354,7 @@ describe('Collect on the details', () => {
   });
 
   it('records 1,234.50 as 1234.5, cash and batched, and draws the cancel look', async () => {
-    open(300);
+    await open(300);
     const amount = $1<HTMLInputElement>('.collect-amount')!;
     amount.value = '1,234.50';
     amount.dispatchEvent(new Event('input', { bubbles: true }));
@@ -368,7 +372,8 @@ describe('Collect on the details', () => {
     signIn(true);
     const s = store();
     s.update(new CustomerModel({ ...customers()[2], Collection: 10 }, { parse: true }));
-    showCustomerDetails.call(router, '5', '300');
+    showCustomerDetails(router.context(), '5', '300');
+    await drawn();
     tap($1('.collect-btn'));
     expect(squash($1('.overlay-message'))).toBe('Are you sure you want to cancel this collection?');
     tapOverlay('Yes');
@@ -378,8 +383,8 @@ describe('Collect on the details', () => {
     expect($1('.overlay-layer')).toBeNull();
   });
 
-  it('disables the button while the field is empty', () => {
-    open(300);
+  it('disables the button while the field is empty', async () => {
+    await open(300);
     const amount = $1<HTMLInputElement>('.collect-amount')!;
     amount.value = '';
     amount.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
@@ -390,7 +395,7 @@ describe('Collect on the details', () => {
   });
 
   it('a failed save logs the collection text with the customer and shows the error screen', async () => {
-    open(300, { onRoute: false });
+    await open(300, { onRoute: false });
     await vi.waitFor(() => expect(screen()).toBeInstanceOf(CustomerDetailsView));
     answer = () => json({ Message: 'broken' }, 500);
     $1<HTMLInputElement>('.collect-amount')!.value = '12.50';
@@ -400,7 +405,7 @@ describe('Collect on the details', () => {
   });
 
   it('"Delete Pause" removes the pause on "Yes" and draws the screen without it', async () => {
-    open(300);
+    await open(300);
     tap($1('.btn-delete-pause'));
     expect(squash($1('.overlay-message'))).toBe('Are you sure you want to delete this pause?');
     tapOverlay('Yes');

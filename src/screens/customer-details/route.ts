@@ -1,30 +1,28 @@
 // "rounds/:rid/customers/:cid": one customer's details.
-import type { AppRouter } from '../../router/AppRouter';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import type { RouteContext } from '../../router/context';
+import { roundState } from '../../data-adapter/round-state';
+import { showScreen } from '../../router/navigation-state';
 import { showRoundHeader, showRoundScreen } from '../common/round-route';
 import { showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
 import type { CustomerModel } from '../../models/CustomerModel';
 import { CustomerDetailsView } from './CustomerDetailsView';
 import { deliveryDayFlags } from '../../kplibrary/weekdays';
 
-export function showCustomerDetails(this: AppRouter, rid: string, cid: string): void {
+export function showCustomerDetails(ctx: RouteContext, rid: string, cid: string): void {
   showRoundScreen<CustomerModel>(
-    this,
+    ctx,
     'CustomerDetails',
     rid,
-    (round, ready) => this.getCustomer(rid, cid, ready, round),
+    (round) => ctx.rounds.customer(round, cid, roundState.filter),
     (round, customer) => {
       showRoundHeader(round, `#rounds/${rid}/customers`);
       // The panel's customer entries lead to this customer; the list scrolls back to it by the same id.
       showNavigationPanel({ RouteId: rid, AccountId: customer.get('AccountId'), EditCustomer: true, WeeklyOrder: true, PauseOrder: true });
-      KpViewManager.changeView(
-        'content',
-        new CustomerDetailsView({
+      showScreen(new CustomerDetailsView({
           customer,
           RouteId: rid,
           RoundBookId: round.get('RoundBookId'),
           WeekStarting: round.get('WeekStarting') ?? null,
-          IsOnRoute: round.get('IsOnRoute') === true,
           ...deliveryDayFlags(round),
         }),
       );

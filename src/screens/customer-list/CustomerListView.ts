@@ -1,8 +1,9 @@
 // Every customer of the round in delivery order, with what each owes, narrowed by a live search.
+import { rounds } from '../../data-adapter/round-repository';
 import { render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
 import type { CustomerCollection } from '../../collections/CustomerCollection';
-import type { CustomerJSON } from '../../router/customers';
+import type { CustomerJSON } from '../../data-adapter/customer-selection';
 import { attachLiveFilter, type LiveFilter } from '../../shell/live-filter';
 import { customersOfFilter } from './customer-rows';
 import { RowChunkHeights } from './row-chunks';
@@ -13,7 +14,6 @@ export interface CustomerListOptions {
   RouteId: string;
   RoundBookId: number;
   WeekStarting: Date | null;
-  IsOnRoute: boolean;
   /** "cash" or "online"; none for all customers. */
   FilterType: string | null;
   /** The round's customers in round order: stored records (as the route hands them) or records. */
@@ -43,7 +43,7 @@ export class CustomerListView extends KpView {
     this.RouteId = String(options.RouteId);
     this.RoundBookId = options.RoundBookId;
     this.WeekStarting = options.WeekStarting;
-    this.IsOnRoute = options.IsOnRoute;
+    this.IsOnRoute = rounds.isOnRoute(this.RouteId);
     this.FilterType = options.FilterType || null;
     this.customers = options.customers;
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { drawn } from '../../shell/testing/context';
 import { resetRoundState, roundState } from '../../data-adapter/round-state';
 import Backbone from 'backbone';
 import { installPlatform, platform } from '../../platform';
@@ -9,7 +10,8 @@ import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { installSync } from '../../data-adapter/sync';
 import { AppRouter } from '../../router/AppRouter';
 import { CustomerCollection } from '../../collections/CustomerCollection';
-import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
+import { NavigationPanelView, showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
+import { showScreen } from '../../router/navigation-state';
 import { DashboardView } from '../dashboard/DashboardView';
 import { CustomerListView } from './CustomerListView';
 import { NO_CUSTOMERS_TEXT, customerCountText } from './CustomerListView.template';
@@ -79,9 +81,10 @@ afterEach(() => {
 });
 
 describe('customer list screen', () => {
-  it('lists every customer of the round in round order, each row a link to the details', () => {
+  it('lists every customer of the round in round order, each row a link to the details', async () => {
     signIn(true);
-    showRoundCustomerList.call(router, '5');
+    showRoundCustomerList(router.context(), '5');
+    await drawn();
     expect(screen()).toBeInstanceOf(CustomerListView);
     expect(rows().map((r) => [r.id, r.getAttribute('href')])).toEqual([
       ['2077', '#rounds/5/customers/2077'],
@@ -101,24 +104,27 @@ describe('customer list screen', () => {
     ['a recorded collection is taken off and colours the badge', '1042', '€ 7.50', 'is-collected'],
     ['a cancelled collection (-1) leaves the bill and a grey badge', '2077', '€ 12.50', 'is-uncollected'],
     ['no collection leaves the bill and a grey badge', '3001', '€ 1,234.50', 'is-uncollected'],
-  ])('%s', (_what, id, due, badge) => {
+  ])('%s', async (_what, id, due, badge) => {
     signIn(true);
-    showRoundCustomerList.call(router, '5');
+    showRoundCustomerList(router.context(), '5');
+    await drawn();
     const row = document.getElementById(id)!;
     expect(squash(row.querySelector('.customer-due'))).toBe(due);
     expect(row.querySelector('.customer-badge')!.classList).toContain(badge);
   });
 
-  it('marks a pending cancellation (status 7) and no one else', () => {
+  it('marks a pending cancellation (status 7) and no one else', async () => {
     signIn(true);
-    showRoundCustomerList.call(router, '5');
+    showRoundCustomerList(router.context(), '5');
+    await drawn();
     expect(rows().filter((r) => r.querySelector('.customer-pending')).map((r) => r.id)).toEqual(['2077']);
     expect(squash(document.getElementById('2077')!.querySelector('.customer-pending'))).toBe('Pending Cancellation');
   });
 
-  it('places a back header to the round and a panel with the payment filters but not "Changed Orders"', () => {
+  it('places a back header to the round and a panel with the payment filters but not "Changed Orders"', async () => {
     signIn(true);
-    showRoundCustomerList.call(router, '5');
+    showRoundCustomerList(router.context(), '5');
+    await drawn();
     expect(document.querySelector('#page_header .header-left')?.getAttribute('href')).toBe('#rounds/5');
     expect(squash(document.querySelector('#page_header'))).toContain('Kilkenny South');
     const panel = KpViewManager.getView('navigation') as NavigationPanelView;
@@ -132,23 +138,26 @@ describe('customer list screen', () => {
     ['online', ['2077'], 'online'],
     ['orders', ['2077', '1042', '3001'], null],
     ['', ['2077', '1042', '3001'], ''],
-  ])('with the filter "%s" lists %j and leaves the filter %o', (filter, ids, after) => {
+  ])('with the filter "%s" lists %j and leaves the filter %o', async (filter, ids, after) => {
     signIn(true);
     roundState.filter = filter;
-    showRoundCustomerList.call(router, '5');
+    showRoundCustomerList(router.context(), '5');
+    await drawn();
     expect(rows().map((r) => r.id)).toEqual(ids);
     expect(roundState.filter).toBe(after);
   });
 
-  it('restricts the handed list again by its filter type', () => {
+  it('restricts the handed list again by its filter type', async () => {
+    signIn(false);
     const list = new CustomerCollection(customers, { RouteId: 5, parse: true });
     list.sort();
-    const view = new CustomerListView({ RouteId: '5', RoundBookId: 1, WeekStarting: null, IsOnRoute: false, FilterType: 'online', customers: list });
+    const view = new CustomerListView({ RouteId: '5', RoundBookId: 1, WeekStarting: null, FilterType: 'online', customers: list });
     view.render();
     expect(Array.from(view.el.querySelectorAll('.customer-row')).map((r) => r.id)).toEqual(['2077']);
   });
 
-  it.each([null, 'cash', 'online'])('draws the same rows from stored records as from records (filter %o)', (filter) => {
+  it.each([null, 'cash', 'online'])('draws the same rows from stored records as from records (filter %o)', async (filter) => {
+    signIn(true);
     const records = [
       ...customers,
       { AccountId: 4, RouteOrderId: 4, PauseOrderData: { WeeklyOrderId: 9 } },
@@ -157,24 +166,26 @@ describe('customer list screen', () => {
       { AccountId: 7, RouteOrderId: 7, PaymentType: 'Online', PauseOrderData: false },
     ].map((r) => Object.freeze(r));
     const draw = (list: CustomerCollection | typeof records) =>
-      new CustomerListView({ RouteId: '5', RoundBookId: 1, WeekStarting: null, IsOnRoute: true, FilterType: filter, customers: list }).render().el.innerHTML;
+      new CustomerListView({ RouteId: '5', RoundBookId: 1, WeekStarting: null, FilterType: filter, customers: list }).render().el.innerHTML;
     const fromRecords = draw(records);
     expect(fromRecords).toBe(draw(new CustomerCollection(records, { RouteId: 5, parse: true, sort: false })));
     expect(fromRecords).toContain('pause-dates');
   });
 
-  it('shows names and addresses as text, never as markup', () => {
+  it('shows names and addresses as text, never as markup', async () => {
     signIn(true, [{ AccountId: 9, RouteOrderId: 1, PaymentType: 'Cash" onclick="x', Firstname: '<img src=x onerror=alert(1)>', Surname: 'Byrne', StreetName: '<b>Main</b>' }]);
-    showRoundCustomerList.call(router, '5');
+    showRoundCustomerList(router.context(), '5');
+    await drawn();
     const row = document.getElementById('9')!;
     expect(row.querySelector('img, b')).toBeNull();
     expect(row.hasAttribute('onclick') || row.querySelector('[onclick]') !== null).toBe(false);
     expect(squash(row.querySelector('.customer-text'))).toBe('<img src=x onerror=alert(1)> Byrne <b>Main</b>');
   });
 
-  it('says so when the round has no customers', () => {
+  it('says so when the round has no customers', async () => {
+    signIn(false);
     const view = new CustomerListView({
-      RouteId: '5', RoundBookId: 1, WeekStarting: null, IsOnRoute: false, FilterType: null, customers: new CustomerCollection([], { RouteId: 5 }),
+      RouteId: '5', RoundBookId: 1, WeekStarting: null, FilterType: null, customers: new CustomerCollection([], { RouteId: 5 }),
     });
     view.render();
     expect(squash(view.el.querySelector('.customer-rows'))).toBe(NO_CUSTOMERS_TEXT);
@@ -186,21 +197,23 @@ describe('customer list screen', () => {
     ['part of a street, any case', 'MAIN ST', ['1042']],
     ['the amount due', '7.50', ['1042']],
     ['the pending cancellation words', 'pending', ['2077']],
-  ])('searching %s hides every other row 200 ms after the last key', (_what, text, ids) => {
+  ])('searching %s hides every other row 200 ms after the last key', async (_what, text, ids) => {
     vi.useFakeTimers();
     signIn(true);
-    showRoundCustomerList.call(router, '5');
+    showRoundCustomerList(router.context(), '5');
+    await drawn();
     search(text);
     expect(visibleIds()).toEqual(ids);
     search('');
     expect(visibleIds()).toEqual(['2077', '1042', '3001']);
   });
 
-  it('draws the rows in chunks of 20, and a search hides each chunk it leaves no row in', () => {
+  it('draws the rows in chunks of 20, and a search hides each chunk it leaves no row in', async () => {
     vi.useFakeTimers();
     const many = Array.from({ length: 45 }, (_, i) => ({ ...customers[0], AccountId: 5000 + i, RouteOrderId: i, Surname: i === 42 ? 'Daly' : 'Byrne' }));
     signIn(true, many);
-    showRoundCustomerList.call(router, '5');
+    showRoundCustomerList(router.context(), '5');
+    await drawn();
     const chunks = () => Array.from(document.querySelectorAll<HTMLElement>('.customer-rows > .customer-chunk'));
     expect(chunks().map((c) => c.childElementCount)).toEqual([20, 20, 5]);
     expect(rows().map((r) => Number(r.id))).toEqual(many.map((c) => c.AccountId));
@@ -212,40 +225,46 @@ describe('customer list screen', () => {
     expect(chunks().map((c) => c.hidden)).toEqual([false, false, false]);
   });
 
-  it('scrolls back to the customer last opened, its row 51 px below the top of the screen', () => {
+  it('scrolls back to the customer last opened, its row 51 px below the top of the screen', async () => {
     signIn(true);
-    KpViewManager.changeView('navigation', new NavigationPanelView({ RouteId: 5, AccountId: 3001 }));
+    showNavigationPanel({ RouteId: 5, AccountId: 3001 });
     const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       return { top: this.id === '3001' ? 900 : 0 } as DOMRect;
     });
-    showRoundCustomerList.call(router, '5');
+    showRoundCustomerList(router.context(), '5');
+    await drawn();
     expect(scrollTo).toHaveBeenLastCalledWith(0, 849);
     // The new panel no longer names a customer: the next visit does not scroll.
     scrollTo.mockClear();
-    showRoundCustomerList.call(router, '5');
+    showRoundCustomerList(router.context(), '5');
+    await drawn();
     expect(scrollTo).not.toHaveBeenCalledWith(0, 849);
   });
 
   it('reloads the round from the service when entered from the dashboard, and uses the cache otherwise', async () => {
     signIn(false);
     new KpLocalStorage('rounds/5/customers').clear();
-    showRoundCustomerList.call(router, '5');
+    showRoundCustomerList(router.context(), '5');
+    await drawn();
     await vi.waitFor(() => expect(screen()).toBeInstanceOf(CustomerListView));
     expect(requests).toEqual(['GET rounds.json/5/customers']);
     expect(squash(document.querySelector('.round-state'))).toBe('This round is: ONLINE');
 
-    showRoundCustomerList.call(router, '5');
+    showRoundCustomerList(router.context(), '5');
+    await drawn();
     expect(requests).toHaveLength(1);
 
-    KpViewManager.changeView('content', new DashboardView(null));
-    showRoundCustomerList.call(router, '5');
+    showScreen(new DashboardView(null), { screen: 'dashboard' });
+    showRoundCustomerList(router.context(), '5');
+    await drawn();
     await vi.waitFor(() => expect(requests).toHaveLength(2));
   });
 
-  it('logs its own failure and shows the general error screen', () => {
+  it('logs its own failure and shows the general error screen', async () => {
     signIn(true);
-    showRoundCustomerList.call(router, '99');
+    showRoundCustomerList(router.context(), '99');
+    await drawn();
     expect(logs).toEqual([expect.stringMatching(/^Error RoundCustomerList Route: Message:- Round 99 .*\. Stack Trace:- /)]);
     expect(screen() && screen().constructor.name).toBe('ErrorView');
   });
@@ -257,7 +276,7 @@ describe('the count under the search field', () => {
     [1, 1, '', '1 customer'],
     [3, 60, 'daly', '3 of 60 customers'],
     [0, 60, 'zzqx', 'No customer matches "zzqx"'],
-  ])('%i of %i shown for "%s" reads "%s"', (shown, total, search, text) => {
+  ])('%i of %i shown for "%s" reads "%s"', async (shown, total, search, text) => {
     expect(customerCountText(shown, total, search)).toBe(text);
   });
 });

@@ -1,5 +1,5 @@
 // Which customers the customer list shows: the list it was handed, restricted by the cash or online filter.
-import { paymentTypeFilter, type CustomerJSON } from '../../router/customers';
+import { paymentTypeFilter, type CustomerJSON } from '../../data-adapter/customer-selection';
 import type { CustomerCollection } from '../../collections/CustomerCollection';
 import { StoredCustomer, type CustomerFields } from '../../models/CustomerModel';
 

@@ -1,22 +1,22 @@
 // "rounds/:rid/customers": the customer list.
-import type { AppRouter } from '../../router/AppRouter';
+import type { RouteContext } from '../../router/context';
 import { roundState } from '../../data-adapter/round-state';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { lastOpenedCustomer, showScreen } from '../../router/navigation-state';
 import { showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
-import { isEnteringRound, lastOpenedAccountId, showRoundHeader, showRoundScreen } from '../common/round-route';
+import { showRoundHeader, showRoundScreen } from '../common/round-route';
 import { LIVE_FILTER_DELAY_MS } from '../../shell/live-filter';
 import { CustomerListView } from './CustomerListView';
-import type { CustomerJSON } from '../../router/customers';
+import type { CustomerJSON } from '../../data-adapter/customer-selection';
 
-export function showRoundCustomerList(this: AppRouter, rid: string): void {
+export function showRoundCustomerList(ctx: RouteContext, rid: string): void {
   showRoundScreen<readonly CustomerJSON[]>(
-    this,
+    ctx,
     'RoundCustomerList',
     rid,
-    (round, ready) => this.getCustomerRecords(rid, null, ready, isEnteringRound(), round),
+    (round) => ctx.rounds.customerRecords(round, { filter: roundState.filter }),
     (round, customers) => {
       showRoundHeader(round, `#rounds/${rid}`);
-      const accountId = lastOpenedAccountId();
+      const accountId = lastOpenedCustomer();
       showNavigationPanel({ RouteId: rid, Filters: true, OrderChangesFilter: false });
       // "Changed Orders" belongs to the delivery run: this list always opens unfiltered by it.
       if (roundState.filter === 'orders') roundState.filter = null;
@@ -24,11 +24,10 @@ export function showRoundCustomerList(this: AppRouter, rid: string): void {
         RouteId: rid,
         RoundBookId: round.get('RoundBookId'),
         WeekStarting: round.get('WeekStarting') ?? null,
-        IsOnRoute: round.get('IsOnRoute') === true,
         FilterType: roundState.filter || null,
         customers,
       });
-      KpViewManager.changeView('content', view);
+      showScreen(view);
       view.attachLiveFilter(LIVE_FILTER_DELAY_MS);
       if (accountId > 0) view.scrollToCustomer(accountId);
     },

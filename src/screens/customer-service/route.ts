@@ -1,7 +1,7 @@
 // "rounds/:rid/issues" and "rounds/:rid/issues/create": a round's tickets, and a new ticket.
-import type { AppRouter } from '../../router/AppRouter';
+import type { RouteContext } from '../../router/context';
 import { KpSession } from '../../kplibrary/KpSession';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { showScreen } from '../../router/navigation-state';
 import { CustomerServiceCategoryCollection, IssueCollection } from '../../models/IssueModels';
 import { showHeader } from '../../shell/header/HeaderView';
 import { showFetchedScreen } from '../common/fetched-screen';
@@ -16,28 +16,28 @@ const ofStoredRound = <T>(rid: string, make: () => T) => () => {
   return make();
 };
 
-export function showCustomerServiceIssues(this: AppRouter, rid: string): void {
+export function showCustomerServiceIssues(ctx: RouteContext, rid: string): void {
   showFetchedScreen(
-    this,
+    ctx,
     'CustomerServiceIssues',
     ofStoredRound(rid, () => new IssueCollection([], { RouteId: rid })),
     (tickets) => {
       showHeader({ ShowLeftHeader: true, LeftHeaderMode: 'back', LeftHeaderUrl: roundHref(rid), HeaderText: 'Customer Service Tickets', ShowRightHeader: false });
-      KpViewManager.changeView('content', new CustomerServiceIssuesView(rid, tickets));
+      showScreen(new CustomerServiceIssuesView(rid, tickets));
     },
     // The service answers 404 when the round has no tickets.
     { emptyOn404: true },
   );
 }
 
-export function showCreateCustomerServiceIssue(this: AppRouter, rid: string): void {
+export function showCreateCustomerServiceIssue(ctx: RouteContext, rid: string): void {
   showFetchedScreen(
-    this,
+    ctx,
     'CreateCustomerServiceIssue',
     ofStoredRound(rid, () => new CustomerServiceCategoryCollection([], { RouteId: rid })),
     (catalogue) => {
       showHeader({ ShowLeftHeader: false, HeaderText: 'Send Customer Service Request', ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: `${roundHref(rid)}/issues` });
-      KpViewManager.changeView('content', new CustomerServiceIssueCreateView(rid, catalogue));
+      showScreen(new CustomerServiceIssueCreateView(rid, catalogue));
     },
   );
 }

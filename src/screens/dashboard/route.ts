@@ -1,5 +1,5 @@
-import type { AppRouter } from '../../router/AppRouter';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import type { RouteContext } from '../../router/context';
+import { showScreen } from '../../router/navigation-state';
 import { KpSession } from '../../kplibrary/KpSession';
 import { showHeader } from '../../shell/header/HeaderView';
 import { showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
@@ -8,19 +8,19 @@ import { hideSplashOnFirstScreen } from '../../router/first-screen';
 import { DashboardView } from './DashboardView';
 
 /** "*default": the empty fragment and every fragment no other pattern matches. */
-export function showDashboard(this: AppRouter): void {
+export function showDashboard(ctx: RouteContext): void {
   try {
     // An unmatched fragment is replaced by the empty one.
-    this.navigate('', { trigger: false });
+    ctx.navigate('', { trigger: false });
     showLoadingOverlay();
     const distributor = KpSession.getDistributor();
     if (!distributor) throw new Error('No distributor data is stored');
     showHeader({ ShowRightHeader: true, RightHeaderMode: 'nav' });
     showNavigationPanel({ Home: false });
-    KpViewManager.changeView('content', new DashboardView(distributor.routes));
+    showScreen(new DashboardView(distributor.routes), { screen: 'dashboard' });
     hideSplashOnFirstScreen();
     hideLoadingOverlay();
   } catch (err) {
-    this.routeFailure('Dashboard', err);
+    ctx.fail('Dashboard', err);
   }
 }

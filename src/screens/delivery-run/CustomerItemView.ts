@@ -20,7 +20,6 @@ import { CustomerOrderItemView } from './CustomerOrderItemView';
 export interface CustomerItemOptions {
   customer: CustomerModel;
   RouteId: string;
-  IsOnRoute: boolean;
   Offset: number;
   /** The stored `DeliveryDisplay` setting: "1" hides the address, "2" the name. */
   DeliveryDisplay: string | null;
@@ -43,7 +42,6 @@ export function blockMarkup(customer: CustomerModel, DeliveryDisplay: string | n
 export class CustomerItemView extends KpView {
   customer: CustomerModel;
   RouteId: string;
-  IsOnRoute: boolean;
   Offset: number;
   DeliveryDisplay: string | null;
   rows: CustomerOrderItemView[] = [];
@@ -58,7 +56,6 @@ export class CustomerItemView extends KpView {
     super(options.el ? { el: options.el } : {});
     this.customer = options.customer;
     this.RouteId = options.RouteId;
-    this.IsOnRoute = options.IsOnRoute;
     this.Offset = options.Offset;
     this.DeliveryDisplay = options.DeliveryDisplay;
     this.open = this.el.classList.contains('is-open');

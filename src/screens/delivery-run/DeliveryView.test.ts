@@ -6,7 +6,7 @@ import { createMemoryPlatform } from '../../platform/memory';
 import { installSync } from '../../data-adapter/sync';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { KpLocalStorage } from '../../kplibrary/KpLocalStorage';
-import type { CustomerJSON } from '../../router/customers';
+import type { CustomerJSON } from '../../data-adapter/customer-selection';
 import { RouteModel } from '../../models/RouteModel';
 import { HeaderView } from '../../shell/header/HeaderView';
 import { DeliveryView } from './DeliveryView';
@@ -76,11 +76,11 @@ interface RunOptions {
 
 function openRun(records: object[], o: RunOptions = {}) {
   const rememberedDays: Record<string, string> = { ...o.remembered };
+  platform.kv.setItem('DistributorData', JSON.stringify({ DistributorId: 1, Routes: [{ RouteId: 5, IsOnRoute: o.onRoute ?? true }] }));
   const view = new DeliveryView({
     RouteId: '5',
     RoundBookId: 88,
     WeekStarting: new Date(2019, 2, 6),
-    IsOnRoute: o.onRoute ?? true,
     customers: records as CustomerJSON[],
     FilterType: o.filter ?? null,
     Offset: o.offset ?? 0,

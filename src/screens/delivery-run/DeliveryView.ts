@@ -4,12 +4,13 @@
 // A day change only re-marks the list: every block draws all seven days, and delivery-run.css shows the
 // marked day's fields and notes, hides rows with nothing to deliver that day and, with the "orders" filter,
 // everything but the day's changes. Nothing is drawn again and no request is made.
+import { rounds } from '../../data-adapter/round-repository';
 import { render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
 import { DAY_BAR_HIGHLIGHT, DAY_BAR_NEXT, DAY_BAR_PREVIOUS, DAY_BAR_SHOW, shellEvents } from '../../shell/shell-events';
 import { KpSession } from '../../kplibrary/KpSession';
 import { navigate } from '../../router/navigation';
-import type { CustomerJSON } from '../../router/customers';
+import type { CustomerJSON } from '../../data-adapter/customer-selection';
 import { CustomerModel } from '../../models/CustomerModel';
 import { deliveryDays, dayKey, dayLabel, type WithWeekdayFlags } from '../../kplibrary/weekdays';
 import { filterForRun, pageWindow, PAGE_LIMIT, selectDayAtOpening, stepDay, type RunFilter } from './run-page';
@@ -23,7 +24,6 @@ export interface DeliveryViewOptions {
   RouteId: string;
   RoundBookId: number;
   WeekStarting: Date | null;
-  IsOnRoute: boolean;
   /** The round's active customers in round order, as JSON: only the page's become records. */
   customers: readonly CustomerJSON[];
   FilterType: RunFilter;
@@ -102,7 +102,7 @@ export class DeliveryView extends KpView {
     this.RouteId = String(options.RouteId);
     this.RoundBookId = options.RoundBookId;
     this.WeekStarting = options.WeekStarting;
-    this.IsOnRoute = options.IsOnRoute;
+    this.IsOnRoute = rounds.isOnRoute(this.RouteId);
     this.customers = options.customers;
     this.FilterType = options.FilterType || null;
     this.Offset = options.Offset;
@@ -190,7 +190,7 @@ export class DeliveryView extends KpView {
     if (!item || !customer) return undefined;
     let block = this.blocks.get(item.id);
     if (!block) {
-      block = new CustomerItemView({ el: item, customer, RouteId: this.RouteId, IsOnRoute: this.IsOnRoute, Offset: this.Offset, DeliveryDisplay: this.DeliveryDisplay });
+      block = new CustomerItemView({ el: item, customer, RouteId: this.RouteId, Offset: this.Offset, DeliveryDisplay: this.DeliveryDisplay });
       this.blocks.set(item.id, block);
     }
     return block;

@@ -5,13 +5,16 @@ import { installPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { KpView } from '../../kplibrary/KpView';
-import type { CustomerJSON } from '../../router/customers';
+import type { CustomerJSON } from '../../data-adapter/customer-selection';
 import { HeaderView } from '../../shell/header/HeaderView';
-import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
+import { NavigationPanelView, showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
+import { showScreen } from '../../router/navigation-state';
 import { showRoundDelivery } from './route';
 import { DeliveryView } from './DeliveryView';
 import { RouteModel } from '../../models/RouteModel';
 import { scrollToEndOnArrival } from './page-scroll';
+import { drawn, fakeContext } from '../../shell/testing/context';
+import { rounds } from '../../data-adapter/round-repository';
 
 const distributor = {
   DistributorId: 1,
@@ -23,14 +26,14 @@ const customers = (n: number): CustomerJSON[] =>
   Array.from({ length: n }, (_, i) => ({ AccountId: i + 1, RouteOrderId: i + 1, PaymentType: 'Cash', RoundbookOrderItems: [{ ProductItemId: 1, Mon: 1 }] }));
 
 function fakeRouter(list = customers(3)) {
-  return {
-    getCustomerRecords: vi.fn((_rid: string, _status: number, callback: (c: readonly CustomerJSON[]) => void) => callback(list)),
-    routeFailure: vi.fn(),
-  };
+  const customerRecords = vi.fn(async () => ({ ok: true as const, value: list }));
+  return fakeContext({ rounds: Object.assign(Object.create(rounds), { customerRecords }) });
 }
 
-const run = (router: ReturnType<typeof fakeRouter>, rid = '5', offset: string | null = null) =>
-  showRoundDelivery.call(router as any, rid, offset);
+const run = async (ctx: ReturnType<typeof fakeRouter>, rid = '5', offset: string | null = null) => {
+  showRoundDelivery(ctx, rid, offset as string);
+  await drawn();
+};
 
 let scrollSpy: ReturnType<typeof vi.spyOn>;
 
@@ -47,28 +50,36 @@ beforeEach(() => {
   vi.spyOn(Backbone.history, 'getFragment').mockReturnValue('rounds/5/deliveries');
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A scroll back is done again two frames later: it must not land in the next test.
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
 describe('showRoundDelivery', () => {
-  it('asks for the active customers, forcing a refresh when coming from the dashboard', () => {
-    const dashboard = new KpView();
-    dashboard.el.id = 'DashboardView';
-    KpViewManager.changeView('content', dashboard);
-    const router = fakeRouter();
-    run(router);
-    expect(router.getCustomerRecords).toHaveBeenCalledWith('5', 2, expect.any(Function), true, expect.any(RouteModel));
-
-    run(router);
-    expect(router.getCustomerRecords).toHaveBeenLastCalledWith('5', 2, expect.any(Function), false, expect.any(RouteModel));
+  it('asks the door for the active customers the panel\'s filter keeps', async () => {
+    roundState.filter = 'online';
+    const ctx = fakeRouter();
+    await run(ctx);
+    expect(ctx.rounds.customerRecords).toHaveBeenCalledWith(expect.any(RouteModel), { filter: 'online', status: 2 });
   });
 
-  it('places the header with the day bar, a panel with every filter, and the run with the filter and offset', () => {
+  it('draws nothing once a later navigation has started', async () => {
+    showScreen(new KpView());
+    const ctx = fakeRouter();
+    let current = true;
+    showRoundDelivery({ ...ctx, isCurrent: () => current }, '5', null as unknown as string);
+    current = false;
+    await drawn();
+    expect(KpViewManager.getView('content')).not.toBeInstanceOf(DeliveryView);
+    expect(ctx.fail).not.toHaveBeenCalled();
+  });
+
+  it('places the header with the day bar, a panel with every filter, and the run with the filter and offset', async () => {
     const router = fakeRouter(customers(120));
     roundState.filter = 'cash';
-    run(router, '5', '50');
+    await run(router, '5', '50');
 
     const header = KpViewManager.getView('header') as HeaderView;
     expect(header.options).toMatchObject({ LeftHeaderMode: 'back', LeftHeaderUrl: '#rounds/5', HeaderText: 'Town Round', RightHeaderMode: 'nav' });
@@ -80,32 +91,32 @@ describe('showRoundDelivery', () => {
     expect(view).toBeInstanceOf(DeliveryView);
     expect([view.FilterType, view.Offset, view.IsOnRoute, view.RoundBookId]).toEqual(['cash', 50, false, 88]);
     expect(document.querySelectorAll('.customer-item')).toHaveLength(50);
-    expect(router.routeFailure).not.toHaveBeenCalled();
+    expect(router.fail).not.toHaveBeenCalled();
   });
 
-  it('scrolls back to the customer the last screen left in the panel, 90 px below the top', () => {
-    KpViewManager.changeView('navigation', new NavigationPanelView({ RouteId: 5, AccountId: 2 }));
-    run(fakeRouter());
+  it('scrolls back to the customer the last screen left in the panel, 90 px below the top', async () => {
+    showNavigationPanel({ RouteId: 5, AccountId: 2 });
+    await run(fakeRouter());
     const top = document.querySelector('.customer-item[id="2"]')!.getBoundingClientRect().top;
     expect(scrollSpy).toHaveBeenLastCalledWith(0, top + window.scrollY - 90);
   });
 
-  it('leaves the page at its top for a customer not on it', () => {
-    KpViewManager.changeView('navigation', new NavigationPanelView({ RouteId: 5, AccountId: 99 }));
-    run(fakeRouter());
+  it('leaves the page at its top for a customer not on it', async () => {
+    showNavigationPanel({ RouteId: 5, AccountId: 99 });
+    await run(fakeRouter());
     expect(scrollSpy).toHaveBeenLastCalledWith(0, 0);
   });
 
-  it('opens a page reached by "Load previous" at its end', () => {
+  it('opens a page reached by "Load previous" at its end', async () => {
     vi.mocked(Backbone.history.getFragment).mockReturnValue('rounds/5/deliveries?offset=0');
     scrollToEndOnArrival('rounds/5/deliveries?offset=0');
-    run(fakeRouter(customers(120)), '5', '0');
+    await run(fakeRouter(customers(120)), '5', '0');
     expect(scrollSpy).toHaveBeenLastCalledWith(0, document.documentElement.scrollHeight);
   });
 
-  it('hands its own failure to the router with the screen word', () => {
+  it('hands its own failure to the router with the screen word', async () => {
     const router = fakeRouter();
-    run(router, '404');
-    expect(router.routeFailure).toHaveBeenCalledWith('RoundDelivery', expect.any(Error));
+    await run(router, '404');
+    expect(router.fail).toHaveBeenCalledWith('RoundDelivery', expect.any(Error));
   });
 });

@@ -1,11 +1,11 @@
 // "rounds/:rid/deliveries(?offset=:offset)": the delivery run.
-import type { AppRouter } from '../../router/AppRouter';
+import type { RouteContext } from '../../router/context';
 import { roundState } from '../../data-adapter/round-state';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { lastOpenedCustomer, showScreen } from '../../router/navigation-state';
 import { showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
-import { isEnteringRound, lastOpenedAccountId, showRoundHeader, showRoundScreen } from '../common/round-route';
+import { showRoundHeader, showRoundScreen } from '../common/round-route';
 import { currentFragment } from '../../router/navigation';
-import type { CustomerJSON } from '../../router/customers';
+import type { CustomerJSON } from '../../data-adapter/customer-selection';
 import { DeliveryView } from './DeliveryView';
 import { parseOffset } from './run-page';
 import { scrollToElement, scrollToEnd, takeScrollToEnd } from './page-scroll';
@@ -13,31 +13,30 @@ import { scrollToElement, scrollToEnd, takeScrollToEnd } from './page-scroll';
 /** Only these customers are delivered to. */
 const ACTIVE_ACCOUNT_STATUS = 2;
 
-export function showRoundDelivery(this: AppRouter, rid: string, offset?: string | null): void {
+export function showRoundDelivery(ctx: RouteContext, rid: string, offset?: string | null): void {
   const openAtEnd = takeScrollToEnd(currentFragment());
   showRoundScreen<readonly CustomerJSON[]>(
-    this,
+    ctx,
     'RoundDelivery',
     rid,
-    (round, ready) => this.getCustomerRecords(rid, ACTIVE_ACCOUNT_STATUS, ready, isEnteringRound(), round),
+    (round) => ctx.rounds.customerRecords(round, { filter: roundState.filter, status: ACTIVE_ACCOUNT_STATUS }),
     (round, customers) => {
       // The view writes its day labels into the header, so the header comes first.
       showRoundHeader(round, `#rounds/${rid}`);
       // The customer screens leave their customer here, so the run can scroll back to it.
-      const accountId = lastOpenedAccountId();
+      const accountId = lastOpenedCustomer();
       showNavigationPanel({ RouteId: rid, Filters: true, OrderChangesFilter: true });
       const view = new DeliveryView({
         RouteId: rid,
         RoundBookId: round.get('RoundBookId'),
         WeekStarting: round.get('WeekStarting') ?? null,
-        IsOnRoute: round.get('IsOnRoute') === true,
         customers,
         FilterType: roundState.filter || null,
         Offset: parseOffset(offset),
         route: round,
         rememberedDays: roundState.rememberedDays,
       });
-      KpViewManager.changeView('content', view);
+      showScreen(view, { screen: 'deliveries', offset: view.Offset });
 
       const returningTo = accountId > 0 ? view.blockElement(accountId) : undefined;
       return () => {

@@ -1,5 +1,5 @@
 // What the delivery run shows: its days, which customers, and which page of them.
-import { paymentTypeFilter, type CustomerJSON } from '../../router/customers';
+import { paymentTypeFilter, type CustomerJSON } from '../../data-adapter/customer-selection';
 import { CustomerModel } from '../../models/CustomerModel';
 import { WEEKDAYS } from '../../kplibrary/weekdays';
 

@@ -15,7 +15,6 @@ export interface EditWeeklyOrderOptions extends DeliveryDayFlags {
   customer: CustomerModel;
   cl: string;
   RouteId: string;
-  IsOnRoute: boolean;
   /** The delivery run's page offset the agent came from; none from the customer screens. */
   Offset: string | null;
 }
@@ -29,7 +28,6 @@ export function listedWeeklyItems(customer: CustomerModel): OrderItemModel[] {
 export class EditWeeklyOrderView extends KpView<CustomerModel> {
   cl!: string;
   RouteId!: string;
-  IsOnRoute!: boolean;
   Offset!: string | null;
   days!: DeliveryDayFlags;
   private rows: OrderItemView[] = [];
@@ -43,7 +41,6 @@ export class EditWeeklyOrderView extends KpView<CustomerModel> {
     super({ model: options.customer });
     this.cl = options.cl;
     this.RouteId = String(options.RouteId);
-    this.IsOnRoute = options.IsOnRoute;
     this.Offset = options.Offset;
     this.days = { Mon: false, Tue: false, Wed: false, Thu: false, Fri: false, Sat: false, Sun: false };
     for (const day of WEEKDAYS) this.days[day] = options[day] === true;
@@ -63,7 +60,6 @@ export class EditWeeklyOrderView extends KpView<CustomerModel> {
         customer: this.model,
         OrderItem: item,
         RouteId: this.RouteId,
-        IsOnRoute: this.IsOnRoute,
         ItemListName: 'WeeklyOrderItems',
         ...this.days,
       });

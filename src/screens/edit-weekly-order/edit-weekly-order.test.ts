@@ -26,7 +26,7 @@ function open(weekly: object[], Offset: string | null = null, cl = 'customers') 
     { parse: true },
   );
   new KpLocalStorage(STORE).create(customer.toJSON());
-  view = new EditWeeklyOrderView({ customer, cl, RouteId: '5', IsOnRoute: true, Offset, ...days });
+  view = new EditWeeklyOrderView({ customer, cl, RouteId: '5', Offset, ...days });
   KpViewManager.changeView('content', view);
 }
 

@@ -1,5 +1,5 @@
 // "rounds/:rid/:cl/:cid/edit-weekly-order(?offset=:offset)": a customer's standing weekly order.
-import type { AppRouter } from '../../router/AppRouter';
+import type { RouteContext } from '../../router/context';
 import { showOrderChangeScreen } from '../common/order-change-route';
 import { EditWeeklyOrderView } from './EditWeeklyOrderView';
 import { deliveryDayFlags } from '../../kplibrary/weekdays';
@@ -10,8 +10,8 @@ export function editWeeklyOrderCloseTarget(rid: string, cl: string, cid: string,
   return `#rounds/${rid}/customers/${cid}`;
 }
 
-export function showEditWeeklyOrder(this: AppRouter, rid: string, cl: string, cid: string, offset: string | null): void {
-  showOrderChangeScreen(this, {
+export function showEditWeeklyOrder(ctx: RouteContext, rid: string, cl: string, cid: string, offset: string | null): void {
+  showOrderChangeScreen(ctx, {
     screenWord: 'EditWeeklyOrder',
     rid,
     cid,
@@ -22,7 +22,6 @@ export function showEditWeeklyOrder(this: AppRouter, rid: string, cl: string, ci
         customer,
         cl,
         RouteId: rid,
-        IsOnRoute: round.get('IsOnRoute') === true,
         Offset: offset ?? null,
         ...deliveryDayFlags(round),
       }),

@@ -1,7 +1,7 @@
 // "rounds/:rid/loadlist": the round's load list, read from the service on every visit; and
 // "rounds/:rid/loadlist/add?id=:lid": the Add product screen adding to that list.
-import type { AppRouter } from '../../router/AppRouter';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import type { RouteContext } from '../../router/context';
+import { showScreen } from '../../router/navigation-state';
 import { fetchLoadList } from '../../data-adapter/load-list';
 import { LoadListModel } from '../../models/LoadListModel';
 import { showHeader } from '../../shell/header/HeaderView';
@@ -14,33 +14,34 @@ import { RoundLoadListView } from './RoundLoadListView';
 
 registerAddMode(LOAD_LIST_MODE, loadListAddMode);
 
-export function showRoundLoadList(this: AppRouter, rid: string): void {
+export function showRoundLoadList(ctx: RouteContext, rid: string): void {
   showRoundScreen<LoadListModel>(
-    this,
+    ctx,
     'Load List',
     rid,
-    (round, ready) => {
+    async (round) => {
       const list = new LoadListModel({ RouteId: round.get('RouteId') });
-      void fetchLoadList(list).then((read) => (read.ok ? ready(list) : this.handleError(read.status)));
+      const read = await fetchLoadList(list);
+      return read.ok ? { ok: true, value: list } : { ok: false, status: read.status };
     },
     (round, list) => {
       showHeader({ ShowLeftHeader: true, LeftHeaderMode: 'back', LeftHeaderUrl: `#rounds/${rid}`, HeaderText: `Load List ${list.get('id')}`, ShowRightHeader: false });
       showNavigationPanel();
-      KpViewManager.changeView('content', new RoundLoadListView({ RouteId: rid, model: list, Route: round }));
+      showScreen(new RoundLoadListView({ RouteId: rid, model: list, Route: round }));
     },
   );
 }
 
 /** No customer is read: the product goes onto the list, and the close target reads the list again. */
-export function showAddProductLoadList(this: AppRouter, rid: string, lid: string): void {
+export function showAddProductLoadList(ctx: RouteContext, rid: string, lid: string): void {
   showRoundScreen<null>(
-    this,
+    ctx,
     'AddProduct',
     rid,
-    (_round, ready) => ready(null),
+    () => ({ ok: true, value: null }),
     (round) => {
       showHeader({ ShowLeftHeader: false, HeaderText: 'Add Product', ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: `#rounds/${rid}/loadlist` });
-      KpViewManager.changeView('content', new AddProductView({ Mode: LOAD_LIST_MODE, Route: round, LoadListId: lid }));
+      showScreen(new AddProductView({ Mode: LOAD_LIST_MODE, Route: round, LoadListId: lid }));
     },
   );
 }

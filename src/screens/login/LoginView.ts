@@ -5,7 +5,7 @@ import { KpConfig } from '../../kplibrary/KpConfig';
 import { isValidEmailAddress } from '../../kplibrary/format';
 import { showAlertOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { platform } from '../../platform';
-import type { AppRouter } from '../../router/AppRouter';
+import type { RouteContext } from '../../router/context';
 import { signInFromScreen } from './sign-in';
 import './login.css';
 
@@ -18,7 +18,8 @@ export function forgotPasswordUrl(): string {
 
 /** The sign-in form. */
 export class LoginView extends KpView {
-  private readonly router: AppRouter | null;
+  /** The navigation that placed the form: a failure of the sign-in's own work ends there. */
+  private readonly ctx: Pick<RouteContext, 'fail'> | null;
 
   override preinitialize() {
     this.className = 'login-screen';
@@ -29,9 +30,9 @@ export class LoginView extends KpView {
     };
   }
 
-  constructor(router: AppRouter | null = null) {
+  constructor(ctx: Pick<RouteContext, 'fail'> | null = null) {
     super();
-    this.router = router;
+    this.ctx = ctx;
   }
 
   override render() {
@@ -86,7 +87,7 @@ export class LoginView extends KpView {
     signInFromScreen(email, password, {
       isRememberMeTicked: () => this.field('chkRememberMe')?.checked ?? false,
       clearPassword: () => this.clear('txtPassword'),
-    }).catch((err) => this.router?.routeFailure('Login', err));
+    }).catch((err) => this.ctx?.fail('Login', err));
   }
 
   /** After a validation alert: the password goes, and the address too when it is not a valid one. */

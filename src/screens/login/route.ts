@@ -1,18 +1,18 @@
-import type { AppRouter } from '../../router/AppRouter';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import type { RouteContext } from '../../router/context';
+import { showScreen } from '../../router/navigation-state';
 import { showHeader } from '../../shell/header/HeaderView';
 import { hideLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { hideSplashOnFirstScreen } from '../../router/first-screen';
 import { LoginView } from './LoginView';
 
 /** "login": the sign-in form under the product title. */
-export function showLogin(this: AppRouter): void {
+export function showLogin(ctx: RouteContext): void {
   try {
     showHeader();
-    KpViewManager.changeView('content', new LoginView(this));
+    showScreen(new LoginView(ctx));
     hideSplashOnFirstScreen();
     hideLoadingOverlay();
   } catch (err) {
-    this.routeFailure('Login', err);
+    ctx.fail('Login', err);
   }
 }

@@ -1,6 +1,6 @@
 // "messages": customers' messages, fetched on every visit; a message opens in place, with a reply by e-mail.
-import type { AppRouter } from '../../router/AppRouter';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import type { RouteContext } from '../../router/context';
+import { showScreen } from '../../router/navigation-state';
 import { MessageDayCollection, type MessageItemModel } from '../../models/MessageModels';
 import { HeaderView, showHeader } from '../../shell/header/HeaderView';
 import { navigate } from '../../router/navigation';
@@ -8,16 +8,16 @@ import { showFetchedScreen, signedInDistributorId } from '../common/fetched-scre
 import { MessageDetailView, MessageListView, OPEN_MESSAGE } from './MessageListView';
 import { replyLink } from './reply-link';
 
-export function showMessages(this: AppRouter): void {
+export function showMessages(ctx: RouteContext): void {
   showFetchedScreen(
-    this,
+    ctx,
     'Messages',
     () => new MessageDayCollection([], { DistributorId: signedInDistributorId() }),
     (days) => {
       const header = showHeader({ ShowLeftHeader: true, LeftHeaderMode: 'home', HeaderText: 'Messages', ShowRightHeader: true, RightHeaderMode: 'msg_new' });
       const list = new MessageListView(days);
       list.on(OPEN_MESSAGE, (message: MessageItemModel) => openMessage(header, message));
-      KpViewManager.changeView('content', list);
+      showScreen(list);
       list.attachLiveFilter();
     },
     // The service answers 404 when there are no messages.
@@ -36,7 +36,7 @@ function openMessage(header: HeaderView, message: MessageItemModel): void {
     RightHeaderMode: 'msg_reply',
     RightHeaderUrl: replyLink(message),
   });
-  KpViewManager.changeView('content', new MessageDetailView({ model: message }));
+  showScreen(new MessageDetailView({ model: message }));
   const date = message.get('date') as Date | null;
   navigate(`messages/${date ? date.getTime() : ''}`, { trigger: false });
 }

@@ -18,12 +18,10 @@ export const PAUSE_FAILED_LOG = 'btnPauseOrder_clickHandler: Error adding pause.
 export interface PauseOrderOptions {
   customer: CustomerModel;
   RouteId: string;
-  IsOnRoute: boolean;
 }
 
 export class PauseOrderView extends KpView<CustomerModel> {
   RouteId!: string;
-  IsOnRoute!: boolean;
   /** The texts of "Start:" and "End:", as the calendar writes them (mm/dd/yyyy). */
   start = '';
   end = '';
@@ -38,7 +36,6 @@ export class PauseOrderView extends KpView<CustomerModel> {
   constructor(options: PauseOrderOptions) {
     super({ model: options.customer });
     this.RouteId = String(options.RouteId);
-    this.IsOnRoute = options.IsOnRoute;
   }
 
   private range(): PickedRange {

@@ -42,7 +42,7 @@ describe('Pause order screen', () => {
   const back = vi.fn();
 
   beforeEach(() => {
-    installPlatform(createMemoryPlatform({ kv: { AppMode: 'live' } }));
+    installPlatform(createMemoryPlatform({ kv: { AppMode: 'live', DistributorData: JSON.stringify({ DistributorId: 1, Routes: [{ RouteId: 5, IsOnRoute: true }] }) } }));
     installSync();
     mountPageSkeleton();
     KpViewManager.addRegion('overlay', '#page_overlay');
@@ -56,7 +56,7 @@ describe('Pause order screen', () => {
       { parse: true },
     );
     new KpLocalStorage(STORE).create(customer.toJSON());
-    view = new PauseOrderView({ customer, RouteId: '5', IsOnRoute: true });
+    view = new PauseOrderView({ customer, RouteId: '5' });
     KpViewManager.changeView('content', view);
   });
 

@@ -1,17 +1,8 @@
 // "rounds/:rid/:cl/:cid/pause-order": pauses a customer's deliveries for a range of days.
-import type { AppRouter } from '../../router/AppRouter';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import type { RouteContext } from '../../router/context';
+import { shownRunOffset } from '../../router/navigation-state';
 import { showOrderChangeScreen } from '../common/order-change-route';
-import { DeliveryView } from '../delivery-run/DeliveryView';
 import { PauseOrderView } from './PauseOrderView';
-
-/** The page offset of the delivery run on show, or none when another screen is on show. */
-function shownRunOffset(): number | null {
-  const view = KpViewManager.getView('content');
-  if (!(view instanceof DeliveryView)) return null;
-  const offset = Number(view.Offset);
-  return Number.isInteger(offset) && offset >= 0 ? offset : null;
-}
 
 /**
  * The delivery run's page being left, or its first page when the screen on show is not the delivery run (a
@@ -23,15 +14,15 @@ export function pauseOrderCloseTarget(rid: string, cl: string, cid: string): str
   return `#rounds/${rid}/deliveries${offset === null ? '' : `?offset=${offset}`}`;
 }
 
-export function showPauseOrder(this: AppRouter, rid: string, cl: string, cid: string): void {
+export function showPauseOrder(ctx: RouteContext, rid: string, cl: string, cid: string): void {
   // Read before the new screen replaces the one on show.
   const closeTarget = pauseOrderCloseTarget(rid, cl, cid);
-  showOrderChangeScreen(this, {
+  showOrderChangeScreen(ctx, {
     screenWord: 'PauseOrder',
     rid,
     cid,
     HeaderText: 'Pause Order',
     closeTarget,
-    view: (round, customer) => new PauseOrderView({ customer, RouteId: rid, IsOnRoute: round.get('IsOnRoute') === true }),
+    view: (round, customer) => new PauseOrderView({ customer, RouteId: rid }),
   });
 }

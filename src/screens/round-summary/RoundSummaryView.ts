@@ -1,5 +1,6 @@
 // The home screen of one round: its figures and the on-route switch. The switch asks the data layer
 // (data-adapter/on-route) to take the round on or off route and draws what it answers.
+import { rounds } from '../../data-adapter/round-repository';
 import { render } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
 import { hideLoadingOverlay, showAlertOverlay, showLoadingOverlay, showOverlayProgress } from '../../shell/overlay/overlay-shortcuts';
@@ -21,7 +22,6 @@ export interface RoundSummaryOptions {
   RouteId: string;
   RoundBookId: number;
   WeekStarting: Date | null;
-  IsOnRoute: boolean;
   /** The round's customers as records (or model attributes), for the figures. */
   customers: readonly StorableRecord[];
 }
@@ -51,7 +51,7 @@ export class RoundSummaryView extends KpView {
     this.RouteId = String(options.RouteId);
     this.RoundBookId = options.RoundBookId;
     this.WeekStarting = options.WeekStarting;
-    this.IsOnRoute = options.IsOnRoute;
+    this.IsOnRoute = rounds.isOnRoute(this.RouteId);
     this.customers = options.customers;
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { drawn } from '../../shell/testing/context';
 import { resetRoundState, roundState } from '../../data-adapter/round-state';
 import Backbone from 'backbone';
 import { installPlatform, platform } from '../../platform';
@@ -9,8 +10,10 @@ import { KpSession } from '../../kplibrary/KpSession';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { installSync } from '../../data-adapter/sync';
 import { AppRouter } from '../../router/AppRouter';
+import { showRoundSummary } from './route';
 import { CustomerModel } from '../../models/CustomerModel';
 import { DashboardView } from '../dashboard/DashboardView';
+import { showScreen } from '../../router/navigation-state';
 import { OverlayView } from '../../shell/overlay/OverlayView';
 import { RoundSummaryView } from './RoundSummaryView';
 
@@ -64,18 +67,20 @@ function fillStore(records: object[]) {
 }
 
 /** Opens the round summary as on route: the copy and marker in place, the flag set. */
-function openOnRoute(records: object[] = downloaded) {
+async function openOnRoute(records: object[] = downloaded) {
   signIn(true);
   platform.kv.setItem('rounds/5', '{"OnRoute":true}');
   fillStore(records);
-  router.showRoundSummary('5');
+  showRoundSummary(router.context(), '5');
+  await drawn();
   return screen();
 }
 
 async function openOffRoute(records: object[] = downloaded) {
   signIn(false);
   fillStore(records);
-  router.showRoundSummary('5');
+  showRoundSummary(router.context(), '5');
+  await drawn();
   await vi.waitFor(() => expect(screen()).toBeInstanceOf(RoundSummaryView));
   return screen();
 }
@@ -121,7 +126,7 @@ describe('round summary screen', () => {
     expect(document.querySelector('.tile-deliveries')!.getAttribute('href')).toBe('#rounds/5/deliveries');
     expect(document.querySelector('.tile-collections')!.getAttribute('href')).toBe('#rounds/5/customers');
 
-    openOnRoute();
+    await openOnRoute();
     expect(text('.switcher')).toBe('Offline');
     expect(document.querySelector('.switcher')!.classList.contains('is-on')).toBe(true);
   });
@@ -130,9 +135,9 @@ describe('round summary screen', () => {
     [null, 'Total Due: € 30.00 Total Collected: € 7.25', 'Total Due: € 1,010.50 Total Collected: € 17.50'],
     ['cash', 'Total Due: € 0.00 Total Collected: € 7.25', 'Total Due: € 1,010.50 Total Collected: € 17.50'],
     ['online', 'Total Due: € 30.00 Total Collected: € 0.00', 'Total Due: € 0.00 Total Collected: € 0.00'],
-  ])('with the filter %o works out the figures', (filter, online, cash) => {
+  ])('with the filter %o works out the figures', async (filter, online, cash) => {
     roundState.filter = filter;
-    openOnRoute([
+    await openOnRoute([
       { AccountId: 1, RouteOrderId: 1, PaymentType: 'Cash', LastBill: 1000, Collection: '12.50', CurrentCollectionType: 'Cash' },
       { AccountId: 2, RouteOrderId: 2, PaymentType: 'Cash', LastBill: 10.5, Collection: 5, CurrentCollectionType: 'CASH' },
       // Collected on a cash account, but the collection itself was online.
@@ -147,18 +152,21 @@ describe('round summary screen', () => {
   it('reloads the customers from the service when entered from the dashboard, not from another screen', async () => {
     signIn(false);
     fillStore(downloaded.slice(0, 1));
-    KpViewManager.changeView('content', new DashboardView(null));
-    router.showRoundSummary('5');
+    showScreen(new DashboardView(null), { screen: 'dashboard' });
+    showRoundSummary(router.context(), '5');
+    await drawn();
     await vi.waitFor(() => expect(screen()).toBeInstanceOf(RoundSummaryView));
     expect(requests('GET', 'rounds.json/5/customers')).toHaveLength(1);
 
-    router.showRoundSummary('5');
+    showRoundSummary(router.context(), '5');
+    await drawn();
     expect(requests('GET', 'rounds.json/5/customers')).toHaveLength(1);
   });
 
-  it('logs a failure of its own and shows the general error screen', () => {
+  it('logs a failure of its own and shows the general error screen', async () => {
     signIn(false);
-    router.showRoundSummary('99');
+    showRoundSummary(router.context(), '99');
+    await drawn();
     expect(logMessages()[0]).toMatch(/^Error RoundSummary Route: Message:- Round 99 .*\. Stack Trace:- /);
     expect(document.querySelector('.error-screen')).not.toBeNull();
   });
@@ -293,7 +301,7 @@ describe('going on route', () => {
 
 describe('going off route', () => {
   it('uploads the dirty customers by round order with the headers, then clears flag, marker and store', async () => {
-    const view = openOnRoute();
+    const view = await openOnRoute();
     saveOnRoute({ ...downloaded[0], Collection: 4 });
     saveOnRoute({ ...downloaded[2], ToBeDeleted: true });
     store().destroy({ AccountId: 200 }); // cancelled on route: still uploaded
@@ -321,7 +329,7 @@ describe('going off route', () => {
   });
 
   it('sends an empty list when nothing is dirty and still goes off route', async () => {
-    const view = openOnRoute();
+    const view = await openOnRoute();
     await view.switcher_clickHandler();
     expect(requests('PUT', 'rounds.json/5/customers')[0].body).toEqual([]);
     expect(route5().get('IsOnRoute')).toBe(false);
@@ -329,7 +337,7 @@ describe('going off route', () => {
   });
 
   it('keeps everything after a failed upload, and the next upload sends the old and the new dirty customers', async () => {
-    const view = openOnRoute();
+    const view = await openOnRoute();
     saveOnRoute({ ...downloaded[0], Collection: 4 });
     answers['PUT rounds.json/5/customers'] = () => Promise.reject(new TypeError('offline'));
 
@@ -343,8 +351,8 @@ describe('going off route', () => {
     expect(store().records).toHaveLength(3);
 
     // The error screen's way back draws the screen again, still on route; the same changes go under the same id.
-    await (router.showRoundSummary('5'), screen()).switcher_clickHandler();
-    const again = (router.showRoundSummary('5'), screen());
+    await (showRoundSummary(router.context(), '5'), screen()).switcher_clickHandler();
+    const again = (showRoundSummary(router.context(), '5'), screen());
     expect(text('.switcher')).toBe('Offline');
     saveOnRoute({ ...downloaded[1], Collection: 2 });
     answers['PUT rounds.json/5/customers'] = () => json({});
@@ -359,12 +367,13 @@ describe('going off route', () => {
     expect(route5().get('IsOnRoute')).toBe(false);
   });
 
-  it('keeps the round on route across signing out and in again', () => {
-    openOnRoute();
+  it('keeps the round on route across signing out and in again', async () => {
+    await openOnRoute();
     saveOnRoute({ ...downloaded[0], Collection: 4 });
     KpSession.logout();
     signIn(true);
-    router.showRoundSummary('5');
+    showRoundSummary(router.context(), '5');
+    await drawn();
     expect(screen().IsOnRoute).toBe(true);
     expect(store().findDirty().map((c) => c.Collection)).toEqual([4]);
   });

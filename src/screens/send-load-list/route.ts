@@ -1,6 +1,6 @@
 // "rounds/:rid/loadlist/send?id=:lid&day=:lday&date=:ldate&ddate=:lddate": one day of the load list to send.
-import type { AppRouter } from '../../router/AppRouter';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import type { RouteContext } from '../../router/context';
+import { showScreen } from '../../router/navigation-state';
 import { readCalendarDay } from '../../kplibrary/dates';
 import { WEEKDAY_NAMES } from '../../kplibrary/weekdays';
 import { showHeader } from '../../shell/header/HeaderView';
@@ -13,22 +13,20 @@ export function sendHeaderText(date: Date): string {
   return `Load List Send ${weekday} ${date.getDate()}/${String(date.getMonth() + 1).padStart(2, '0')}`;
 }
 
-export function showSendLoadList(this: AppRouter, rid: string, lid: string, lday: string, ldate: string, lddate: string): void {
+export function showSendLoadList(ctx: RouteContext, rid: string, lid: string, lday: string, ldate: string, lddate: string): void {
   // A step back stays in the app only when another screen came before this one.
-  const canGoBack = this.history.length > 0;
+  const canGoBack = ctx.history.length > 0;
   showRoundScreen<null>(
-    this,
+    ctx,
     'SendLoadList',
     rid,
-    (_round, ready) => ready(null),
+    () => ({ ok: true, value: null }),
     (round) => {
       const date = readCalendarDay(ldate);
       if (!date) throw new Error(`The delivery date "${ldate}" is not a date`);
       const closeUrl = `#rounds/${rid}/loadlist`;
       showHeader({ ShowLeftHeader: false, HeaderText: sendHeaderText(date), ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: closeUrl });
-      KpViewManager.changeView(
-        'content',
-        new SendLoadListView({ Route: round, LoadListId: lid, Day: lday, Date: ldate, DDate: lddate, CloseUrl: closeUrl, CanGoBack: canGoBack }),
+      showScreen(new SendLoadListView({ Route: round, LoadListId: lid, Day: lday, Date: ldate, DDate: lddate, CloseUrl: closeUrl, CanGoBack: canGoBack }),
       );
     },
   );

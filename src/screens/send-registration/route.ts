@@ -1,5 +1,5 @@
 // "rounds/:rid/:cl/:cid/send-registration": the service's registration e-mail for a customer.
-import type { AppRouter } from '../../router/AppRouter';
+import type { RouteContext } from '../../router/context';
 import { showCustomerAdminScreen, type CustomerAdminOptions } from '../customer-admin/frame';
 import { SendRegistrationCustomerView } from './SendRegistrationCustomerView';
 
@@ -9,6 +9,6 @@ const screen = {
   makeView: (o: CustomerAdminOptions) => new SendRegistrationCustomerView(o),
 };
 
-export function showSendRegistration(this: AppRouter, rid: string, cl: string, cid: string): void {
-  showCustomerAdminScreen(this, screen, rid, cl, cid);
+export function showSendRegistration(ctx: RouteContext, rid: string, cl: string, cid: string): void {
+  showCustomerAdminScreen(ctx, screen, rid, cl, cid);
 }

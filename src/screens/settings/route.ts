@@ -1,15 +1,15 @@
-import type { AppRouter } from '../../router/AppRouter';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import type { RouteContext } from '../../router/context';
+import { showScreen } from '../../router/navigation-state';
 import { showHeader } from '../../shell/header/HeaderView';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { SettingsView } from './SettingsView';
 
 /** "settings": open to everybody. Closing leads back to the screen it was opened from. */
-export function showSettings(this: AppRouter): void {
+export function showSettings(ctx: RouteContext): void {
   try {
     showLoadingOverlay();
     // Opened as the first screen there is nothing to go back to: closing leads to the dashboard (or login).
-    const previous = this.history.pop();
+    const previous = ctx.history.pop();
     showHeader({
       ShowLeftHeader: false,
       HeaderText: 'Settings',
@@ -17,9 +17,9 @@ export function showSettings(this: AppRouter): void {
       RightHeaderMode: 'close',
       RightHeaderUrl: '#' + (previous?.fragment ?? ''),
     });
-    KpViewManager.changeView('content', new SettingsView());
+    showScreen(new SettingsView());
     hideLoadingOverlay();
   } catch (err) {
-    this.routeFailure('Settings', err);
+    ctx.fail('Settings', err);
   }
 }

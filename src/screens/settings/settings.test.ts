@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
@@ -6,6 +6,7 @@ import { HeaderView } from '../../shell/header/HeaderView';
 import { mountPageSkeleton } from '../../shell/testing/fixtures';
 import { showSettings } from './route';
 import { SettingsView } from './SettingsView';
+import { fakeContext } from '../../shell/testing/context';
 
 let p: MemoryPlatform;
 
@@ -18,7 +19,7 @@ beforeEach(() => {
   delete document.documentElement.dataset.theme;
 });
 
-const router = (fragments: string[]) => ({ history: fragments.map((fragment) => ({ name: 'x', args: [], fragment })), routeFailure: vi.fn() });
+const router = (fragments: string[]) => fakeContext({ history: fragments.map((fragment) => ({ name: 'x', args: [], fragment })) });
 
 const select = (cls: string) => document.querySelector<HTMLSelectElement>(`#SettingsView select.${cls}`)!;
 function choose(cls: string, value: string) {
@@ -33,8 +34,8 @@ describe('settings route', () => {
     [[], '#', []],
   ])('after %j the close button leads to %s and that entry leaves the history', (fragments, href, left) => {
     const r = router(fragments);
-    showSettings.call(r as any);
-    expect(r.routeFailure).not.toHaveBeenCalled();
+    showSettings(r);
+    expect(r.fail).not.toHaveBeenCalled();
     const header = KpViewManager.getView('header') as HeaderView;
     expect(header.options).toMatchObject({ ShowLeftHeader: false, HeaderText: 'Settings', ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: href });
     expect(r.history.map((h) => h.fragment)).toEqual(left);
@@ -44,18 +45,18 @@ describe('settings route', () => {
 
 describe('settings screen', () => {
   test('shows the stored values, or the defaults', () => {
-    showSettings.call(router([]) as any);
+    showSettings(router([]));
     expect(select('ddl-size').selectedOptions[0].textContent).toBe('Medium');
     expect(select('ddl-del-display').selectedOptions[0].textContent).toBe('Names and Addresses');
     p.kv.setItem('FontSize', '0.8em');
     p.kv.setItem('DeliveryDisplay', '2');
-    showSettings.call(router([]) as any);
+    showSettings(router([]));
     // (happy-dom misreports which option of a select is chosen; the browser journeys check that)
     expect(KpViewManager.getView('content')).toMatchObject({ FontSize: '0.8em', DeliveryDisplay: '2' });
   });
 
   test('each change is stored at once; the text size also applies to the page at once', () => {
-    showSettings.call(router([]) as any);
+    showSettings(router([]));
     choose('ddl-size', '1.2em');
     expect(p.kv.getItem('FontSize')).toBe('1.2em');
     expect(document.documentElement.style.fontSize).toBe('1.2em');

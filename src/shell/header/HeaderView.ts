@@ -6,6 +6,7 @@ import { DAY_BAR_HIGHLIGHT, DAY_BAR_NEXT, DAY_BAR_PREVIOUS, DAY_BAR_SHOW, FONT_S
 import { platform } from '../../platform';
 import { FONT_SIZE_KEY } from '../../kplibrary/display-settings';
 import { navigate } from '../../router/navigation';
+import { setCloseTarget } from '../../router/navigation-state';
 import { sanitizedMarkup } from '../markup';
 import { icons } from '../icons';
 import { openNewMessagePage } from './new-message';
@@ -237,5 +238,6 @@ export class HeaderView extends KpView {
  * anew on every navigation cost its whole subtree again, drawn and laid out, when mostly a link changes.
  */
 export function showHeader(options: HeaderOptions = {}): HeaderView {
+  setCloseTarget(options.ShowRightHeader && options.RightHeaderMode === 'close' ? (options.RightHeaderUrl ?? '') : null);
   return KpViewManager.keepView('header', HeaderView, (header) => header.reset(options), () => new HeaderView(options));
 }

@@ -6,6 +6,7 @@ import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { roundState } from '../../data-adapter/round-state';
 import { PANEL_TOGGLE, shellEvents } from '../shell-events';
 import { currentFragment, handleFragmentAnew } from '../../router/navigation';
+import { rememberCustomer } from '../../router/navigation-state';
 import { icons } from '../icons';
 import './navigation.css';
 
@@ -147,10 +148,18 @@ export class NavigationPanelView extends KpView {
   }
 }
 
+/** Closes the side panel if it is open; nothing when there is none. */
+export function closeNavigationPanel(options: { onlyIfOpen?: boolean } = {}): void {
+  const panel = KpViewManager.getView('navigation');
+  if (panel instanceof NavigationPanelView && (!options.onlyIfOpen || panel.isToggled())) panel.close();
+}
+
 /**
  * Puts the panel with these settings on the page. The one there already takes them (`configure`): a new panel
  * on every navigation built and laid out all its entries again, when mostly a customer's links change.
  */
 export function showNavigationPanel(settings: NavigationPanelSettings = {}): NavigationPanelView {
+  // The panel's customer is the one the agent works on; a panel without one forgets it.
+  rememberCustomer(settings.AccountId);
   return KpViewManager.keepView('navigation', NavigationPanelView, (panel) => panel.configure(settings), () => new NavigationPanelView(settings));
 }

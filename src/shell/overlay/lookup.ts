@@ -1,27 +1,13 @@
 // The overlay's customer lookup: the round's customers as the device holds them, searchable as the agent types.
 // It never asks the service: it lists the on-route copy, or the last cache fill, expired or not.
 import { html, render } from 'lit-html';
-import { CustomerCollection } from '../../collections/CustomerCollection';
+import { rounds } from '../../data-adapter/round-repository';
 import type { CustomerModel } from '../../models/CustomerModel';
 import { attachLiveFilter } from '../live-filter';
 import { sanitizedMarkup } from '../markup';
 import { paymentIcon } from '../../screens/round-summary/payment-icons';
 import { registerOverlayMode, type OverlayModeContext } from './modes';
 import './lookup.css';
-
-/** The customers in the round's local store, in round order; an empty list when the store cannot be read. */
-export function storedCustomers(roundId: string | number): CustomerCollection {
-  const customers = new CustomerCollection([], { RouteId: roundId });
-  customers.fetch({
-    RouteId: roundId,
-    IsOnRoute: true,
-    CacheEnabled: true,
-    ForceCacheRefresh: false,
-    error: () => customers.reset(),
-  } as Backbone.CollectionFetchOptions);
-  customers.sort();
-  return customers;
-}
 
 const row = (customer: CustomerModel) => {
   const accountId = String(customer.get('AccountId'));
@@ -39,7 +25,7 @@ const row = (customer: CustomerModel) => {
 };
 
 export function renderLookup({ settings, card, close, onDispose }: OverlayModeContext): void {
-  const customers = storedCustomers(settings.RouteId ?? 0);
+  const customers = rounds.storedCustomers(settings.RouteId ?? 0);
   render(
     html`<div class="overlay-message">${sanitizedMarkup(settings.Message)}<div class="lookup-title">Customer Lookup</div></div>
       <input type="search" class="lookup-search" placeholder="Search" autocomplete="off" aria-label="Search customers" />

@@ -2,8 +2,10 @@ import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { OverlayView, type OverlaySettings } from './OverlayView';
 
 /** Shows an overlay; one that is still open is replaced without calling back. */
-export function changePageOverlay(settings: OverlaySettings): void {
-  KpViewManager.changeView('overlay', new OverlayView(settings));
+export function changePageOverlay(settings: OverlaySettings): OverlayView {
+  const view = new OverlayView(settings);
+  KpViewManager.changeView('overlay', view);
+  return view;
 }
 
 /**
@@ -52,6 +54,6 @@ export function whenNotLoading(step: () => void): void {
   else step();
 }
 
-export function showAlertOverlay(message: string, callback?: (result?: unknown) => void): void {
-  changePageOverlay({ Mode: 'alert', Message: message, callback });
+export function showAlertOverlay(message: string, callback?: (result?: unknown) => void): OverlayView {
+  return changePageOverlay({ Mode: 'alert', Message: message, callback });
 }

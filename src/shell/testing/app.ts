@@ -4,6 +4,7 @@ import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../../platform/memory';
 import { KpApp } from '../../kplibrary/KpApp';
 import { resetFirstLoad } from '../../router/first-screen';
+import { resetNavigationState } from '../../router/navigation-state';
 import { resetRoundState } from '../../data-adapter/round-state';
 import { installTapHandler } from '../tap-handler';
 import { mountPageSkeleton } from './fixtures';
@@ -22,6 +23,7 @@ export function startApp(opts: StartOptions = {}): MemoryPlatform {
   installPlatform(p);
   resetFirstLoad();
   resetRoundState();
+  resetNavigationState();
   KpApp.init();
   installTapHandler();
   return p;

@@ -1,0 +1,141 @@
+// The round screens' one door to a round's customers. It alone knows whether the round is on route on this
+// device, when its customers are read from the service again rather than the cache, and what the sync hook is
+// told for that; screens ask for customers and hand back a changed one, and never say where either goes.
+import Backbone from 'backbone';
+import { KpSession } from '../kplibrary/KpSession';
+import { KpLocalStorage } from '../kplibrary/KpLocalStorage';
+import { platform } from '../platform';
+import { CustomerCollection, customerStoreName } from '../collections/CustomerCollection';
+import { CustomerModel } from '../models/CustomerModel';
+import type { RouteModel } from '../models/RouteModel';
+import { isEnteringRound } from '../router/navigation-state';
+import { holdsOnRouteCopy, releaseHeldElsewhere, ROUND_ON_OTHER_DEVICE } from './on-route';
+import { Selections, type CustomerJSON, type Selection } from './customer-selection';
+import type { SyncOptions } from './sync';
+
+/** What a screen selects of a round: the customer filter ("", "cash", "online", "orders") and an account status. */
+export interface CustomerFilter {
+  filter?: string | null;
+  /** None or 0: every status. */
+  status?: number | string | null;
+}
+
+/** A read's outcome: the customers, or the status of the failure (the error screen's code). */
+export type RoundRead<T> = { ok: true; value: T } | { ok: false; status: number | string };
+
+/** One customer's read: also "hidden" when the filter hides it (or the round does not hold it). */
+export type CustomerRead = RoundRead<CustomerModel> | { ok: false; hidden: true };
+
+/** A save's outcome. `refused`: the device's store would not take it; the agent has been told already. */
+export type SaveOutcome = { ok: true; onRoute: boolean } | { ok: false; status: unknown } | { ok: false; refused: true };
+
+export interface RoundRepositoryOptions {
+  /** True when a round's list read must come from the service, even with a valid cache. */
+  reloadsOnEntry(): boolean;
+}
+
+export class RoundRepository {
+  private readonly selections = new Selections();
+
+  constructor(private readonly options: RoundRepositoryOptions) {}
+
+  /** Whether the round is on route (flagged in the stored distributor data); the round must be stored. */
+  isOnRoute(roundId: string | number): boolean {
+    return KpSession.getRoute(roundId).get('IsOnRoute') === true;
+  }
+
+  /** The round's customers the filter keeps, in round order, as the records' JSON (frozen). */
+  async customerRecords(round: RouteModel, filter: CustomerFilter = {}): Promise<RoundRead<readonly CustomerJSON[]>> {
+    const read = await this.select(round, filter, this.options.reloadsOnEntry());
+    return read.ok ? { ok: true, value: read.value.records } : read;
+  }
+
+  /** The same customers as records. */
+  async customers(round: RouteModel, filter: CustomerFilter = {}): Promise<RoundRead<CustomerCollection>> {
+    const read = await this.customerRecords(round, filter);
+    if (!read.ok) return read;
+    // The selection is in round order already: the collection's own sort would only sort it again.
+    return { ok: true, value: new CustomerCollection(read.value.slice(), { RouteId: roundIdOf(round), parse: true, sort: false }) };
+  }
+
+  /**
+   * One customer of the round with `Next` and `Prev` set to its neighbours among those the customer filter
+   * keeps; "hidden" when the filter hides it. Never forces a read from the service.
+   */
+  async customer(round: RouteModel, accountId: string | number, filter?: string | null): Promise<CustomerRead> {
+    const read = await this.select(round, { filter }, false);
+    if (!read.ok) return read;
+    const selected = read.value.records;
+    const index = read.value.positionOf(accountId);
+    if (index < 0) return { ok: false, hidden: true };
+    // Only this customer becomes a record: its neighbours are needed for their ids alone.
+    const customer = new CustomerModel(selected[index], { parse: true });
+    customer.set({ Next: selected[index + 1]?.AccountId ?? -1, Prev: selected[index - 1]?.AccountId ?? -1 });
+    return { ok: true, value: customer };
+  }
+
+  /** The customers the device holds for the round (on-route copy or last cache fill, expired or not), in round order. */
+  storedCustomers(roundId: string | number): CustomerCollection {
+    return new CustomerCollection(new KpLocalStorage(customerStoreName(roundId)).findAll().slice(), { RouteId: roundId, parse: true });
+  }
+
+  /**
+   * Saves the whole customer: on route into the round's store (marked dirty, no request), off route to the
+   * service (and into a valid cache). Confirmed only once the device's store has committed what it wrote.
+   */
+  save(roundId: string | number, customer: CustomerModel): Promise<SaveOutcome> {
+    const onRoute = this.isOnRoute(roundId);
+    return new Promise<SaveOutcome>((resolve) => {
+      // On route the store takes the record before this call returns: a reload in the next moment finds it there.
+      void customer.save(null, {
+        RouteId: roundId,
+        IsOnRoute: onRoute,
+        CacheEnabled: true,
+        success: () =>
+          platform.kv.flush().then(
+            () => resolve({ ok: true, onRoute }),
+            () => resolve({ ok: false, refused: true }),
+          ),
+        error: (_customer: CustomerModel, status: unknown) => resolve({ ok: false, status }),
+      });
+    });
+  }
+
+  /**
+   * The round's customers through the sync hook (on-route copy, cache or service), checked for the on-route
+   * conflicts, then selected. A round flagged on route whose copy is not on this device is held by another
+   * device: its flag is dropped here, so the round reads from the service again.
+   */
+  private select(round: RouteModel, filter: CustomerFilter, fresh: boolean): Promise<RoundRead<Selection>> {
+    const roundId = roundIdOf(round);
+    const isOnRoute = round.get('IsOnRoute') === true;
+    if (isOnRoute && !holdsOnRouteCopy(roundId)) {
+      releaseHeldElsewhere(round);
+      return Promise.resolve({ ok: false, status: ROUND_ON_OTHER_DEVICE });
+    }
+    return new Promise((resolve) => {
+      const options: SyncOptions = {
+        RouteId: roundId,
+        IsOnRoute: isOnRoute,
+        CacheEnabled: true,
+        ForceCacheRefresh: fresh,
+        success: (answer: unknown) => {
+          const records = (Array.isArray(answer) ? answer : [answer]) as CustomerJSON[];
+          // An on-route copy is never empty: one that is was emptied by another device's hold.
+          if (isOnRoute && records.length === 0) resolve({ ok: false, status: ROUND_ON_OTHER_DEVICE });
+          else resolve({ ok: true, value: this.selections.select(records, filter.filter, filter.status) });
+        },
+        error: (status: number | string) => resolve({ ok: false, status }),
+      };
+      void Backbone.sync('read', new CustomerCollection([], { RouteId: roundId }), options as Backbone.ModelFetchOptions);
+    });
+  }
+}
+
+/** The round's id as the fragment names it. */
+function roundIdOf(round: RouteModel): string | number {
+  return round.get('RouteId') as string | number;
+}
+
+/** The app's door to its rounds: a list read entering a round from the dashboard or the error screen is fresh. */
+export const rounds = new RoundRepository({ reloadsOnEntry: isEnteringRound });
