@@ -68,7 +68,7 @@ describe('settings screen', () => {
   });
 
   test('the theme is stored and drawn at once; "System" stores the empty text and follows the phone', () => {
-    showSettings.call(router([]) as any);
+    showSettings(router([]));
     expect(KpViewManager.getView('content')).toMatchObject({ Theme: '' });
     choose('ddl-theme', 'dark');
     expect(p.kv.getItem('Theme')).toBe('dark');
