@@ -27,6 +27,50 @@ function markerKey(roundId: string | number): string {
   return `rounds/${roundId}`;
 }
 
+/**
+ * On the disk while a download that takes the round on route runs: the service may hold the round for this
+ * device from its first byte, so a reload or a failure before the round is stored here must release it.
+ */
+function takingKey(roundId: string | number): string {
+  return `rounds/${roundId}/taking-on-route`;
+}
+
+/** The rounds going on or off route now. */
+const transitions = new Set<string>();
+/** Per round: grows when a transition starts and when it ends, so work older than one can be told apart. */
+const generations = new Map<string, number>();
+
+/** True while a round is going on or off route: the agent cannot leave the round summary until it ends. */
+export function isTransitionRunning(): boolean {
+  return transitions.size > 0;
+}
+
+/** The round's generation: a customer read under one generation must not be saved under another. */
+export function roundGeneration(roundId: string | number): number {
+  return generations.get(String(roundId)) ?? 0;
+}
+
+/** True while the round itself is going on or off route. */
+export function isInTransition(roundId: string | number): boolean {
+  return transitions.has(String(roundId));
+}
+
+/**
+ * Runs one transition of the round as a transaction: counted as busy (an app update waits), the router's
+ * guard holds every navigation until it ends, and the round's generation moves on at both ends, so a save
+ * from a screen opened before it is refused rather than written into the store it fills or empties.
+ */
+function transaction<T>(roundId: string, work: () => Promise<T>): Promise<T> {
+  const round = String(roundId);
+  const step = () => generations.set(round, roundGeneration(round) + 1);
+  transitions.add(round);
+  step();
+  return whileBusy(work()).finally(() => {
+    transitions.delete(round);
+    step();
+  });
+}
+
 /** True when this device holds the round's on-route copy. */
 export function holdsOnRouteCopy(roundId: string | number): boolean {
   return !!KpSession.get(markerKey(roundId));
@@ -53,7 +97,7 @@ export function goOnRoute(
   roundId: string,
   progress: { downloaded?(count: number): void } = {},
 ): Promise<{ ok: true; customers: readonly StorableRecord[] } | Failure> {
-  return whileBusy(takeOnRoute(roundId, progress));
+  return transaction(roundId, () => takeOnRoute(roundId, progress));
 }
 
 async function takeOnRoute(
@@ -61,6 +105,8 @@ async function takeOnRoute(
   progress: { downloaded?(count: number): void },
 ): Promise<{ ok: true; customers: readonly StorableRecord[] } | Failure> {
   const address = String(_.result(new CustomerCollection([], { RouteId: roundId }), 'url'));
+  // Goes to the disk with the writes settled below while the download runs; the request does not wait for them.
+  KpSession.setItem(takingKey(roundId), JSON.stringify({ Since: new Date().toISOString() }));
   const answering = askService('GET', withQuery(address, { onroute: true }));
   // The request is on its way: the flag's distributor text is made while the download runs.
   const flaggedAhead = flaggedDistributor(roundId);
@@ -69,7 +115,12 @@ async function takeOnRoute(
   const settled = platform.kv.flush().catch(() => undefined);
   const answer = await answering;
   await settled;
-  if (!answer.ok) return failed('goOnRoute', roundId, answer.status);
+  if (!answer.ok) {
+    // Another device's hold (409) is not this device's to release.
+    if (answer.status !== ROUND_ON_OTHER_DEVICE) await releaseOwnHold(roundId);
+    else KpSession.unset(takingKey(roundId));
+    return failed('goOnRoute', roundId, answer.status);
+  }
   let customers: StorableRecord[];
   try {
     // Everything that can fail is read before the first change, so a failure leaves the round as it was.
@@ -81,7 +132,9 @@ async function takeOnRoute(
     customers = new KpLocalStorage(customerStoreName(roundId)).fill(download);
     if (flagged.to !== null) KpSession.setItem(DISTRIBUTOR_DATA_KEY, flagged.to);
     KpSession.setItem(markerKey(roundId), JSON.stringify({ OnRoute: true }));
+    KpSession.unset(takingKey(roundId));
   } catch {
+    await releaseOwnHold(roundId);
     return failed('goOnRoute', roundId);
   }
   // The whole fill is one batch, so the disk has the round on route with all its customers or not at all.
@@ -114,7 +167,7 @@ function flaggedDistributor(roundId: string): { from: string | null; to: string 
  * route; after a failure the same customers, and any changed since, go with the next attempt.
  */
 export function goOffRoute(roundId: string): Promise<Transition> {
-  return whileBusy(takeOffRoute(roundId));
+  return transaction(roundId, () => takeOffRoute(roundId));
 }
 
 async function takeOffRoute(roundId: string): Promise<Transition> {
@@ -205,12 +258,79 @@ export function roundsWithPendingChanges(): string[] {
   return rounds;
 }
 
+/** What this device found of a hold the service may keep for it: released, another device's, or not known. */
+export type HoldSettled = 'released' | 'elsewhere' | 'unknown';
+
 /**
- * Support's force online: the service releases its hold on the round, then this device takes the round off
- * route, flag and marker together, so no later read finds a flagged round without its marker. The round's
- * store stays as it is: what was pending there is no longer uploaded, which is why callers ask first.
+ * Releases the service's hold on the round if it is this device's own: a plain read answers this device
+ * unless another device holds the round (409), and only then is the release asked for. Drops the note of a
+ * download under way once the service has answered either way.
  */
-export async function forceOnline(roundId: string): Promise<boolean> {
+export async function releaseOwnHold(roundId: string | number): Promise<HoldSettled> {
+  const address = String(_.result(new CustomerCollection([], { RouteId: roundId }), 'url'));
+  const read = await askService('GET', address);
+  let settled: HoldSettled = 'unknown';
+  if (!read.ok && read.status === ROUND_ON_OTHER_DEVICE) settled = 'elsewhere';
+  else if (read.ok) settled = (await requestRelease(roundId)) ? 'released' : 'unknown';
+  if (settled !== 'unknown') {
+    KpSession.unset(takingKey(roundId));
+    await platform.kv.flush().catch(() => undefined);
+  }
+  return settled;
+}
+
+let heldHereReleased: (roundId: string) => void = () => undefined;
+
+/** Tells the app (and so the agent) of a round released because its hold here had no customers on this device. */
+export function onOwnHoldReleased(listener: (roundId: string) => void): void {
+  heldHereReleased = listener;
+}
+
+/**
+ * A round flagged on route without its copy here. Another device's hold is dropped on this device (the round
+ * reads from the service again) and answers 409; a hold of this device's own (a download cut off before the
+ * round was stored here) is released at the service and the agent told; with no answer, the status 0.
+ */
+export async function settleHoldWithoutCopy(round: RouteModel): Promise<{ ok: true } | { ok: false; status: number }> {
+  const roundId = String(round.get('RouteId'));
+  const settled = await releaseOwnHold(roundId);
+  if (settled === 'unknown') return { ok: false, status: 0 };
+  releaseHeldElsewhere(round);
+  if (settled === 'elsewhere') return { ok: false, status: ROUND_ON_OTHER_DEVICE };
+  heldHereReleased(roundId);
+  return { ok: true };
+}
+
+/** Rounds whose download to take them on route was cut off (a reload, the app killed) on this device. */
+export function interruptedDownloads(): string[] {
+  const note = /^rounds\/(.+)\/taking-on-route$/;
+  const found: string[] = [];
+  for (let i = 0; i < platform.kv.length; i++) {
+    const round = note.exec(platform.kv.key(i) ?? '')?.[1];
+    if (round !== undefined && !transitions.has(round)) found.push(round);
+  }
+  return found;
+}
+
+/**
+ * Settles the holds a cut-off download may have left at the service: each such round not on route here is
+ * released if the service holds it for this device, and the agent told.
+ */
+export async function releaseInterruptedDownloads(): Promise<void> {
+  for (const roundId of interruptedDownloads()) {
+    if (holdsOnRouteCopy(roundId)) {
+      KpSession.unset(takingKey(roundId));
+      continue;
+    }
+    if ((await releaseOwnHold(roundId)) === 'released') {
+      KpSession.getDistributor()?.routes.get(roundId)?.set('IsOnRoute', false);
+      heldHereReleased(roundId);
+    }
+  }
+}
+
+/** The service's release of its hold on the round: support's force online request. */
+async function requestRelease(roundId: string | number): Promise<boolean> {
   const credential = platform.credentials.get();
   const answer = await httpRequest({
     method: 'GET',
@@ -218,7 +338,16 @@ export async function forceOnline(roundId: string): Promise<boolean> {
     headers: credential ? { Authorization: credential } : {},
     cache: 'no-store',
   });
-  if (!answer.ok) return false;
+  return answer.ok;
+}
+
+/**
+ * Support's force online: the service releases its hold on the round, then this device takes the round off
+ * route, flag and marker together, so no later read finds a flagged round without its marker. The round's
+ * store stays as it is: what was pending there is no longer uploaded, which is why callers ask first.
+ */
+export async function forceOnline(roundId: string): Promise<boolean> {
+  if (!(await requestRelease(roundId))) return false;
   KpSession.getDistributor()?.routes.get(roundId)?.set('IsOnRoute', false);
   KpSession.unset(markerKey(roundId));
   return platform.kv.flush().then(
