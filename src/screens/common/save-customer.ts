@@ -28,10 +28,17 @@ export function isSaving(customer: CustomerModel): boolean {
 
 /**
  * Saves the whole customer; `saved` runs once the service or the device's disk has it, if the agent is still
- * on the screen. `failureLog` leads the log line. A save of a customer whose last save is still on its way is
- * not made: one tap, one action.
+ * on the screen; `stored` (what the device changes with the save) runs on success wherever the agent is.
+ * `failureLog` leads the log line. A save of a customer whose last save is still on its way is not made: one
+ * tap, one action.
  */
-export function saveCustomerFromScreen(customer: CustomerModel, screen: SavingScreen, failureLog: string, saved: () => void): void {
+export function saveCustomerFromScreen(
+  customer: CustomerModel,
+  screen: SavingScreen,
+  failureLog: string,
+  saved: () => void,
+  stored?: () => void,
+): void {
   const accountId = String(customer.get('AccountId'));
   if (saving.has(accountId)) return;
   saving.add(accountId);
@@ -40,6 +47,7 @@ export function saveCustomerFromScreen(customer: CustomerModel, screen: SavingSc
     saving.delete(accountId);
     const onScreen = here.isCurrent();
     if (outcome.ok) {
+      stored?.();
       noteSaved(accountId, outcome.onRoute);
       if (!onScreen) return showSaveNoticeOnPage(accountId);
       hideLoadingOverlay();
