@@ -194,6 +194,27 @@ describe('late answers and quick steps', () => {
     await page.context().close();
   });
 
+  it('a read that fails after the agent went on shows no error screen', async () => {
+    const page = await signedIn();
+    await page.route(
+      (url) => url.pathname.endsWith('rounds.json/103/customers'),
+      async (route: Route) => {
+        await sleep(1_500);
+        await route.fulfill({ status: 503, contentType: 'application/json', body: '{}' });
+      },
+    );
+    await page.locator('#page_content').getByRole('link', { name: 'City Round', exact: true }).click();
+    await sleep(300);
+    await page.evaluate(() => history.back());
+    await page.locator('#DashboardView').waitFor();
+    await sleep(2_000);
+    await waitForIdle(page);
+    expect(await currentFragment(page)).toBe('');
+    expect((await shown(page)).view).toBe('DashboardView');
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('closing the send screen and opening it again at once: the load list never draws over it', async () => {
     const page = await signedIn();
     await openRoundFromDashboard(page, 'Village Round');
@@ -296,9 +317,11 @@ describe('one tap, one action', () => {
       button.click();
       button.click();
     });
+    const question = page.getByText('Are you sure you want to cancel this collection?');
+    expect(await question.count()).toBe(0);
     await sleep(1_500);
     await waitForIdle(page);
-    expect(await page.getByText('Are you sure you want to cancel this collection?').count()).toBe(0);
+    expect(await question.count()).toBe(0);
     if (state === 'on route') await gotoFragment(page, 'rounds/101').then(() => roundSummary.switchTo(page, 'off'));
     const atService = (await service.customers(101)).find((c: any) => c.AccountId === cid);
     expect(Number(atService.Collection)).toBe(5.5);
