@@ -22,6 +22,7 @@ import {
   pageErrors,
   readDurableKeyValues,
   roundSummary,
+  screenshot,
   signIn,
   startStack,
   tapTo,
@@ -258,6 +259,7 @@ describe('going off route cannot be left half-way', () => {
     expect(await currentFragment(page)).toBe('rounds/101');
     expect(await loadingOverlay(page).isVisible()).toBe(true);
     expect(await deliveryRun.view(page).count()).toBe(0);
+    await screenshot(page, 'back-during-upload');
     await waitForIdle(page, 60_000);
 
     expect(await roundSummary.switchLabel(page)).toBe('Online');
@@ -364,6 +366,7 @@ describe('phone and service agree on the hold', () => {
     // The service holds the round for this phone from the request's arrival.
     await page.reload();
     await page.getByText(/City Round did not finish going on route on this phone/).waitFor({ timeout: 30_000 });
+    await screenshot(page, 'hold-released');
     await page.getByRole('button', { name: 'Ok', exact: true }).click();
     const held = (await service.signIn()).data.Routes.find((r: any) => r.RouteId === 103).IsOnRoute;
     expect(held).toBe(false);
