@@ -270,8 +270,10 @@ export async function releaseOwnHold(roundId: string | number): Promise<HoldSett
   const address = String(_.result(new CustomerCollection([], { RouteId: roundId }), 'url'));
   const read = await askService('GET', address);
   let settled: HoldSettled = 'unknown';
-  if (!read.ok && read.status === ROUND_ON_OTHER_DEVICE) settled = 'elsewhere';
-  else if (read.ok) settled = (await requestRelease(roundId)) ? 'released' : 'unknown';
+  // A round with no open round book (403) is still checked for another device's hold first.
+  const status = read.ok ? 200 : read.status;
+  if (status === ROUND_ON_OTHER_DEVICE) settled = 'elsewhere';
+  else if (read.ok || status === 403) settled = (await requestRelease(roundId)) ? 'released' : 'unknown';
   if (settled !== 'unknown') {
     KpSession.unset(takingKey(roundId));
     await platform.kv.flush().catch(() => undefined);
