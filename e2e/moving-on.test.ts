@@ -29,6 +29,7 @@ import {
   waitForIdle,
   type Stack,
 } from './support';
+import { mulberry32 } from '../server/db/prng';
 
 let stack: Stack;
 let browser: Browser;
@@ -52,18 +53,6 @@ afterAll(async () => {
   await browser?.close();
   await stack?.close();
 });
-
-/** A repeatable stream of numbers in [0, 1) (mulberry32). */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -124,7 +113,7 @@ async function settled(page: Page): Promise<void> {
 
 describe('late answers and quick steps', () => {
   it('after bursts of quick navigations and back steps over every screen, with answers slowed at random, the page shows the fragment', async () => {
-    const random = seeded(20270103);
+    const random = mulberry32(20270103);
     const page = await signedIn();
     await slowService(page, () => Math.floor(random() * 1_200));
     const [first] = deliveryOrder(await service.customers(101));

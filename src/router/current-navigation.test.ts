@@ -113,13 +113,19 @@ describe('a navigation is current until the next one', () => {
   });
 });
 
+/** The app on the first round's summary, its customers read. */
+async function openRoundSummary(): Promise<string> {
+  startApp(signedIn);
+  const rid = roundId();
+  await go(`rounds/${rid}`);
+  customersOf(rid)[0].answer(json([{ AccountId: 1, RouteOrderId: 1 }]));
+  await settle();
+  return rid;
+}
+
 describe('going on and off route is a transaction the agent cannot leave half-way', () => {
   test('while it runs a fragment change is put back, the overlay stays, and no handler runs', async () => {
-    startApp(signedIn);
-    const rid = roundId();
-    await go(`rounds/${rid}`);
-    customersOf(rid)[0].answer(json([{ AccountId: 1, RouteOrderId: 1 }]));
-    await settle();
+    const rid = await openRoundSummary();
     const summary = KpViewManager.getView('content');
     const going = goOnRoute(rid);
     KpViewManager.changeView('overlay', new OverlayView({ Mode: 'loading', Message: 'Sync in Progress' }));
@@ -140,11 +146,7 @@ describe('going on and off route is a transaction the agent cannot leave half-wa
   });
 
   test('a save from a screen that read the round before a transition is refused, and so is one during it', async () => {
-    startApp(signedIn);
-    const rid = roundId();
-    await go(`rounds/${rid}`);
-    customersOf(rid)[0].answer(json([{ AccountId: 1, RouteOrderId: 1 }]));
-    await settle();
+    const rid = await openRoundSummary();
     const before = roundGeneration(rid);
     const opened = currentNavigation();
     const customer = new CustomerModel({ AccountId: 1, RouteOrderId: 1 });
