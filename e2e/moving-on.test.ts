@@ -224,7 +224,29 @@ describe('late answers and quick steps', () => {
   });
 });
 
-describe('going off route cannot be left half-way', () => {
+describe('going on and off route cannot be left half-way', () => {
+  it('the back button during the download keeps the round summary and its overlay; the round ends on route here and at the service', async () => {
+    const page = await signedIn();
+    await openRoundFromDashboard(page, 'Village Round');
+    await slowService(page, (url) => (url.search.includes('onroute=true') ? 2_000 : 0));
+    await roundSummary.switcher(page).click();
+    await loadingOverlay(page).waitFor();
+    await page.evaluate(() => history.back());
+    await sleep(300);
+    expect(await currentFragment(page)).toBe('rounds/101');
+    expect(await loadingOverlay(page).isVisible()).toBe(true);
+    await waitForIdle(page, 60_000);
+
+    expect(await currentFragment(page)).toBe('rounds/101');
+    expect(await roundSummary.switchLabel(page)).toBe('Offline');
+    expect((await service.signIn()).data.Routes.find((r: any) => r.RouteId === 101).IsOnRoute).toBe(true);
+    const kv = await readDurableKeyValues(page);
+    expect(kv.get('rounds/101')).toBeDefined();
+    expect(kv.get('rounds/101/taking-on-route')).toBeUndefined();
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('the back button during the upload keeps the round summary; the change is at the service, none is lost', async () => {
     const page = await signedIn();
     const [cid] = collectableOnFirstPage(deliveryOrder(await service.customers(101)), 1);
