@@ -59,7 +59,8 @@ describe('screens loaded when first needed', () => {
     ['rounds/101', 'RoundSummary'],
     ['alerts', 'Alerts'],
   ])('a signed-in start at %s whose screen cannot be fetched ends on the error screen, logged as %s', async (fragment, word) => {
-    const page = await newAgentPage(browser);
+    // A worker that has kept the app by then would hand the screen's chunk over without the network.
+    const page = await newAgentPage(browser, { serviceWorkers: 'block' });
     await openApp(page, stack.appUrl, 'login');
     await signIn(page);
     const allowed = firstScreenFiles();

@@ -55,6 +55,8 @@ export interface AgentPageOptions {
   hasTouch?: boolean;
   /** The device's time zone (IANA name); the machine's when left out. */
   timezoneId?: string;
+  /** "block": no service worker, so every file of the app comes over the network (where a test can refuse it). */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 function contextOptions(opts: AgentPageOptions) {
@@ -66,6 +68,7 @@ function contextOptions(opts: AgentPageOptions) {
     baseURL: opts.baseURL,
     ...(userAgent ? { userAgent } : {}),
     ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
+    ...(opts.serviceWorkers ? { serviceWorkers: opts.serviceWorkers } : {}),
   };
 }
 
