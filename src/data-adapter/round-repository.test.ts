@@ -6,7 +6,7 @@ import { KpSession } from '../kplibrary/KpSession';
 import { KpView } from '../kplibrary/KpView';
 import { CustomerModel } from '../models/CustomerModel';
 import { installSync } from './sync';
-import { onOwnHoldReleased } from './on-route';
+import { goOnRoute, onOwnHoldReleased } from './on-route';
 import { RoundRepository, rounds } from './round-repository';
 import { showScreen } from '../router/navigation-state';
 import { mountPageSkeleton } from '../shell/testing/fixtures';
@@ -231,6 +231,24 @@ describe('saving a customer', () => {
 
     answer = () => json({}, 503);
     expect(await door.save(5, customer())).toEqual({ ok: false, status: 503 });
+  });
+
+  it('off route, an answer that comes after the round went on route leaves the copy filled since as downloaded', async () => {
+    storeDistributor(false);
+    fillStore();
+    let answerSave!: () => void;
+    answer = () =>
+      requests.at(-1)!.method === 'PUT'
+        ? new Promise<Response>((resolve) => (answerSave = () => resolve(json({ ...roundCustomers[1], Collection: 5 }))))
+        : json(roundCustomers);
+    const saving = door.save(5, customer());
+    await vi.waitFor(() => expect(answerSave).toBeDefined());
+    expect(await goOnRoute('5')).toMatchObject({ ok: true });
+
+    answerSave();
+    expect(await saving).toEqual({ ok: true, onRoute: false });
+    expect(new KpLocalStorage(STORE).find(10)).toEqual(roundCustomers[1]);
+    expect(platform.kv.getItem(`${STORE}_dirty`) ?? '').toBe('');
   });
 });
 
