@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
-import { jquerySlim, resolveAliases } from './build-aliases';
 
 // The digest of the remote debugging agent that the reference service's debugging host serves; the debug
 // screen runs only an agent with exactly this digest. A build for real servers sets
@@ -15,13 +14,23 @@ process.env.VITE_REMOTE_DEBUG_PORT ??= process.env.REMOTE_DEBUG_PORT ?? '';
 
 // The app is a static bundle: the reference service serves dist/ at its root,
 // and the phone shell packs the same folder.
+// Backbone's views run on the browser's DOM (kplibrary/KpView.ts); jQuery is only the calendar's, from its
+// published slim build. Backbone still requires 'jquery' in a try block when it loads: that require is left out
+// of the bundle, so it fails and Backbone goes on without one, rather than carrying the whole of jQuery into the
+// first screen.
+const BACKBONE_WITHOUT_JQUERY = { external: ['jquery'] };
+
 export default defineConfig({
   base: './',
-  build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, target: 'es2022' },
-  resolve: { alias: resolveAliases },
-  plugins: [jquerySlim(), preloadHeldBack()],
-  // The dev server serves jQuery's modules as they are, through the same resolution as the build.
-  optimizeDeps: { exclude: ['jquery'] },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    sourcemap: false,
+    target: 'es2022',
+    rolldownOptions: BACKBONE_WITHOUT_JQUERY,
+  },
+  plugins: [preloadHeldBack()],
+  optimizeDeps: { rolldownOptions: BACKBONE_WITHOUT_JQUERY },
   server: { host: '127.0.0.1', port: 5173 },
 });
 

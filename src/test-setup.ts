@@ -1,5 +1,4 @@
-// Unit tests run in happy-dom; the screen layer expects jQuery and Backbone wired together.
-import '../src/kplibrary/jquery-setup';
+// Unit tests run in happy-dom.
 import './router/routes';
 import { preloadRouteHandlers } from './router/lazy-route';
 import { loadSanitizer } from './shell/markup';

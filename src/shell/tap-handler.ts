@@ -1,4 +1,3 @@
-import $ from 'jquery';
 import { KpViewManager } from '../kplibrary/KpViewManager';
 import { NavigationPanelView } from './navigation/NavigationPanelView';
 
@@ -12,11 +11,16 @@ export function tapKeepsPanel(target: Element): boolean {
   return cls === NAV_BUTTON_CLASS || cls.indexOf('disabled', 1) !== -1;
 }
 
-/** Every tap anywhere closes the open navigation panel and goes on to its target. */
-export function installTapHandler(doc: Document = document): void {
-  $(doc).on('click', (e) => {
+/**
+ * Every tap anywhere closes the open navigation panel and goes on to its target. Gives back what takes the
+ * handler off again.
+ */
+export function installTapHandler(doc: Document = document): () => void {
+  const onTap = (e: Event) => {
     if (e.target instanceof Element && tapKeepsPanel(e.target)) return;
     const panel = KpViewManager.getView('navigation');
     if (panel instanceof NavigationPanelView && panel.isToggled()) panel.close();
-  });
+  };
+  doc.addEventListener('click', onTap);
+  return () => doc.removeEventListener('click', onTap);
 }

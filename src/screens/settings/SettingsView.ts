@@ -30,13 +30,13 @@ export class SettingsView extends KpView {
     return this;
   }
 
-  ddlSize_changeHandler(e: JQuery.ChangeEvent) {
+  ddlSize_changeHandler(e: Event) {
     this.FontSize = (e.currentTarget as HTMLSelectElement).value;
     storeDisplaySetting(FONT_SIZE_KEY, this.FontSize);
     shellEvents.trigger(FONT_SIZE_CHANGED);
   }
 
-  ddlDelDisplay_changeHandler(e: JQuery.ChangeEvent) {
+  ddlDelDisplay_changeHandler(e: Event) {
     this.DeliveryDisplay = (e.currentTarget as HTMLSelectElement).value;
     storeDisplaySetting(DELIVERY_DISPLAY_KEY, this.DeliveryDisplay);
   }
