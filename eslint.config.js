@@ -28,4 +28,12 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts', 'src/shell/testing/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
+  {
+    // Views work on the browser's DOM; jQuery is the calendar's alone, so it stays out of every other screen.
+    files: ['src/**/*.ts'],
+    ignores: ['src/shell/calendar.ts', 'src/shell/calendar-jquery.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['jquery', 'jquery/*', 'jquery-ui/*'], message: 'jQuery is only the calendar\'s: use the DOM, or src/shell/calendar.ts.' }] }],
+    },
+  },
 );
