@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import Backbone from 'backbone';
 import { KpView } from './KpView';
 
@@ -46,14 +46,7 @@ class Probe extends KpView {
 const byId = (id: string) => document.getElementById(id)!;
 const click = (id: string) => byId(id).dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 
-let savedDollar: unknown;
-beforeEach(() => {
-  // The views need no DOM library of Backbone's.
-  savedDollar = Backbone.$;
-  Backbone.$ = undefined as never;
-});
 afterEach(() => {
-  Backbone.$ = savedDollar as never;
   document.body.innerHTML = '';
 });
 
