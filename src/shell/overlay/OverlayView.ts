@@ -126,7 +126,7 @@ export class OverlayView extends KpView {
     return true;
   }
 
-  btn_clickHandler(e: JQuery.ClickEvent) {
+  btn_clickHandler(e: MouseEvent) {
     const index = Number((e.currentTarget as HTMLElement).dataset.index);
     this.closeOverlay(this.buttons[index]?.result);
   }
