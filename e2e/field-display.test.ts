@@ -43,7 +43,7 @@ const shownTheme = (page: Page) => page.locator('#SettingsView select.ddl-theme 
 const schemeDrawn = (page: Page) => page.evaluate(() => document.documentElement.dataset.theme);
 
 async function signedIn(scheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const page = await newAgentPage(browser, { baseURL: stack.appUrl });
+  const page = await newAgentPage(browser, { baseURL: stack.appUrl, serviceWorkers: 'block' });
   await page.emulateMedia({ colorScheme: scheme });
   await openApp(page, stack.appUrl);
   await signIn(page);

@@ -28,7 +28,7 @@ function firstScreenFiles(): string[] {
 
 describe('screens loaded when first needed', () => {
   it('shows the login screen with nothing but the start files; a screen that cannot be fetched ends on the error screen, logged', async () => {
-    const page = await newAgentPage(browser);
+    const page = await newAgentPage(browser, { serviceWorkers: 'block' });
     const allowed = firstScreenFiles();
     const refused: string[] = [];
     await page.route('**/assets/**', (route) => {
@@ -59,7 +59,7 @@ describe('screens loaded when first needed', () => {
     ['rounds/101', 'RoundSummary'],
     ['alerts', 'Alerts'],
   ])('a signed-in start at %s whose screen cannot be fetched ends on the error screen, logged as %s', async (fragment, word) => {
-    const page = await newAgentPage(browser);
+    const page = await newAgentPage(browser, { serviceWorkers: 'block' });
     await openApp(page, stack.appUrl, 'login');
     await signIn(page);
     const allowed = firstScreenFiles();
@@ -75,7 +75,7 @@ describe('screens loaded when first needed', () => {
   });
 
   it('works the first screens without the sanitiser; a title with markup shows as text until it is in, then as markup', async () => {
-    const page = await newAgentPage(browser);
+    const page = await newAgentPage(browser, { serviceWorkers: 'block' });
     let letIn!: () => void;
     const sanitiserHeld = new Promise<void>((resolve) => (letIn = resolve));
     let sanitiserAsked = false;
