@@ -32,6 +32,10 @@ class Application {
       // Styles address particular system versions by this class (older Android gets an unanimated panel).
       $(document.documentElement).addClass(`${platform.device.model || platform.device.appName}_${platform.device.version}`);
     }
+    // Every screen places the page itself (at its top, or at the customer the agent comes back to). A step back
+    // in the history would have the browser put it back where it was when the agent left, after the screen has
+    // been drawn and placed.
+    history.scrollRestoration = 'manual';
     Backbone.history.start();
     // The same function every time: a second start adds no second listener.
     window.addEventListener('popstate', routeAtOnce);
