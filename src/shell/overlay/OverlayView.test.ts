@@ -6,6 +6,7 @@ import { mountPageSkeleton } from '../testing/fixtures';
 import { OverlayView, choiceResult } from './OverlayView';
 import { changePageOverlay, hideLoadingOverlay, showAlertOverlay, showLoadingOverlay, showOverlayProgress, whenNotLoading } from './overlay-shortcuts';
 import { registerOverlayMode } from './modes';
+import { applyTheme } from '../theme';
 
 let p: MemoryPlatform;
 const overlay = () => KpViewManager.getView('overlay') as OverlayView;
@@ -167,16 +168,21 @@ describe('closing', () => {
     scrollTo.mockRestore();
   });
 
-  test('on iOS the status bar darkens while an overlay is shown and is set back when it closes', () => {
+  test.each([
+    ['light', '#FFFFFF', 'default'],
+    ['dark', '#1b2127', 'light'],
+  ] as const)('on iOS the status bar darkens while an overlay is shown and takes the %s scheme’s colour when it closes', (scheme, colour, style) => {
+    applyTheme(scheme);
     p = createMemoryPlatform({ device: { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)' } });
     installPlatform(p);
     showAlertOverlay('x');
     tap('Ok');
+    applyTheme('light');
     expect(p.statusBarCalls).toEqual([
       ['setBackgroundColor', '#303030'],
       ['setStyle', 'light'],
-      ['setBackgroundColor', '#FFFFFF'],
-      ['setStyle', 'default'],
+      ['setBackgroundColor', colour],
+      ['setStyle', style],
     ]);
   });
 
