@@ -248,6 +248,7 @@ describe('customer list', () => {
         expect(await placeOnReturn(AccountId), `customer ${index}, phone's back ${n + 1}`).toEqual(byHeader);
       }
     }
+    await screenshot(page, `customer-list-back-${id}`);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   }, 180_000);
