@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
@@ -173,11 +173,11 @@ describe('closing', () => {
     ['dark', '#1b2127', 'light'],
   ] as const)('on iOS the status bar darkens while an overlay is shown and takes the %s scheme’s colour when it closes', (scheme, colour, style) => {
     applyTheme(scheme);
+    onTestFinished(() => applyTheme('light'));
     p = createMemoryPlatform({ device: { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)' } });
     installPlatform(p);
     showAlertOverlay('x');
     tap('Ok');
-    applyTheme('light');
     expect(p.statusBarCalls).toEqual([
       ['setBackgroundColor', '#303030'],
       ['setStyle', 'light'],
