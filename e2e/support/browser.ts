@@ -55,6 +55,8 @@ export interface AgentPageOptions {
   hasTouch?: boolean;
   /** The device's time zone (IANA name); the machine's when left out. */
   timezoneId?: string;
+  /** 'block': no web app worker, so the page fetches the app's files itself (and the test's routes see them). */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 function contextOptions(opts: AgentPageOptions) {
@@ -66,6 +68,7 @@ function contextOptions(opts: AgentPageOptions) {
     baseURL: opts.baseURL,
     ...(userAgent ? { userAgent } : {}),
     ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
+    ...(opts.serviceWorkers ? { serviceWorkers: opts.serviceWorkers } : {}),
   };
 }
 
