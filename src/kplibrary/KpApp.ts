@@ -33,6 +33,10 @@ class Application {
       // A model's name may hold spaces: each word is a class of its own.
       document.documentElement.classList.add(...marks.split(/\s+/).filter(Boolean));
     }
+    // Every screen places the page itself (at its top, or at the customer the agent comes back to). A step back
+    // in the history would have the browser put it back where it was when the agent left, after the screen has
+    // been drawn and placed.
+    history.scrollRestoration = 'manual';
     Backbone.history.start();
     // The same function every time: a second start adds no second listener.
     window.addEventListener('popstate', routeAtOnce);
