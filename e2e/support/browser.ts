@@ -55,7 +55,10 @@ export interface AgentPageOptions {
   hasTouch?: boolean;
   /** The device's time zone (IANA name); the machine's when left out. */
   timezoneId?: string;
-  /** "block": no service worker, so every file of the app comes over the network (where a test can refuse it). */
+  /**
+   * 'block' keeps the app's worker out: a journey that holds back or refuses the app's own files must meet
+   * the network, not the worker's copy of them (the page's routes never see what the worker answers).
+   */
   serviceWorkers?: 'allow' | 'block';
 }
 
