@@ -69,10 +69,12 @@ async function slowService(page: Page, delay: (url: URL, method: string) => numb
   );
 }
 
-async function signedIn(): Promise<Page> {
+/** A fresh phone signed in, on the dashboard or on the named round's summary. */
+async function signedIn(round?: string): Promise<Page> {
   const page = await newAgentPage(browser);
   await openApp(page, stack.appUrl);
   await signIn(page);
+  if (round) await openRoundFromDashboard(page, round);
   return page;
 }
 
@@ -206,8 +208,7 @@ describe('late answers and quick steps', () => {
   });
 
   it('closing the send screen and opening it again at once: the load list never draws over it', async () => {
-    const page = await signedIn();
-    await openRoundFromDashboard(page, 'Village Round');
+    const page = await signedIn('Village Round');
     await gotoFragment(page, 'rounds/101/loadlist');
     const listId = (await headerTitle(page)).replace('Load List ', '');
     const href = `rounds/101/loadlist/send?id=${listId}&day=1&date=2026-12-28&ddate=2026-12-28`;
@@ -226,8 +227,7 @@ describe('late answers and quick steps', () => {
 
 describe('going on and off route cannot be left half-way', () => {
   it('the back button during the download keeps the round summary and its overlay; the round ends on route here and at the service', async () => {
-    const page = await signedIn();
-    await openRoundFromDashboard(page, 'Village Round');
+    const page = await signedIn('Village Round');
     await slowService(page, (url) => (url.search.includes('onroute=true') ? 2_000 : 0));
     await roundSummary.switcher(page).click();
     await loadingOverlay(page).waitFor();
@@ -289,8 +289,7 @@ describe('a save finishes; only its follow-on waits for the agent', () => {
   it('"Add" answered after the agent went back: the product is at the service and the app moves nowhere', async () => {
     const [customer] = deliveryOrder(await service.customers(101));
     const size = catalogueSizes(routes[101]).find((s) => !s.pack.DRSEnabledFlag)!;
-    const page = await signedIn();
-    await openRoundFromDashboard(page, 'Village Round');
+    const page = await signedIn('Village Round');
     await gotoFragment(page, `rounds/101/customers/${customer.AccountId}`);
     await tapTo(page, customerDetails.view(page).getByRole('link', { name: 'Add Product', exact: true }), addProduct.view(page));
     await addProduct.choose(page, size);
@@ -318,8 +317,7 @@ describe('a save finishes; only its follow-on waits for the agent', () => {
 describe('one tap, one action', () => {
   it.each(['off route', 'on route'])('%s, two quick taps on Collect record one collection and ask nothing', async (state) => {
     const [cid] = collectableOnFirstPage(deliveryOrder(await service.customers(101)), 1, 3);
-    const page = await signedIn();
-    await openRoundFromDashboard(page, 'Village Round');
+    const page = await signedIn('Village Round');
     if (state === 'on route') await roundSummary.switchTo(page, 'on');
     await gotoFragment(page, 'rounds/101/deliveries');
     await slowService(page, (_url, method) => (method === 'PUT' ? 800 : 0));
@@ -343,8 +341,7 @@ describe('one tap, one action', () => {
   });
 
   it('two quick taps on Save send one save', async () => {
-    const page = await signedIn();
-    await openRoundFromDashboard(page, 'Village Round');
+    const page = await signedIn('Village Round');
     await gotoFragment(page, 'rounds/101/deliveries');
     const puts: string[] = [];
     page.on('request', (r) => r.method() === 'PUT' && puts.push(r.url()));
