@@ -12,7 +12,8 @@ import { postLog } from './kplibrary/remote-log';
 import { applyStatusBarSettings } from './router/status-bar';
 import { installTapHandler } from './shell/tap-handler';
 import { showAlertOverlay, whenNotLoading } from './shell/overlay/overlay-shortcuts';
-import { onOwnHoldReleased, releaseInterruptedDownloads } from './data-adapter/on-route';
+import { onOwnHoldReleased } from './data-adapter/on-route';
+import { releaseInterruptedDownloads } from './data-adapter/round-repository';
 import { KpSession } from './kplibrary/KpSession';
 import type { OverlayView } from './shell/overlay/OverlayView';
 import { preloadRouteHandlers } from './router/lazy-route';
@@ -68,7 +69,7 @@ async function start(): Promise<void> {
   KpApp.init();
   installTapHandler();
   // A download cut off by the last reload or kill may have left the round held for this phone at the service.
-  if (platform.credentials.get()) void releaseInterruptedDownloads();
+  if (platform.credentials.get()) releaseInterruptedDownloads();
   if (KpApp.OnMobileDevice) applyStatusBarSettings();
   // The other screens load once the first is up (the login screen at once, the dashboard once its own module
   // is in) and the device is idle: later screens then open at once, also after the connection is lost. The

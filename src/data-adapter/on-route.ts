@@ -31,7 +31,7 @@ function markerKey(roundId: string | number): string {
  * On the disk while a download that takes the round on route runs: the service may hold the round for this
  * device from its first byte, so a reload or a failure before the round is stored here must release it.
  */
-function takingKey(roundId: string | number): string {
+export function takingKey(roundId: string | number): string {
   return `rounds/${roundId}/taking-on-route`;
 }
 
@@ -258,29 +258,6 @@ export function roundsWithPendingChanges(): string[] {
   return rounds;
 }
 
-/** What this device found of a hold the service may keep for it: released, another device's, or not known. */
-export type HoldSettled = 'released' | 'elsewhere' | 'unknown';
-
-/**
- * Releases the service's hold on the round if it is this device's own: a plain read answers this device
- * unless another device holds the round (409), and only then is the release asked for. Drops the note of a
- * download under way once the service has answered either way.
- */
-export async function releaseOwnHold(roundId: string | number): Promise<HoldSettled> {
-  const address = String(_.result(new CustomerCollection([], { RouteId: roundId }), 'url'));
-  const read = await askService('GET', address);
-  let settled: HoldSettled = 'unknown';
-  // A round with no open round book (403) is still checked for another device's hold first.
-  const status = read.ok ? 200 : read.status;
-  if (status === ROUND_ON_OTHER_DEVICE) settled = 'elsewhere';
-  else if (read.ok || status === 403) settled = (await requestRelease(roundId)) ? 'released' : 'unknown';
-  if (settled !== 'unknown') {
-    KpSession.unset(takingKey(roundId));
-    await platform.kv.flush().catch(() => undefined);
-  }
-  return settled;
-}
-
 let heldHereReleased: (roundId: string) => void = () => undefined;
 
 /** Tells the app (and so the agent) of a round released because its hold here had no customers on this device. */
@@ -288,19 +265,9 @@ export function onOwnHoldReleased(listener: (roundId: string) => void): void {
   heldHereReleased = listener;
 }
 
-/**
- * A round flagged on route without its copy here. Another device's hold is dropped on this device (the round
- * reads from the service again) and answers 409; a hold of this device's own (a download cut off before the
- * round was stored here) is released at the service and the agent told; with no answer, the status 0.
- */
-export async function settleHoldWithoutCopy(round: RouteModel): Promise<{ ok: true } | { ok: false; status: number }> {
-  const roundId = String(round.get('RouteId'));
-  const settled = await releaseOwnHold(roundId);
-  if (settled === 'unknown') return { ok: false, status: 0 };
-  releaseHeldElsewhere(round);
-  if (settled === 'elsewhere') return { ok: false, status: ROUND_ON_OTHER_DEVICE };
+/** Says that the round, held for this device with no copy here, has been released. */
+export function tellHoldReleased(roundId: string): void {
   heldHereReleased(roundId);
-  return { ok: true };
 }
 
 /** Rounds whose download to take them on route was cut off (a reload, the app killed) on this device. */
@@ -314,25 +281,8 @@ export function interruptedDownloads(): string[] {
   return found;
 }
 
-/**
- * Settles the holds a cut-off download may have left at the service: each such round not on route here is
- * released if the service holds it for this device, and the agent told.
- */
-export async function releaseInterruptedDownloads(): Promise<void> {
-  for (const roundId of interruptedDownloads()) {
-    if (holdsOnRouteCopy(roundId)) {
-      KpSession.unset(takingKey(roundId));
-      continue;
-    }
-    if ((await releaseOwnHold(roundId)) === 'released') {
-      KpSession.getDistributor()?.routes.get(roundId)?.set('IsOnRoute', false);
-      heldHereReleased(roundId);
-    }
-  }
-}
-
 /** The service's release of its hold on the round: support's force online request. */
-async function requestRelease(roundId: string | number): Promise<boolean> {
+export async function requestRelease(roundId: string | number): Promise<boolean> {
   const credential = platform.credentials.get();
   const answer = await httpRequest({
     method: 'GET',
@@ -356,6 +306,13 @@ export async function forceOnline(roundId: string): Promise<boolean> {
     () => true,
     () => false,
   );
+}
+
+/** Releases this device's own hold at the service after a failed download; given by the rounds' door. */
+let releaseOwnHold: (roundId: string) => Promise<unknown> = () => Promise.resolve();
+
+export function useHoldRelease(release: (roundId: string) => Promise<unknown>): void {
+  releaseOwnHold = release;
 }
 
 function failed(direction: 'goOnRoute' | 'goOffRoute', roundId: string, status?: number): Failure {

@@ -9,7 +9,7 @@ import { CustomerCollection, customerStoreName } from '../collections/CustomerCo
 import { CustomerModel } from '../models/CustomerModel';
 import type { RouteModel } from '../models/RouteModel';
 import { isEnteringRound } from '../router/navigation-state';
-import { holdsOnRouteCopy, isInTransition, roundGeneration, settleHoldWithoutCopy, ROUND_ON_OTHER_DEVICE } from './on-route';
+import { holdsOnRouteCopy, interruptedDownloads, isInTransition, roundGeneration, ROUND_ON_OTHER_DEVICE, useHoldRelease } from './on-route';
 import type { Navigation } from '../kplibrary/current-navigation';
 import { Selections, type CustomerJSON, type Selection } from './customer-selection';
 import type { SyncOptions } from './sync';
@@ -143,7 +143,7 @@ export class RoundRepository {
    */
   private async select(round: RouteModel, filter: CustomerFilter, fresh: boolean): Promise<RoundRead<Selection>> {
     if (round.get('IsOnRoute') === true && !holdsOnRouteCopy(roundIdOf(round))) {
-      const settled = await settleHoldWithoutCopy(round);
+      const settled = await roundHold().then((hold) => hold.settleHoldWithoutCopy(round));
       if (!settled.ok) return settled;
     }
     return this.read(round, filter, fresh);
@@ -181,6 +181,18 @@ export class RoundRepository {
 /** The round's id as the fragment names it. */
 function roundIdOf(round: RouteModel): string | number {
   return round.get('RouteId') as string | number;
+}
+
+/** Settling a hold left without the round's copy here is rare: its module loads only then. */
+const roundHold = () => import('./round-hold');
+useHoldRelease((roundId) => roundHold().then((hold) => hold.releaseOwnHold(roundId)));
+
+/**
+ * Settles the holds a cut-off download (a reload, a kill) may have left at the service: each such round not
+ * on route here is released if the service holds it for this device, and the agent told.
+ */
+export function releaseInterruptedDownloads(): void {
+  if (interruptedDownloads().length > 0) void roundHold().then((hold) => hold.releaseInterruptedDownloads());
 }
 
 /** The app's door to its rounds: a list read entering a round from the dashboard or the error screen is fresh. */
