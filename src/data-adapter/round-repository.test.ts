@@ -8,7 +8,7 @@ import { CustomerModel } from '../models/CustomerModel';
 import { installSync } from './sync';
 import { RoundRepository, rounds } from './round-repository';
 import { showScreen } from '../router/navigation-state';
-import { mountPageSkeleton } from '../shell/testing/fixtures';
+import { mountPageSkeleton } from '../testing/fixtures';
 import { KpViewManager } from '../kplibrary/KpViewManager';
 
 const roundCustomers = [

@@ -6,7 +6,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { KpSession } from './KpSession';
 import { buildCredential } from './credential';
 import { DistributorModel } from '../models/DistributorModel';
-import { distributorJson, mountPageSkeleton } from '../shell/testing/fixtures';
+import { distributorJson, mountPageSkeleton } from '../testing/fixtures';
 import { KpViewManager } from './KpViewManager';
 import { OverlayView } from '../shell/overlay/OverlayView';
 

@@ -3,7 +3,7 @@ import Backbone from 'backbone';
 import $ from 'jquery';
 import slim from 'jquery/slim';
 import './jquery-extras';
-import { distributorJson } from '../shell/testing/fixtures';
+import { distributorJson } from '../testing/fixtures';
 
 const names = (o: object) => Object.keys(o).sort();
 
@@ -36,7 +36,7 @@ describe("the first screens on the start's jQuery alone", () => {
 
   afterEach(async () => {
     // The globals go back to the app's whole jQuery.
-    (await import('../shell/testing/app')).stopApp();
+    (await import('../testing/app')).stopApp();
     Backbone.$ = $;
     Object.assign(globalThis, { jQuery: $, $ });
     vi.unstubAllGlobals();
@@ -51,7 +51,7 @@ describe("the first screens on the start's jQuery alone", () => {
     expect([start.fn.css, start.fn.trigger, start.fn.val, start.fn.prop, start.fn.data]).toEqual(Array(5).fill(undefined));
     await import('./jquery-setup');
     await import('../router/routes');
-    const { content, go, startApp } = await import('../shell/testing/app');
+    const { content, go, startApp } = await import('../testing/app');
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.stubGlobal('fetch', vi.fn((url: string) => (String(url).includes('distributors.json') ? json(distributorJson()) : json({}))));
     const field = (id: string) => content().querySelector<HTMLInputElement>(`#${id}`)!;

@@ -5,7 +5,7 @@ import { KpSession } from '../kplibrary/KpSession';
 import { DistributorModel } from './DistributorModel';
 import { RouteModel } from './RouteModel';
 import { ProductSizeModel } from './ProductSizeModel';
-import { distributorJson } from '../shell/testing/fixtures';
+import { distributorJson } from '../testing/fixtures';
 
 let p: MemoryPlatform;
 const stored = () => JSON.parse(p.kv.getItem('DistributorData')!);

@@ -9,11 +9,11 @@ import { DashboardView } from '../screens/dashboard/DashboardView';
 import { ErrorView } from '../shell/error/ErrorView';
 import { OverlayView } from '../shell/overlay/OverlayView';
 import { NavigationPanelView } from '../shell/navigation/NavigationPanelView';
-import { distributorJson, mountPageSkeleton } from '../shell/testing/fixtures';
+import { distributorJson, mountPageSkeleton } from '../testing/fixtures';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { mountShellAhead } from './AppRouter';
-import { content, fragment, go, settle, startApp, stopApp } from '../shell/testing/app';
+import { content, fragment, go, settle, startApp, stopApp } from '../testing/app';
 
 const signedIn = { credential: 'Basic abc', kv: { DistributorData: JSON.stringify(distributorJson()) } };
 const screen = () => KpViewManager.getView('content');

@@ -7,9 +7,9 @@ import { createMemoryPlatform } from '../memory';
 import { KpConfig } from '../../kplibrary/KpConfig';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { OverlayView } from '../../shell/overlay/OverlayView';
-import { mountPageSkeleton } from '../../shell/testing/fixtures';
+import { mountPageSkeleton } from '../../testing/fixtures';
 import { openNewMessagePage } from '../../shell/header/new-message';
-import { FakeInAppBrowserPlugin } from './plugin-fakes';
+import { FakeInAppBrowserPlugin } from '../testing/plugin-fakes';
 import { CapacitorInAppBrowser, type InAppBrowserApi } from './in-app-browser';
 
 let plugin: FakeInAppBrowserPlugin;

@@ -3,7 +3,7 @@ import { installPlatform } from '../index';
 import { createMemoryPlatform } from '../memory';
 import { MemoryKeyValueBackend } from '../kv-store';
 import { KpLocalStorage } from '../../kplibrary/KpLocalStorage';
-import { FakeSqliteConnection } from './plugin-fakes';
+import { FakeSqliteConnection } from '../testing/plugin-fakes';
 import { openSqliteKeyValueStore } from './sqlite-store';
 
 const noWebView = async () => null;

@@ -9,7 +9,7 @@ import { CustomerModel } from '../../models/CustomerModel';
 import { RouteModel } from '../../models/RouteModel';
 import { ProductTypeModel } from '../../models/ProductTypeModel';
 import { showHeader } from '../../shell/header/HeaderView';
-import { mountPageSkeleton } from '../../shell/testing/fixtures';
+import { mountPageSkeleton } from '../../testing/fixtures';
 import { AddProductView } from './AddProductView';
 import { ONCE_OFF_TWICE, registerAddMode, type Addition } from './add-modes';
 import { promotionText } from './AddProductView.template';

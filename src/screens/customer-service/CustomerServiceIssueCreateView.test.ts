@@ -3,7 +3,7 @@ import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { CustomerServiceCategoryCollection } from '../../models/IssueModels';
-import { mountPageSkeleton } from '../../shell/testing/fixtures';
+import { mountPageSkeleton } from '../../testing/fixtures';
 import { CustomerServiceIssueCreateView } from './CustomerServiceIssueCreateView';
 
 let p: MemoryPlatform;

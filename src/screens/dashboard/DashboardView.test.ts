@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
 import { HeaderView } from '../../shell/header/HeaderView';
-import { distributorJson } from '../../shell/testing/fixtures';
-import { content, startApp, stopApp } from '../../shell/testing/app';
+import { distributorJson } from '../../testing/fixtures';
+import { content, startApp, stopApp } from '../../testing/app';
 
 const tiles = () => [...content().querySelectorAll('a.tile')].map((a) => [a.textContent!.trim(), a.getAttribute('href')]);
 

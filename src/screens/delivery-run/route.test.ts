@@ -13,7 +13,7 @@ import { showRoundDelivery } from './route';
 import { DeliveryView } from './DeliveryView';
 import { RouteModel } from '../../models/RouteModel';
 import { scrollToEndOnArrival } from './page-scroll';
-import { drawn, fakeContext } from '../../shell/testing/context';
+import { drawn, fakeContext } from '../../testing/context';
 import { rounds } from '../../data-adapter/round-repository';
 
 const distributor = {

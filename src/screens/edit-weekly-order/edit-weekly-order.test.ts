@@ -5,7 +5,7 @@ import { installSync } from '../../data-adapter/sync';
 import { KpLocalStorage } from '../../kplibrary/KpLocalStorage';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { CustomerModel } from '../../models/CustomerModel';
-import { mountPageSkeleton } from '../../shell/testing/fixtures';
+import { mountPageSkeleton } from '../../testing/fixtures';
 import { EditWeeklyOrderView } from './EditWeeklyOrderView';
 import { editWeeklyOrderCloseTarget } from './route';
 import { pauseOrderCloseTarget } from '../pause-order/route';

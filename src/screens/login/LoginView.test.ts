@@ -3,7 +3,7 @@ import { KpSession } from '../../kplibrary/KpSession';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { KpConfig } from '../../kplibrary/KpConfig';
 import { OverlayView } from '../../shell/overlay/OverlayView';
-import { content, startApp, stopApp } from '../../shell/testing/app';
+import { content, startApp, stopApp } from '../../testing/app';
 import type { MemoryPlatform } from '../../platform/memory';
 
 let p: MemoryPlatform;

@@ -5,7 +5,7 @@ import { installSync } from '../../data-adapter/sync';
 import { KpLocalStorage } from '../../kplibrary/KpLocalStorage';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { CustomerModel } from '../../models/CustomerModel';
-import { mountPageSkeleton } from '../../shell/testing/fixtures';
+import { mountPageSkeleton } from '../../testing/fixtures';
 import { NO_RANGE, PAUSE_REASON, PauseOrderView } from './PauseOrderView';
 import { isMarked, orderedRange, pickDay, type PickedRange } from './pause-range';
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ErrorView, errorKind } from './ErrorView';
 import { KpSession } from '../../kplibrary/KpSession';
-import { distributorJson } from '../testing/fixtures';
-import { content, fragment, go, startApp, stopApp } from '../testing/app';
+import { distributorJson } from '../../testing/fixtures';
+import { content, fragment, go, startApp, stopApp } from '../../testing/app';
 
 afterEach(() => {
   stopApp();

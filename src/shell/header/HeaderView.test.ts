@@ -5,7 +5,7 @@ import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { HeaderView, showHeader } from './HeaderView';
-import { mountPageSkeleton } from '../testing/fixtures';
+import { mountPageSkeleton } from '../../testing/fixtures';
 
 let p: MemoryPlatform;
 let navigate: ReturnType<typeof vi.spyOn>;

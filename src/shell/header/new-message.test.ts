@@ -5,7 +5,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { KpConfig } from '../../kplibrary/KpConfig';
 import { OverlayView } from '../overlay/OverlayView';
-import { mountPageSkeleton } from '../testing/fixtures';
+import { mountPageSkeleton } from '../../testing/fixtures';
 import { openNewMessagePage } from './new-message';
 
 let p: MemoryPlatform;

@@ -5,9 +5,9 @@ import { KpApp } from '../../kplibrary/KpApp';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { NavigationPanelView, showNavigationPanel } from './NavigationPanelView';
 import { HeaderView } from '../header/HeaderView';
-import { distributorJson } from '../testing/fixtures';
+import { distributorJson } from '../../testing/fixtures';
 import { PANEL_TOGGLE, shellEvents } from '../shell-events';
-import { go, settle, startApp, stopApp } from '../testing/app';
+import { go, settle, startApp, stopApp } from '../../testing/app';
 
 const root = () => document.getElementById('root')!;
 const place = (settings = {}) => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { mountPageSkeleton } from '../testing/fixtures';
+import { mountPageSkeleton } from '../../testing/fixtures';
 import { OverlayView, choiceResult } from './OverlayView';
 import { changePageOverlay, hideLoadingOverlay, showAlertOverlay, showLoadingOverlay, showOverlayProgress, whenNotLoading } from './overlay-shortcuts';
 import { registerOverlayMode } from './modes';
