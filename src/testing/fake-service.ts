@@ -66,8 +66,11 @@ export class FakeService {
   readonly fetch = vi.fn((url: RequestInfo | URL, init: RequestInit = {}) => this.handle(String(url), init));
   private routes: Route[] = [];
 
-  /** Answers `method path` (`*` for any); the latest route that matches answers. */
-  on(method: string, path: Matcher, answer: Answer | unknown, { once = false } = {}): this {
+  /** Answers `method path` (`*` for any) with a function of the request or a fixed answer; the latest
+   *  route that matches answers. */
+  on(method: string, path: Matcher, answer: Answer, opts?: { once?: boolean }): this;
+  on(method: string, path: Matcher, answer: unknown, opts?: { once?: boolean }): this;
+  on(method: string, path: Matcher, answer: unknown, { once = false } = {}): this {
     const fn: Answer = typeof answer === 'function' ? (answer as Answer) : () => answer;
     this.routes.push({ method, path, answer: fn, once });
     return this;

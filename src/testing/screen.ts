@@ -1,7 +1,7 @@
 // What a screen's unit test stands on: a memory platform with the sync hook, the page's regions, a router
 // whose moves are recorded rather than made, a fake service, and an agent signed in with one round.
 import Backbone from 'backbone';
-import { vi } from 'vitest';
+import { vi, type MockInstance } from 'vitest';
 import { installPlatform, platform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../platform/memory';
 import { installSync } from '../data-adapter/sync';
@@ -15,7 +15,7 @@ export interface ScreenTest {
   platform: MemoryPlatform;
   router: AppRouter;
   /** Backbone's `navigate`, recorded and not run. */
-  navigate: ReturnType<typeof vi.spyOn<Backbone.History, 'navigate'>>;
+  navigate: MockInstance<Backbone.History['navigate']>;
   service: FakeService;
 }
 

@@ -15,6 +15,7 @@ import { RouteModel } from '../../models/RouteModel';
 import { scrollToEndOnArrival } from './page-scroll';
 import { drawn, fakeContext } from '../../testing/context';
 import { rounds } from '../../data-adapter/round-repository';
+import { fakeService } from '../../testing/fake-service';
 
 const distributor = {
   DistributorId: 1,
@@ -40,7 +41,7 @@ let scrollSpy: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   resetRoundState();
   installPlatform(createMemoryPlatform({ kv: { DistributorData: JSON.stringify(distributor) } }));
-  vi.stubGlobal('fetch', vi.fn());
+  fakeService();
   document.body.innerHTML = '<div id="overlay"></div><div id="header"></div><div id="panel"></div><div id="content"></div>';
   for (const [region, area] of [['overlay', '#overlay'], ['header', '#header'], ['navigation', '#panel'], ['content', '#content']]) {
     KpViewManager.addRegion(region, area);
