@@ -4,10 +4,11 @@ import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView'
 import { HeaderView } from '../../shell/header/HeaderView';
 import { distributorJson } from '../../testing/fixtures';
 import { content, startApp, stopApp } from '../../testing/app';
+import { fakeService } from '../../testing/fake-service';
 
 const tiles = () => [...content().querySelectorAll('a.tile')].map((a) => [a.textContent!.trim(), a.getAttribute('href')]);
 
-beforeEach(() => vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {}))));
+beforeEach(() => fakeService());
 afterEach(() => {
   stopApp();
   vi.unstubAllGlobals();

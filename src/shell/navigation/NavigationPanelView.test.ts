@@ -8,6 +8,7 @@ import { HeaderView } from '../header/HeaderView';
 import { distributorJson } from '../../testing/fixtures';
 import { PANEL_TOGGLE, shellEvents } from '../shell-events';
 import { go, settle, startApp, stopApp } from '../../testing/app';
+import { fakeService } from '../../testing/fake-service';
 
 const root = () => document.getElementById('root')!;
 const place = (settings = {}) => {
@@ -24,7 +25,7 @@ const filterEntry = (panel: NavigationPanelView, text: string) =>
 beforeEach(() => {
   resetRoundState();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
+  fakeService();
   startApp({ credential: 'Basic abc', kv: { DistributorData: JSON.stringify(distributorJson()) } });
 });
 afterEach(() => {
