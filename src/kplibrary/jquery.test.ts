@@ -4,6 +4,7 @@ import $ from 'jquery';
 import slim from 'jquery/slim';
 import './jquery-extras';
 import { distributorJson } from '../testing/fixtures';
+import { fakeService } from '../testing/fake-service';
 
 const names = (o: object) => Object.keys(o).sort();
 
@@ -31,7 +32,6 @@ describe("the app's jQuery", () => {
 });
 
 describe("the first screens on the start's jQuery alone", () => {
-  const json = (body: unknown) => Promise.resolve(new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } }));
   const click = (el: Element | null) => (el as HTMLElement).click();
 
   afterEach(async () => {
@@ -53,7 +53,7 @@ describe("the first screens on the start's jQuery alone", () => {
     await import('../router/routes');
     const { content, go, startApp } = await import('../testing/app');
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.stubGlobal('fetch', vi.fn((url: string) => (String(url).includes('distributors.json') ? json(distributorJson()) : json({}))));
+    fakeService().on('*', '*', {}).on('GET', /distributors\.json/, () => distributorJson());
     const field = (id: string) => content().querySelector<HTMLInputElement>(`#${id}`)!;
 
     const p = startApp({ fragment: 'login' });

@@ -54,8 +54,29 @@ function bodyOf(init: RequestInit): unknown {
   }
 }
 
+/** Rejects as fetch does once the request's signal aborts (a time-out, a navigation that moved on). */
+function abortable(answer: Promise<Response>, signal: AbortSignal | null | undefined): Promise<Response> {
+  if (!signal) return answer;
+  const aborted = () => new DOMException('The operation was aborted.', 'AbortError');
+  if (signal.aborted) return Promise.reject(aborted());
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(aborted()), { once: true });
+    answer.then(resolve, reject);
+  });
+}
+
+/** The REST interface's root, once the app's configuration can be read (a test of fresh app modules may
+ *  have no platform in this module's copy of it). */
+function serviceRoot(): string {
+  try {
+    return String(KpConfig.getConfigValue('API_ENDPOINT') ?? '');
+  } catch {
+    return '';
+  }
+}
+
 export class FakeService {
-  /** Every request but the remote log's, in the order they came. */
+  /** Every request but the remote log's (`logs.json`), in the order they came. */
   readonly requests: ServiceRequest[] = [];
   /** The remote log's requests, and their entries as "Severity Message". */
   readonly logRequests: ServiceRequest[] = [];
@@ -63,7 +84,7 @@ export class FakeService {
   /** Added to every answer, in ms. */
   delay = 0;
   /** The stand-in for `fetch`, as a mock: an odd fault can still be set on it for one call. */
-  readonly fetch = vi.fn((url: RequestInfo | URL, init: RequestInit = {}) => this.handle(String(url), init));
+  readonly fetch = vi.fn((url: RequestInfo | URL, init: RequestInit = {}) => abortable(this.handle(String(url), init), init.signal));
   private routes: Route[] = [];
 
   /** Answers `method path` (`*` for any) with a function of the request or a fixed answer; the latest
@@ -105,7 +126,7 @@ export class FakeService {
   }
 
   private async handle(url: string, init: RequestInit): Promise<Response> {
-    const root = String(KpConfig.getConfigValue('API_ENDPOINT') ?? '');
+    const root = serviceRoot();
     const method = (init.method ?? 'GET').toUpperCase();
     const [address, query] = root && url.startsWith(root) ? url.slice(root.length).split(/(?=\?)/) : [url];
     const request: ServiceRequest = {
@@ -117,13 +138,16 @@ export class FakeService {
       body: bodyOf(init),
       init,
     };
-    if (request.path === 'logs.json') {
+    // The remote log is answered at once unless a test names it: no other route catches it.
+    const isLog = request.path === 'logs.json';
+    if (isLog) {
       this.logRequests.push(request);
       this.logs.push(`${request.body?.Severity} ${request.body?.Message}`);
-      return json({});
+    } else {
+      this.requests.push(request);
     }
-    this.requests.push(request);
-    const index = this.routes.findLastIndex((r) => matches(r.method, method) && matches(r.path, request.path));
+    const index = this.routes.findLastIndex((r) => matches(r.method, method) && (isLog ? r.path === request.path : matches(r.path, request.path)));
+    if (index < 0 && isLog) return json({});
     // A request nobody answers waits, like a service that never replies.
     if (index < 0) return new Promise<Response>(() => {});
     const route = this.routes[index];
