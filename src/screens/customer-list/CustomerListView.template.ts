@@ -1,6 +1,4 @@
-import { html } from 'lit-html';
-// Every value goes into the markup escaped, as text or as a double-quoted attribute.
-import { textAsMarkup as esc } from '../../shell/markup';
+import { html, nothing } from 'lit-html';
 import { formatCurrency } from '../../kplibrary/format';
 import type { CustomerFields } from '../../models/CustomerModel';
 import { roundHeaderBlock } from '../common/round-header-block';
@@ -29,41 +27,32 @@ export interface CustomerListTemplateData {
  * One row per customer, a plain link to the details. The account number is hidden text, so the search finds
  * it; the payment badge is grey until a collection is recorded.
  */
-function customerRowMarkup(rid: string, customer: CustomerFields): string {
+function customerRow(rid: string, customer: CustomerFields) {
   const accountId = String(customer.get('AccountId'));
   const paymentType = String(customer.get('PaymentType') ?? '');
-  const pause = hasPause(customer)
-    ? `<span class="pause-line"><span class="customer-pause-icon" aria-hidden="true"></span><span class="pause-dates">${esc(pauseText(customer))}</span></span>`
-    : '';
-  const pending = isPendingCancellation(customer) ? '<span class="customer-pending">Pending Cancellation</span>' : '';
   // Blanks between the parts keep the searched text in words ("Daly 9 Mill Lane"); flex layout does not show them.
-  return (
-    `<a class="customer-row" id="${esc(accountId)}" href="#rounds/${esc(encodeURIComponent(rid))}/customers/${esc(encodeURIComponent(accountId))}">` +
-    `<span class="customer-account" hidden>${esc(accountId)}</span> ` +
-    `<span class="customer-badge badge-${esc(paymentType.toLowerCase())} ${hasCollection(customer) ? 'is-collected' : 'is-uncollected'}" role="img" aria-label="${esc(paymentType)}"></span> ` +
-    `<span class="customer-text"><span class="customer-name">${esc(customer.get('Firstname'))} ${esc(customer.get('Surname'))}</span> ` +
-    `<span class="customer-address">${esc(customer.get('HouseNumber'))} ${esc(customer.get('StreetName'))}</span> ${pause} ${pending}</span> ` +
-    `<span class="customer-due">${esc(formatCurrency(amountDue(customer)))}</span></a>`
-  );
+  return html`<a class="customer-row" id=${accountId} href=${`#rounds/${encodeURIComponent(rid)}/customers/${encodeURIComponent(accountId)}`}><span class="customer-account" hidden>${accountId}</span> <span class="customer-badge badge-${paymentType.toLowerCase()} ${hasCollection(customer) ? 'is-collected' : 'is-uncollected'}" role="img" aria-label=${paymentType}></span> <span class="customer-text"><span class="customer-name">${customer.get('Firstname')} ${customer.get('Surname')}</span> <span class="customer-address">${customer.get('HouseNumber')} ${customer.get('StreetName')}</span> ${
+    hasPause(customer) ? html`<span class="pause-line"><span class="customer-pause-icon" aria-hidden="true"></span><span class="pause-dates">${pauseText(customer)}</span></span>` : nothing
+  } ${isPendingCancellation(customer) ? PENDING : nothing}</span> <span class="customer-due">${formatCurrency(amountDue(customer))}</span></a>`;
 }
+
+const PENDING = html`<span class="customer-pending">Pending Cancellation</span>`;
 
 /** Rows per chunk of the list (see customer-list.css). */
 export const ROWS_PER_CHUNK = 20;
 
-/**
- * The rows as one markup text, in chunks of `ROWS_PER_CHUNK`: a round lists up to a thousand customers, and
- * the page parses one text faster than it builds as many templates.
- */
-export function customerRowsMarkup(rid: string, customers: readonly CustomerFields[]): string {
-  if (customers.length === 0) return `<p class="customer-list-empty">${esc(NO_CUSTOMERS_TEXT)}</p>`;
-  let markup = '';
+/** The rows in chunks of `ROWS_PER_CHUNK`: a round lists up to a thousand customers, and the page lays out
+ *  only the chunks near the screen. */
+export function customerRows(rid: string, customers: readonly CustomerFields[]) {
+  if (customers.length === 0) return html`<p class="customer-list-empty">${NO_CUSTOMERS_TEXT}</p>`;
+  const chunks = [];
   for (let i = 0; i < customers.length; i += ROWS_PER_CHUNK) {
-    markup += `<div class="customer-chunk">${customers.slice(i, i + ROWS_PER_CHUNK).map((customer) => customerRowMarkup(rid, customer)).join('')}</div>`;
+    chunks.push(html`<div class="customer-chunk">${customers.slice(i, i + ROWS_PER_CHUNK).map((customer) => customerRow(rid, customer))}</div>`);
   }
-  return markup;
+  return chunks;
 }
 
-/** The screen around the rows; the view fills `.customer-rows` with `customerRowsMarkup`. */
+/** The screen around the rows; the view fills `.customer-rows` with `customerRows`. */
 export function CustomerListViewTemplate(d: CustomerListTemplateData) {
   return html`${roundHeaderBlock({ RoundBookId: d.RoundBookId, WeekStarting: d.WeekStarting, IsOnRoute: d.IsOnRoute })}
     <div class="customer-search sticky-search">

@@ -7,7 +7,7 @@ import type { CustomerJSON } from '../../data-adapter/customer-selection';
 import { attachLiveFilter, type LiveFilter } from '../../shell/live-filter';
 import { customersOfFilter } from './customer-rows';
 import { RowChunkHeights } from './row-chunks';
-import { CustomerListViewTemplate, customerCountText, customerRowsMarkup } from './CustomerListView.template';
+import { CustomerListViewTemplate, customerCountText, customerRows } from './CustomerListView.template';
 import './customer-list.css';
 
 export interface CustomerListOptions {
@@ -50,8 +50,11 @@ export class CustomerListView extends KpView {
 
   override render() {
     render(CustomerListViewTemplate({ RoundBookId: this.RoundBookId, WeekStarting: this.WeekStarting, IsOnRoute: this.IsOnRoute }), this.el);
-    // Escaped markup (see the template); the container holds nothing of lit-html's own.
-    this.el.querySelector('.customer-rows')!.innerHTML = customerRowsMarkup(this.RouteId, customersOfFilter(this.customers, this.FilterType));
+    // Drawn apart and moved in whole: the search moves rows into fresh chunks (row-chunks.ts), so the rows
+    // are never drawn into again.
+    const drawn = document.createDocumentFragment();
+    render(customerRows(this.RouteId, customersOfFilter(this.customers, this.FilterType)), drawn);
+    this.el.querySelector('.customer-rows')!.replaceChildren(drawn);
     return this;
   }
 
