@@ -23,20 +23,30 @@ export interface CustomerListTemplateData {
   IsOnRoute: boolean;
 }
 
+/** A record's value as shown: nothing for none. */
+const text = (value: unknown) => (value == null ? '' : String(value));
+
 /**
- * One row per customer, a plain link to the details. The account number is hidden text, so the search finds
+ * One row per customer, a plain link to the details. Texts are set as their elements' text (`.textContent`),
+ * which puts no marker of lit-html's into the page (a list draws a thousand rows). The account number is hidden text, so the search finds
  * it; the payment badge is grey until a collection is recorded.
  */
 function customerRow(rid: string, customer: CustomerFields) {
   const accountId = String(customer.get('AccountId'));
   const paymentType = String(customer.get('PaymentType') ?? '');
+  const badge = `customer-badge badge-${paymentType.toLowerCase()} ${hasCollection(customer) ? 'is-collected' : 'is-uncollected'}`;
   // Blanks between the parts keep the searched text in words ("Daly 9 Mill Lane"); flex layout does not show them.
-  return html`<a class="customer-row" id=${accountId} href=${`#rounds/${encodeURIComponent(rid)}/customers/${encodeURIComponent(accountId)}`}><span class="customer-account" hidden>${accountId}</span> <span class="customer-badge badge-${paymentType.toLowerCase()} ${hasCollection(customer) ? 'is-collected' : 'is-uncollected'}" role="img" aria-label=${paymentType}></span> <span class="customer-text"><span class="customer-name">${customer.get('Firstname')} ${customer.get('Surname')}</span> <span class="customer-address">${customer.get('HouseNumber')} ${customer.get('StreetName')}</span> ${
-    hasPause(customer) ? html`<span class="pause-line"><span class="customer-pause-icon" aria-hidden="true"></span><span class="pause-dates">${pauseText(customer)}</span></span>` : nothing
-  } ${isPendingCancellation(customer) ? PENDING : nothing}</span> <span class="customer-due">${formatCurrency(amountDue(customer))}</span></a>`;
+  return html`<a class="customer-row" id=${accountId} href=${`#rounds/${encodeURIComponent(rid)}/customers/${encodeURIComponent(accountId)}`}><span class="customer-account" hidden .textContent=${accountId}></span> <span class=${badge} role="img" aria-label=${paymentType}></span> <span class="customer-text"><span class="customer-name" .textContent=${`${text(customer.get('Firstname'))} ${text(customer.get('Surname'))}`}></span> <span class="customer-address" .textContent=${`${text(customer.get('HouseNumber'))} ${text(customer.get('StreetName'))}`}></span> ${rowNotes(customer)}</span> <span class="customer-due" .textContent=${formatCurrency(amountDue(customer))}></span></a>`;
 }
 
 const PENDING = html`<span class="customer-pending">Pending Cancellation</span>`;
+
+/** The pause and a pending cancellation, which few rows have: one place in the row for both. */
+function rowNotes(customer: CustomerFields) {
+  const pending = isPendingCancellation(customer);
+  if (!hasPause(customer)) return pending ? PENDING : nothing;
+  return html`<span class="pause-line"><span class="customer-pause-icon" aria-hidden="true"></span><span class="pause-dates" .textContent=${pauseText(customer)}></span></span> ${pending ? PENDING : nothing}`;
+}
 
 /** Rows per chunk of the list (see customer-list.css). */
 export const ROWS_PER_CHUNK = 20;

@@ -1,6 +1,6 @@
 // A delivery block: who, what to deliver that week, and (open) the drawer with the money and the way to the
-// customer's other screens. A page draws fifty of them; the rows' seven days are written out, so a block is
-// one template with text and attribute bindings and no template per day.
+// customer's other screens. A page draws fifty of them: the rows' seven days are written out, and texts are
+// set as their elements' text (`.textContent`), which puts no marker of lit-html's into the page.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { formatCurrency } from '../../kplibrary/format';
 import type { CustomerModel } from '../../models/CustomerModel';
@@ -49,16 +49,19 @@ const PAUSE_ICON = html`<svg class="icon" viewBox="0 0 24 24" aria-hidden="true"
 const CLOSED_ACTIONS = html`<button type="button" class="icon-btn btn-edit" aria-label="Edit"><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M4 20h4L19 9l-4-4L4 16zM14 6l4 4" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linejoin="round"/></svg></button>`;
 const OPEN_ACTIONS = html`<button type="button" class="icon-btn btn-save" aria-label="Save"><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M5 12.5l4.2 4.2L19 7" fill="none" stroke="currentColor" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round"/></svg></button><button type="button" class="icon-btn btn-close" aria-label="Close"><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M6 6l12 12M18 6 6 18" fill="none" stroke="currentColor" stroke-width="2.6" stroke-linecap="round"/></svg></button>`;
 
+/** A record's value as shown: nothing for none. */
+const text = (value: unknown) => (value == null ? '' : String(value));
+
 const dayNotes = (day: Weekday, notes: ChangeNote[]) =>
-  html`<span class="notes notes-${day}">${notes.map((n) => html`<span class="note note-${n.kind}"> - <em>Added by ${n.name}</em></span>`)}</span>`;
+  html`<span class="notes notes-${day}">${notes.map((n) => html`<span class="note note-${n.kind}"> - <em .textContent=${`Added by ${n.name}`}></em></span>`)}</span>`;
 
 /** The seven days of a closed row: locked, as text. */
-const closedDays = (q: (day: Weekday) => string) =>
-  html`<span class="day-cell day-Mon">${q('Mon')}</span><span class="day-cell day-Tue">${q('Tue')}</span><span class="day-cell day-Wed">${q('Wed')}</span><span class="day-cell day-Thu">${q('Thu')}</span><span class="day-cell day-Fri">${q('Fri')}</span><span class="day-cell day-Sat">${q('Sat')}</span><span class="day-cell day-Sun">${q('Sun')}</span>`;
+const closedDays = (q: Record<Weekday, string>) =>
+  html`<span class="day-cell day-Mon" .textContent=${q.Mon}></span><span class="day-cell day-Tue" .textContent=${q.Tue}></span><span class="day-cell day-Wed" .textContent=${q.Wed}></span><span class="day-cell day-Thu" .textContent=${q.Thu}></span><span class="day-cell day-Fri" .textContent=${q.Fri}></span><span class="day-cell day-Sat" .textContent=${q.Sat}></span><span class="day-cell day-Sun" .textContent=${q.Sun}></span>`;
 
-/** An open row's day: a phone keypad field of three digits; "-" stays locked. */
-const dayField = (day: Weekday, text: string) =>
-  html`<input class="day-cell day-field day-${day}" data-day=${day} type="tel" inputmode="numeric" maxlength="3" value=${text} aria-label=${day} ?disabled=${text === '-'}>`;
+/** The seven days of an open row: phone keypad fields of three digits; "-" stays locked. */
+const openDays = (q: Record<Weekday, string>) =>
+  html`<input class="day-cell day-field day-Mon" data-day="Mon" type="tel" inputmode="numeric" maxlength="3" value=${q.Mon} aria-label="Mon" ?disabled=${q.Mon === '-'}><input class="day-cell day-field day-Tue" data-day="Tue" type="tel" inputmode="numeric" maxlength="3" value=${q.Tue} aria-label="Tue" ?disabled=${q.Tue === '-'}><input class="day-cell day-field day-Wed" data-day="Wed" type="tel" inputmode="numeric" maxlength="3" value=${q.Wed} aria-label="Wed" ?disabled=${q.Wed === '-'}><input class="day-cell day-field day-Thu" data-day="Thu" type="tel" inputmode="numeric" maxlength="3" value=${q.Thu} aria-label="Thu" ?disabled=${q.Thu === '-'}><input class="day-cell day-field day-Fri" data-day="Fri" type="tel" inputmode="numeric" maxlength="3" value=${q.Fri} aria-label="Fri" ?disabled=${q.Fri === '-'}><input class="day-cell day-field day-Sat" data-day="Sat" type="tel" inputmode="numeric" maxlength="3" value=${q.Sat} aria-label="Sat" ?disabled=${q.Sat === '-'}><input class="day-cell day-field day-Sun" data-day="Sun" type="tel" inputmode="numeric" maxlength="3" value=${q.Sun} aria-label="Sun" ?disabled=${q.Sun === '-'}>`;
 
 /**
  * One order row. Every day's quantity and notes are drawn; the list's day mark shows the selected day's
@@ -74,7 +77,7 @@ function orderRow({ item, marks }: OrderRowData, open: boolean) {
     ...WEEKDAYS.filter((day) => texts[day] === '0').map((day) => `zero-${day.toLowerCase()}`),
   ].join(' ');
   const notes = WEEKDAYS.filter((day) => marks.notes[day]).map((day) => dayNotes(day, marks.notes[day]!));
-  return html`<li class=${classes} data-product-item-id=${String(item.get('ProductItemId') ?? '')} data-order-item-detail-id=${String(item.get('OrderItemDetailId') ?? '')}><div class="run-product"><span class="product-name">${item.get('BrandName')} ${item.get('ProductName')} - ${item.get('PackSizeName')}</span>${notes}</div>${open ? WEEKDAYS.map((day) => dayField(day, texts[day])) : closedDays((day) => texts[day])}</li>`;
+  return html`<li class=${classes} data-product-item-id=${String(item.get('ProductItemId') ?? '')} data-order-item-detail-id=${String(item.get('OrderItemDetailId') ?? '')}><div class="run-product"><span class="product-name" .textContent=${`${text(item.get('BrandName'))} ${text(item.get('ProductName'))} - ${text(item.get('PackSizeName'))}`}></span>${notes}</div>${open ? openDays(texts) : closedDays(texts)}</li>`;
 }
 
 /** The block's list item, whose id is the customer's AccountId. */
@@ -83,9 +86,9 @@ export function customerItemTemplate(d: CustomerItemData) {
   const changedDays = new Set(d.rows.flatMap((r) => r.marks.changedDays));
   const classes = ['customer-item', ...(d.open ? ['is-open'] : []), ...[...changedDays].map((day) => `has-change-${day}`)].join(' ');
   return html`<li id=${String(c.get('AccountId') ?? '')} class=${classes}><div class="block-head"><span class="block-pay">${paymentIcon(c.get('PaymentType'))}</span><div class="block-who">${
-    d.showName ? html`<div class="customer-name">${c.get('Firstname')} ${c.get('Surname')}</div>` : nothing
-  }${d.showAddress ? html`<div class="customer-address">${c.get('HouseNumber')} ${c.get('StreetName')}</div>` : nothing}${
-    hasPause(c) ? html`<span class="pause-line">${PAUSE_ICON}<span class="pause-dates">${pauseText(c)}</span></span>` : nothing
+    d.showName ? html`<div class="customer-name" .textContent=${`${text(c.get('Firstname'))} ${text(c.get('Surname'))}`}></div>` : nothing
+  }${d.showAddress ? html`<div class="customer-address" .textContent=${`${text(c.get('HouseNumber'))} ${text(c.get('StreetName'))}`}></div>` : nothing}${
+    hasPause(c) ? html`<span class="pause-line">${PAUSE_ICON}<span class="pause-dates" .textContent=${pauseText(c)}></span></span>` : nothing
   }</div><div class="block-actions">${d.open ? OPEN_ACTIONS : CLOSED_ACTIONS}</div></div>${
     d.rows.length ? html`<ul class="run-rows">${d.rows.map((row) => orderRow(row, d.open))}</ul>` : nothing
   }${d.open && d.drawer ? html`<div class="drawer">${drawerTemplate(c, d.drawer)}</div>` : nothing}</li>`;
