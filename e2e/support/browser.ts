@@ -55,6 +55,11 @@ export interface AgentPageOptions {
   hasTouch?: boolean;
   /** The device's time zone (IANA name); the machine's when left out. */
   timezoneId?: string;
+  /**
+   * 'block' keeps the app's worker out: a journey that holds back or refuses the app's own files must meet
+   * the network, not the worker's copy of them (the page's routes never see what the worker answers).
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 function contextOptions(opts: AgentPageOptions) {
@@ -66,6 +71,7 @@ function contextOptions(opts: AgentPageOptions) {
     baseURL: opts.baseURL,
     ...(userAgent ? { userAgent } : {}),
     ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
+    ...(opts.serviceWorkers ? { serviceWorkers: opts.serviceWorkers } : {}),
   };
 }
 
