@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, platform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { KpLocalStorage } from '../kplibrary/KpLocalStorage';
-import { KpSession } from '../kplibrary/KpSession';
-import { KpView } from '../kplibrary/KpView';
+import { KpLocalStorage } from '../storage/KpLocalStorage';
+import { KpSession } from '../session/KpSession';
+import { KpView } from '../framework/KpView';
 import { CustomerModel } from '../models/CustomerModel';
 import { installSync } from './sync';
 import { RoundRepository, rounds } from './round-repository';
 import { showScreen } from '../router/navigation-state';
 import { mountPageSkeleton } from '../testing/fixtures';
-import { KpViewManager } from '../kplibrary/KpViewManager';
+import { KpViewManager } from '../framework/KpViewManager';
 import { fakeService, json, type ServiceRequest } from '../testing/fake-service';
 
 const roundCustomers = [

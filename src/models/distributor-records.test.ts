@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { KpSession } from '../kplibrary/KpSession';
+import { KpSession } from '../session/KpSession';
 import { DistributorModel } from './DistributorModel';
 import { RouteModel } from './RouteModel';
 import { ProductSizeModel } from './ProductSizeModel';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import Backbone from 'backbone';
 import { isFirstLoad } from './first-screen';
-import { KpApp } from '../kplibrary/KpApp';
-import { KpViewManager } from '../kplibrary/KpViewManager';
-import { KpSession } from '../kplibrary/KpSession';
+import { KpApp } from '../framework/KpApp';
+import { KpViewManager } from '../framework/KpViewManager';
+import { KpSession } from '../session/KpSession';
 import { LoginView } from '../screens/login/LoginView';
 import { DashboardView } from '../screens/dashboard/DashboardView';
 import { ErrorView } from '../shell/error/ErrorView';

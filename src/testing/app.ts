@@ -2,7 +2,7 @@
 import Backbone from 'backbone';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../platform/memory';
-import { KpApp } from '../kplibrary/KpApp';
+import { KpApp } from '../framework/KpApp';
 import { resetFirstLoad } from '../router/first-screen';
 import { resetNavigationState } from '../router/navigation-state';
 import { resetRoundState } from '../data-adapter/round-state';

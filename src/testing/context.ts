@@ -1,6 +1,6 @@
 // A route handler's context for unit tests that run a handler without the app's router.
 import { vi } from 'vitest';
-import { KpViewManager } from '../kplibrary/KpViewManager';
+import { KpViewManager } from '../framework/KpViewManager';
 import { rounds } from '../data-adapter/round-repository';
 import type { RouteContext } from '../router/context';
 

@@ -1,7 +1,7 @@
 // The service as unit tests see it: the page's `fetch` answered by method and path, every request recorded,
 // and any answer held, failed or slowed, the way a weak signal or a service that went away does.
 import { vi } from 'vitest';
-import { KpConfig } from '../kplibrary/KpConfig';
+import { KpConfig } from '../framework/KpConfig';
 
 export interface ServiceRequest {
   method: string;

@@ -6,7 +6,7 @@ import { installPlatform, platform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../platform/memory';
 import { installSync } from '../data-adapter/sync';
 import { resetRoundState } from '../data-adapter/round-state';
-import { KpLocalStorage } from '../kplibrary/KpLocalStorage';
+import { KpLocalStorage } from '../storage/KpLocalStorage';
 import { AppRouter } from '../router/AppRouter';
 import { fakeService, type FakeService } from './fake-service';
 import { mountPageSkeleton } from './fixtures';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { installPlatform } from '../index';
 import { createMemoryPlatform } from '../memory';
 import { MemoryKeyValueBackend } from '../kv-store';
-import { KpLocalStorage } from '../../kplibrary/KpLocalStorage';
+import { KpLocalStorage } from '../../storage/KpLocalStorage';
 import { FakeSqliteConnection } from '../testing/plugin-fakes';
 import { openSqliteKeyValueStore } from './sqlite-store';
 

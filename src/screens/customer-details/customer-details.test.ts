@@ -4,8 +4,8 @@ import { setUpScreenTest, signInWithRound, tearDownScreenTest, type ScreenTest }
 import { json, type FakeService } from '../../testing/fake-service';
 import { roundState } from '../../data-adapter/round-state';
 import { platform } from '../../platform';
-import { KpLocalStorage } from '../../kplibrary/KpLocalStorage';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { KpLocalStorage } from '../../storage/KpLocalStorage';
+import { KpViewManager } from '../../framework/KpViewManager';
 import { AppRouter } from '../../router/AppRouter';
 import { CustomerModel } from '../../models/CustomerModel';
 import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';

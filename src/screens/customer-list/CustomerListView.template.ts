@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { formatCurrency } from '../../kplibrary/format';
+import { formatCurrency } from '../../format/format';
 import type { CustomerFields } from '../../models/CustomerModel';
 import { roundHeaderBlock } from '../common/round-header-block';
 import { amountDue, hasCollection } from '../common/money';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { KpViewManager } from '../../framework/KpViewManager';
 import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
 import { HeaderView } from '../../shell/header/HeaderView';
 import { distributorJson } from '../../testing/fixtures';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { MemoryKeyValueBackend } from '../../platform/kv-store';
-import { KpConfig } from '../../kplibrary/KpConfig';
+import { KpConfig } from '../../framework/KpConfig';
 import { pendingChangeCount, roundsWithPendingChanges } from '../../data-adapter/on-route';
 import { forceRoundOnline, readRawDistributor, resetDeviceStorage, startRemoteDebugSession } from './support-actions';
 import { storeSizeText } from './store-size';

@@ -2,10 +2,10 @@
 // customer's other screens. A page draws fifty of them: the rows' seven days are written out, and texts are
 // set as their elements' text (`.textContent`), which puts no marker of lit-html's into the page.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { formatCurrency } from '../../kplibrary/format';
+import { formatCurrency } from '../../format/format';
 import type { CustomerModel } from '../../models/CustomerModel';
 import type { OrderLine } from '../../models/OrderItemModel';
-import { WEEKDAYS, type Weekday } from '../../kplibrary/weekdays';
+import { WEEKDAYS, type Weekday } from '../../format/weekdays';
 import { amountDue, type CollectFormState } from '../common/money';
 import { collectFormTemplate } from '../common/collect-form';
 import { hasPause, pauseText } from '../common/pause';

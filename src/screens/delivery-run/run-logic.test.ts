@@ -9,7 +9,7 @@ import { customerItemTemplate } from './CustomerItemView.template';
 import { drawnMarkup } from '../../testing/fixtures';
 import { collectFormState } from '../common/money';
 import { OrderItemCollection } from '../../collections/OrderItemCollection';
-import { deepFreeze } from '../../kplibrary/KpLocalStorage';
+import { deepFreeze } from '../../storage/KpLocalStorage';
 
 const DAYS = ['Wednesday', 'Thursday', 'Friday', 'Saturday', 'Monday', 'Tuesday'];
 const noChanges = { Mon: '0', Tue: '0', Wed: '0', Thu: '0', Fri: '0', Sat: '0', Sun: '0' };

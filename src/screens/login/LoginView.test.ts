@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { KpSession } from '../../kplibrary/KpSession';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { KpConfig } from '../../kplibrary/KpConfig';
+import { KpSession } from '../../session/KpSession';
+import { KpViewManager } from '../../framework/KpViewManager';
+import { KpConfig } from '../../framework/KpConfig';
 import { OverlayView } from '../../shell/overlay/OverlayView';
 import { content, startApp, stopApp } from '../../testing/app';
 import type { MemoryPlatform } from '../../platform/memory';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ErrorView, errorKind } from './ErrorView';
-import { KpSession } from '../../kplibrary/KpSession';
+import { KpSession } from '../../session/KpSession';
 import { distributorJson } from '../../testing/fixtures';
 import { content, fragment, go, startApp, stopApp } from '../../testing/app';
 import { find } from '../../testing/find';

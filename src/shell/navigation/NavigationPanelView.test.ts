@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { resetRoundState, roundState } from '../../data-adapter/round-state';
 import Backbone from 'backbone';
-import { KpApp } from '../../kplibrary/KpApp';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { KpApp } from '../../framework/KpApp';
+import { KpViewManager } from '../../framework/KpViewManager';
 import { NavigationPanelView, showNavigationPanel } from './NavigationPanelView';
 import { HeaderView } from '../header/HeaderView';
 import { distributorJson } from '../../testing/fixtures';

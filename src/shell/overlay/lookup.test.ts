@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { KpLocalStorage } from '../../kplibrary/KpLocalStorage';
+import { KpViewManager } from '../../framework/KpViewManager';
+import { KpLocalStorage } from '../../storage/KpLocalStorage';
 import { installSync } from '../../data-adapter/sync';
 import { changePageOverlay } from './overlay-shortcuts';
 import './lookup';

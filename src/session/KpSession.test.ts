@@ -7,7 +7,7 @@ import { KpSession } from './KpSession';
 import { buildCredential } from './credential';
 import { DistributorModel } from '../models/DistributorModel';
 import { distributorJson, mountPageSkeleton } from '../testing/fixtures';
-import { KpViewManager } from './KpViewManager';
+import { KpViewManager } from '../framework/KpViewManager';
 import { OverlayView } from '../shell/overlay/OverlayView';
 import { fakeService, json, type FakeService } from '../testing/fake-service';
 
