@@ -92,7 +92,8 @@ export class FakeService {
   on(method: string, path: Matcher, answer: Answer, opts?: { once?: boolean }): this;
   on(method: string, path: Matcher, answer: unknown, opts?: { once?: boolean }): this;
   on(method: string, path: Matcher, answer: unknown, { once = false } = {}): this {
-    const fn: Answer = typeof answer === 'function' ? (answer as Answer) : () => answer;
+    // A Response is handed out as a fresh copy each time, so it answers more than one request.
+    const fn: Answer = typeof answer === 'function' ? (answer as Answer) : answer instanceof Response ? () => answer.clone() : () => answer;
     this.routes.push({ method, path, answer: fn, once });
     return this;
   }

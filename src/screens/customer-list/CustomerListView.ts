@@ -8,6 +8,7 @@ import { attachLiveFilter, type LiveFilter } from '../../shell/live-filter';
 import { customersOfFilter } from './customer-rows';
 import { RowChunkHeights } from './row-chunks';
 import { CustomerListViewTemplate, customerCountText, customerRows } from './CustomerListView.template';
+import { drawnApart } from '../common/drawn-apart';
 import './customer-list.css';
 
 export interface CustomerListOptions {
@@ -50,11 +51,8 @@ export class CustomerListView extends KpView {
 
   override render() {
     render(CustomerListViewTemplate({ RoundBookId: this.RoundBookId, WeekStarting: this.WeekStarting, IsOnRoute: this.IsOnRoute }), this.el);
-    // Drawn apart and moved in whole: the search moves rows into fresh chunks (row-chunks.ts), so the rows
-    // are never drawn into again.
-    const drawn = document.createDocumentFragment();
-    render(customerRows(this.RouteId, customersOfFilter(this.customers, this.FilterType)), drawn);
-    this.el.querySelector('.customer-rows')!.replaceChildren(drawn);
+    // The search moves rows into fresh chunks (row-chunks.ts).
+    this.el.querySelector('.customer-rows')!.replaceChildren(drawnApart(customerRows(this.RouteId, customersOfFilter(this.customers, this.FilterType))));
     return this;
   }
 

@@ -2,7 +2,6 @@
 // customer's other screens. Every change is saved at once through the customer record. The delivery run
 // draws the page's blocks in one go and delegates their events; a block's view is bound to its list item
 // when the agent first acts on it.
-import { render } from 'lit-html';
 import { KpView } from '../../framework/KpView';
 import type { CustomerModel } from '../../models/CustomerModel';
 import { collectFormState, collectButtonEnabled } from '../common/money';
@@ -16,6 +15,7 @@ import { shownOrderItems, shownOrderLines } from '../common/order-lines';
 import type { OrderLine } from '../../models/OrderItemModel';
 import { customerItemTemplate, type DrawerData } from './CustomerItemView.template';
 import { CustomerOrderItemView } from './CustomerOrderItemView';
+import { drawnApart } from '../common/drawn-apart';
 
 export interface CustomerItemOptions {
   customer: CustomerModel;
@@ -68,10 +68,7 @@ export class CustomerItemView extends KpView {
    */
   override render() {
     const drawer = this.open ? { RouteId: this.RouteId, Offset: this.Offset, collect: collectFormState(this.customer) } : undefined;
-    // Drawn apart and only the item moved into the list: it is never drawn into again.
-    const drawn = document.createDocumentFragment();
-    render(blockTemplate(this.customer, this.DeliveryDisplay, drawer), drawn);
-    const fresh = drawn.firstElementChild as HTMLElement;
+    const fresh = drawnApart(blockTemplate(this.customer, this.DeliveryDisplay, drawer)).firstElementChild as HTMLElement;
     this.el.replaceWith(fresh);
     this.setElement(fresh);
     // Only an open block's rows have fields to read or events to handle.

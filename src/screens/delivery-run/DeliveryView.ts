@@ -18,6 +18,7 @@ import { DeliveryViewTemplate, NO_CUSTOMERS_TEXT, NO_DELIVERY_DAY_TEXT } from '.
 import { CustomerItemView, blockTemplate } from './CustomerItemView';
 import { scrollToEndOnArrival } from './page-scroll';
 import { showWaitingSaveNotice, waitingSaveNoticeFor } from '../common/save-notice';
+import { drawnApart } from '../common/drawn-apart';
 import './delivery-run.css';
 
 export interface DeliveryViewOptions {
@@ -146,11 +147,8 @@ export class DeliveryView extends KpView {
       }),
     );
     this.blocks.clear();
-    // Drawn apart and moved in whole: the list is never drawn into, so a block drawn again alone replaces
-    // its item without a stale part of the page's.
-    const drawn = document.createDocumentFragment();
-    render([...this.pageCustomers.values()].map((c) => blockTemplate(c, this.DeliveryDisplay)), drawn);
-    this.list().replaceChildren(drawn);
+    // A block drawn again alone replaces its own item.
+    this.list().replaceChildren(drawnApart([...this.pageCustomers.values()].map((c) => blockTemplate(c, this.DeliveryDisplay))));
     this.el.querySelector('.btn-previous')!.classList.toggle('hidden', !page.showPrevious);
     this.el.querySelector('.btn-more')!.classList.toggle('hidden', !page.showNext);
     this.refreshSelectedDeliveryDay();
