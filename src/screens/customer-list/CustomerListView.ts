@@ -1,13 +1,14 @@
 // Every customer of the round in delivery order, with what each owes, narrowed by a live search.
 import { rounds } from '../../data-adapter/round-repository';
 import { render } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
+import { KpView } from '../../framework/KpView';
 import type { CustomerCollection } from '../../collections/CustomerCollection';
 import type { CustomerJSON } from '../../data-adapter/customer-selection';
 import { attachLiveFilter, type LiveFilter } from '../../shell/live-filter';
 import { customersOfFilter } from './customer-rows';
 import { RowChunkHeights } from './row-chunks';
-import { CustomerListViewTemplate, customerCountText, customerRowsMarkup } from './CustomerListView.template';
+import { CustomerListViewTemplate, customerCountText, customerRows } from './CustomerListView.template';
+import { drawnApart } from '../common/drawn-apart';
 import './customer-list.css';
 
 export interface CustomerListOptions {
@@ -50,8 +51,8 @@ export class CustomerListView extends KpView {
 
   override render() {
     render(CustomerListViewTemplate({ RoundBookId: this.RoundBookId, WeekStarting: this.WeekStarting, IsOnRoute: this.IsOnRoute }), this.el);
-    // Escaped markup (see the template); the container holds nothing of lit-html's own.
-    this.el.querySelector('.customer-rows')!.innerHTML = customerRowsMarkup(this.RouteId, customersOfFilter(this.customers, this.FilterType));
+    // The search moves rows into fresh chunks (row-chunks.ts).
+    this.el.querySelector('.customer-rows')!.replaceChildren(drawnApart(customerRows(this.RouteId, customersOfFilter(this.customers, this.FilterType))));
     return this;
   }
 

@@ -6,18 +6,19 @@
 // everything but the day's changes. Nothing is drawn again and no request is made.
 import { rounds } from '../../data-adapter/round-repository';
 import { render } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
+import { KpView } from '../../framework/KpView';
 import { DAY_BAR_HIGHLIGHT, DAY_BAR_NEXT, DAY_BAR_PREVIOUS, DAY_BAR_SHOW, shellEvents } from '../../shell/shell-events';
-import { KpSession } from '../../kplibrary/KpSession';
+import { KpSession } from '../../session/KpSession';
 import { navigate } from '../../router/navigation';
 import type { CustomerJSON } from '../../data-adapter/customer-selection';
 import { CustomerModel } from '../../models/CustomerModel';
-import { deliveryDays, dayKey, dayLabel, type WithWeekdayFlags } from '../../kplibrary/weekdays';
+import { deliveryDays, dayKey, dayLabel, type WithWeekdayFlags } from '../../format/weekdays';
 import { filterForRun, pageWindow, PAGE_LIMIT, selectDayAtOpening, stepDay, type RunFilter } from './run-page';
 import { DeliveryViewTemplate, NO_CUSTOMERS_TEXT, NO_DELIVERY_DAY_TEXT } from './DeliveryView.template';
-import { CustomerItemView, blockMarkup } from './CustomerItemView';
+import { CustomerItemView, blockTemplate } from './CustomerItemView';
 import { scrollToEndOnArrival } from './page-scroll';
 import { showWaitingSaveNotice, waitingSaveNoticeFor } from '../common/save-notice';
+import { drawnApart } from '../common/drawn-apart';
 import './delivery-run.css';
 
 export interface DeliveryViewOptions {
@@ -133,7 +134,7 @@ export class DeliveryView extends KpView {
     return this;
   }
 
-  /** Cuts the page from the filtered list and puts its blocks into the list as one markup text, in one step. */
+  /** Cuts the page from the filtered list and puts its blocks into the list in one step. */
   loadCustomers(): void {
     const filtered = filterForRun(this.customers, this.FilterType);
     const page = pageWindow(filtered.length, this.Offset, this.Limit);
@@ -146,7 +147,8 @@ export class DeliveryView extends KpView {
       }),
     );
     this.blocks.clear();
-    this.list().innerHTML = [...this.pageCustomers.values()].map((c) => blockMarkup(c, this.DeliveryDisplay)).join('');
+    // A block drawn again alone replaces its own item.
+    this.list().replaceChildren(drawnApart([...this.pageCustomers.values()].map((c) => blockTemplate(c, this.DeliveryDisplay))));
     this.el.querySelector('.btn-previous')!.classList.toggle('hidden', !page.showPrevious);
     this.el.querySelector('.btn-more')!.classList.toggle('hidden', !page.showNext);
     this.refreshSelectedDeliveryDay();

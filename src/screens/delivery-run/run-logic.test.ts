@@ -4,10 +4,12 @@ import { OrderItemModel, type OrderLine } from '../../models/OrderItemModel';
 import { filterForRun, pageWindow, parseOffset, selectDayAtOpening, stepDay } from './run-page';
 import { changeMarks, findOrderItem, headLineParts, quantitiesFromFields, rowChanged } from './run-rows';
 import { shownOrderItems, shownOrderLines } from '../common/order-lines';
-import { blockMarkup } from './CustomerItemView';
-import { customerItemMarkup } from './CustomerItemView.template';
+import { blockTemplate } from './CustomerItemView';
+import { customerItemTemplate } from './CustomerItemView.template';
+import { drawnMarkup } from '../../testing/fixtures';
+import { collectFormState } from '../common/money';
 import { OrderItemCollection } from '../../collections/OrderItemCollection';
-import { deepFreeze } from '../../kplibrary/KpLocalStorage';
+import { deepFreeze } from '../../storage/KpLocalStorage';
 
 const DAYS = ['Wednesday', 'Thursday', 'Friday', 'Saturday', 'Monday', 'Tuesday'];
 const noChanges = { Mon: '0', Tue: '0', Wed: '0', Thu: '0', Fri: '0', Sat: '0', Sun: '0' };
@@ -131,7 +133,7 @@ describe('order rows', () => {
   it.each([false, true])('draw the same block markup from stored fields as from line records (open: %s)', (open) => {
     const json = deepFreeze({ AccountId: 9, Firstname: 'Ann', PaymentType: 'Cash', RoundbookOrderItems: storedLines });
     const draw = (customer: CustomerModel, lines: OrderLine[]) =>
-      customerItemMarkup({ customer, rows: lines.map((item) => ({ item, marks: changeMarks(item) })), open, showName: true, showAddress: true });
+      drawnMarkup(customerItemTemplate({ customer, rows: lines.map((item) => ({ item, marks: changeMarks(item) })), open, showName: true, showAddress: true }));
     const stored = new CustomerModel(json, { parse: true });
     const fromFields = draw(stored, shownOrderLines(stored));
     const withRecords = new CustomerModel(json, { parse: true });
@@ -146,19 +148,20 @@ describe('order rows', () => {
     ['__proto__', null],
     ['Cheque', null],
   ])('draw the payment badge of type %s as its own icon or none', (PaymentType, icon) => {
-    const markup = customerItemMarkup({ customer: new CustomerModel({ AccountId: 9, PaymentType }, { parse: true }), rows: [], open: false, showName: true, showAddress: true });
-    const badge = /<span class="block-pay">(.*?)<\/span><div class="block-who">/.exec(markup)![1];
-    if (icon) expect(badge).toContain(icon);
-    else expect(badge).toBe('');
+    const box = document.createElement('ul');
+    box.innerHTML = drawnMarkup(customerItemTemplate({ customer: new CustomerModel({ AccountId: 9, PaymentType }, { parse: true }), rows: [], open: false, showName: true, showAddress: true }));
+    const badge = box.querySelector('.block-pay')!;
+    if (icon) expect(badge.querySelector('svg')!.classList).toContain(icon);
+    else expect(badge.children).toHaveLength(0);
   });
 
   it('draw a closed block from the stored fields and an open one from the line records its Save writes into', () => {
     const customer = new CustomerModel(deepFreeze({ AccountId: 9, RoundbookOrderItems: storedLines }), { parse: true });
-    const closed = blockMarkup(customer, null);
+    const closed = drawnMarkup(blockTemplate(customer, null));
     expect(customer.attributes.RoundbookOrderItems).not.toBeInstanceOf(OrderItemCollection);
-    blockMarkup(customer, null, true);
+    blockTemplate(customer, null, { RouteId: '5', Offset: 0, collect: collectFormState(customer) });
     expect(customer.attributes.RoundbookOrderItems).toBeInstanceOf(OrderItemCollection);
-    expect(blockMarkup(customer, null)).toBe(closed);
+    expect(drawnMarkup(blockTemplate(customer, null))).toBe(closed);
   });
 
   it('find the last line of a key that several share', () => {
