@@ -156,8 +156,8 @@ export function sanitizedInstructions(markup: string | null | undefined, externa
 }
 
 /**
- * A plain text, or a record's value, for a place that takes markup (an overlay message): shown exactly as
- * written, never as markup; escaped for text and for quoted attributes alike.
+ * A plain text, or a record's value, for a place that takes markup (an overlay message, a list drawn as one
+ * markup text): shown exactly as written, never as markup; escaped for text and for quoted attributes alike.
  */
 export function textAsMarkup(text: unknown): string {
   return _.escape(String(text ?? ''));

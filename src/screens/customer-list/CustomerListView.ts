@@ -7,8 +7,7 @@ import type { CustomerJSON } from '../../data-adapter/customer-selection';
 import { attachLiveFilter, type LiveFilter } from '../../shell/live-filter';
 import { customersOfFilter } from './customer-rows';
 import { RowChunkHeights } from './row-chunks';
-import { CustomerListViewTemplate, customerCountText, customerRows } from './CustomerListView.template';
-import { drawnApart } from '../common/drawn-apart';
+import { CustomerListViewTemplate, customerCountText, customerRowsMarkup } from './CustomerListView.template';
 import './customer-list.css';
 
 export interface CustomerListOptions {
@@ -51,8 +50,8 @@ export class CustomerListView extends KpView {
 
   override render() {
     render(CustomerListViewTemplate({ RoundBookId: this.RoundBookId, WeekStarting: this.WeekStarting, IsOnRoute: this.IsOnRoute }), this.el);
-    // The search moves rows into fresh chunks (row-chunks.ts).
-    this.el.querySelector('.customer-rows')!.replaceChildren(drawnApart(customerRows(this.RouteId, customersOfFilter(this.customers, this.FilterType))));
+    // Escaped markup (see the template); the container holds nothing of lit-html's own.
+    this.el.querySelector('.customer-rows')!.innerHTML = customerRowsMarkup(this.RouteId, customersOfFilter(this.customers, this.FilterType));
     return this;
   }
 

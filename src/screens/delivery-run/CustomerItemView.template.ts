@@ -1,7 +1,9 @@
-// A delivery block: who, what to deliver that week, and (open) the drawer with the money and the way to the
-// customer's other screens. A page draws fifty of them: the rows' seven days are written out, and texts are
-// set as their elements' text (`.textContent`), which puts no marker of lit-html's into the page.
-import { html, nothing, type TemplateResult } from 'lit-html';
+// A delivery block as markup text: a page draws fifty of them, and the browser parses one text faster than
+// it builds as many templates. Every value is escaped. Only the drawer of an open block is a template,
+// drawn into the block's `.drawer` once the block is on the page.
+import { html, nothing } from 'lit-html';
+// Every value goes into the markup escaped, as text or as a double-quoted attribute.
+import { textAsMarkup as esc } from '../../shell/markup';
 import { formatCurrency } from '../../format/format';
 import type { CustomerModel } from '../../models/CustomerModel';
 import type { OrderLine } from '../../models/OrderItemModel';
@@ -10,88 +12,101 @@ import { amountDue, type CollectFormState } from '../common/money';
 import { collectFormTemplate } from '../common/collect-form';
 import { hasPause, pauseText } from '../common/pause';
 import { cancelCustomerText } from '../common/account';
-import { quantityText, type ChangeMarks, type ChangeNote } from './run-rows';
+import { quantityText, type ChangeMarks } from './run-rows';
 
 export interface OrderRowData {
   item: OrderLine;
   marks: ChangeMarks;
 }
 
-/** What an open block's drawer needs: its links come back to this run's page. */
-export interface DrawerData {
-  RouteId: string;
-  Offset: number;
-  collect: CollectFormState;
-}
-
-export interface CustomerItemData {
+export interface CustomerItemMarkupData {
   customer: CustomerModel;
   rows: OrderRowData[];
-  /** Open: day fields to type into, Save and Close, and the drawer; closed: quantities as text and Edit. */
+  /** Open: day fields to type into, Save and Close, and room for the drawer; closed: quantities as text and Edit. */
   open: boolean;
   showName: boolean;
   showAddress: boolean;
-  /** The drawer of an open block. */
-  drawer?: DrawerData;
 }
 
-const PAYMENT_ICONS: Record<string, TemplateResult> = {
-  cash: html`<svg class="icon pay-icon pay-cash" viewBox="0 0 24 24" role="img" aria-label="Cash"><rect x="2" y="6" width="20" height="12" rx="2" fill="currentColor"/><circle cx="12" cy="12" r="3.2" fill="none" stroke="#fff" stroke-width="1.8"/><circle cx="5.5" cy="12" r="1" fill="#fff"/><circle cx="18.5" cy="12" r="1" fill="#fff"/></svg>`,
-  online: html`<svg class="icon pay-icon pay-online" viewBox="0 0 24 24" role="img" aria-label="Online"><rect x="2" y="5" width="20" height="14" rx="2" fill="currentColor"/><rect x="2" y="8.5" width="20" height="2.6" fill="#fff"/><rect x="5" y="14" width="6" height="2" rx="1" fill="#fff"/></svg>`,
+const svgIcon = (cls: string, body: string, label?: string) =>
+  `<svg class="icon ${cls}" viewBox="0 0 24 24" ${label ? `role="img" aria-label="${label}"` : 'aria-hidden="true"'}>${body}</svg>`;
+
+const PAYMENT_ICONS: Record<string, string> = {
+  cash: svgIcon(
+    'pay-icon pay-cash',
+    '<rect x="2" y="6" width="20" height="12" rx="2" fill="currentColor"/><circle cx="12" cy="12" r="3.2" fill="none" stroke="#fff" stroke-width="1.8"/><circle cx="5.5" cy="12" r="1" fill="#fff"/><circle cx="18.5" cy="12" r="1" fill="#fff"/>',
+    'Cash',
+  ),
+  online: svgIcon(
+    'pay-icon pay-online',
+    '<rect x="2" y="5" width="20" height="14" rx="2" fill="currentColor"/><rect x="2" y="8.5" width="20" height="2.6" fill="#fff"/><rect x="5" y="14" width="6" height="2" rx="1" fill="#fff"/>',
+    'Online',
+  ),
 };
 
 /** The badge of a payment type; a type without one (any other text from the service) draws none. */
-function paymentIcon(paymentType: unknown) {
+function paymentIcon(paymentType: unknown): string {
   const key = String(paymentType ?? '').toLowerCase();
-  return Object.hasOwn(PAYMENT_ICONS, key) ? PAYMENT_ICONS[key] : nothing;
+  return Object.hasOwn(PAYMENT_ICONS, key) ? PAYMENT_ICONS[key] : '';
 }
-const PAUSE_ICON = html`<svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><rect x="6" y="5" width="4" height="14" rx="1" fill="currentColor"/><rect x="14" y="5" width="4" height="14" rx="1" fill="currentColor"/></svg>`;
-const CLOSED_ACTIONS = html`<button type="button" class="icon-btn btn-edit" aria-label="Edit"><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M4 20h4L19 9l-4-4L4 16zM14 6l4 4" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linejoin="round"/></svg></button>`;
-const OPEN_ACTIONS = html`<button type="button" class="icon-btn btn-save" aria-label="Save"><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M5 12.5l4.2 4.2L19 7" fill="none" stroke="currentColor" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round"/></svg></button><button type="button" class="icon-btn btn-close" aria-label="Close"><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M6 6l12 12M18 6 6 18" fill="none" stroke="currentColor" stroke-width="2.6" stroke-linecap="round"/></svg></button>`;
-
-/** A record's value as shown: nothing for none. */
-const text = (value: unknown) => (value == null ? '' : String(value));
-
-const dayNotes = (day: Weekday, notes: ChangeNote[]) =>
-  html`<span class="notes notes-${day}">${notes.map((n) => html`<span class="note note-${n.kind}"> - <em .textContent=${`Added by ${n.name}`}></em></span>`)}</span>`;
-
-/** The seven days of a closed row: locked, as text. */
-const closedDays = (q: Record<Weekday, string>) =>
-  html`<span class="day-cell day-Mon" .textContent=${q.Mon}></span><span class="day-cell day-Tue" .textContent=${q.Tue}></span><span class="day-cell day-Wed" .textContent=${q.Wed}></span><span class="day-cell day-Thu" .textContent=${q.Thu}></span><span class="day-cell day-Fri" .textContent=${q.Fri}></span><span class="day-cell day-Sat" .textContent=${q.Sat}></span><span class="day-cell day-Sun" .textContent=${q.Sun}></span>`;
-
-/** The seven days of an open row: phone keypad fields of three digits; "-" stays locked. */
-const openDays = (q: Record<Weekday, string>) =>
-  html`<input class="day-cell day-field day-Mon" data-day="Mon" type="tel" inputmode="numeric" maxlength="3" value=${q.Mon} aria-label="Mon" ?disabled=${q.Mon === '-'}><input class="day-cell day-field day-Tue" data-day="Tue" type="tel" inputmode="numeric" maxlength="3" value=${q.Tue} aria-label="Tue" ?disabled=${q.Tue === '-'}><input class="day-cell day-field day-Wed" data-day="Wed" type="tel" inputmode="numeric" maxlength="3" value=${q.Wed} aria-label="Wed" ?disabled=${q.Wed === '-'}><input class="day-cell day-field day-Thu" data-day="Thu" type="tel" inputmode="numeric" maxlength="3" value=${q.Thu} aria-label="Thu" ?disabled=${q.Thu === '-'}><input class="day-cell day-field day-Fri" data-day="Fri" type="tel" inputmode="numeric" maxlength="3" value=${q.Fri} aria-label="Fri" ?disabled=${q.Fri === '-'}><input class="day-cell day-field day-Sat" data-day="Sat" type="tel" inputmode="numeric" maxlength="3" value=${q.Sat} aria-label="Sat" ?disabled=${q.Sat === '-'}><input class="day-cell day-field day-Sun" data-day="Sun" type="tel" inputmode="numeric" maxlength="3" value=${q.Sun} aria-label="Sun" ?disabled=${q.Sun === '-'}>`;
+const PAUSE_ICON = svgIcon('', '<rect x="6" y="5" width="4" height="14" rx="1" fill="currentColor"/><rect x="14" y="5" width="4" height="14" rx="1" fill="currentColor"/>');
+const EDIT_ICON = svgIcon('', '<path d="M4 20h4L19 9l-4-4L4 16zM14 6l4 4" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linejoin="round"/>');
+const SAVE_ICON = svgIcon('', '<path d="M5 12.5l4.2 4.2L19 7" fill="none" stroke="currentColor" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round"/>');
+const CLOSE_ICON = svgIcon('', '<path d="M6 6l12 12M18 6 6 18" fill="none" stroke="currentColor" stroke-width="2.6" stroke-linecap="round"/>');
 
 /**
  * One order row. Every day's quantity and notes are drawn; the list's day mark shows the selected day's
  * (delivery-run.css), and the row's "zero-<d>" marks let it hide rows with nothing to deliver that day.
  */
-function orderRow({ item, marks }: OrderRowData, open: boolean) {
-  const texts = {} as Record<Weekday, string>;
-  for (const day of WEEKDAYS) texts[day] = quantityText(item.get(day));
+function orderRowMarkup({ item, marks }: OrderRowData, open: boolean): string {
+  const q = (day: Weekday) => quantityText(item.get(day));
   const classes = [
     'run-row',
     ...marks.marks,
     ...marks.changedDays.map((d) => `changed-${d}`),
-    ...WEEKDAYS.filter((day) => texts[day] === '0').map((day) => `zero-${day.toLowerCase()}`),
+    ...WEEKDAYS.filter((day) => q(day) === '0').map((day) => `zero-${day.toLowerCase()}`),
   ].join(' ');
-  const notes = WEEKDAYS.filter((day) => marks.notes[day]).map((day) => dayNotes(day, marks.notes[day]!));
-  return html`<li class=${classes} data-product-item-id=${String(item.get('ProductItemId') ?? '')} data-order-item-detail-id=${String(item.get('OrderItemDetailId') ?? '')}><div class="run-product"><span class="product-name" .textContent=${`${text(item.get('BrandName'))} ${text(item.get('ProductName'))} - ${text(item.get('PackSizeName'))}`}></span>${notes}</div>${open ? openDays(texts) : closedDays(texts)}</li>`;
+  const notes = WEEKDAYS.filter((day) => marks.notes[day])
+    .map(
+      (day) =>
+        `<span class="notes notes-${day}">${marks
+          .notes[day]!.map((n) => `<span class="note note-${esc(n.kind)}"> - <em>Added by ${esc(n.name)}</em></span>`)
+          .join('')}</span>`,
+    )
+    .join('');
+  // Closed, the quantities are locked: plain text. Open, phone keypad fields of three digits; "-" stays locked.
+  const days = WEEKDAYS.map((day) =>
+    open
+      ? `<input class="day-cell day-field day-${day}" data-day="${day}" type="tel" inputmode="numeric" maxlength="3" value="${esc(q(day))}" aria-label="${day}"${q(day) === '-' ? ' disabled' : ''}>`
+      : `<span class="day-cell day-${day}">${esc(q(day))}</span>`,
+  ).join('');
+  return (
+    `<li class="${esc(classes)}" data-product-item-id="${esc(item.get('ProductItemId'))}" data-order-item-detail-id="${esc(item.get('OrderItemDetailId'))}">` +
+    `<div class="run-product"><span class="product-name">${esc(item.get('BrandName'))} ${esc(item.get('ProductName'))} - ${esc(item.get('PackSizeName'))}</span>${notes}</div>` +
+    `${days}</li>`
+  );
 }
 
 /** The block's list item, whose id is the customer's AccountId. */
-export function customerItemTemplate(d: CustomerItemData) {
+export function customerItemMarkup(d: CustomerItemMarkupData): string {
   const c = d.customer;
   const changedDays = new Set(d.rows.flatMap((r) => r.marks.changedDays));
   const classes = ['customer-item', ...(d.open ? ['is-open'] : []), ...[...changedDays].map((day) => `has-change-${day}`)].join(' ');
-  return html`<li id=${String(c.get('AccountId') ?? '')} class=${classes}><div class="block-head"><span class="block-pay">${paymentIcon(c.get('PaymentType'))}</span><div class="block-who">${
-    d.showName ? html`<div class="customer-name" .textContent=${`${text(c.get('Firstname'))} ${text(c.get('Surname'))}`}></div>` : nothing
-  }${d.showAddress ? html`<div class="customer-address" .textContent=${`${text(c.get('HouseNumber'))} ${text(c.get('StreetName'))}`}></div>` : nothing}${
-    hasPause(c) ? html`<span class="pause-line">${PAUSE_ICON}<span class="pause-dates" .textContent=${pauseText(c)}></span></span>` : nothing
-  }</div><div class="block-actions">${d.open ? OPEN_ACTIONS : CLOSED_ACTIONS}</div></div>${
-    d.rows.length ? html`<ul class="run-rows">${d.rows.map((row) => orderRow(row, d.open))}</ul>` : nothing
-  }${d.open && d.drawer ? html`<div class="drawer">${drawerTemplate(c, d.drawer)}</div>` : nothing}</li>`;
+  const pause = hasPause(c) ? `<span class="pause-line">${PAUSE_ICON}<span class="pause-dates">${esc(pauseText(c))}</span></span>` : '';
+  const actions = d.open
+    ? `<button type="button" class="icon-btn btn-save" aria-label="Save">${SAVE_ICON}</button><button type="button" class="icon-btn btn-close" aria-label="Close">${CLOSE_ICON}</button>`
+    : `<button type="button" class="icon-btn btn-edit" aria-label="Edit">${EDIT_ICON}</button>`;
+  return (
+    `<li id="${esc(c.get('AccountId'))}" class="${esc(classes)}"><div class="block-head">` +
+    `<span class="block-pay">${paymentIcon(c.get('PaymentType'))}</span>` +
+    `<div class="block-who">` +
+    (d.showName ? `<div class="customer-name">${esc(c.get('Firstname'))} ${esc(c.get('Surname'))}</div>` : '') +
+    (d.showAddress ? `<div class="customer-address">${esc(c.get('HouseNumber'))} ${esc(c.get('StreetName'))}</div>` : '') +
+    `${pause}</div><div class="block-actions">${actions}</div></div>` +
+    (d.rows.length ? `<ul class="run-rows">${d.rows.map((row) => orderRowMarkup(row, d.open)).join('')}</ul>` : '') +
+    (d.open ? '<div class="drawer"></div>' : '') +
+    '</li>'
+  );
 }
 
 /** The links of the drawer; "deliveries" tells those screens to come back to this run at `Offset`. */
@@ -111,7 +126,7 @@ function drawerButtons(customer: CustomerModel, RouteId: string, Offset: number)
 }
 
 /** The drawer of an open block: the amount due, the collect form and the way to the customer's other screens. */
-function drawerTemplate(customer: CustomerModel, { RouteId, Offset, collect }: DrawerData) {
+export function drawerTemplate(customer: CustomerModel, RouteId: string, Offset: number, collect: CollectFormState) {
   return html`<div class="total-due"><span>Total Due:</span> <strong class="total-due-amount">${formatCurrency(amountDue(customer))}</strong></div>
     ${collectFormTemplate(collect, `collect-${customer.get('AccountId')}`)} ${drawerButtons(customer, RouteId, Offset)}`;
 }

@@ -15,10 +15,9 @@ import { CustomerModel } from '../../models/CustomerModel';
 import { deliveryDays, dayKey, dayLabel, type WithWeekdayFlags } from '../../format/weekdays';
 import { filterForRun, pageWindow, PAGE_LIMIT, selectDayAtOpening, stepDay, type RunFilter } from './run-page';
 import { DeliveryViewTemplate, NO_CUSTOMERS_TEXT, NO_DELIVERY_DAY_TEXT } from './DeliveryView.template';
-import { CustomerItemView, blockTemplate } from './CustomerItemView';
+import { CustomerItemView, blockMarkup } from './CustomerItemView';
 import { scrollToEndOnArrival } from './page-scroll';
 import { showWaitingSaveNotice, waitingSaveNoticeFor } from '../common/save-notice';
-import { drawnApart } from '../common/drawn-apart';
 import './delivery-run.css';
 
 export interface DeliveryViewOptions {
@@ -134,7 +133,7 @@ export class DeliveryView extends KpView {
     return this;
   }
 
-  /** Cuts the page from the filtered list and puts its blocks into the list in one step. */
+  /** Cuts the page from the filtered list and puts its blocks into the list as one markup text, in one step. */
   loadCustomers(): void {
     const filtered = filterForRun(this.customers, this.FilterType);
     const page = pageWindow(filtered.length, this.Offset, this.Limit);
@@ -147,8 +146,7 @@ export class DeliveryView extends KpView {
       }),
     );
     this.blocks.clear();
-    // A block drawn again alone replaces its own item.
-    this.list().replaceChildren(drawnApart([...this.pageCustomers.values()].map((c) => blockTemplate(c, this.DeliveryDisplay))));
+    this.list().innerHTML = [...this.pageCustomers.values()].map((c) => blockMarkup(c, this.DeliveryDisplay)).join('');
     this.el.querySelector('.btn-previous')!.classList.toggle('hidden', !page.showPrevious);
     this.el.querySelector('.btn-more')!.classList.toggle('hidden', !page.showNext);
     this.refreshSelectedDeliveryDay();

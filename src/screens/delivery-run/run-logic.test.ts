@@ -4,10 +4,8 @@ import { OrderItemModel, type OrderLine } from '../../models/OrderItemModel';
 import { filterForRun, pageWindow, parseOffset, selectDayAtOpening, stepDay } from './run-page';
 import { changeMarks, findOrderItem, headLineParts, quantitiesFromFields, rowChanged } from './run-rows';
 import { shownOrderItems, shownOrderLines } from '../common/order-lines';
-import { blockTemplate } from './CustomerItemView';
-import { customerItemTemplate } from './CustomerItemView.template';
-import { drawnMarkup } from '../../testing/fixtures';
-import { collectFormState } from '../common/money';
+import { blockMarkup } from './CustomerItemView';
+import { customerItemMarkup } from './CustomerItemView.template';
 import { OrderItemCollection } from '../../collections/OrderItemCollection';
 import { deepFreeze } from '../../storage/KpLocalStorage';
 
@@ -133,7 +131,7 @@ describe('order rows', () => {
   it.each([false, true])('draw the same block markup from stored fields as from line records (open: %s)', (open) => {
     const json = deepFreeze({ AccountId: 9, Firstname: 'Ann', PaymentType: 'Cash', RoundbookOrderItems: storedLines });
     const draw = (customer: CustomerModel, lines: OrderLine[]) =>
-      drawnMarkup(customerItemTemplate({ customer, rows: lines.map((item) => ({ item, marks: changeMarks(item) })), open, showName: true, showAddress: true }));
+      customerItemMarkup({ customer, rows: lines.map((item) => ({ item, marks: changeMarks(item) })), open, showName: true, showAddress: true });
     const stored = new CustomerModel(json, { parse: true });
     const fromFields = draw(stored, shownOrderLines(stored));
     const withRecords = new CustomerModel(json, { parse: true });
@@ -148,20 +146,19 @@ describe('order rows', () => {
     ['__proto__', null],
     ['Cheque', null],
   ])('draw the payment badge of type %s as its own icon or none', (PaymentType, icon) => {
-    const box = document.createElement('ul');
-    box.innerHTML = drawnMarkup(customerItemTemplate({ customer: new CustomerModel({ AccountId: 9, PaymentType }, { parse: true }), rows: [], open: false, showName: true, showAddress: true }));
-    const badge = box.querySelector('.block-pay')!;
-    if (icon) expect(badge.querySelector('svg')!.classList).toContain(icon);
-    else expect(badge.children).toHaveLength(0);
+    const markup = customerItemMarkup({ customer: new CustomerModel({ AccountId: 9, PaymentType }, { parse: true }), rows: [], open: false, showName: true, showAddress: true });
+    const badge = /<span class="block-pay">(.*?)<\/span><div class="block-who">/.exec(markup)![1];
+    if (icon) expect(badge).toContain(icon);
+    else expect(badge).toBe('');
   });
 
   it('draw a closed block from the stored fields and an open one from the line records its Save writes into', () => {
     const customer = new CustomerModel(deepFreeze({ AccountId: 9, RoundbookOrderItems: storedLines }), { parse: true });
-    const closed = drawnMarkup(blockTemplate(customer, null));
+    const closed = blockMarkup(customer, null);
     expect(customer.attributes.RoundbookOrderItems).not.toBeInstanceOf(OrderItemCollection);
-    blockTemplate(customer, null, { RouteId: '5', Offset: 0, collect: collectFormState(customer) });
+    blockMarkup(customer, null, true);
     expect(customer.attributes.RoundbookOrderItems).toBeInstanceOf(OrderItemCollection);
-    expect(drawnMarkup(blockTemplate(customer, null))).toBe(closed);
+    expect(blockMarkup(customer, null)).toBe(closed);
   });
 
   it('find the last line of a key that several share', () => {
