@@ -1,6 +1,6 @@
 // The customers of one round, in their order on the round.
 import Backbone from 'backbone';
-import { KpConfig } from '../kplibrary/KpConfig';
+import { KpConfig } from '../framework/KpConfig';
 import { CustomerModel } from '../models/CustomerModel';
 
 export interface CustomerCollectionOptions {

@@ -1,7 +1,7 @@
 // A hold the service may keep for this device without the round's copy here: a download to go on route cut
 // off by a reload, a kill or a failure. Loaded only when there is one to settle.
 import _ from 'underscore';
-import { KpSession } from '../kplibrary/KpSession';
+import { KpSession } from '../session/KpSession';
 import { platform } from '../platform';
 import { CustomerCollection } from '../collections/CustomerCollection';
 import type { RouteModel } from '../models/RouteModel';

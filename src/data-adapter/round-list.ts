@@ -1,5 +1,5 @@
 // A cancelled customer leaves the round's list on the device.
-import { KpLocalStorage } from '../kplibrary/KpLocalStorage';
+import { KpLocalStorage } from '../storage/KpLocalStorage';
 import { customerStoreName } from '../collections/CustomerCollection';
 import type { CustomerModel } from '../models/CustomerModel';
 

@@ -2,15 +2,15 @@
 // device, when its customers are read from the service again rather than the cache, and what the sync hook is
 // told for that; screens ask for customers and hand back a changed one, and never say where either goes.
 import Backbone from 'backbone';
-import { KpSession } from '../kplibrary/KpSession';
-import { KpLocalStorage } from '../kplibrary/KpLocalStorage';
+import { KpSession } from '../session/KpSession';
+import { KpLocalStorage } from '../storage/KpLocalStorage';
 import { platform } from '../platform';
 import { CustomerCollection, customerStoreName } from '../collections/CustomerCollection';
 import { CustomerModel } from '../models/CustomerModel';
 import type { RouteModel } from '../models/RouteModel';
 import { isEnteringRound } from '../router/navigation-state';
 import { holdsOnRouteCopy, interruptedDownloads, isInTransition, roundGeneration, ROUND_ON_OTHER_DEVICE, useHoldRelease } from './on-route';
-import type { Navigation } from '../kplibrary/current-navigation';
+import type { Navigation } from '../framework/current-navigation';
 import { Selections, type CustomerJSON, type Selection } from './customer-selection';
 import type { SyncOptions } from './sync';
 

@@ -1,7 +1,7 @@
 // The distributor's alerts: customers whose payment failed and customers whose order changed.
 import Backbone from 'backbone';
-import { KpConfig } from '../kplibrary/KpConfig';
-import { parseUTCDate } from '../kplibrary/format';
+import { KpConfig } from '../framework/KpConfig';
+import { parseUTCDate } from '../format/format';
 import { attributesToJSON } from './record-json';
 
 type Json = Record<string, unknown>;

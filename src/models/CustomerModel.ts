@@ -1,8 +1,8 @@
 // One household on a round: contact, address, money, standing and round-book orders, once-off extras,
 // an optional pause, and the requests the agent raises on the device. Unknown fields travel untouched.
 import Backbone from 'backbone';
-import type { StorableRecord } from '../kplibrary/KpLocalStorage';
-import { KpConfig } from '../kplibrary/KpConfig';
+import type { StorableRecord } from '../storage/KpLocalStorage';
+import { KpConfig } from '../framework/KpConfig';
 import { OrderItemCollection } from '../collections/OrderItemCollection';
 import { OnceOffOrderItemCollection } from '../collections/OnceOffOrderItemCollection';
 import { PauseOrderModel } from './PauseOrderModel';

@@ -1,7 +1,7 @@
 // A round's customer service tickets and the catalogue of what a ticket can be about.
 import Backbone from 'backbone';
-import { KpConfig } from '../kplibrary/KpConfig';
-import { parseUTCDate } from '../kplibrary/format';
+import { KpConfig } from '../framework/KpConfig';
+import { parseUTCDate } from '../format/format';
 
 const kind = {
   CustomerServiceTypeID: 0,

@@ -1,7 +1,7 @@
 // Customers' messages to the distributor, by day, in the order the service sends them.
 import Backbone from 'backbone';
-import { KpConfig } from '../kplibrary/KpConfig';
-import { parseUTCDate } from '../kplibrary/format';
+import { KpConfig } from '../framework/KpConfig';
+import { parseUTCDate } from '../format/format';
 
 type Json = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 // A once-off extra delivery of one product on one date.
 import Backbone from 'backbone';
-import { formatCalendarDay, readCalendarDay } from '../kplibrary/dates';
+import { formatCalendarDay, readCalendarDay } from '../format/dates';
 
 export class OnceOffOrderItemModel extends Backbone.Model {
   override defaults() {

@@ -1,6 +1,6 @@
 // One product line of a customer's weekly or round-book order.
 import Backbone from 'backbone';
-import { WEEKDAYS } from '../kplibrary/weekdays';
+import { WEEKDAYS } from '../format/weekdays';
 
 /** A day quantity of -1 means the day cannot be ordered; it counts as nothing. */
 export function countedQuantity(quantity: unknown): number {

@@ -1,7 +1,7 @@
 // A pause of a customer's standing order, from StartDate to EndDate.
 import Backbone from 'backbone';
-import type { StorableRecord } from '../kplibrary/KpLocalStorage';
-import { formatCalendarDay, readCalendarDay } from '../kplibrary/dates';
+import type { StorableRecord } from '../storage/KpLocalStorage';
+import { formatCalendarDay, readCalendarDay } from '../format/dates';
 
 const appStartedAt = new Date();
 const DATE_FIELDS = ['StartDate', 'EndDate'] as const;

@@ -1,18 +1,18 @@
 // The current-navigation rule and the on/off-route transaction's guard, over the whole app in the test page.
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { KpApp } from '../kplibrary/KpApp';
-import { KpViewManager } from '../kplibrary/KpViewManager';
-import { KpSession } from '../kplibrary/KpSession';
-import { currentNavigation, onThisScreen, whileCurrent } from '../kplibrary/current-navigation';
-import { httpRequest } from '../kplibrary/http';
+import { KpApp } from '../framework/KpApp';
+import { KpViewManager } from '../framework/KpViewManager';
+import { KpSession } from '../session/KpSession';
+import { currentNavigation, onThisScreen, whileCurrent } from '../framework/current-navigation';
+import { httpRequest } from '../net/http';
 import { CustomerModel } from '../models/CustomerModel';
 import { goOnRoute, roundGeneration } from '../data-adapter/on-route';
 import { rounds } from '../data-adapter/round-repository';
 import { isSaving, saveCustomerFromScreen, STALE_SAVE_MESSAGE } from '../screens/common/save-customer';
 import { collect, CANCEL_COLLECTION_QUESTION } from '../screens/common/collect';
 import { OverlayView } from '../shell/overlay/OverlayView';
-import { distributorJson } from '../shell/testing/fixtures';
-import { content, fragment, go, settle, startApp, stopApp } from '../shell/testing/app';
+import { distributorJson } from '../testing/fixtures';
+import { content, fragment, go, settle, startApp, stopApp } from '../testing/app';
 import { preloadRouteHandlers } from './lazy-route';
 import { installSync } from '../data-adapter/sync';
 

@@ -3,8 +3,8 @@
 // and the agent sees the error screen for the status. A save always runs to its end; what follows it (the
 // overlay going, the screen's own step, the error screen) happens only while the agent is still on the screen
 // it was made from.
-import { postLog } from '../../kplibrary/remote-log';
-import { currentNavigation } from '../../kplibrary/current-navigation';
+import { postLog } from '../../net/remote-log';
+import { currentNavigation } from '../../framework/current-navigation';
 import { hideLoadingOverlay, isLoading, showAlertOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { navigate } from '../../router/navigation';
 import { rounds } from '../../data-adapter/round-repository';

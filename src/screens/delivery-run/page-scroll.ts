@@ -1,6 +1,6 @@
 // Where the delivery run's page opens: at the customer the agent last opened, or at the end of the page
 // when the agent pages backwards.
-import { onThisScreen } from '../../kplibrary/current-navigation';
+import { onThisScreen } from '../../framework/current-navigation';
 
 /** A block scrolled back to lies this far below the top of the screen. */
 export const BLOCK_TOP_OFFSET_PX = 90;

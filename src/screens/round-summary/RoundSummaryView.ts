@@ -2,11 +2,11 @@
 // (data-adapter/on-route) to take the round on or off route and draws what it answers.
 import { rounds } from '../../data-adapter/round-repository';
 import { render } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
+import { KpView } from '../../framework/KpView';
 import { hideLoadingOverlay, showAlertOverlay, showLoadingOverlay, showOverlayProgress } from '../../shell/overlay/overlay-shortcuts';
 import { navigate } from '../../router/navigation';
 import { goOffRoute, goOnRoute, isFlaggedOnRoute, isInTransition, pendingChangeCount } from '../../data-adapter/on-route';
-import type { StorableRecord } from '../../kplibrary/KpLocalStorage';
+import type { StorableRecord } from '../../storage/KpLocalStorage';
 import { roundFigures, type RoundFigures } from './figures';
 import { RoundSummaryViewTemplate } from './RoundSummaryView.template';
 import './round-summary.css';

@@ -1,7 +1,7 @@
 // The money of a round as the summary shows it: bills under the account's payment type, collections under
 // the type of the collection itself.
-import { parseDecimalInput } from '../../kplibrary/format';
-import type { StorableRecord } from '../../kplibrary/KpLocalStorage';
+import { parseDecimalInput } from '../../format/format';
+import type { StorableRecord } from '../../storage/KpLocalStorage';
 
 export interface RoundFigures {
   OnlineDue: number;

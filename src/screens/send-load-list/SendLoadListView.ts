@@ -1,9 +1,9 @@
 // Sends one day of the load list with a depot delivery date and a note, or marks the day "no order required".
 import { render } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
-import { isSameDay, readCalendarDay } from '../../kplibrary/dates';
-import { maxLengthCheck } from '../../kplibrary/input-filters';
-import { postLog } from '../../kplibrary/remote-log';
+import { KpView } from '../../framework/KpView';
+import { isSameDay, readCalendarDay } from '../../format/dates';
+import { maxLengthCheck } from '../../format/input-filters';
+import { postLog } from '../../net/remote-log';
 import type { RouteModel } from '../../models/RouteModel';
 import { navigate } from '../../router/navigation';
 import { showCalendar, type Calendar } from '../../shell/calendar';
@@ -13,7 +13,7 @@ import { NO_ORDER_REQUIRED, SEND_LOAD_LIST, sendLoadList } from '../../data-adap
 import { isOffered, offeredDepotDays } from './depot-days';
 import { NOTE_LIMIT, SendLoadListViewTemplate } from './SendLoadListView.template';
 import './send-load-list.css';
-import { whileCurrent } from '../../kplibrary/current-navigation';
+import { whileCurrent } from '../../framework/current-navigation';
 
 /** The depot delivery date as the field shows it and the service reads it: "28 Dec 2026". */
 export const DEPOT_DATE_FORMAT = 'dd M yy';
