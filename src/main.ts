@@ -12,7 +12,7 @@ import { postLog } from './net/remote-log';
 import { applyStatusBarSettings } from './router/status-bar';
 import { installTapHandler } from './shell/tap-handler';
 import { showAlertOverlay, whenNotLoading } from './shell/overlay/overlay-shortcuts';
-import { onOwnHoldReleased } from './data-adapter/on-route';
+import { onOwnHoldReleased } from './data-adapter/on-route-state';
 import { releaseInterruptedDownloads } from './data-adapter/round-repository';
 import { KpSession } from './session/KpSession';
 import type { OverlayView } from './shell/overlay/OverlayView';

@@ -13,46 +13,18 @@ import { platform } from '../platform';
 import { randomUuid } from '../platform/device';
 import { whileBusy } from '../platform/busy';
 import { CustomerCollection, customerStoreName } from '../collections/CustomerCollection';
-import type { RouteModel } from '../models/RouteModel';
 import { DISTRIBUTOR_DATA_KEY } from '../models/DistributorModel';
+import { beginTransition, endTransition, markerKey, releaseOwnHold, ROUND_ON_OTHER_DEVICE, takingKey } from './on-route-state';
 
-/** The status the error screen shows when another device holds the round on route. */
-export const ROUND_ON_OTHER_DEVICE = 409;
+export * from './on-route-state';
 
 /** What a transition tells its caller: done, or failed (with the service's status when one answered). */
 export type Transition = { ok: true } | Failure;
 type Failure = { ok: false; status?: number };
 
-function markerKey(roundId: string | number): string {
-  return `rounds/${roundId}`;
-}
-
-/**
- * On the disk while a download that takes the round on route runs: the service may hold the round for this
- * device from its first byte, so a reload or a failure before the round is stored here must release it.
- */
-export function takingKey(roundId: string | number): string {
-  return `rounds/${roundId}/taking-on-route`;
-}
-
-/** The rounds going on or off route now. */
-const transitions = new Set<string>();
-/** Per round: grows when a transition starts and when it ends, so work older than one can be told apart. */
-const generations = new Map<string, number>();
-
-/** True while a round is going on or off route: the agent cannot leave the round summary until it ends. */
-export function isTransitionRunning(): boolean {
-  return transitions.size > 0;
-}
-
-/** The round's generation: a customer read under one generation must not be saved under another. */
-export function roundGeneration(roundId: string | number): number {
-  return generations.get(String(roundId)) ?? 0;
-}
-
-/** True while the round itself is going on or off route. */
-export function isInTransition(roundId: string | number): boolean {
-  return transitions.has(String(roundId));
+/** True when the stored round is flagged on route (by this device or another). */
+export function isFlaggedOnRoute(roundId: string | number): boolean {
+  return KpSession.getRoute(roundId).get('IsOnRoute') === true;
 }
 
 /**
@@ -62,31 +34,8 @@ export function isInTransition(roundId: string | number): boolean {
  */
 function transaction<T>(roundId: string, work: () => Promise<T>): Promise<T> {
   const round = String(roundId);
-  const step = () => generations.set(round, roundGeneration(round) + 1);
-  transitions.add(round);
-  step();
-  return whileBusy(work()).finally(() => {
-    transitions.delete(round);
-    step();
-  });
-}
-
-/** True when this device holds the round's on-route copy. */
-export function holdsOnRouteCopy(roundId: string | number): boolean {
-  return !!KpSession.get(markerKey(roundId));
-}
-
-/** True when the stored round is flagged on route (by this device or another). */
-export function isFlaggedOnRoute(roundId: string | number): boolean {
-  return KpSession.getRoute(roundId).get('IsOnRoute') === true;
-}
-
-/**
- * A round flagged on route whose copy is not here is held by another device: the flag is dropped on this
- * device so the round reads from the service again.
- */
-export function releaseHeldElsewhere(round: RouteModel): void {
-  round.set('IsOnRoute', false);
+  beginTransition(round);
+  return whileBusy(work()).finally(() => endTransition(round));
 }
 
 /**
@@ -258,29 +207,6 @@ export function roundsWithPendingChanges(): string[] {
   return rounds;
 }
 
-let heldHereReleased: (roundId: string) => void = () => undefined;
-
-/** Tells the app (and so the agent) of a round released because its hold here had no customers on this device. */
-export function onOwnHoldReleased(listener: (roundId: string) => void): void {
-  heldHereReleased = listener;
-}
-
-/** Says that the round, held for this device with no copy here, has been released. */
-export function tellHoldReleased(roundId: string): void {
-  heldHereReleased(roundId);
-}
-
-/** Rounds whose download to take them on route was cut off (a reload, the app killed) on this device. */
-export function interruptedDownloads(): string[] {
-  const note = /^rounds\/(.+)\/taking-on-route$/;
-  const found: string[] = [];
-  for (let i = 0; i < platform.kv.length; i++) {
-    const round = note.exec(platform.kv.key(i) ?? '')?.[1];
-    if (round !== undefined && !transitions.has(round)) found.push(round);
-  }
-  return found;
-}
-
 /** The service's release of its hold on the round: support's force online request. */
 export async function requestRelease(roundId: string | number): Promise<boolean> {
   const credential = platform.credentials.get();
@@ -306,13 +232,6 @@ export async function forceOnline(roundId: string): Promise<boolean> {
     () => true,
     () => false,
   );
-}
-
-/** Releases this device's own hold at the service after a failed download; given by the rounds' door. */
-let releaseOwnHold: (roundId: string) => Promise<unknown> = () => Promise.resolve();
-
-export function useHoldRelease(release: (roundId: string) => Promise<unknown>): void {
-  releaseOwnHold = release;
 }
 
 function failed(direction: 'goOnRoute' | 'goOffRoute', roundId: string, status?: number): Failure {

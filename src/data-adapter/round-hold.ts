@@ -6,15 +6,8 @@ import { platform } from '../platform';
 import { CustomerCollection } from '../collections/CustomerCollection';
 import type { RouteModel } from '../models/RouteModel';
 import { askService } from './sync';
-import {
-  holdsOnRouteCopy,
-  interruptedDownloads,
-  releaseHeldElsewhere,
-  requestRelease,
-  ROUND_ON_OTHER_DEVICE,
-  takingKey,
-  tellHoldReleased,
-} from './on-route';
+import { requestRelease } from './on-route';
+import { holdsOnRouteCopy, interruptedDownloads, releaseHeldElsewhere, ROUND_ON_OTHER_DEVICE, takingKey, tellHoldReleased } from './on-route-state';
 
 /** What this device found of a hold the service may keep for it: released, another device's, or not known. */
 export type HoldSettled = 'released' | 'elsewhere' | 'unknown';

@@ -9,7 +9,7 @@ import { CustomerCollection, customerStoreName } from '../collections/CustomerCo
 import { CustomerModel } from '../models/CustomerModel';
 import type { RouteModel } from '../models/RouteModel';
 import { isEnteringRound } from '../router/navigation-state';
-import { holdsOnRouteCopy, interruptedDownloads, isInTransition, roundGeneration, ROUND_ON_OTHER_DEVICE, useHoldRelease } from './on-route';
+import { holdsOnRouteCopy, interruptedDownloads, isInTransition, roundGeneration, ROUND_ON_OTHER_DEVICE, useHoldRelease } from './on-route-state';
 import type { Navigation } from '../framework/current-navigation';
 import { Selections, type CustomerJSON, type Selection } from './customer-selection';
 import type { SyncOptions } from './sync';

@@ -11,7 +11,7 @@ import { routeHandlers, routeTable, DEFAULT_HANDLER } from './routes';
 import { handleError } from './errors';
 import { showLogin } from '../screens/login/route';
 import { rounds } from '../data-adapter/round-repository';
-import { isTransitionRunning } from '../data-adapter/on-route';
+import { isTransitionRunning } from '../data-adapter/on-route-state';
 import type { HistoryEntry, RouteContext } from './context';
 
 /** Whether the fragment is one of the listed ones ("#rounds" stands for "rounds" and everything below it). */
