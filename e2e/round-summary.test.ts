@@ -131,7 +131,9 @@ describe('a round left before its customers arrive', () => {
     await signIn(page);
     // Entered from the dashboard, the round is read from the service: the answer is held back.
     const held = holdRequests(page, 'GET', 'rounds.json/101/customers');
-    const answered = page.waitForResponse((r) => r.url().includes('rounds.json/101/customers'));
+    // The read of a screen left is aborted: it ends without an answer, or its answer comes and is dropped.
+    const isRead = (r: { url(): string }) => r.url().includes('rounds.json/101/customers');
+    const answered = Promise.race([page.waitForResponse(isRead), page.waitForEvent('requestfailed', isRead)]);
     await dashboard.tile(page, 'Village Round').click();
     await expect.poll(() => currentFragment(page)).toBe('rounds/101');
     await page.goBack();

@@ -11,7 +11,10 @@ import { applyStoredTheme } from './session/display-settings';
 import { postLog } from './net/remote-log';
 import { applyStatusBarSettings } from './router/status-bar';
 import { installTapHandler } from './shell/tap-handler';
-import { showAlertOverlay } from './shell/overlay/overlay-shortcuts';
+import { showAlertOverlay, whenNotLoading } from './shell/overlay/overlay-shortcuts';
+import { onOwnHoldReleased } from './data-adapter/on-route-state';
+import { releaseInterruptedDownloads } from './data-adapter/round-repository';
+import { KpSession } from './session/KpSession';
 import type { OverlayView } from './shell/overlay/OverlayView';
 import { preloadRouteHandlers } from './router/lazy-route';
 import { loadSanitizer } from './shell/markup';
@@ -23,6 +26,12 @@ const STORAGE_REFUSED =
   'storage accepts them again; do not close the app. Free some space on the device.';
 
 let storageAlert: OverlayView | null = null;
+
+/** Said when a round held for this phone without its customers here is released: it is online again. */
+function holdReleasedText(roundId: string): string {
+  const name = KpSession.getDistributor()?.routes.get(roundId)?.get('Description') as string | undefined;
+  return `${name ?? `Round ${roundId}`} did not finish going on route on this phone, so it has been set back to online. Turn the switch on again to take it on route.`;
+}
 
 /** A refused write is never silent: the agent is told (once while the alert is open) and support gets a log line. */
 function reportStorageRefused(error: unknown): void {
@@ -56,8 +65,11 @@ async function start(): Promise<void> {
 
   // Outside the phone shell this resolves at once, whatever the user agent claims to be.
   await platform.ready();
+  onOwnHoldReleased((roundId) => whenNotLoading(() => showAlertOverlay(holdReleasedText(roundId))));
   KpApp.init();
   installTapHandler();
+  // A download cut off by the last reload or kill may have left the round held for this phone at the service.
+  if (platform.credentials.get()) releaseInterruptedDownloads();
   if (KpApp.OnMobileDevice) applyStatusBarSettings();
   // The other screens load once the first is up (the login screen at once, the dashboard once its own module
   // is in) and the device is idle: later screens then open at once, also after the connection is lost. The

@@ -18,11 +18,22 @@ export async function openApp(page: Page, appUrl: string, fragment = ''): Promis
   await waitForIdle(page);
 }
 
-/** Changes the location fragment in the running app (a link tap would do the same). */
+/**
+ * Changes the location fragment in the running app (a link tap would do the same) and waits until its screen
+ * has its data. The change is handled in a later task: the wait starts once the router has taken it, or a busy
+ * machine would find the screen before still idle and look at that one.
+ */
 export async function gotoFragment(page: Page, fragment: string): Promise<void> {
-  await page.evaluate((f) => {
-    location.hash = f;
-  }, fragment);
+  await page.evaluate(
+    (f) =>
+      new Promise<void>((resolve) => {
+        const before = location.hash;
+        location.hash = f;
+        if (location.hash === before) resolve();
+        else window.addEventListener('hashchange', () => resolve(), { once: true });
+      }),
+    fragment,
+  );
   await waitForIdle(page);
 }
 

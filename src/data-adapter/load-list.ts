@@ -14,11 +14,12 @@ export type LoadListResult = { ok: true } | { ok: false; status: number };
 
 const failed = (status: unknown): LoadListResult => ({ ok: false, status: typeof status === 'number' ? status : 0 });
 
-/** Reads the round's list into `list` (a record made with the round's RouteId). */
-export function fetchLoadList(list: LoadListModel): Promise<LoadListResult> {
+/** Reads the round's list into `list` (a record made with the round's RouteId); `signal` aborts the read. */
+export function fetchLoadList(list: LoadListModel, signal?: AbortSignal): Promise<LoadListResult> {
   return new Promise((resolve) => {
     void list.fetch({
       CacheEnabled: false,
+      signal,
       success: () => resolve({ ok: true }),
       error: (_list: LoadListModel, status: unknown) => resolve(failed(status)),
     } as Backbone.ModelFetchOptions);

@@ -13,24 +13,14 @@ import { platform } from '../platform';
 import { randomUuid } from '../platform/device';
 import { whileBusy } from '../platform/busy';
 import { CustomerCollection, customerStoreName } from '../collections/CustomerCollection';
-import type { RouteModel } from '../models/RouteModel';
 import { DISTRIBUTOR_DATA_KEY } from '../models/DistributorModel';
+import { beginTransition, endTransition, markerKey, releaseOwnHold, ROUND_ON_OTHER_DEVICE, takingKey } from './on-route-state';
 
-/** The status the error screen shows when another device holds the round on route. */
-export const ROUND_ON_OTHER_DEVICE = 409;
+export * from './on-route-state';
 
 /** What a transition tells its caller: done, or failed (with the service's status when one answered). */
 export type Transition = { ok: true } | Failure;
 type Failure = { ok: false; status?: number };
-
-function markerKey(roundId: string | number): string {
-  return `rounds/${roundId}`;
-}
-
-/** True when this device holds the round's on-route copy. */
-export function holdsOnRouteCopy(roundId: string | number): boolean {
-  return !!KpSession.get(markerKey(roundId));
-}
 
 /** True when the stored round is flagged on route (by this device or another). */
 export function isFlaggedOnRoute(roundId: string | number): boolean {
@@ -38,11 +28,14 @@ export function isFlaggedOnRoute(roundId: string | number): boolean {
 }
 
 /**
- * A round flagged on route whose copy is not here is held by another device: the flag is dropped on this
- * device so the round reads from the service again.
+ * Runs one transition of the round as a transaction: counted as busy (an app update waits), the router's
+ * guard holds every navigation until it ends, and the round's generation moves on at both ends, so a save
+ * from a screen opened before it is refused rather than written into the store it fills or empties.
  */
-export function releaseHeldElsewhere(round: RouteModel): void {
-  round.set('IsOnRoute', false);
+function transaction<T>(roundId: string, work: () => Promise<T>): Promise<T> {
+  const round = String(roundId);
+  beginTransition(round);
+  return whileBusy(work()).finally(() => endTransition(round));
 }
 
 /**
@@ -53,7 +46,7 @@ export function goOnRoute(
   roundId: string,
   progress: { downloaded?(count: number): void } = {},
 ): Promise<{ ok: true; customers: readonly StorableRecord[] } | Failure> {
-  return whileBusy(takeOnRoute(roundId, progress));
+  return transaction(roundId, () => takeOnRoute(roundId, progress));
 }
 
 async function takeOnRoute(
@@ -61,6 +54,8 @@ async function takeOnRoute(
   progress: { downloaded?(count: number): void },
 ): Promise<{ ok: true; customers: readonly StorableRecord[] } | Failure> {
   const address = String(_.result(new CustomerCollection([], { RouteId: roundId }), 'url'));
+  // Goes to the disk with the writes settled below while the download runs; the request does not wait for them.
+  KpSession.setItem(takingKey(roundId), JSON.stringify({ Since: new Date().toISOString() }));
   const answering = askService('GET', withQuery(address, { onroute: true }));
   // The request is on its way: the flag's distributor text is made while the download runs.
   const flaggedAhead = flaggedDistributor(roundId);
@@ -69,7 +64,12 @@ async function takeOnRoute(
   const settled = platform.kv.flush().catch(() => undefined);
   const answer = await answering;
   await settled;
-  if (!answer.ok) return failed('goOnRoute', roundId, answer.status);
+  if (!answer.ok) {
+    // Another device's hold (409) is not this device's to release.
+    if (answer.status !== ROUND_ON_OTHER_DEVICE) await releaseOwnHold(roundId);
+    else KpSession.unset(takingKey(roundId));
+    return failed('goOnRoute', roundId, answer.status);
+  }
   let customers: StorableRecord[];
   try {
     // Everything that can fail is read before the first change, so a failure leaves the round as it was.
@@ -81,7 +81,9 @@ async function takeOnRoute(
     customers = new KpLocalStorage(customerStoreName(roundId)).fill(download);
     if (flagged.to !== null) KpSession.setItem(DISTRIBUTOR_DATA_KEY, flagged.to);
     KpSession.setItem(markerKey(roundId), JSON.stringify({ OnRoute: true }));
+    KpSession.unset(takingKey(roundId));
   } catch {
+    await releaseOwnHold(roundId);
     return failed('goOnRoute', roundId);
   }
   // The whole fill is one batch, so the disk has the round on route with all its customers or not at all.
@@ -114,7 +116,7 @@ function flaggedDistributor(roundId: string): { from: string | null; to: string 
  * route; after a failure the same customers, and any changed since, go with the next attempt.
  */
 export function goOffRoute(roundId: string): Promise<Transition> {
-  return whileBusy(takeOffRoute(roundId));
+  return transaction(roundId, () => takeOffRoute(roundId));
 }
 
 async function takeOffRoute(roundId: string): Promise<Transition> {
@@ -205,12 +207,8 @@ export function roundsWithPendingChanges(): string[] {
   return rounds;
 }
 
-/**
- * Support's force online: the service releases its hold on the round, then this device takes the round off
- * route, flag and marker together, so no later read finds a flagged round without its marker. The round's
- * store stays as it is: what was pending there is no longer uploaded, which is why callers ask first.
- */
-export async function forceOnline(roundId: string): Promise<boolean> {
+/** The service's release of its hold on the round: support's force online request. */
+export async function requestRelease(roundId: string | number): Promise<boolean> {
   const credential = platform.credentials.get();
   const answer = await httpRequest({
     method: 'GET',
@@ -218,7 +216,16 @@ export async function forceOnline(roundId: string): Promise<boolean> {
     headers: credential ? { Authorization: credential } : {},
     cache: 'no-store',
   });
-  if (!answer.ok) return false;
+  return answer.ok;
+}
+
+/**
+ * Support's force online: the service releases its hold on the round, then this device takes the round off
+ * route, flag and marker together, so no later read finds a flagged round without its marker. The round's
+ * store stays as it is: what was pending there is no longer uploaded, which is why callers ask first.
+ */
+export async function forceOnline(roundId: string): Promise<boolean> {
+  if (!(await requestRelease(roundId))) return false;
   KpSession.getDistributor()?.routes.get(roundId)?.set('IsOnRoute', false);
   KpSession.unset(markerKey(roundId));
   return platform.kv.flush().then(

@@ -6,6 +6,7 @@ import { KpSession } from '../session/KpSession';
 import { KpView } from '../framework/KpView';
 import { CustomerModel } from '../models/CustomerModel';
 import { installSync } from './sync';
+import { goOnRoute, onOwnHoldReleased } from './on-route';
 import { RoundRepository, rounds } from './round-repository';
 import { showScreen } from '../router/navigation-state';
 import { mountPageSkeleton } from '../testing/fixtures';
@@ -22,7 +23,7 @@ const STORE = 'rounds/5/customers';
 
 let p: MemoryPlatform;
 let requests: ServiceRequest[];
-let answer: () => Response;
+let answer: () => Response | Promise<Response>;
 let door: RoundRepository;
 let reloads: boolean;
 
@@ -93,12 +94,22 @@ describe('reading a round', () => {
     expect(requests).toEqual([]);
   });
 
-  it("treats a round flagged on route without this device's marker as held elsewhere: 409, flag dropped, no request", async () => {
+  it.each([
+    ['another device holds it: 409, flag dropped, nothing released', () => json({}, 409), { ok: false, status: 409 }, false, false],
+    ['this device holds it (a cut-off download): released, read as off route', () => json(roundCustomers), { ok: true }, false, true],
+    ['no answer: the connection error, the flag kept for the next try', () => Promise.reject(new TypeError('offline')), { ok: false, status: 0 }, true, false],
+  ])("settles a round flagged on route without this device's marker with the service: %s", async (_case, plainRead, outcome, flagAfter, released) => {
     storeDistributor(true, { marker: false });
     fillStore();
-    expect(await door.customerRecords(round())).toEqual({ ok: false, status: 409 });
-    expect(KpSession.getRoute(5).get('IsOnRoute')).toBe(false);
-    expect(requests).toEqual([]);
+    const told = vi.fn();
+    onOwnHoldReleased(told);
+    // The plain read tells whose hold it is; the release answers.
+    answer = () => (requests.length === 1 ? plainRead() : json({ RouteId: 5, IsOnRoute: false }));
+
+    expect(await door.customerRecords(round())).toMatchObject(outcome);
+    expect(KpSession.getRoute(5).get('IsOnRoute')).toBe(flagAfter);
+    expect(requests.some((r) => r.url.endsWith('rounds.json/5/?onroute=false'))).toBe(released);
+    expect(told).toHaveBeenCalledTimes(released ? 1 : 0);
   });
 
   it('gives 409 for a round on route whose copy is empty, and keeps it on route', async () => {
@@ -216,6 +227,24 @@ describe('saving a customer', () => {
 
     answer = () => json({}, 503);
     expect(await door.save(5, customer())).toEqual({ ok: false, status: 503 });
+  });
+
+  it('off route, an answer that comes after the round went on route leaves the copy filled since as downloaded', async () => {
+    storeDistributor(false);
+    fillStore();
+    let answerSave!: () => void;
+    answer = () =>
+      requests.at(-1)!.method === 'PUT'
+        ? new Promise<Response>((resolve) => (answerSave = () => resolve(json({ ...roundCustomers[1], Collection: 5 }))))
+        : json(roundCustomers);
+    const saving = door.save(5, customer());
+    await vi.waitFor(() => expect(answerSave).toBeDefined());
+    expect(await goOnRoute('5')).toMatchObject({ ok: true });
+
+    answerSave();
+    expect(await saving).toEqual({ ok: true, onRoute: false });
+    expect(new KpLocalStorage(STORE).find(10)).toEqual(roundCustomers[1]);
+    expect(platform.kv.getItem(`${STORE}_dirty`) ?? '').toBe('');
   });
 });
 

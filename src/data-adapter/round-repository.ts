@@ -9,7 +9,8 @@ import { CustomerCollection, customerStoreName } from '../collections/CustomerCo
 import { CustomerModel } from '../models/CustomerModel';
 import type { RouteModel } from '../models/RouteModel';
 import { isEnteringRound } from '../router/navigation-state';
-import { holdsOnRouteCopy, releaseHeldElsewhere, ROUND_ON_OTHER_DEVICE } from './on-route';
+import { holdsOnRouteCopy, interruptedDownloads, isInTransition, roundGeneration, ROUND_ON_OTHER_DEVICE, useHoldRelease } from './on-route-state';
+import type { Navigation } from '../framework/current-navigation';
 import { Selections, type CustomerJSON, type Selection } from './customer-selection';
 import type { SyncOptions } from './sync';
 
@@ -26,18 +27,37 @@ export type RoundRead<T> = { ok: true; value: T } | { ok: false; status: number 
 /** One customer's read: also "hidden" when the filter hides it (or the round does not hold it). */
 export type CustomerRead = RoundRead<CustomerModel> | { ok: false; hidden: true };
 
-/** A save's outcome. `refused`: the device's store would not take it; the agent has been told already. */
-export type SaveOutcome = { ok: true; onRoute: boolean } | { ok: false; status: unknown } | { ok: false; refused: true };
+/**
+ * A save's outcome. `refused`: the device's store would not take it; the agent has been told already. `stale`:
+ * the customer was read before the round went on or off route (or while it goes), so nothing was saved.
+ */
+export type SaveOutcome =
+  | { ok: true; onRoute: boolean }
+  | { ok: false; status: unknown }
+  | { ok: false; refused: true }
+  | { ok: false; stale: true };
 
 export interface RoundRepositoryOptions {
   /** True when a round's list read must come from the service, even with a valid cache. */
   reloadsOnEntry(): boolean;
 }
 
-export class RoundRepository {
-  private readonly selections = new Selections();
+/** Per navigation (by its signal): the generation of each round it read. */
+type ReadGenerations = WeakMap<AbortSignal, Map<string, number>>;
 
-  constructor(private readonly options: RoundRepositoryOptions) {}
+export class RoundRepository {
+  constructor(
+    private readonly options: RoundRepositoryOptions,
+    /** The navigation this door reads for: its reads are aborted when it is left, and note the round's generation. */
+    private readonly navigation: Navigation | null = null,
+    private readonly selections = new Selections(),
+    private readonly readGenerations: ReadGenerations = new WeakMap(),
+  ) {}
+
+  /** The same door for one navigation's reads. */
+  forNavigation(navigation: Navigation): RoundRepository {
+    return new RoundRepository(this.options, navigation, this.selections, this.readGenerations);
+  }
 
   /** Whether the round is on route (flagged in the stored distributor data); the round must be stored. */
   isOnRoute(roundId: string | number): boolean {
@@ -83,14 +103,18 @@ export class RoundRepository {
    * Saves the whole customer: on route into the round's store (marked dirty, no request), off route to the
    * service (and into a valid cache). Confirmed only once the device's store has committed what it wrote.
    */
-  save(roundId: string | number, customer: CustomerModel): Promise<SaveOutcome> {
+  save(roundId: string | number, customer: CustomerModel, navigation?: Navigation): Promise<SaveOutcome> {
+    if (this.isStale(roundId, navigation)) return Promise.resolve({ ok: false, stale: true });
     const onRoute = this.isOnRoute(roundId);
+    const generation = roundGeneration(roundId);
     return new Promise<SaveOutcome>((resolve) => {
       // On route the store takes the record before this call returns: a reload in the next moment finds it there.
       void customer.save(null, {
         RouteId: roundId,
         IsOnRoute: onRoute,
         CacheEnabled: true,
+        // An answer that comes after the round went on route must not land in the copy filled since.
+        keepsStore: () => roundGeneration(roundId) === generation,
         success: () =>
           platform.kv.flush().then(
             () => resolve({ ok: true, onRoute }),
@@ -102,20 +126,42 @@ export class RoundRepository {
   }
 
   /**
-   * The round's customers through the sync hook (on-route copy, cache or service), checked for the on-route
-   * conflicts, then selected. A round flagged on route whose copy is not on this device is held by another
-   * device: its flag is dropped here, so the round reads from the service again.
+   * True when the save must not be made: the round is going on or off route now, or did since the navigation
+   * the save comes from read its customers. What that screen shows belongs to the store as it was.
    */
-  private select(round: RouteModel, filter: CustomerFilter, fresh: boolean): Promise<RoundRead<Selection>> {
+  private isStale(roundId: string | number, navigation: Navigation | undefined): boolean {
+    if (isInTransition(roundId)) return true;
+    const read = navigation ? this.readGenerations.get(navigation.signal)?.get(String(roundId)) : undefined;
+    return read !== undefined && read !== roundGeneration(roundId);
+  }
+
+  /**
+   * The round's customers through the sync hook (on-route copy, cache or service), checked for the on-route
+   * conflicts, then selected. A round flagged on route whose copy is not on this device is settled with the
+   * service first: another device's hold is a conflict (409); this device's own, left by a cut-off download, is
+   * released and the round read as off route.
+   */
+  private async select(round: RouteModel, filter: CustomerFilter, fresh: boolean): Promise<RoundRead<Selection>> {
+    if (round.get('IsOnRoute') === true && !holdsOnRouteCopy(roundIdOf(round))) {
+      const settled = await roundHold().then((hold) => hold.settleHoldWithoutCopy(round));
+      if (!settled.ok) return settled;
+    }
+    return this.read(round, filter, fresh);
+  }
+
+  private read(round: RouteModel, filter: CustomerFilter, fresh: boolean): Promise<RoundRead<Selection>> {
     const roundId = roundIdOf(round);
     const isOnRoute = round.get('IsOnRoute') === true;
-    if (isOnRoute && !holdsOnRouteCopy(roundId)) {
-      releaseHeldElsewhere(round);
-      return Promise.resolve({ ok: false, status: ROUND_ON_OTHER_DEVICE });
+    if (this.navigation) {
+      const { signal } = this.navigation;
+      const generations = this.readGenerations.get(signal) ?? new Map<string, number>();
+      generations.set(String(roundId), roundGeneration(roundId));
+      this.readGenerations.set(signal, generations);
     }
     return new Promise((resolve) => {
       const options: SyncOptions = {
         RouteId: roundId,
+        signal: this.navigation?.signal,
         IsOnRoute: isOnRoute,
         CacheEnabled: true,
         ForceCacheRefresh: fresh,
@@ -135,6 +181,18 @@ export class RoundRepository {
 /** The round's id as the fragment names it. */
 function roundIdOf(round: RouteModel): string | number {
   return round.get('RouteId') as string | number;
+}
+
+/** Settling a hold left without the round's copy here is rare: its module loads only then. */
+const roundHold = () => import('./round-hold');
+useHoldRelease((roundId) => roundHold().then((hold) => hold.releaseOwnHold(roundId)));
+
+/**
+ * Settles the holds a cut-off download (a reload, a kill) may have left at the service: each such round not
+ * on route here is released if the service holds it for this device, and the agent told.
+ */
+export function releaseInterruptedDownloads(): void {
+  if (interruptedDownloads().length > 0) void roundHold().then((hold) => hold.releaseInterruptedDownloads());
 }
 
 /** The app's door to its rounds: a list read entering a round from the dashboard or the error screen is fresh. */

@@ -29,6 +29,10 @@ export interface SyncOptions {
   /** A header step of the caller's, run after the service headers have been added. */
   beforeSend?: (request: { setRequestHeader(name: string, value: string): void }) => void;
   sort?: boolean;
+  /** Aborts the request (the navigation that asked has been left); it then fails with status 0. */
+  signal?: AbortSignal;
+  /** False once the local store must no longer take what the service answers (the round changed state). */
+  keepsStore?: () => boolean;
   [option: string]: unknown;
 }
 
@@ -65,7 +69,9 @@ export function sync(method: string, record: SyncedRecord, options: SyncOptions 
     if (options.CacheEnabled && store().hasValidCache()) {
       // The cache keeps what the service answered, not what was sent: requests the service has acted on
       // (a callback, an e-mail) come back cleared, and a later read must not ask for them again.
-      return requestService(method, record, options, (answer) => store().update(isJsonObject(answer) ? answer : record));
+      return requestService(method, record, options, (answer) => {
+        if (options.keepsStore?.() !== false) store().update(isJsonObject(answer) ? answer : record);
+      });
     }
   }
   return requestService(method, record, options);
@@ -103,7 +109,7 @@ async function requestService(
   const address = options.url ?? (_.result(record, 'url') as string);
   const url = method === 'read' && options.data ? withQuery(address, options.data) : address;
   const body = method === 'read' ? undefined : (options.attrs ?? record.toJSON(options));
-  const answer = await askService(HTTP_METHODS[method], url, body, options.beforeSend);
+  const answer = await askService(HTTP_METHODS[method], url, body, options.beforeSend, options.signal);
   if (!answer.ok) {
     options.error?.(answer.status);
     return;
@@ -121,11 +127,12 @@ export async function askService(
   url: string,
   body?: unknown,
   beforeSend?: SyncOptions['beforeSend'],
+  signal?: AbortSignal,
 ): Promise<ServiceAnswer> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (url.includes(KpConfig.getConfigValue('API_ENDPOINT'))) Object.assign(headers, serviceHeaders());
   beforeSend?.({ setRequestHeader: (header, value) => (headers[header] = value) });
-  const answer = await httpRequest({ method: httpMethod, url, headers, json: body });
+  const answer = await httpRequest({ method: httpMethod, url, headers, json: body, signal });
   // Only a JSON answer counts: a 200 page from a Wi-Fi portal must not pass for an empty customer list.
   if (!answer.ok || answer.data === null) return { ok: false, status: answer.status };
   return { ok: true, data: answer.data };

@@ -1,16 +1,12 @@
 import Backbone from 'backbone';
+import { enterNavigation, type Navigation } from './current-navigation';
+
+export type { Navigation } from './current-navigation';
 
 export type RouteArgs = Array<string | null>;
 
 /** Handed back by a handler whose screen came in after another route had started: it did not run. */
 export const SUPERSEDED = Symbol('superseded route');
-
-/** One navigation: current until the next one starts. */
-export interface Navigation {
-  isCurrent(): boolean;
-  /** Aborted when the next navigation starts. */
-  readonly signal: AbortSignal;
-}
 
 /** A router with a hook before and after every handler. */
 export class KpRouter extends Backbone.Router {
@@ -34,7 +30,9 @@ export class KpRouter extends Backbone.Router {
     this.turnEnded.abort();
     this.turnEnded = new AbortController();
     const turn = ++this.routeTurn;
-    return { isCurrent: () => this.routeTurn === turn, signal: this.turnEnded.signal };
+    const navigation: Navigation = { isCurrent: () => this.routeTurn === turn, signal: this.turnEnded.signal };
+    enterNavigation(navigation);
+    return navigation;
   }
 
   override execute(callback: Backbone.RouterCallback | undefined, args: RouteArgs, name: string): boolean {

@@ -14,6 +14,8 @@ export interface HttpRequestOptions {
   cache?: RequestCache;
   /** "bytes" keeps the answer's exact bytes in `bytes` (and leaves `text` and `data` empty). */
   responseType?: 'text' | 'bytes';
+  /** Aborts the request; it then fails with status 0. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -57,6 +59,9 @@ export async function httpRequest(opts: HttpRequestOptions): Promise<HttpRespons
     timer = setTimeout(() => controller.abort(), ms);
   };
   waitAtMost(idleMs + bodySize(body) / SLOWEST_UPLOAD_BYTES_PER_MS);
+  const stop = () => controller.abort();
+  if (opts.signal?.aborted) stop();
+  opts.signal?.addEventListener('abort', stop);
   try {
     const res = await fetch(opts.url, { method: opts.method, headers, body, signal: controller.signal, cache: opts.cache });
     waitAtMost(idleMs);
@@ -71,6 +76,7 @@ export async function httpRequest(opts: HttpRequestOptions): Promise<HttpRespons
     return { ok: false, status: 0, data: null, text: '' };
   } finally {
     clearTimeout(timer);
+    opts.signal?.removeEventListener('abort', stop);
   }
 }
 

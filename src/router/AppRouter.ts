@@ -11,6 +11,7 @@ import { routeHandlers, routeTable, DEFAULT_HANDLER } from './routes';
 import { handleError } from './errors';
 import { showLogin } from '../screens/login/route';
 import { rounds } from '../data-adapter/round-repository';
+import { isTransitionRunning } from '../data-adapter/on-route-state';
 import type { HistoryEntry, RouteContext } from './context';
 
 /** Whether the fragment is one of the listed ones ("#rounds" stands for "rounds" and everything below it). */
@@ -78,8 +79,19 @@ export class AppRouter extends KpRouter {
     applyStatusBarSettings();
   }
 
-  /** The access guard. */
+  /** The fragment of the last route the guard let through. */
+  private shownFragment = '';
+
+  /**
+   * The access guard. While a round goes on or off route the agent stays where the transition started: the
+   * fragment is put back (a back step included) and its overlay stays, so the transition cannot be left half-way.
+   */
   override before(args: RouteArgs, next: () => void, name?: string): void {
+    if (isTransitionRunning()) {
+      this.navigate(this.shownFragment, { trigger: false, replace: true });
+      return;
+    }
+    this.shownFragment = currentFragment();
     showLoadingOverlay();
     closeNavigationPanel();
 
@@ -102,21 +114,30 @@ export class AppRouter extends KpRouter {
     this.history.push({ name, args, fragment: currentFragment() });
   }
 
-  /** Starts a navigation and gives its handler's context: current until the next navigation starts. */
+  /**
+   * Starts a navigation and gives its handler's context: current until the next navigation starts. Once it is
+   * superseded, its moves and error screens do nothing; a failure of its own work is still logged.
+   */
   context(): RouteContext {
     const navigation = this.beginNavigation();
+    const { isCurrent } = navigation;
     const ctx: RouteContext = {
-      rounds,
+      rounds: rounds.forNavigation(navigation),
       views: KpViewManager,
       history: this.history,
-      navigate: (fragment, options) => void this.navigate(fragment, options),
-      isCurrent: navigation.isCurrent,
+      navigate: (fragment, options) => {
+        if (isCurrent()) void this.navigate(fragment, options);
+      },
+      isCurrent,
       signal: navigation.signal,
-      showError: (code) => handleError(ctx, code),
+      showError: (code) => {
+        if (isCurrent()) handleError(ctx, code);
+        else console.log(`Left before the answer: error ${String(code ?? '')} not shown`);
+      },
       fail: (screenWord, err) => {
         const e = err instanceof Error ? err : new Error(String(err));
         postLog('Error', `${screenWord} Route: Message:- ${e.message}. Stack Trace:- ${e.stack ?? ''}`);
-        handleError(ctx);
+        if (isCurrent()) handleError(ctx);
       },
     };
     return ctx;

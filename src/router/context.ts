@@ -17,15 +17,15 @@ export interface RouteContext {
   readonly views: typeof KpViewManager;
   /** One entry per handled route, in memory only; the settings screen takes its last one off as the way back. */
   readonly history: HistoryEntry[];
-  /** Makes the fragment current; with `trigger` also handles it. */
+  /** Makes the fragment current; with `trigger` also handles it. Nothing once the navigation is superseded. */
   navigate(fragment: string, options?: { trigger?: boolean; replace?: boolean }): void;
   /** True until a later navigation starts. A superseded handler draws nothing. */
   isCurrent(): boolean;
   /** Aborted when a later navigation starts: for the reads of a navigation the agent has left. */
   readonly signal: AbortSignal;
-  /** The error screen for the code; none: the general one. */
+  /** The error screen for the code; none: the general one. Not shown once the navigation is superseded. */
   showError(code?: string | number | null): void;
-  /** The handler's own failure: logged with the screen's word, then the general error screen. */
+  /** The handler's own failure: logged with the screen's word, then (while current) the general error screen. */
   fail(screenWord: string, err: unknown): void;
 }
 

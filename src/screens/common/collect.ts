@@ -1,6 +1,7 @@
 // A tap on Collect: cancel the recorded collection (after asking), record the typed amount, or do nothing.
 import { changePageOverlay } from '../../shell/overlay/overlay-shortcuts';
 import type { CustomerModel } from '../../models/CustomerModel';
+import { isSaving } from './save-customer';
 import { cancelCollection, collectDecision, readCollectAmount, recordCollection, type CollectDecision } from './money';
 
 export const CANCEL_COLLECTION_QUESTION = 'Are you sure you want to cancel this collection?';
@@ -13,6 +14,9 @@ const YES = 0;
  * on "Yes"; "record" has saved already; "nothing" has changed nothing.
  */
 export function collect(customer: CustomerModel, fieldText: string, save: () => void): CollectDecision {
+  // A second tap while the first one's save is on its way would read the collection it records and ask to
+  // cancel it: it does nothing.
+  if (isSaving(customer)) return 'nothing';
   const decision = collectDecision(customer, fieldText);
   if (decision === 'cancel') {
     changePageOverlay({

@@ -30,6 +30,7 @@ export function showFetchedScreen<T extends Backbone.Model | Backbone.Collection
       }
     };
     void record.fetch({
+      signal: ctx.signal,
       success: show,
       error: (_record: T, status: number) => {
         if (status === 404 && options.emptyOn404 && record instanceof Backbone.Collection) {

@@ -34,6 +34,17 @@ export function showWaitingSaveNotice(accountId: unknown, host: HTMLElement | nu
   return true;
 }
 
+/**
+ * A save that answered after the agent left its screen: the word shows on the customer's block or record if
+ * the screen now on show draws that customer, and otherwise waits for it to be drawn.
+ */
+export function showSaveNoticeOnPage(accountId: string): void {
+  const content = document.getElementById('page_content');
+  const block = content ? Array.from(content.querySelectorAll<HTMLElement>('.customer-item')).find((li) => li.id === accountId) : undefined;
+  const record = content?.querySelector<HTMLElement>(`.record-customer[data-account-id="${CSS.escape(accountId)}"]`);
+  showWaitingSaveNotice(accountId, block ?? record ?? null);
+}
+
 /** The customer whose word waits to be shown, if any. */
 export function waitingSaveNoticeFor(): string | null {
   return waiting && Date.now() - waiting.at <= WAITING_MS ? waiting.accountId : null;

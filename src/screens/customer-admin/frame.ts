@@ -12,6 +12,7 @@ import { changePageOverlay, hideLoadingOverlay, showLoadingOverlay, whenNotLoadi
 import { showRoundScreen } from '../common/round-route';
 import { saveCustomerFromScreen } from '../common/save-customer';
 import { rounds } from '../../data-adapter/round-repository';
+import { currentNavigation, onThisScreen } from '../../framework/current-navigation';
 
 /** What every administration screen view is made with. */
 export interface CustomerAdminOptions {
@@ -58,7 +59,10 @@ export interface CustomerSave {
   attributes: Record<string, unknown>;
   /** Logged, followed by the record as JSON, when the save fails. */
   failureText: string;
-  /** Runs once the save has succeeded, before what it wrote is made durable (device-side changes belong here). */
+  /**
+   * Runs once the save has succeeded, before what it wrote is made durable, also when the agent has left the
+   * screen meanwhile (device-side changes belong here).
+   */
   onStored?: () => void;
   /** Runs once the save has succeeded and the device's store has committed it. */
   onSaved: () => void;
@@ -72,11 +76,17 @@ export interface CustomerSave {
 export function saveCustomer(screen: CustomerAdminOptions, save: CustomerSave): void {
   showLoadingOverlay();
   screen.customer.set(save.attributes);
-  saveCustomerFromScreen(screen.customer, screen, save.failureText, () => {
-    showLoadingOverlay();
-    save.onStored?.();
-    void platform.kv.flush().then(save.onSaved);
-  });
+  const here = currentNavigation();
+  saveCustomerFromScreen(
+    screen.customer,
+    screen,
+    save.failureText,
+    () => {
+      showLoadingOverlay();
+      void platform.kv.flush().then(onThisScreen(save.onSaved, here));
+    },
+    save.onStored,
+  );
 }
 
 /**

@@ -56,7 +56,7 @@ export function CustomerDetailsViewTemplate(d: CustomerDetailsTemplateData) {
   return html`${roundHeaderBlock({ RoundBookId: d.RoundBookId, WeekStarting: d.WeekStarting })}
     <div class="record-bar">
       ${recordArrow(rid, neighbour(c.get('Prev')), 'prev')}
-      <div class="record-customer">
+      <div class="record-customer" data-account-id=${String(c.get('AccountId'))}>
         <div class="record-name-line">
           <span class="record-pay">${paymentIcon(String(c.get('PaymentType') ?? '').toLowerCase())}</span>
           <span class="record-name">${c.get('Firstname')} ${c.get('Surname')}</span>

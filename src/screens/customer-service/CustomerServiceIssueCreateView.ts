@@ -23,6 +23,7 @@ import {
   withoutAccount,
 } from './ticket-form';
 import './customer-service.css';
+import { whileCurrent } from '../../framework/current-navigation';
 
 export const ATTACHMENT_FAILED = 'There was a problem attaching the image.';
 
@@ -112,7 +113,7 @@ export class CustomerServiceIssueCreateView extends KpView {
 
   async btnUpload_clickHandler(): Promise<void> {
     try {
-      const picture = await platform.pictures.pick({ ...PICTURE_OPTIONS });
+      const picture = await whileCurrent(platform.pictures.pick({ ...PICTURE_OPTIONS }));
       if (picture === null) return;
       this.attachment = JPEG_DATA_URL_PREFIX + picture;
       this.setAttachmentStatus('1 attachment');
@@ -131,14 +132,14 @@ export class CustomerServiceIssueCreateView extends KpView {
       return;
     }
     showLoadingOverlay();
-    const answer = await sendTicket({
+    const answer = await whileCurrent(sendTicket({
       RouteId: this.RouteId,
       CustomerServiceCategoryID: this.part<HTMLSelectElement>('.subject-list').value,
       CustomerServiceSubCategoryID: this.part<HTMLSelectElement>('.issue-list').value,
       Accounts: [...this.accounts],
       Attachment: this.attachment,
       Message: message,
-    });
+    }));
     const result = answer.data as { success?: unknown; message?: unknown } | null;
     if (answer.status !== 200 || !result || typeof result !== 'object') {
       postLog('ERROR', 'btnSend_clickHandler: Error sending customer service request.');

@@ -9,7 +9,7 @@ import { collectFormState, collectButtonEnabled } from '../common/money';
 import { collect } from '../common/collect';
 import { allowOnlyAmount } from '../common/collect-form';
 import { confirmDeletePause } from '../common/pause';
-import { saveCustomerFromScreen } from '../common/save-customer';
+import { isSaving, saveCustomerFromScreen } from '../common/save-customer';
 import { showWaitingSaveNotice } from '../common/save-notice';
 import { changeMarks, findOrderItem, headLineParts, quantitiesFromFields, rowChanged } from './run-rows';
 import { shownOrderItems, shownOrderLines } from '../common/order-lines';
@@ -108,6 +108,8 @@ export class CustomerItemView extends KpView {
 
   /** Saves the rows whose fields differ from the stored quantities; nothing changed just closes the block. */
   btnSave_clickHandler(): void {
+    // A second tap while the first one's save is on its way does nothing.
+    if (isSaving(this.customer)) return;
     let changed = false;
     for (const row of this.rows) {
       const item = findOrderItem(this.customer, row.key.ProductItemId, row.key.OrderItemDetailId);
@@ -138,6 +140,7 @@ export class CustomerItemView extends KpView {
   }
 
   btnDeletePause_clickHandler(): void {
+    if (isSaving(this.customer)) return;
     confirmDeletePause(this.customer, () => this.save(true));
   }
 

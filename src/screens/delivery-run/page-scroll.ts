@@ -1,5 +1,6 @@
 // Where the delivery run's page opens: at the customer the agent last opened, or at the end of the page
 // when the agent pages backwards.
+import { onThisScreen } from '../../framework/current-navigation';
 
 /** A block scrolled back to lies this far below the top of the screen. */
 export const BLOCK_TOP_OFFSET_PX = 90;
@@ -20,12 +21,13 @@ export function takeScrollToEnd(fragment: string): boolean {
 /**
  * Off-screen blocks are laid out at an estimated height until they come near the screen (delivery-run.css),
  * so the blocks reached by a scroll take their real height only in the frame after it: the scroll is done
- * again once they have.
+ * again once they have, unless the agent has gone on to another screen meanwhile.
  */
 function scrollTwice(top: () => number): void {
   const place = () => window.scrollTo(0, top());
   place();
-  requestAnimationFrame(() => requestAnimationFrame(place));
+  const again = onThisScreen(place);
+  requestAnimationFrame(() => requestAnimationFrame(again));
 }
 
 export function scrollToEnd(): void {

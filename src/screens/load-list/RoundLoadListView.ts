@@ -14,6 +14,7 @@ import { dayColumnWidth, deliveryDayTable, deliveryDaysInOrder, type DeliveryDay
 import { RoundLoadListItemView } from './RoundLoadListItemView';
 import { RoundLoadListViewTemplate } from './RoundLoadListView.template';
 import './load-list.css';
+import { whileCurrent } from '../../framework/current-navigation';
 
 export const UNSAVED_MESSAGE = 'Please save your loadlist before emailing it to call center.';
 
@@ -121,7 +122,7 @@ export class RoundLoadListView extends KpView<LoadListModel> {
 
   private async send(typeId: typeof SEND_LOAD_LIST | typeof NO_ORDER_REQUIRED, day: number, date: string): Promise<void> {
     showLoadingOverlay();
-    const answer = await sendLoadList({ TypeId: typeId, LoadListId: Number(this.model.get('id')), DeliveryDay: day, DeliveryDate: date });
+    const answer = await whileCurrent(sendLoadList({ TypeId: typeId, LoadListId: Number(this.model.get('id')), DeliveryDay: day, DeliveryDate: date }));
     hideLoadingOverlay();
     if (!answer.ok) {
       postLog('ERROR', 'btnSendLoadlist_clickHandler: Error processing the load list.');
@@ -134,7 +135,7 @@ export class RoundLoadListView extends KpView<LoadListModel> {
   /** Sends the whole list; its answer replaces what the screen holds. */
   private async saveList(refresh: boolean, failureText: string, successMessage: string): Promise<void> {
     showLoadingOverlay();
-    const saved = await saveLoadList(this.model, refresh);
+    const saved = await whileCurrent(saveLoadList(this.model, refresh));
     hideLoadingOverlay();
     if (!saved.ok) {
       postLog('ERROR', failureText);

@@ -5,6 +5,7 @@ import { addToLoadList, loadListAddition } from '../../data-adapter/load-list';
 import { navigate } from '../../router/navigation';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { saveFailedLog, type AddMode } from '../add-product/add-modes';
+import { whileCurrent } from '../../framework/current-navigation';
 
 export const LOAD_LIST_MODE = 'loadlist';
 
@@ -19,7 +20,7 @@ export const loadListAddMode: AddMode = {
       ProductItemId: a.size.get('ProductItemId'),
       DisplayOrder: a.size.get('DisplayOrder'),
     });
-    void addToLoadList(addition).then((added) => {
+    void whileCurrent(addToLoadList(addition)).then((added) => {
       hideLoadingOverlay();
       if (added.ok) {
         a.leave();

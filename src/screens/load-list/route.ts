@@ -21,7 +21,7 @@ export function showRoundLoadList(ctx: RouteContext, rid: string): void {
     rid,
     async (round) => {
       const list = new LoadListModel({ RouteId: round.get('RouteId') });
-      const read = await fetchLoadList(list);
+      const read = await fetchLoadList(list, ctx.signal);
       return read.ok ? { ok: true, value: list } : { ok: false, status: read.status };
     },
     (round, list) => {

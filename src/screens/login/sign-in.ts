@@ -3,6 +3,7 @@
 import { KpSession } from '../../session/KpSession';
 import { showAlertOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { navigate } from '../../router/navigation';
+import { releaseInterruptedDownloads } from '../../data-adapter/round-repository';
 
 /** What the login screen lends the sign-in: its "Remember Me" box and its password field. */
 export interface LoginScreenHooks {
@@ -15,6 +16,7 @@ export async function signInFromScreen(email: string, password: string, screen: 
   const outcome = await KpSession.login(email, password, screen.isRememberMeTicked());
   if (outcome === 'signed-in') {
     navigate('', { trigger: true });
+    releaseInterruptedDownloads();
   } else if (outcome === 'unreachable') {
     navigate('error/0', { trigger: true });
   } else {

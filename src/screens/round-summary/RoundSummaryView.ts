@@ -5,7 +5,7 @@ import { render } from 'lit-html';
 import { KpView } from '../../framework/KpView';
 import { hideLoadingOverlay, showAlertOverlay, showLoadingOverlay, showOverlayProgress } from '../../shell/overlay/overlay-shortcuts';
 import { navigate } from '../../router/navigation';
-import { goOffRoute, goOnRoute, isFlaggedOnRoute, pendingChangeCount } from '../../data-adapter/on-route';
+import { goOffRoute, goOnRoute, isFlaggedOnRoute, isInTransition, pendingChangeCount } from '../../data-adapter/on-route';
 import type { StorableRecord } from '../../storage/KpLocalStorage';
 import { roundFigures, type RoundFigures } from './figures';
 import { RoundSummaryViewTemplate } from './RoundSummaryView.template';
@@ -64,6 +64,8 @@ export class RoundSummaryView extends KpView {
 
   /** The switch flips at once; the state it shows is set right again on the next drawing if the transition fails. */
   switcher_clickHandler(): Promise<void> {
+    // One tap, one transition: a second one while it runs does nothing.
+    if (isInTransition(this.RouteId)) return Promise.resolve();
     const goingOnRoute = !this.IsOnRoute;
     this.draw(goingOnRoute);
     return goingOnRoute ? this.goOnRoute() : this.goOffRoute();

@@ -239,11 +239,13 @@ describe('going on route', () => {
     overlay.closeOverlay = (result) => ((overlayGoneAt = backend.batches.length), close(result));
     await going;
 
-    const fill = backend.batches.slice(batchesBefore);
+    // The note of the download under way goes first; then the whole fill in one batch.
+    const [note, ...fill] = backend.batches.slice(batchesBefore);
+    expect(note.map(([key]) => key)).toEqual(['rounds/5/taking-on-route']);
     expect(fill).toHaveLength(1);
-    expect(overlayGoneAt).toBe(batchesBefore + 1);
+    expect(overlayGoneAt).toBe(batchesBefore + 2);
     const keys = fill[0].map(([key]) => key);
-    expect(keys).toEqual(expect.arrayContaining([`${STORE}/900`, `${STORE}/300`, STORE, 'rounds/5', 'DistributorData']));
+    expect(keys).toEqual(expect.arrayContaining([`${STORE}/900`, `${STORE}/300`, STORE, 'rounds/5', 'DistributorData', 'rounds/5/taking-on-route']));
     expect(backend.data.get('rounds/5')).toBe('{"OnRoute":true}');
   });
 
@@ -261,6 +263,8 @@ describe('going on route', () => {
     await view.switcher_clickHandler();
 
     const after = Object.fromEntries(Array.from({ length: platform.kv.length }, (_v, i) => [platform.kv.key(i), platform.kv.getItem(platform.kv.key(i)!)]));
+    // Whether the service holds the round for this device is not known: the note stays for the next release.
+    delete after['rounds/5/taking-on-route'];
     expect(after).toEqual(before);
     expect(view.IsOnRoute).toBe(false);
     expect(service.logs).toContain('ERROR goOnRoute(5): Error syncing customers.');

@@ -13,6 +13,7 @@ import { NO_ORDER_REQUIRED, SEND_LOAD_LIST, sendLoadList } from '../../data-adap
 import { isOffered, offeredDepotDays } from './depot-days';
 import { NOTE_LIMIT, SendLoadListViewTemplate } from './SendLoadListView.template';
 import './send-load-list.css';
+import { whileCurrent } from '../../framework/current-navigation';
 
 /** The depot delivery date as the field shows it and the service reads it: "28 Dec 2026". */
 export const DEPOT_DATE_FORMAT = 'dd M yy';
@@ -103,14 +104,14 @@ export class SendLoadListView extends KpView {
     }
     const typeId = Number((e.currentTarget as HTMLElement).dataset.type) === NO_ORDER_REQUIRED ? NO_ORDER_REQUIRED : SEND_LOAD_LIST;
     showLoadingOverlay();
-    const answer = await sendLoadList({
+    const answer = await whileCurrent(sendLoadList({
       TypeId: typeId,
       LoadListId: this.LoadListId,
       DeliveryDay: this.Day,
       DeliveryDate: this.Date,
       DepotDeliveryDate: depotDate,
       Note: (this.el.querySelector('.send-note') as HTMLInputElement).value.slice(0, NOTE_LIMIT),
-    });
+    }));
     hideLoadingOverlay();
     if (!answer.ok) {
       postLog('ERROR', 'btnSend_clickHandler: Error processing the load list.');
