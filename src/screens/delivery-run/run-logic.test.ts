@@ -108,7 +108,8 @@ describe('order rows', () => {
   });
 
   // A closed block is drawn from the stored line fields, an open one from the line records.
-  const storedLines = [
+  // Lines as a store may hold them, wrong shapes included.
+  const storedLines: any[] = [
     { ProductItemId: 1, DisplayOrder: 2, Mon: 1, BrandName: 'Pintora', ProductName: 'Milk', PackSizeName: '1L', MonOrderChanges: 'Weekly Order:+1:Ann' },
     { ProductItemId: 2, DisplayOrder: 1, Mon: 1, Tue: -1, WedOrderChanges: 'Round Book:2:Bob,' },
     { ProductItemId: 3, Tue: 2, BrandName: null, DeletedByApp: false },

@@ -11,7 +11,7 @@ import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { installSync } from '../../data-adapter/sync';
 import { AppRouter } from '../../router/AppRouter';
 import { showRoundSummary } from './route';
-import { CustomerModel } from '../../models/CustomerModel';
+import { CustomerModel, type CustomerInput } from '../../models/CustomerModel';
 import { DashboardView } from '../dashboard/DashboardView';
 import { showScreen } from '../../router/navigation-state';
 import { OverlayView } from '../../shell/overlay/OverlayView';
@@ -85,7 +85,7 @@ async function openOffRoute(records: object[] = downloaded) {
   return screen();
 }
 
-function saveOnRoute(attrs: object) {
+function saveOnRoute(attrs: CustomerInput) {
   new CustomerModel(attrs).save(null, { RouteId: 5, IsOnRoute: true, CacheEnabled: true });
 }
 
