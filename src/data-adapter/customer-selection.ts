@@ -3,10 +3,9 @@
 import _ from 'underscore';
 import { toProperCase } from '../kplibrary/format';
 import { roundOrder } from '../collections/CustomerCollection';
-import { CustomerModel } from '../models/CustomerModel';
-import type { StorableRecord } from '../kplibrary/KpLocalStorage';
+import { CustomerModel, type CustomerJSON } from '../models/CustomerModel';
 
-export type CustomerJSON = StorableRecord;
+export type { CustomerJSON };
 
 export interface Selection {
   /** The kept customers in round order (frozen). */

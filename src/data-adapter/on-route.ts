@@ -3,7 +3,6 @@
 // round's local store holding the working copy. They change only when a transition succeeds.
 import _ from 'underscore';
 import { KpSession } from '../kplibrary/KpSession';
-import { KpLocalStorage, type StorableRecord } from '../kplibrary/KpLocalStorage';
 import { httpRequest } from '../kplibrary/http';
 import { serviceHeaders } from '../kplibrary/request-headers';
 import { postLog } from '../kplibrary/remote-log';
@@ -12,7 +11,8 @@ import { KpConfig } from '../kplibrary/KpConfig';
 import { platform } from '../platform';
 import { randomUuid } from '../platform/device';
 import { whileBusy } from '../platform/busy';
-import { CustomerCollection, customerStoreName } from '../collections/CustomerCollection';
+import { CustomerCollection, customerStore } from '../collections/CustomerCollection';
+import type { CustomerJSON } from '../models/CustomerModel';
 import type { RouteModel } from '../models/RouteModel';
 import { DISTRIBUTOR_DATA_KEY } from '../models/DistributorModel';
 
@@ -52,14 +52,14 @@ export function releaseHeldElsewhere(round: RouteModel): void {
 export function goOnRoute(
   roundId: string,
   progress: { downloaded?(count: number): void } = {},
-): Promise<{ ok: true; customers: readonly StorableRecord[] } | Failure> {
+): Promise<{ ok: true; customers: readonly CustomerJSON[] } | Failure> {
   return whileBusy(takeOnRoute(roundId, progress));
 }
 
 async function takeOnRoute(
   roundId: string,
   progress: { downloaded?(count: number): void },
-): Promise<{ ok: true; customers: readonly StorableRecord[] } | Failure> {
+): Promise<{ ok: true; customers: readonly CustomerJSON[] } | Failure> {
   const address = String(_.result(new CustomerCollection([], { RouteId: roundId }), 'url'));
   const answering = askService('GET', withQuery(address, { onroute: true }));
   // The request is on its way: the flag's distributor text is made while the download runs.
@@ -70,7 +70,7 @@ async function takeOnRoute(
   const answer = await answering;
   await settled;
   if (!answer.ok) return failed('goOnRoute', roundId, answer.status);
-  let customers: StorableRecord[];
+  let customers: CustomerJSON[];
   try {
     // Everything that can fail is read before the first change, so a failure leaves the round as it was.
     const download = answer.data;
@@ -78,7 +78,7 @@ async function takeOnRoute(
     progress.downloaded?.(download.length);
     const flagged = flaggedAhead.from === platform.kv.getItem(DISTRIBUTOR_DATA_KEY) ? flaggedAhead : flaggedDistributor(roundId);
     if (flagged.to === undefined) throw new Error(`Round ${roundId} is not among the stored rounds.`);
-    customers = new KpLocalStorage(customerStoreName(roundId)).fill(download);
+    customers = customerStore(roundId).fill(download);
     if (flagged.to !== null) KpSession.setItem(DISTRIBUTOR_DATA_KEY, flagged.to);
     KpSession.setItem(markerKey(roundId), JSON.stringify({ OnRoute: true }));
   } catch {
@@ -118,8 +118,7 @@ export function goOffRoute(roundId: string): Promise<Transition> {
 }
 
 async function takeOffRoute(roundId: string): Promise<Transition> {
-  const storeName = customerStoreName(roundId);
-  const dirty = new CustomerCollection(new KpLocalStorage(storeName).findDirty(), { RouteId: roundId });
+  const dirty = new CustomerCollection(customerStore(roundId).findDirty(), { RouteId: roundId });
   const body = JSON.stringify(dirty.toJSON());
   let uploadId: string;
   try {
@@ -137,7 +136,7 @@ async function takeOffRoute(roundId: string): Promise<Transition> {
   try {
     KpSession.getRoute(roundId).set('IsOnRoute', false);
     KpSession.unset(markerKey(roundId));
-    new KpLocalStorage(storeName).clear();
+    customerStore(roundId).clear();
     await platform.kv.flush();
     postLog('INFO', `goOffRoute(${roundId}): Success`);
     return { ok: true };
@@ -187,7 +186,7 @@ function fingerprint(text: string): string {
  * dirty list, counting only customers whose records are there.
  */
 export function pendingChangeCount(roundId: string | number): number {
-  return new KpLocalStorage(customerStoreName(roundId)).dirtyCount();
+  return customerStore(roundId).dirtyCount();
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -3,9 +3,8 @@
 // told for that; screens ask for customers and hand back a changed one, and never say where either goes.
 import Backbone from 'backbone';
 import { KpSession } from '../kplibrary/KpSession';
-import { KpLocalStorage } from '../kplibrary/KpLocalStorage';
 import { platform } from '../platform';
-import { CustomerCollection, customerStoreName } from '../collections/CustomerCollection';
+import { CustomerCollection, customerStore } from '../collections/CustomerCollection';
 import { CustomerModel } from '../models/CustomerModel';
 import type { RouteModel } from '../models/RouteModel';
 import { isEnteringRound } from '../router/navigation-state';
@@ -76,7 +75,7 @@ export class RoundRepository {
 
   /** The customers the device holds for the round (on-route copy or last cache fill, expired or not), in round order. */
   storedCustomers(roundId: string | number): CustomerCollection {
-    return new CustomerCollection(new KpLocalStorage(customerStoreName(roundId)).findAll().slice(), { RouteId: roundId, parse: true });
+    return new CustomerCollection(customerStore(roundId).findAll().slice(), { RouteId: roundId, parse: true });
   }
 
   /**

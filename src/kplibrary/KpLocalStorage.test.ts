@@ -6,7 +6,7 @@ import { KpLocalStorage } from './KpLocalStorage';
 
 const N = 'rounds/5/customers';
 const kv = () => platform.kv;
-const store = () => new KpLocalStorage(N);
+const store = () => new KpLocalStorage<any>(N);
 const customer = (AccountId: number, extra: object = {}) => ({ AccountId, Firstname: `C${AccountId}`, ...extra });
 
 function fill(...ids: number[]) {

@@ -129,7 +129,7 @@ export class StoredCustomer implements CustomerFields {
 }
 
 /** A pause as JSON, which a record builds into its pause record. */
-function isPauseJSON(value: unknown): value is object {
+function isPauseJSON(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !(value instanceof Backbone.Model);
 }
 

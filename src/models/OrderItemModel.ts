@@ -1,6 +1,8 @@
 // One product line of a customer's weekly or round-book order.
 import Backbone from 'backbone';
-import { WEEKDAYS } from '../kplibrary/weekdays';
+import type { OrderItem } from '../contract';
+import { WEEKDAYS, type Weekday } from '../kplibrary/weekdays';
+import type { Attributes } from './record-types';
 
 /** A day quantity of -1 means the day cannot be ordered; it counts as nothing. */
 export function countedQuantity(quantity: unknown): number {
@@ -8,13 +10,17 @@ export function countedQuantity(quantity: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
+/** An order line's attributes: its JSON with the defaults filled in. */
+export type OrderItemAttributes = Attributes<OrderItem, keyof ReturnType<typeof orderItemDefaults>>;
+export type OrderItemField = keyof OrderItemAttributes & string;
+
 /** What is read of an order line: its record, or a stored line's fields read as its record would read them. */
 export interface OrderLine {
-  get(attribute: string): unknown;
+  get<A extends OrderItemField>(attribute: A): OrderItemAttributes[A];
 }
 
-function orderItemDefaults(): Record<string, unknown> {
-  const days: Record<string, number | string> = {};
+function orderItemDefaults() {
+  const days = {} as Record<Weekday | `${Weekday}OrderChanges`, number | string>;
   for (const day of WEEKDAYS) {
     days[day] = 0;
     days[`${day}OrderChanges`] = '';
@@ -38,7 +44,7 @@ function orderItemDefaults(): Record<string, unknown> {
     DisplayOrder: 0,
     EditedByApp: false,
     DeletedByApp: false,
-  };
+  } satisfies Partial<Record<keyof OrderItem, unknown>>;
 }
 
 const LINE_DEFAULTS: Readonly<Record<string, unknown>> = Object.freeze(Object.assign(Object.create(null), orderItemDefaults()));
@@ -65,15 +71,26 @@ export class StoredOrderLine implements OrderLine {
     this.fields = typeof fields === 'object' && fields !== null ? (fields as Record<string, unknown>) : {};
   }
 
-  get(attribute: string): unknown {
+  get<A extends OrderItemField>(attribute: A): OrderItemAttributes[A] {
     const value = this.fields[attribute];
-    return value === undefined ? LINE_DEFAULTS[attribute] : value;
+    return (value === undefined ? LINE_DEFAULTS[attribute] : value) as OrderItemAttributes[A];
   }
 }
 
-export class OrderItemModel extends Backbone.Model implements OrderLine {
-  override defaults() {
-    return orderItemDefaults();
+export class OrderItemModel extends Backbone.Model<OrderItemAttributes> implements OrderLine {
+  constructor(attributes?: Partial<OrderItem> & Readonly<Record<string, unknown>>, options?: Backbone.CombinedModelConstructorOptions<object>) {
+    super(attributes as OrderItemAttributes, options);
+  }
+
+  override defaults(): Partial<OrderItemAttributes> {
+    return orderItemDefaults() as Partial<OrderItemAttributes>;
+  }
+
+  override get<A extends OrderItemField>(attribute: A): OrderItemAttributes[A];
+  /** Backbone's collections take models whose `get` takes any name; no name outside the record passes this one. */
+  override get(attribute: never): never;
+  override get(attribute: OrderItemField): unknown {
+    return super.get(attribute);
   }
 
   /** The key that identifies a line within a list, e.g. "1234_0". */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CustomerModel } from '../../models/CustomerModel';
-import { OrderItemModel, type OrderLine } from '../../models/OrderItemModel';
+import { OrderItemModel, type OrderItemField, type OrderLine } from '../../models/OrderItemModel';
 import { filterForRun, pageWindow, parseOffset, selectDayAtOpening, stepDay } from './run-page';
 import { changeMarks, findOrderItem, headLineParts, quantitiesFromFields, rowChanged } from './run-rows';
 import { shownOrderItems, shownOrderLines } from '../common/order-lines';
@@ -125,7 +125,7 @@ describe('order rows', () => {
     const lines = shownOrderLines(stored);
     expect(lines.map((l) => l.get('ProductItemId'))).toEqual(records.map((i) => i.get('ProductItemId')));
     for (const [at, line] of lines.entries()) {
-      for (const field of Object.keys(new OrderItemModel().attributes)) expect(line.get(field), field).toEqual(records[at].get(field));
+      for (const field of Object.keys(new OrderItemModel().attributes) as OrderItemField[]) expect(line.get(field), field).toEqual(records[at].get(field));
     }
   });
 

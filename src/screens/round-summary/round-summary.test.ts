@@ -43,7 +43,7 @@ const json = (body: unknown, status = 200) =>
   new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 const requests = (method: string, path: string) => sent.filter((r) => r.method === method && r.url.startsWith(api() + path));
 const logMessages = () => sent.filter((r) => r.url.endsWith('logs.json')).map((r) => `${r.body.Severity} ${r.body.Message}`);
-const store = () => new KpLocalStorage(STORE);
+const store = () => new KpLocalStorage<any>(STORE);
 const route5 = () => KpSession.getRoute(5);
 const screen = () => KpViewManager.getView('content') as RoundSummaryView;
 const text = (selector: string) => document.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
