@@ -10,7 +10,6 @@ export type { CustomerJSON };
 export interface Selection {
   /** The kept customers in round order (frozen). */
   records: readonly CustomerJSON[];
-  positionOf(accountId: string | number): number;
 }
 
 /**
@@ -30,26 +29,63 @@ export class Selections {
     const key = JSON.stringify([filter ?? null, accountStatus ?? null]);
     let selection = this.byCriteria.get(key);
     if (!selection) {
-      selection = selectionOf(Object.freeze(_.sortBy(records.filter(criteria(filter, accountStatus)), roundOrder)));
+      selection = { records: Object.freeze(_.sortBy(records.filter(criteria(filter, accountStatus)), roundOrder)) };
       this.byCriteria.set(key, selection);
     }
     return selection;
   }
 }
 
-function selectionOf(selected: readonly CustomerJSON[]): Selection {
-  let positions: Map<string, number> | null = null;
-  return {
-    records: selected,
-    positionOf(accountId) {
-      if (!positions) {
-        positions = new Map();
-        // The first of equal ids, as a search from the front finds.
-        for (let at = selected.length - 1; at >= 0; at--) positions.set(String(selected[at].AccountId), at);
+/** A customer and the AccountIds of its neighbours in a selection (-1 at either end). */
+export interface Place {
+  record: CustomerJSON;
+  next: number;
+  prev: number;
+}
+
+/**
+ * The customer among the records the customer filter keeps, with its neighbours' AccountIds in round order; none
+ * when the filter hides it (or the records do not hold it). What the selection gives for one customer (round
+ * order, then list order; the first of equal ids), in two passes over the records with no sort and no list
+ * made: a customer's screens open one customer of a round of a thousand.
+ */
+export function placeOf(records: readonly CustomerJSON[], accountId: string | number, filter: string | null | undefined): Place | null {
+  const kept = paymentTypeFilter(filter);
+  const wanted = String(accountId);
+  // A forward scan meets equal round orders in list order, so only a strictly lower or higher order replaces
+  // the one found (as the stable sort of the selection orders them).
+  let at = -1;
+  let atOrder = 0;
+  for (let i = 0; i < records.length; i++) {
+    const record = records[i];
+    if (String(record.AccountId) !== wanted || !kept(record)) continue;
+    const order = roundOrder(record);
+    if (at < 0 || order < atOrder) {
+      at = i;
+      atOrder = order;
+    }
+  }
+  if (at < 0) return null;
+  let next = -1;
+  let nextOrder = 0;
+  let prev = -1;
+  let prevOrder = 0;
+  for (let i = 0; i < records.length; i++) {
+    const record = records[i];
+    if (i === at || !kept(record)) continue;
+    const order = roundOrder(record);
+    if (order > atOrder || (order === atOrder && i > at)) {
+      if (next < 0 || order < nextOrder) {
+        next = i;
+        nextOrder = order;
       }
-      return positions.get(String(accountId)) ?? -1;
-    },
-  };
+    } else if (prev < 0 || order >= prevOrder) {
+      prev = i;
+      prevOrder = order;
+    }
+  }
+  const idAt = (i: number) => (i < 0 ? -1 : (records[i].AccountId ?? -1));
+  return { record: records[at], next: idAt(next), prev: idAt(prev) };
 }
 
 /**

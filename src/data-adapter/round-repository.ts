@@ -9,7 +9,7 @@ import { CustomerModel } from '../models/CustomerModel';
 import type { RouteModel } from '../models/RouteModel';
 import { isEnteringRound } from '../router/navigation-state';
 import { holdsOnRouteCopy, releaseHeldElsewhere, ROUND_ON_OTHER_DEVICE } from './on-route';
-import { Selections, type CustomerJSON, type Selection } from './customer-selection';
+import { placeOf, Selections, type CustomerJSON } from './customer-selection';
 import type { SyncOptions } from './sync';
 
 /** What a screen selects of a round: the customer filter ("", "cash", "online", "orders") and an account status. */
@@ -45,8 +45,8 @@ export class RoundRepository {
 
   /** The round's customers the filter keeps, in round order, as the records' JSON (frozen). */
   async customerRecords(round: RouteModel, filter: CustomerFilter = {}): Promise<RoundRead<readonly CustomerJSON[]>> {
-    const read = await this.select(round, filter, this.options.reloadsOnEntry());
-    return read.ok ? { ok: true, value: read.value.records } : read;
+    const read = await this.read(round, this.options.reloadsOnEntry());
+    return read.ok ? { ok: true, value: this.selections.select(read.value, filter.filter, filter.status).records } : read;
   }
 
   /** The same customers as records. */
@@ -62,14 +62,14 @@ export class RoundRepository {
    * keeps; "hidden" when the filter hides it. Never forces a read from the service.
    */
   async customer(round: RouteModel, accountId: string | number, filter?: string | null): Promise<CustomerRead> {
-    const read = await this.select(round, { filter }, false);
+    const read = await this.read(round, false);
     if (!read.ok) return read;
-    const selected = read.value.records;
-    const index = read.value.positionOf(accountId);
-    if (index < 0) return { ok: false, hidden: true };
-    // Only this customer becomes a record: its neighbours are needed for their ids alone.
-    const customer = new CustomerModel(selected[index], { parse: true });
-    customer.set({ Next: selected[index + 1]?.AccountId ?? -1, Prev: selected[index - 1]?.AccountId ?? -1 });
+    // Only this customer becomes a record, and the round is not selected or sorted for it: its neighbours are
+    // needed for their ids alone.
+    const place = placeOf(read.value, accountId, filter);
+    if (!place) return { ok: false, hidden: true };
+    const customer = new CustomerModel(place.record, { parse: true });
+    customer.set({ Next: place.next, Prev: place.prev });
     return { ok: true, value: customer };
   }
 
@@ -102,10 +102,10 @@ export class RoundRepository {
 
   /**
    * The round's customers through the sync hook (on-route copy, cache or service), checked for the on-route
-   * conflicts, then selected. A round flagged on route whose copy is not on this device is held by another
-   * device: its flag is dropped here, so the round reads from the service again.
+   * conflicts. A round flagged on route whose copy is not on this device is held by another device: its flag
+   * is dropped here, so the round reads from the service again.
    */
-  private select(round: RouteModel, filter: CustomerFilter, fresh: boolean): Promise<RoundRead<Selection>> {
+  private read(round: RouteModel, fresh: boolean): Promise<RoundRead<readonly CustomerJSON[]>> {
     const roundId = roundIdOf(round);
     const isOnRoute = round.get('IsOnRoute') === true;
     if (isOnRoute && !holdsOnRouteCopy(roundId)) {
@@ -122,7 +122,7 @@ export class RoundRepository {
           const records = (Array.isArray(answer) ? answer : [answer]) as CustomerJSON[];
           // An on-route copy is never empty: one that is was emptied by another device's hold.
           if (isOnRoute && records.length === 0) resolve({ ok: false, status: ROUND_ON_OTHER_DEVICE });
-          else resolve({ ok: true, value: this.selections.select(records, filter.filter, filter.status) });
+          else resolve({ ok: true, value: records });
         },
         error: (status: number | string) => resolve({ ok: false, status }),
       };
