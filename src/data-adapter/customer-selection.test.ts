@@ -15,7 +15,7 @@ const records = [
 
 /** The neighbours as the sorted selection gives them: the list a customer's arrows step through. */
 function fromSelection(accountId: number, filter: string | null) {
-  const selected = new Selections().select(records, filter, null).records;
+  const selected = new Selections().select(records, filter, null);
   const at = selected.findIndex((r) => r.AccountId === accountId);
   if (at < 0) return null;
   return { record: selected[at], next: selected[at + 1]?.AccountId ?? -1, prev: selected[at - 1]?.AccountId ?? -1 };

@@ -7,32 +7,33 @@ import { CustomerModel, type CustomerJSON } from '../models/CustomerModel';
 
 export type { CustomerJSON };
 
-export interface Selection {
-  /** The kept customers in round order (frozen). */
-  records: readonly CustomerJSON[];
-}
-
 /**
- * The selections made from the last list a round's store handed out, by filter and status. The store hands
- * out the same (frozen) list while none of its entries changed, so the same list means the same selection; a
- * service answer or a changed store is a new list and everything is selected afresh.
+ * The selections and customers' places worked out from the last list a round's store handed out. The store
+ * hands out the same (frozen) list while none of its entries changed, so the same list means the same answers;
+ * a service answer or a changed store is a new list and everything is worked out afresh.
  */
 export class Selections {
   private from: readonly CustomerJSON[] | null = null;
-  private readonly byCriteria = new Map<string, Selection>();
+  private readonly answers = new Map<string, readonly CustomerJSON[] | Place | null>();
 
-  select(records: readonly CustomerJSON[], filter: string | null | undefined, accountStatus: number | string | null | undefined): Selection {
+  /** The customers the filter and the account status keep, in round order (frozen). */
+  select(records: readonly CustomerJSON[], filter: string | null | undefined, accountStatus: number | string | null | undefined): readonly CustomerJSON[] {
+    return this.answer(records, ['select', filter, accountStatus], () => Object.freeze(_.sortBy(records.filter(criteria(filter, accountStatus)), roundOrder)));
+  }
+
+  /** The customer's place among those the filter keeps (`placeOf`). */
+  place(records: readonly CustomerJSON[], accountId: string | number, filter: string | null | undefined): Place | null {
+    return this.answer(records, ['place', String(accountId), filter], () => placeOf(records, accountId, filter));
+  }
+
+  private answer<T extends readonly CustomerJSON[] | Place | null>(records: readonly CustomerJSON[], question: unknown[], work: () => T): T {
     if (this.from !== records) {
       this.from = records;
-      this.byCriteria.clear();
+      this.answers.clear();
     }
-    const key = JSON.stringify([filter ?? null, accountStatus ?? null]);
-    let selection = this.byCriteria.get(key);
-    if (!selection) {
-      selection = { records: Object.freeze(_.sortBy(records.filter(criteria(filter, accountStatus)), roundOrder)) };
-      this.byCriteria.set(key, selection);
-    }
-    return selection;
+    const key = JSON.stringify(question.map((part) => part ?? null));
+    if (!this.answers.has(key)) this.answers.set(key, work());
+    return this.answers.get(key) as T;
   }
 }
 

@@ -9,7 +9,7 @@ import { CustomerModel } from '../models/CustomerModel';
 import type { RouteModel } from '../models/RouteModel';
 import { isEnteringRound } from '../router/navigation-state';
 import { holdsOnRouteCopy, releaseHeldElsewhere, ROUND_ON_OTHER_DEVICE } from './on-route';
-import { placeOf, Selections, type CustomerJSON } from './customer-selection';
+import { Selections, type CustomerJSON } from './customer-selection';
 import type { SyncOptions } from './sync';
 
 /** What a screen selects of a round: the customer filter ("", "cash", "online", "orders") and an account status. */
@@ -46,7 +46,7 @@ export class RoundRepository {
   /** The round's customers the filter keeps, in round order, as the records' JSON (frozen). */
   async customerRecords(round: RouteModel, filter: CustomerFilter = {}): Promise<RoundRead<readonly CustomerJSON[]>> {
     const read = await this.read(round, this.options.reloadsOnEntry());
-    return read.ok ? { ok: true, value: this.selections.select(read.value, filter.filter, filter.status).records } : read;
+    return read.ok ? { ok: true, value: this.selections.select(read.value, filter.filter, filter.status) } : read;
   }
 
   /** The same customers as records. */
@@ -66,7 +66,7 @@ export class RoundRepository {
     if (!read.ok) return read;
     // Only this customer becomes a record, and the round is not selected or sorted for it: its neighbours are
     // needed for their ids alone.
-    const place = placeOf(read.value, accountId, filter);
+    const place = this.selections.place(read.value, accountId, filter);
     if (!place) return { ok: false, hidden: true };
     const customer = new CustomerModel(place.record, { parse: true });
     customer.set({ Next: place.next, Prev: place.prev });
