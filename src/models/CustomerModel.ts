@@ -7,7 +7,7 @@ import { OrderItemCollection } from '../collections/OrderItemCollection';
 import { OnceOffOrderItemCollection } from '../collections/OnceOffOrderItemCollection';
 import { PauseOrderModel } from './PauseOrderModel';
 import { UnreadList, deferLists, readAttribute } from './unread-list';
-import type { Attributes } from './record-types';
+import { RecordModel, type Attributes, type RecordInput } from './record-model';
 
 const RECORD_LISTS = {
   WeeklyOrderItems: OrderItemCollection,
@@ -36,7 +36,7 @@ export type CustomerAttributes = Attributes<
 >;
 export type CustomerField = keyof CustomerAttributes & string;
 /** What a customer is built from: its JSON, or some of its fields, with the fields the app does not name. */
-export type CustomerInput = Partial<CustomerJSON> & Readonly<Record<string, unknown>>;
+export type CustomerInput = RecordInput<CustomerJSON>;
 type DefaultedField = keyof ReturnType<typeof customerDefaults>;
 
 /** Options every customer save passes: the round, its on-route state and the cache switch. */
@@ -154,16 +154,11 @@ function isFrozenRecord(value: unknown): value is CustomerJSON {
   return typeof value === 'object' && value !== null && !(value instanceof Backbone.Model) && Object.isFrozen(value);
 }
 
-export class CustomerModel extends Backbone.Model<CustomerAttributes> {
+export class CustomerModel extends RecordModel<CustomerAttributes, CustomerJSON> {
   /** The stored record this customer was built from while it shares that record's attributes. */
   declare private sharedFrom: CustomerJSON | null;
   /** True while Backbone's constructor gives the record its first attributes (see `set`). */
   declare private firstSet: boolean;
-
-  /** Built from a customer's JSON (or some of its fields); the fields it does not name are kept as they are. */
-  constructor(attributes?: CustomerInput, options?: Backbone.CombinedModelConstructorOptions<object>) {
-    super(attributes as CustomerAttributes, options);
-  }
 
   override preinitialize(attributes?: unknown, options?: { parse?: boolean }) {
     this.firstSet = true;
@@ -202,7 +197,6 @@ export class CustomerModel extends Backbone.Model<CustomerAttributes> {
    * of 1,000 customers holds some 5,000 order lines, and a screen usually looks at the lines of a few customers.
    */
   override get<A extends CustomerField>(attribute: A): CustomerAttributes[A];
-  /** Backbone's collections take models whose `get` takes any name; no name outside the record passes this one. */
   override get(attribute: never): never;
   override get(attribute: CustomerField): unknown {
     const value = this.attributes[attribute];

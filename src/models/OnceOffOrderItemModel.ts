@@ -1,20 +1,12 @@
 // A once-off extra delivery of one product on one date.
-import Backbone from 'backbone';
 import type { OnceOffOrderItem } from '../contract';
 import { formatCalendarDay, readCalendarDay } from '../kplibrary/dates';
-import type { Attributes } from './record-types';
+import { RecordModel, type Attributes } from './record-model';
 
 /** A once-off line's attributes: its delivery day as a date, or "" where the text gives none. */
 export type OnceOffOrderItemAttributes = Attributes<OnceOffOrderItem, 'Quantity' | 'CustomPrice', { OrderDate: Date | '' }>;
 
-export class OnceOffOrderItemModel extends Backbone.Model<OnceOffOrderItemAttributes> {
-  constructor(
-    attributes?: Partial<OnceOffOrderItem | OnceOffOrderItemAttributes> & Readonly<Record<string, unknown>>,
-    options?: Backbone.CombinedModelConstructorOptions<object>,
-  ) {
-    super(attributes as OnceOffOrderItemAttributes, options);
-  }
-
+export class OnceOffOrderItemModel extends RecordModel<OnceOffOrderItemAttributes, OnceOffOrderItem | OnceOffOrderItemAttributes> {
   override defaults(): OnceOffOrderItemAttributes {
     return { Quantity: 0, OrderDate: '', CustomPrice: '' };
   }

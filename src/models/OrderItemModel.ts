@@ -1,8 +1,7 @@
 // One product line of a customer's weekly or round-book order.
-import Backbone from 'backbone';
 import type { OrderItem } from '../contract';
 import { WEEKDAYS, type Weekday } from '../kplibrary/weekdays';
-import type { Attributes } from './record-types';
+import { RecordModel, type Attributes } from './record-model';
 
 /** A day quantity of -1 means the day cannot be ordered; it counts as nothing. */
 export function countedQuantity(quantity: unknown): number {
@@ -77,21 +76,11 @@ export class StoredOrderLine implements OrderLine {
   }
 }
 
-export class OrderItemModel extends Backbone.Model<OrderItemAttributes> implements OrderLine {
-  constructor(attributes?: Partial<OrderItem> & Readonly<Record<string, unknown>>, options?: Backbone.CombinedModelConstructorOptions<object>) {
-    super(attributes as OrderItemAttributes, options);
-  }
-
+export class OrderItemModel extends RecordModel<OrderItemAttributes, OrderItem> implements OrderLine {
   override defaults(): Partial<OrderItemAttributes> {
     return orderItemDefaults() as Partial<OrderItemAttributes>;
   }
 
-  override get<A extends OrderItemField>(attribute: A): OrderItemAttributes[A];
-  /** Backbone's collections take models whose `get` takes any name; no name outside the record passes this one. */
-  override get(attribute: never): never;
-  override get(attribute: OrderItemField): unknown {
-    return super.get(attribute);
-  }
 
   /** The key that identifies a line within a list, e.g. "1234_0". */
   uid(): string {

@@ -1,8 +1,7 @@
 // A pause of a customer's standing order, from StartDate to EndDate.
-import Backbone from 'backbone';
 import type { PauseOrder } from '../contract';
 import { formatCalendarDay, readCalendarDay } from '../kplibrary/dates';
-import type { Attributes } from './record-types';
+import { RecordModel, type Attributes } from './record-model';
 
 /** A pause's attributes: its first and last day as dates (none where the text gives no day). */
 export type PauseOrderAttributes = Attributes<PauseOrder, 'PauseReason', { StartDate: Date | null; EndDate: Date | null }>;
@@ -10,11 +9,7 @@ export type PauseOrderAttributes = Attributes<PauseOrder, 'PauseReason', { Start
 const appStartedAt = new Date();
 const DATE_FIELDS = ['StartDate', 'EndDate'] as const;
 
-export class PauseOrderModel extends Backbone.Model<PauseOrderAttributes> {
-  constructor(attributes?: Partial<PauseOrder | PauseOrderAttributes> & Readonly<Record<string, unknown>>, options?: Backbone.CombinedModelConstructorOptions<object>) {
-    super(attributes as PauseOrderAttributes, options);
-  }
-
+export class PauseOrderModel extends RecordModel<PauseOrderAttributes, PauseOrder | PauseOrderAttributes> {
   override defaults(): PauseOrderAttributes {
     return { StartDate: new Date(appStartedAt), EndDate: new Date(appStartedAt), PauseReason: '' };
   }
