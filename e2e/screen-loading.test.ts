@@ -59,7 +59,8 @@ describe('screens loaded when first needed', () => {
     ['rounds/101', 'RoundSummary'],
     ['alerts', 'Alerts'],
   ])('a signed-in start at %s whose screen cannot be fetched ends on the error screen, logged as %s', async (fragment, word) => {
-    const page = await newAgentPage(browser);
+    // The worker keeps every file after the first start, and would serve the refused ones from its cache.
+    const page = await newAgentPage(browser, { noServiceWorker: true });
     await openApp(page, stack.appUrl, 'login');
     await signIn(page);
     const allowed = firstScreenFiles();

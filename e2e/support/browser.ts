@@ -55,6 +55,11 @@ export interface AgentPageOptions {
   hasTouch?: boolean;
   /** The device's time zone (IANA name); the machine's when left out. */
   timezoneId?: string;
+  /**
+   * No service worker: every file comes from the network, where `page.route` sees it (a worker that has taken
+   * the page over answers from its own cache, which routes never see).
+   */
+  noServiceWorker?: boolean;
 }
 
 function contextOptions(opts: AgentPageOptions) {
@@ -66,6 +71,7 @@ function contextOptions(opts: AgentPageOptions) {
     baseURL: opts.baseURL,
     ...(userAgent ? { userAgent } : {}),
     ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
+    ...(opts.noServiceWorker ? { serviceWorkers: 'block' as const } : {}),
   };
 }
 
