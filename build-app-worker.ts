@@ -2,6 +2,7 @@ import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_NAME, APP_TITLE } from './src/config/app-identity.js';
 import { SHELL_MODE } from './src/platform/native-shell.js';
+import { BROWSER_BAR_COLOURS } from './src/shell/theme.js';
 
 /**
  * Where the service answers on the app's own origin (the reference service serves the app beside them; see
@@ -29,7 +30,8 @@ export function appWorker(mode: string): PluginOption {
       scope: './',
       display: 'standalone',
       orientation: 'portrait',
-      theme_color: '#262a2e',
+      // The light scheme's; the page's theme-color follows the scheme in force once it is open.
+      theme_color: BROWSER_BAR_COLOURS.light,
       background_color: '#eef1f4',
     },
     pwaAssets: {

@@ -39,4 +39,12 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Views work on the browser's DOM; jQuery is the calendar's alone, so it stays out of every other screen.
+    files: ['src/**/*.ts'],
+    ignores: ['src/shell/calendar.ts', 'src/shell/calendar-jquery.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['jquery', 'jquery/*', 'jquery-ui/*'], message: 'jQuery is only the calendar\'s: use the DOM, or src/shell/calendar.ts.' }] }],
+    },
+  },
 );

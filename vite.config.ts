@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
-import { jquerySlim, resolveAliases } from './build-aliases';
 import { appWorker } from './build-app-worker.js';
 
 // The digest of the remote debugging agent that the reference service's debugging host serves; the debug
@@ -14,15 +14,19 @@ process.env.VITE_REMOTE_DEBUG_AGENT_DIGEST ??= createHash('sha256')
 // npm start runs the debugging host on REMOTE_DEBUG_PORT; the app built with it looks there.
 process.env.VITE_REMOTE_DEBUG_PORT ??= process.env.REMOTE_DEBUG_PORT ?? '';
 
+// Backbone's views run on the browser's DOM (kplibrary/KpView.ts), and jQuery is the calendar's alone, its
+// published slim build imported as 'jquery/slim'. Backbone still requires 'jquery' as it loads: that name gives
+// it an empty module, rather than the whole of jQuery in the first screen (or, left out of the bundle, a
+// require that throws on every start).
+const BACKBONE_JQUERY = fileURLToPath(new URL('./src/kplibrary/backbone-jquery.ts', import.meta.url));
+
 // The app is a static bundle: the reference service serves dist/ at its root,
 // and the phone shell packs the same folder.
 export default defineConfig(({ mode }) => ({
   base: './',
   build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, target: 'es2022' },
-  resolve: { alias: resolveAliases },
-  plugins: [jquerySlim(), preloadHeldBack(), firstScriptBlocksRender(), appWorker(mode)],
-  // The dev server serves jQuery's modules as they are, through the same resolution as the build.
-  optimizeDeps: { exclude: ['jquery'] },
+  resolve: { alias: [{ find: /^jquery$/, replacement: BACKBONE_JQUERY }] },
+  plugins: [preloadHeldBack(), firstScriptBlocksRender(), appWorker(mode)],
   server: { host: '127.0.0.1', port: 5173 },
 }));
 

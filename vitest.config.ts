@@ -1,17 +1,10 @@
 import { defineConfig } from 'vitest/config';
-import { inlineDeps, jquerySlim, resolveAliases } from './build-aliases';
-
-// The app's modules resolve as in the build.
-const appResolution = { resolve: { alias: resolveAliases }, plugins: [jquerySlim()] };
-const appServer = { deps: { inline: inlineDeps } };
 
 export default defineConfig({
   test: {
     projects: [
       {
-        ...appResolution,
         test: {
-          server: appServer,
           name: 'app',
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
@@ -20,9 +13,7 @@ export default defineConfig({
       },
       // Calendar days must not shift with the device's zone: the date tests run again west and east of UTC.
       ...['America/New_York', 'Pacific/Auckland'].map((zone) => ({
-        ...appResolution,
         test: {
-          server: appServer,
           name: `app ${zone}`,
           include: ['src/kplibrary/dates.test.ts', 'src/kplibrary/format.test.ts', 'src/shell/calendar.test.ts', 'src/models/customer-records.test.ts', 'src/screens/common/common.test.ts'],
           environment: 'happy-dom',
@@ -32,6 +23,9 @@ export default defineConfig({
       })),
       {
         test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        test: { name: 'bench', include: ['bench/**/*.test.ts'], environment: 'node' },
       },
     ],
   },

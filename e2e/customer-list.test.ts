@@ -195,6 +195,64 @@ describe('customer list', () => {
     await page.context().close();
   });
 
+  // The phone's back button is a step back in the browser's history, which by itself would put the page back
+  // where it was when the agent left it. Each time the row is tapped from another place on the screen and the
+  // details screen is scrolled, so a place kept by the browser would show.
+  it.each([
+    { round: 'City Round', id: 103, at: [250, 520, 800] },
+    { round: 'Village Round', id: 101, at: [20, 31, 40] },
+  ])('the phone\'s back button returns to the customer as the header\'s back button does: $round', async ({ round, id, at }) => {
+    const customers = (await service.customers(id)).sort((a, b) => a.RouteOrderId - b.RouteOrderId);
+    const page = await newAgentPage(browser);
+    await openApp(page, stack.appUrl);
+    await signIn(page);
+    // A busy phone: the browser's own work and the app's take longer, and land in other orders.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await openList(page, round);
+    const open = async (accountId: number, rowTop: number) => {
+      await page.evaluate(({ accountId, rowTop }) => {
+        const row = document.querySelector(`#CustomerListView a[id="${accountId}"]`)!;
+        window.scrollBy(0, row.getBoundingClientRect().top - rowTop);
+      }, { accountId, rowTop });
+      await customerList.row(page, accountId).click();
+      await waitForIdle(page);
+      await customerDetails.view(page).waitFor();
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    };
+    /** The row's top on each of the first frames the list shows, from the moment it is back. */
+    const placeOnReturn = async (accountId: number) => {
+      await customerList.view(page).waitFor();
+      await waitForIdle(page);
+      return page.evaluate((accountId) => new Promise<number[]>((done) => {
+        const tops: number[] = [];
+        const frame = () => {
+          tops.push(document.querySelector(`#CustomerListView a[id="${accountId}"]`)!.getBoundingClientRect().top);
+          if (tops.length < 10) requestAnimationFrame(frame);
+          else done(tops);
+        };
+        frame();
+      }), accountId);
+    };
+    for (const index of at) {
+      const { AccountId } = customers[index];
+      await open(AccountId, 300);
+      await page.locator('#page_header').getByRole('link', { name: 'Back' }).click();
+      const byHeader = await placeOnReturn(AccountId);
+      // Scroll offsets snap to whole pixels, so a row at a fractional height lands within a pixel.
+      expect(Math.abs(byHeader[0] - 51), `customer ${index}, header's back`).toBeLessThanOrEqual(1);
+      expect(new Set(byHeader).size, `customer ${index} stays put`).toBe(1);
+      for (const [n, rowTop] of [600, 120, 51, 400].entries()) {
+        await open(AccountId, rowTop);
+        await page.goBack();
+        expect(await placeOnReturn(AccountId), `customer ${index}, phone's back ${n + 1}`).toEqual(byHeader);
+      }
+    }
+    await screenshot(page, `customer-list-back-${id}`);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  }, 180_000);
+
   it('on route shows OFFLINE and the change saved on the run', async () => {
     const customers101 = await service.customers(101);
     const [id] = collectableOnFirstPage(customers101, 1, 3);

@@ -41,9 +41,12 @@ const fontSize = (page: Page) => page.locator('#SettingsView select.ddl-size');
 const theme = (page: Page) => page.locator('#SettingsView select.ddl-theme');
 const shownTheme = (page: Page) => page.locator('#SettingsView select.ddl-theme option:checked').innerText();
 const schemeDrawn = (page: Page) => page.evaluate(() => document.documentElement.dataset.theme);
+/** The colour the page asks of the browser's own bar (Android's address bar, the web app's title bar). */
+const browserBar = (page: Page) => page.evaluate(() => Array.from(document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]'), (meta) => meta.content));
+const BROWSER_BAR = { light: ['#262a2e'], dark: ['#171b1f'] };
 
 async function signedIn(scheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const page = await newAgentPage(browser, { baseURL: stack.appUrl });
+  const page = await newAgentPage(browser, { baseURL: stack.appUrl, serviceWorkers: 'block' });
   await page.emulateMedia({ colorScheme: scheme });
   await openApp(page, stack.appUrl);
   await signIn(page);
@@ -160,17 +163,21 @@ describe('the colour scheme', () => {
     await page.addInitScript(() => {
       requestAnimationFrame(() => {
         (window as unknown as { firstFrameScheme: string }).firstFrameScheme = document.documentElement.dataset.theme ?? 'none';
+        (window as unknown as { firstFrameBar: string }).firstFrameBar = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content ?? 'none';
       });
     });
   }
   const firstFrameScheme = (page: Page) => page.evaluate(() => (window as unknown as { firstFrameScheme?: string }).firstFrameScheme);
+  const firstFrameBar = (page: Page) => page.evaluate(() => (window as unknown as { firstFrameBar?: string }).firstFrameBar);
 
   it('follows the phone: dark while the phone is dark, light again at once when it turns light', async () => {
     const page = await signedIn('dark');
     expect(await schemeDrawn(page)).toBe('dark');
     expect(await paintedLuminance(page)).toBeLessThan(0.05);
+    expect(await browserBar(page)).toEqual(BROWSER_BAR.dark);
     await page.emulateMedia({ colorScheme: 'light' });
     await expect.poll(() => schemeDrawn(page)).toBe('light');
+    expect(await browserBar(page)).toEqual(BROWSER_BAR.light);
     expect(await paintedLuminance(page)).toBeGreaterThan(0.6);
     await page.context().close();
   });
@@ -183,6 +190,7 @@ describe('the colour scheme', () => {
     await probeFirstFrame(page);
     await chooseInSettings(page, theme, label);
     expect(await schemeDrawn(page)).toBe(stored);
+    expect(await browserBar(page)).toEqual(BROWSER_BAR[stored]);
     const luminance = await paintedLuminance(page);
     if (stored === 'dark') expect(luminance).toBeLessThan(0.05);
     else expect(luminance).toBeGreaterThan(0.6);
@@ -191,6 +199,7 @@ describe('the colour scheme', () => {
     await page.reload();
     await waitForIdle(page);
     expect(await firstFrameScheme(page)).toBe(stored);
+    expect(await firstFrameBar(page)).toBe(BROWSER_BAR[stored][0]);
     expect(await shownTheme(page)).toBe(label);
     expect(await schemeDrawn(page)).toBe(stored);
     expect((await readDurableKeyValues(page)).get('Theme')).toBe(stored);

@@ -1,7 +1,6 @@
 // Start-up (imported by boot.ts once the browser's database is open): the platform first (the key-value store
 // and the credential loaded into memory), then the synchronisation hook, then the application object shows the
 // first screen.
-import './kplibrary/jquery-setup';
 import './styles/main.css';
 import { inNativeShell } from './platform/native-shell';
 import { createBrowserPlatform, installPlatform, platform, type Platform } from './platform';

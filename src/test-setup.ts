@@ -1,10 +1,14 @@
-// Unit tests run in happy-dom; the screen layer expects jQuery and Backbone wired together.
-import '../src/kplibrary/jquery-setup';
+// Unit tests run in happy-dom.
+import Backbone from 'backbone';
 import './router/routes';
 import { preloadRouteHandlers } from './router/lazy-route';
 import { loadSanitizer } from './shell/markup';
 import { beforeEach } from 'vitest';
 import { resetNavigationState } from './router/navigation-state';
+
+// Node finds jQuery for Backbone's require of it, which the app's bundle leaves out: the views run without it,
+// as in the app.
+Backbone.$ = undefined as never;
 
 // Every screen's module is loaded up front, as the app does once its first screen is up: handlers then run
 // synchronously, and the tests see each screen as soon as its route is handled.

@@ -119,6 +119,20 @@ export async function scalingFigures(env: BenchEnv): Promise<Figure[]> {
       baselineSamples: from.value,
       note: growth === 'flat' ? 'should stay flat (touches 50 blocks or the visible rows)' : 'should grow no faster than the customers (3x)',
     });
+    // How the baseline itself grows, in the same run: what the platform's own share of the growth is.
+    if (baseline && from.base.length && to.base.length) {
+      figures.push({
+        issue: 15,
+        id: `growth-${metric}-baseline`,
+        title: `growth 1,000 -> 3,000 customers: ${baseline}`,
+        baseline: 'the same at 1,000 customers',
+        unit: 'ms',
+        value: median(to.base),
+        baselineValue: median(from.base),
+        samples: to.base,
+        baselineSamples: from.base,
+      });
+    }
   }
   return figures;
 }

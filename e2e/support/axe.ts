@@ -14,16 +14,20 @@ export interface AxeFinding {
 }
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+/** The rules whose findings on rows out of view are checked again with the row in view. */
+const IN_VIEW_RULES: readonly string[] = ['color-contrast', 'target-size'];
 
 /**
  * The critical and serious findings of WCAG 2.2 A/AA rules on the page as it is drawn now. The long lists skip
  * layout for rows out of view (content-visibility), where axe reads colours against whatever lies behind the
- * unpainted row; so a contrast finding counts only if it is still there once its element is scrolled into view
- * (unless `confirmInView` is false: every finding of the page as it stands).
+ * unpainted row, and reads a row of a chunk not yet drawn as lying over the next chunk's first rows (the chunk
+ * stands at its estimated height until the browser draws it, before it comes on screen); so a contrast or
+ * target-size finding counts only if it is still there once its element is scrolled into view (unless
+ * `confirmInView` is false: every finding of the page as it stands).
  */
 export async function seriousAxeFindings(page: Page, { confirmInView = true } = {}): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return page.evaluate(async ([tags, confirmInView]) => {
+  return page.evaluate(async ([tags, confirmInView, IN_VIEW_RULES]) => {
     type Result = { violations: Array<{ id: string; impact: string; help: string; nodes: Array<{ target: string[]; failureSummary?: string }> }> };
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<Result> } }).axe;
     const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
@@ -32,7 +36,7 @@ export async function seriousAxeFindings(page: Page, { confirmInView = true } = 
     for (const v of violations) {
       if (v.impact !== 'critical' && v.impact !== 'serious') continue;
       let nodes = v.nodes;
-      if (v.id === 'color-contrast' && confirmInView) {
+      if (IN_VIEW_RULES.includes(v.id) && confirmInView) {
         const confirmed = [];
         const scrolled = { x: window.scrollX, y: window.scrollY };
         for (const node of nodes) {
@@ -40,7 +44,7 @@ export async function seriousAxeFindings(page: Page, { confirmInView = true } = 
           if (!el) continue;
           el.scrollIntoView({ block: 'center' });
           await frame();
-          const again = await axe.run(el, { runOnly: { type: 'rule', values: ['color-contrast'] } });
+          const again = await axe.run(el, { runOnly: { type: 'rule', values: [v.id] } });
           confirmed.push(...again.violations.flatMap((x) => x.nodes));
         }
         window.scrollTo(scrolled.x, scrolled.y);
@@ -49,7 +53,7 @@ export async function seriousAxeFindings(page: Page, { confirmInView = true } = 
       if (nodes.length) findings.push({ id: v.id, impact: v.impact, help: v.help, targets: nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`) });
     }
     return findings;
-  }, [WCAG_22_AA, confirmInView] as const);
+  }, [WCAG_22_AA, confirmInView, IN_VIEW_RULES] as const);
 }
 
 /** Controls on screen smaller than a thumb's tap target (44 x 44 CSS pixels), as "selector WxH". */

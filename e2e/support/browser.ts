@@ -56,10 +56,10 @@ export interface AgentPageOptions {
   /** The device's time zone (IANA name); the machine's when left out. */
   timezoneId?: string;
   /**
-   * No service worker: every file comes from the network, where `page.route` sees it (a worker that has taken
-   * the page over answers from its own cache, which routes never see).
+   * 'block' keeps the app's worker out: a journey that holds back or refuses the app's own files must meet
+   * the network, not the worker's copy of them (the page's routes never see what the worker answers).
    */
-  noServiceWorker?: boolean;
+  serviceWorkers?: 'allow' | 'block';
 }
 
 function contextOptions(opts: AgentPageOptions) {
@@ -71,7 +71,7 @@ function contextOptions(opts: AgentPageOptions) {
     baseURL: opts.baseURL,
     ...(userAgent ? { userAgent } : {}),
     ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
-    ...(opts.noServiceWorker ? { serviceWorkers: 'block' as const } : {}),
+    ...(opts.serviceWorkers ? { serviceWorkers: opts.serviceWorkers } : {}),
   };
 }
 

@@ -1,5 +1,4 @@
 import Backbone from 'backbone';
-import $ from 'jquery';
 import { platformFlags } from './platform-flags';
 import { platform } from '../platform';
 import { AppRouter } from '../router/AppRouter';
@@ -30,8 +29,14 @@ class Application {
     this.Router = new AppRouter();
     if (this.OnMobileDevice) {
       // Styles address particular system versions by this class (older Android gets an unanimated panel).
-      $(document.documentElement).addClass(`${platform.device.model || platform.device.appName}_${platform.device.version}`);
+      const marks = `${platform.device.model || platform.device.appName}_${platform.device.version}`;
+      // A model's name may hold spaces: each word is a class of its own.
+      document.documentElement.classList.add(...marks.split(/\s+/).filter(Boolean));
     }
+    // Every screen places the page itself (at its top, or at the customer the agent comes back to). A step back
+    // in the history would have the browser put it back where it was when the agent left, after the screen has
+    // been drawn and placed.
+    history.scrollRestoration = 'manual';
     Backbone.history.start();
     // The same function every time: a second start adds no second listener.
     window.addEventListener('popstate', routeAtOnce);

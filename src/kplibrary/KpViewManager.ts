@@ -1,9 +1,13 @@
-import $ from 'jquery';
 import type { KpView } from './KpView';
 
 export interface RegionEntry {
   area: HTMLElement | string;
   view: KpView | null;
+}
+
+/** The region's area on the page; null while the page lacks it. */
+function areaOf(region: RegionEntry): HTMLElement | null {
+  return typeof region.area === 'string' ? document.querySelector<HTMLElement>(region.area) : region.area;
 }
 
 /** Gives the region to `view`, disposing of the one it replaces; null for an unknown region. */
@@ -33,12 +37,10 @@ export const KpViewManager = {
   changeView(name: string, view: KpView): boolean {
     const region = takeRegion(name, view);
     if (!region) return false;
-    const $area = $(region.area as HTMLElement);
-    $area.empty();
+    const area = areaOf(region);
+    area?.replaceChildren();
     view.render();
-    // Appended as the element it is: jQuery's append would first search a whole screen's markup for scripts
-    // to run, and views never hold any.
-    $area[0]?.appendChild(view.el);
+    area?.appendChild(view.el);
     window.scrollTo(0, 0);
     return true;
   },
@@ -73,7 +75,7 @@ export const KpViewManager = {
     const region = KpViewManager.Regions[name];
     if (!region?.view) return false;
     // Its area holds nothing else: only views are put there, and this one took itself off.
-    $(region.area as HTMLElement)[0]?.replaceChildren(region.view.el);
+    areaOf(region)?.replaceChildren(region.view.el);
     window.scrollTo(0, 0);
     return true;
   },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import $ from 'jquery';
+import $ from './calendar-jquery';
 import { DAY_FORMATS, deliveryDayRule, readDayText, showCalendar, writeDayText, type Calendar } from './calendar';
 
 let calendar: Calendar | null = null;

@@ -1,9 +1,7 @@
 /// <reference types="jqueryui" />
 // The app's one calendar: jQuery UI's datepicker shown inline, with week numbers. Screens say which days can
 // be picked (a per-day rule, "today and later"), how the picked day is written, and which days to mark.
-import '../kplibrary/jquery-setup';
-import '../kplibrary/jquery-extras';
-import $ from 'jquery';
+import $ from './calendar-jquery';
 import 'jquery-ui/ui/version';
 import 'jquery-ui/ui/keycode';
 import 'jquery-ui/ui/widgets/datepicker';
@@ -47,7 +45,7 @@ export function showCalendar(el: HTMLElement, options: CalendarOptions): Calenda
   const now = options.now ?? (() => new Date());
   const format = options.format ?? DAY_FORMATS.long;
   const $el = $(el);
-  $el.addClass('calendar');
+  el.classList.add('calendar');
   $el.datepicker({
     showWeek: true,
     weekHeader: 'Wk',
@@ -68,12 +66,12 @@ export function showCalendar(el: HTMLElement, options: CalendarOptions): Calenda
     },
   });
   // Inline, the datepicker highlights its own "current" day as if picked; only the screen's fields say what is.
-  $el.find('.ui-datepicker-current-day').removeClass('ui-datepicker-current-day');
+  el.querySelectorAll('.ui-datepicker-current-day').forEach((day) => day.classList.remove('ui-datepicker-current-day'));
   return {
     refresh: () => $el.datepicker('refresh'),
     destroy: () => {
       $el.datepicker('destroy');
-      $el.removeClass('calendar');
+      el.classList.remove('calendar');
     },
   };
 }

@@ -1,4 +1,3 @@
-import $ from 'jquery';
 import { closeNavigationPanel } from './navigation/NavigationPanelView';
 
 /** The class text of the header's panel button, which toggles the panel itself. */
@@ -11,10 +10,15 @@ export function tapKeepsPanel(target: Element): boolean {
   return cls === NAV_BUTTON_CLASS || cls.indexOf('disabled', 1) !== -1;
 }
 
-/** Every tap anywhere closes the open navigation panel and goes on to its target. */
-export function installTapHandler(doc: Document = document): void {
-  $(doc).on('click', (e) => {
+/**
+ * Every tap anywhere closes the open navigation panel and goes on to its target. Gives back what takes the
+ * handler off again.
+ */
+export function installTapHandler(doc: Document = document): () => void {
+  const onTap = (e: Event) => {
     if (e.target instanceof Element && tapKeepsPanel(e.target)) return;
     closeNavigationPanel({ onlyIfOpen: true });
-  });
+  };
+  doc.addEventListener('click', onTap);
+  return () => doc.removeEventListener('click', onTap);
 }

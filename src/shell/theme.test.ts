@@ -78,6 +78,19 @@ describe('colour scheme', () => {
     expect(seen).toEqual(['light', 'dark', 'light']);
   });
 
+  test('the browser’s bar takes the scheme’s colour, with a theme-color of its own where the page has none', async () => {
+    const phone = fakePhone(false);
+    document.head.querySelectorAll('meta[name="theme-color"]').forEach((meta) => meta.remove());
+    const theme = await freshTheme();
+    const bar = () => [...document.head.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].map((meta) => meta.content);
+    theme.applyTheme('');
+    expect(bar()).toEqual(['#262a2e']);
+    phone.turn(true);
+    expect(bar()).toEqual(['#171b1f']);
+    theme.applyTheme('light');
+    expect(bar()).toEqual(['#262a2e']);
+  });
+
   test('each choice keeps the copy for the next start in step; following the phone leaves none', async () => {
     fakePhone(false);
     const theme = await freshTheme();

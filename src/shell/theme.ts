@@ -1,7 +1,8 @@
 // The colour scheme: the phone's own (light or dark, followed as it changes) or one the agent chose in the
 // settings. The page carries the scheme in force as <html data-theme="light|dark">; main.css holds the palette
-// of each. The choice is kept in the durable store; a copy in the browser's synchronous storage lets the page's
-// first script draw the first frame in the right scheme, before the durable store has been read.
+// of each. The browser's bar follows the scheme here, the phone's status bar in router/status-bar.ts. The choice
+// is kept in the durable store; a copy in the browser's synchronous storage lets the page's first script draw
+// the first frame in the right scheme, before the durable store has been read.
 
 export type ThemeChoice = '' | 'light' | 'dark';
 export type Scheme = 'light' | 'dark';
@@ -11,6 +12,12 @@ export const SYSTEM_THEME: ThemeChoice = '';
 
 const HINT_KEY = 'Theme';
 const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+/**
+ * The browser's own bar (Android's address bar, an installed web app's title bar) takes the header's colour
+ * (--c-dark of each palette in main.css); the light one is also the web app manifest's.
+ */
+export const BROWSER_BAR_COLOURS: Record<Scheme, string> = { light: '#262a2e', dark: '#171b1f' };
 
 let choice: ThemeChoice = SYSTEM_THEME;
 let following: MediaQueryList | null = null;
@@ -30,11 +37,22 @@ export function currentScheme(): Scheme {
   return choice || phoneScheme();
 }
 
+function paintBrowserBar(scheme: Scheme): void {
+  let meta = document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.append(meta);
+  }
+  meta.content = BROWSER_BAR_COLOURS[scheme];
+}
+
 function draw(): void {
   const scheme = currentScheme();
   const root = document.documentElement;
   if (root.dataset.theme === scheme) return;
   root.dataset.theme = scheme;
+  paintBrowserBar(scheme);
   for (const listener of listeners) listener(scheme);
 }
 

@@ -147,7 +147,7 @@ export class AddProductView extends KpView<CustomerModel> {
     });
   }
 
-  selDate_changeHandler(e: JQuery.TriggeredEvent) {
+  selDate_changeHandler(e: Event) {
     this.SelectedDate = (e.currentTarget as HTMLInputElement).value;
     this.draw();
     this.calendar?.refresh();
@@ -165,7 +165,7 @@ export class AddProductView extends KpView<CustomerModel> {
   }
 
   /** A tap on a category, also the chosen one: its types, all of them, and nothing below. */
-  renderTypes(e: JQuery.TriggeredEvent) {
+  renderTypes(e: Event) {
     const id = (e.currentTarget as HTMLElement).dataset.id;
     this.category = this.categories().find((c) => String(c.get('CategoryId')) === id) ?? null;
     this.type = this.size = null;
@@ -173,7 +173,7 @@ export class AddProductView extends KpView<CustomerModel> {
     this.draw();
   }
 
-  renderSizes(e: JQuery.TriggeredEvent) {
+  renderSizes(e: Event) {
     const id = (e.currentTarget as HTMLElement).dataset.id;
     const types = (this.category?.get('ProductTypes').models ?? []) as ProductTypeModel[];
     this.type = types.find((t) => String(t.get('ProductId')) === id) ?? null;
@@ -184,7 +184,7 @@ export class AddProductView extends KpView<CustomerModel> {
     if (sizes) scrollPageTo(sizes.getBoundingClientRect().top + window.scrollY);
   }
 
-  showQuantities(e: JQuery.TriggeredEvent) {
+  showQuantities(e: Event) {
     const id = (e.currentTarget as HTMLElement).dataset.id;
     const sizes = (this.type?.get('ProductSizes').models ?? []) as ProductSizeModel[];
     this.size = sizes.find((s) => String(s.get('ProductItemId')) === id) ?? null;
@@ -197,17 +197,17 @@ export class AddProductView extends KpView<CustomerModel> {
     scrollToBottom();
   }
 
-  prod_day_focusHandler(e: JQuery.TriggeredEvent) {
+  prod_day_focusHandler(e: Event) {
     const field = e.currentTarget as HTMLInputElement;
     if (field.value === '0') this.setDay(field, '');
   }
 
-  prod_day_blurHandler(e: JQuery.TriggeredEvent) {
+  prod_day_blurHandler(e: Event) {
     const field = e.currentTarget as HTMLInputElement;
     if (field.value === '') this.setDay(field, '0');
   }
 
-  prod_day_inputHandler(e: JQuery.TriggeredEvent) {
+  prod_day_inputHandler(e: Event) {
     const field = e.currentTarget as HTMLInputElement;
     allowOnlyInt(field);
     this.setDay(field, field.value);
@@ -234,11 +234,11 @@ export class AddProductView extends KpView<CustomerModel> {
     this.setAddShown(total > 0);
   }
 
-  onceOff_inputHandler(e: JQuery.TriggeredEvent) {
+  onceOff_inputHandler(e: Event) {
     allowOnlyInt(e.currentTarget as HTMLInputElement);
   }
 
-  updateOnceOffQuantity(e: JQuery.TriggeredEvent) {
+  updateOnceOffQuantity(e: Event) {
     this.OnceOffQuantity = (e.currentTarget as HTMLInputElement).value;
     this.setAddShown(WHOLE_NUMBER.test(this.OnceOffQuantity) && Number(this.OnceOffQuantity) > 0);
   }

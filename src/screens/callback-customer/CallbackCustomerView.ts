@@ -18,7 +18,7 @@ export class CallbackCustomerView extends CustomerAdminView {
     return this;
   }
 
-  btnReqeustCallback_clickHandler(e: JQuery.TriggeredEvent) {
+  btnReqeustCallback_clickHandler(e: Event) {
     e.preventDefault();
     saveCustomer(this, {
       attributes: { CallbackRequest: true, CallbackReason: this.field('CallbackReason').value, CallbackComment: this.field('CallbackComment').value, EditedByApp: true },

@@ -91,18 +91,18 @@ export class CustomerDetailsView extends KpView<CustomerModel> {
     if (amount) amount.textContent = formatCurrency(getThisWeekAmount(this.model));
   }
 
-  collect_keyupHandler(e: JQuery.TriggeredEvent) {
+  collect_keyupHandler(e: Event) {
     const field = e.currentTarget as HTMLInputElement;
     const button = this.el.querySelector<HTMLButtonElement>('.collect-btn');
     if (button) button.disabled = !collectButtonEnabled(field.value);
   }
 
-  collect_inputHandler(e: JQuery.TriggeredEvent) {
+  collect_inputHandler(e: Event) {
     allowOnlyAmount(e.currentTarget as HTMLInputElement);
   }
 
   /** Records the typed amount, or offers to cancel the recorded collection; nothing for an amount of 0. */
-  btnCollect_clickHandler(e: JQuery.TriggeredEvent) {
+  btnCollect_clickHandler(e: Event) {
     e.preventDefault();
     const field = this.el.querySelector<HTMLInputElement>('.collect-amount')!;
     field.blur();
@@ -111,7 +111,7 @@ export class CustomerDetailsView extends KpView<CustomerModel> {
     if (collect(this.model, field.value, () => this.save()) === 'nothing') hideLoadingOverlay();
   }
 
-  btnDeletePause_clickHandler(e: JQuery.TriggeredEvent) {
+  btnDeletePause_clickHandler(e: Event) {
     e.preventDefault();
     confirmDeletePause(this.model, () => this.save());
   }

@@ -94,17 +94,17 @@ export class OrderItemView extends KpView<CustomerModel> {
     return this;
   }
 
-  prod_day_focusHandler(e: JQuery.TriggeredEvent) {
+  prod_day_focusHandler(e: Event) {
     const field = e.currentTarget as HTMLInputElement;
     if (!field.readOnly && field.value === '0') field.value = '';
   }
 
-  prod_day_blurHandler(e: JQuery.TriggeredEvent) {
+  prod_day_blurHandler(e: Event) {
     const field = e.currentTarget as HTMLInputElement;
     if (field.value === '') field.value = '0';
   }
 
-  prod_day_inputHandler(e: JQuery.TriggeredEvent) {
+  prod_day_inputHandler(e: Event) {
     allowOnlyInt(e.currentTarget as HTMLInputElement);
   }
 

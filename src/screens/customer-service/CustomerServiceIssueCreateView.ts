@@ -50,7 +50,7 @@ export class CustomerServiceIssueCreateView extends KpView {
       'click .btnSend': 'btnSend_clickHandler',
       'click .remove-account': 'remove_clickHandler',
       'click .ticket-instructions a[href]': 'instructionsLink_clickHandler',
-      'submit form': (e: JQuery.TriggeredEvent) => e.preventDefault(),
+      'submit form': (e: Pick<Event, 'preventDefault'>) => e.preventDefault(),
     };
   }
 
@@ -99,13 +99,13 @@ export class CustomerServiceIssueCreateView extends KpView {
     });
   }
 
-  remove_clickHandler(e: JQuery.ClickEvent) {
+  remove_clickHandler(e: MouseEvent) {
     this.accounts = withoutAccount(this.accounts, (e.currentTarget as HTMLElement).dataset.accountId);
     this.renderAccounts();
   }
 
   /** Links in the instructions open outside the app. */
-  instructionsLink_clickHandler(e: JQuery.ClickEvent) {
+  instructionsLink_clickHandler(e: MouseEvent) {
     e.preventDefault();
     platform.inAppBrowser.openExternal((e.currentTarget as HTMLAnchorElement).href);
   }

@@ -78,12 +78,12 @@ export class DebugOptionsView extends KpView {
     return this;
   }
 
-  ddlMode_changeHandler(e: JQuery.ChangeEvent) {
+  ddlMode_changeHandler(e: Event) {
     this.mode = (e.currentTarget as HTMLSelectElement).value;
     storeServerMode(this.mode);
   }
 
-  forceOnline_clickHandler(e: JQuery.ClickEvent): Promise<void> {
+  forceOnline_clickHandler(e: MouseEvent): Promise<void> {
     return this.btnForceRoundOnline_clickHandler(String((e.currentTarget as HTMLElement).dataset.routeId));
   }
 

@@ -40,13 +40,13 @@ export class DeleteCustomerView extends CustomerAdminView {
   }
 
   /** "Other" shows its field; every change of reason empties it. */
-  deletedReason_changeHandler(e: JQuery.TriggeredEvent) {
+  deletedReason_changeHandler(e: Event) {
     const other = this.field('DeletedOtherReason');
     other.value = '';
     other.classList.toggle('hidden', (e.currentTarget as HTMLSelectElement).value !== OTHER_REASON);
   }
 
-  btnDeleteCustomer_clickHandler(e: JQuery.TriggeredEvent) {
+  btnDeleteCustomer_clickHandler(e: Event) {
     e.preventDefault();
     const cancelType = this.field('CancelType').value;
     const id = String(this.customer.get('AccountId'));
@@ -71,7 +71,7 @@ export class DeleteCustomerView extends CustomerAdminView {
   }
 
   /** The screen stays: the message takes the place of the loading overlay. */
-  btnReactivateRequest_clickHandler(e: JQuery.TriggeredEvent) {
+  btnReactivateRequest_clickHandler(e: Event) {
     e.preventDefault();
     saveCustomer(this, {
       attributes: { SendReactivationEmail: true },

@@ -45,17 +45,17 @@ type RowFieldHandler = 'dayField_focusHandler' | 'dayField_blurHandler' | 'dayFi
 
 /** The blocks' and rows' events are delegated once, here, and handed to the block they happened in. */
 function toBlock(handler: BlockHandler) {
-  return function (this: DeliveryView, e: JQuery.TriggeredEvent) {
+  return function (this: DeliveryView, e: Pick<Event, 'currentTarget'>) {
     this.blockOf(e.currentTarget as Element)?.[handler]();
   };
 }
 function toBlockField(handler: BlockFieldHandler) {
-  return function (this: DeliveryView, e: JQuery.TriggeredEvent) {
+  return function (this: DeliveryView, e: Pick<Event, 'currentTarget'>) {
     this.blockOf(e.currentTarget as Element)?.[handler](e.currentTarget as HTMLInputElement);
   };
 }
 function toRow(handler: RowFieldHandler) {
-  return function (this: DeliveryView, e: JQuery.TriggeredEvent) {
+  return function (this: DeliveryView, e: Pick<Event, 'currentTarget'>) {
     const field = e.currentTarget as HTMLInputElement;
     this.blockOf(field)?.rowOf(field)?.[handler](field);
   };

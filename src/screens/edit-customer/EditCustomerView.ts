@@ -20,7 +20,7 @@ export class EditCustomerView extends CustomerAdminView {
   }
 
   /** Saves the fields as they stand, untrimmed and unchecked (a locked list still gives its value), then goes back. */
-  btnUpdateCustomer_clickHandler(e: JQuery.TriggeredEvent) {
+  btnUpdateCustomer_clickHandler(e: Event) {
     e.preventDefault();
     saveCustomer(this, {
       attributes: {

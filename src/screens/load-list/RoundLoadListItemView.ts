@@ -1,6 +1,5 @@
 // One row of the load list: its marks, a quantity field per delivery day, the week's quantity and load.
 import { render } from 'lit-html';
-import '../../kplibrary/jquery-extras';
 import { KpView } from '../../kplibrary/KpView';
 import { allowOnlyInt } from '../../kplibrary/input-filters';
 import { LOAD_DAYS, type LoadListItemModel } from '../../models/LoadListItemModel';
@@ -39,12 +38,14 @@ export class RoundLoadListItemView extends KpView<LoadListItemModel> {
   override render() {
     render(RoundLoadListItemViewTemplate({ item: this.model, days: this.days, HighlightedDay: this.highlightedDay }), this.el);
     // Widths are set through the DOM: the page's policy allows no style attributes in markup.
-    this.$('.ll-day').css('width', `${this.dayWidth}%`);
-    this.$('.ll-total').css('width', `${100 - this.dayWidth * this.days.length}%`);
+    const setWidth = (selector: string, percent: number) =>
+      this.el.querySelectorAll<HTMLElement>(selector).forEach((cell) => (cell.style.width = `${percent}%`));
+    setWidth('.ll-day', this.dayWidth);
+    setWidth('.ll-total', 100 - this.dayWidth * this.days.length);
     return this;
   }
 
-  prod_day_inputHandler(e: JQuery.TriggeredEvent) {
+  prod_day_inputHandler(e: Event) {
     allowOnlyInt(e.currentTarget as HTMLInputElement);
   }
 
@@ -52,12 +53,11 @@ export class RoundLoadListItemView extends KpView<LoadListItemModel> {
    * Takes the fields' quantities when focus leaves one. Only a real change marks the row and the list edited:
    * a field left as it was must not stop the list from being sent.
    */
-  prod_day_blurHandler(e: JQuery.TriggeredEvent) {
+  prod_day_blurHandler(e: Event) {
     const field = e.currentTarget as HTMLInputElement;
     if (field.value === '') field.value = '0';
     const changed: Partial<Record<Weekday, number>> = {};
-    this.$('.ll-qty').each((_i, el) => {
-      const input = el as HTMLInputElement;
+    this.el.querySelectorAll<HTMLInputElement>('.ll-qty').forEach((input) => {
       const day = input.name as Weekday;
       if (!LOAD_DAYS.includes(day) || !/^\d+$/.test(input.value)) return;
       const quantity = Number.parseInt(input.value, 10);

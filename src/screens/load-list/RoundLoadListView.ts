@@ -98,7 +98,7 @@ export class RoundLoadListView extends KpView<LoadListModel> {
     navigate(`rounds/${this.RouteId}/loadlist/add?id=${this.model.get('id')}`, { trigger: true });
   }
 
-  btnSendLoadlist_clickHandler(e: JQuery.ClickEvent) {
+  btnSendLoadlist_clickHandler(e: MouseEvent) {
     if (this.model.get('EditedByApp') === true) {
       showAlertOverlay(UNSAVED_MESSAGE);
       return;

@@ -61,11 +61,11 @@ export class LoginView extends KpView {
     this.preformLogin();
   }
 
-  input_keyupHandler(e: JQuery.KeyUpEvent) {
+  input_keyupHandler(e: KeyboardEvent) {
     if (e.which === ENTER || e.keyCode === ENTER) this.preformLogin();
   }
 
-  lnkForgotPassword_clickHandler(e: JQuery.ClickEvent) {
+  lnkForgotPassword_clickHandler(e: MouseEvent) {
     e.preventDefault();
     platform.inAppBrowser.openExternal(forgotPasswordUrl());
   }

@@ -23,7 +23,7 @@ export class MessageItemView extends KpView<MessageItemModel> {
     return this;
   }
 
-  a_clickHandler(e: JQuery.ClickEvent) {
+  a_clickHandler(e: MouseEvent) {
     e.preventDefault();
     this.trigger(OPEN_MESSAGE, this.model);
   }

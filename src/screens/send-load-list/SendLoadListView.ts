@@ -91,11 +91,11 @@ export class SendLoadListView extends KpView {
   }
 
   /** A pasted or filled text longer than the field allows is cut to its first 40 characters. */
-  note_inputHandler(e: JQuery.TriggeredEvent) {
+  note_inputHandler(e: Event) {
     maxLengthCheck(e.currentTarget as HTMLInputElement);
   }
 
-  async btnSend_clickHandler(e: JQuery.ClickEvent): Promise<void> {
+  async btnSend_clickHandler(e: MouseEvent): Promise<void> {
     const depotDate = this.depotDateField().value;
     if (depotDate === '') {
       showAlertOverlay('Please select a delivery date.');

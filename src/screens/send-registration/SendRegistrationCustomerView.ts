@@ -21,7 +21,7 @@ export class SendRegistrationCustomerView extends CustomerAdminView {
   }
 
   /** A refused address leaves the fields as typed and saves nothing. */
-  btnSend_clickHandler(e: JQuery.TriggeredEvent) {
+  btnSend_clickHandler(e: Event) {
     e.preventDefault();
     showLoadingOverlay();
     const checked = registrationAddress(this.field('Email').value, this.field('ConfirmEmail').value);

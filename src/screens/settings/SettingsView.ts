@@ -33,19 +33,19 @@ export class SettingsView extends KpView {
     return this;
   }
 
-  ddlSize_changeHandler(e: JQuery.ChangeEvent) {
+  ddlSize_changeHandler(e: Event) {
     this.FontSize = (e.currentTarget as HTMLSelectElement).value;
     storeDisplaySetting(FONT_SIZE_KEY, this.FontSize);
     shellEvents.trigger(FONT_SIZE_CHANGED);
   }
 
-  ddlTheme_changeHandler(e: JQuery.ChangeEvent) {
+  ddlTheme_changeHandler(e: Event) {
     this.Theme = (e.currentTarget as HTMLSelectElement).value;
     storeDisplaySetting(THEME_KEY, this.Theme);
     applyStoredTheme();
   }
 
-  ddlDelDisplay_changeHandler(e: JQuery.ChangeEvent) {
+  ddlDelDisplay_changeHandler(e: Event) {
     this.DeliveryDisplay = (e.currentTarget as HTMLSelectElement).value;
     storeDisplaySetting(DELIVERY_DISPLAY_KEY, this.DeliveryDisplay);
   }

@@ -3,6 +3,7 @@ import { ErrorView, errorKind } from './ErrorView';
 import { KpSession } from '../../kplibrary/KpSession';
 import { distributorJson } from '../testing/fixtures';
 import { content, fragment, go, startApp, stopApp } from '../testing/app';
+import { find } from '../testing/find';
 
 afterEach(() => {
   stopApp();
@@ -72,7 +73,7 @@ describe('error screen', () => {
     startApp(signedIn);
     const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
     const view = new ErrorView(500).render();
-    view.$('#btnTryAgain').trigger('click');
+    find(view, '#btnTryAgain').click();
     expect(back).toHaveBeenCalledOnce();
   });
 

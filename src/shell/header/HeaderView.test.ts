@@ -6,6 +6,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import { KpViewManager } from '../../kplibrary/KpViewManager';
 import { HeaderView, showHeader } from './HeaderView';
 import { mountPageSkeleton } from '../testing/fixtures';
+import { find, findAll, textOf } from '../testing/find';
 
 let p: MemoryPlatform;
 let navigate: ReturnType<typeof vi.spyOn>;
@@ -34,14 +35,14 @@ const place = (options = {}) => {
 describe('header bar', () => {
   test('with no options: the product title and no buttons', () => {
     const header = place();
-    expect(header.$('.header-title').text().trim()).toBe('Pintora - Stoopway App');
-    expect(header.$('a').length).toBe(0);
+    expect(textOf(header, '.header-title').trim()).toBe('Pintora - Stoopway App');
+    expect(findAll(header, 'a').length).toBe(0);
   });
 
   test('a left button without a mode is a home button leading to "#"', () => {
     const header = place({ ShowLeftHeader: true, LeftHeaderUrl: '#rounds/5' });
-    expect(header.$('.header-left').attr('href')).toBe('#');
-    expect(header.$('.header-left').attr('aria-label')).toBe('Home');
+    expect(find(header, '.header-left').getAttribute('href')).toBe('#');
+    expect(find(header, '.header-left').getAttribute('aria-label')).toBe('Home');
   });
 
   test.each([
@@ -49,12 +50,12 @@ describe('header bar', () => {
     [{ ShowRightHeader: true, RightHeaderMode: 'close', RightHeaderUrl: '#rounds/5/customers' }, '.header-right', '#rounds/5/customers'],
     [{ ShowRightHeader: true, RightHeaderMode: 'msg_reply', RightHeaderUrl: 'mailto:x@y.ie' }, '.header-right', 'mailto:x@y.ie'],
   ])('%o links %s to %s', (options, selector, href) => {
-    expect(place(options).$(selector).attr('href')).toBe(href);
+    expect(find(place(options), selector).getAttribute('href')).toBe(href);
   });
 
   test('a title other than the logo may carry simple markup and shows it as markup', () => {
     const header = place({ HeaderText: 'Village <b>Round</b>' });
-    expect(header.$('.header-title b').text()).toBe('Round');
+    expect(textOf(header, '.header-title b')).toBe('Round');
   });
 
   // What the policy lets through is checked in the browser (e2e/markup-policy): happy-dom's parser differs.
@@ -62,12 +63,12 @@ describe('header bar', () => {
     const header = place({ HeaderText: 'Village <b>Round</b>' });
     shellEvents.trigger(DAY_BAR_SHOW, ['Mon', 'Tue']);
     header.set({ HeaderText: 'Town <i>Round</i>' });
-    expect(header.$('.header-title i').text()).toBe('Round');
-    expect(header.$('.header-title b').length).toBe(0);
+    expect(textOf(header, '.header-title i')).toBe('Round');
+    expect(findAll(header, '.header-title b').length).toBe(0);
     shellEvents.trigger(DAY_BAR_HIGHLIGHT, 1);
-    expect(header.$('.day-label.selected').text()).toBe('Tue');
+    expect(textOf(header, '.day-label.selected')).toBe('Tue');
     header.set({});
-    expect(header.$('.header-title').text().trim()).toBe('Pintora - Stoopway App');
+    expect(textOf(header, '.header-title').trim()).toBe('Pintora - Stoopway App');
   });
 
   test('set resets the options to their defaults before applying the given ones', () => {
@@ -75,8 +76,8 @@ describe('header bar', () => {
     header.set({ ShowRightHeader: true, RightHeaderMode: 'close' });
     expect(header.options.ShowLeftHeader).toBe(false);
     expect(header.options.HeaderText).toBe('logo');
-    expect(header.$('.header-left').length).toBe(0);
-    expect(header.$('.header-right').length).toBe(1);
+    expect(findAll(header, '.header-left').length).toBe(0);
+    expect(findAll(header, '.header-right').length).toBe(1);
   });
 
   test('a new header applies the stored text size, and none stored restores the default', () => {
@@ -92,10 +93,10 @@ describe('header bar', () => {
     const panel = { toggle: vi.fn() };
     shellEvents.on(PANEL_TOGGLE, panel.toggle);
     const header = place({ ShowRightHeader: true, RightHeaderMode: 'nav' });
-    const button = header.$('.btn_icon_nav');
-    expect(button.attr('class')).toBe('btn_icon_normal btn_icon_nav');
+    const button = find(header, '.btn_icon_nav');
+    expect(button.getAttribute('class')).toBe('btn_icon_normal btn_icon_nav');
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
-    button[0].dispatchEvent(click);
+    button.dispatchEvent(click);
     expect(panel.toggle).toHaveBeenCalledOnce();
     expect(click.defaultPrevented).toBe(true);
     shellEvents.off(PANEL_TOGGLE, panel.toggle);
@@ -105,7 +106,7 @@ describe('header bar', () => {
     const href = 'mailto:mary@example.ie?subject=Re%3AHi&body=x';
     const header = place({ ShowRightHeader: true, RightHeaderMode: 'msg_reply', RightHeaderUrl: href });
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
-    header.$('.header-right')[0].dispatchEvent(click);
+    find(header, '.header-right').dispatchEvent(click);
     expect(p.mailLinks).toEqual([href]);
     expect(click.defaultPrevented).toBe(true);
   });
@@ -114,14 +115,14 @@ describe('header bar', () => {
     const screen = { previousDay: vi.fn(), nextDay: vi.fn() };
     shellEvents.on(DAY_BAR_PREVIOUS, screen.previousDay).on(DAY_BAR_NEXT, screen.nextDay);
     const header = place();
-    expect(header.$('.day-bar').length).toBe(0);
+    expect(findAll(header, '.day-bar').length).toBe(0);
     shellEvents.trigger(DAY_BAR_SHOW, ['Wed', 'Thur', 'Fri']);
     shellEvents.trigger(DAY_BAR_HIGHLIGHT, 1);
-    expect(header.$('.day-label').map((_i, el) => el.textContent).get()).toEqual(['Wed', 'Thur', 'Fri']);
-    expect(header.$('.day-label.selected').text()).toBe('Thur');
-    header.$('.day-prev').trigger('click');
-    header.$('.day-next').trigger('click');
-    header.$('.day-next').trigger('click');
+    expect(findAll(header, '.day-label').map((el) => el.textContent)).toEqual(['Wed', 'Thur', 'Fri']);
+    expect(textOf(header, '.day-label.selected')).toBe('Thur');
+    find(header, '.day-prev').click();
+    find(header, '.day-next').click();
+    find(header, '.day-next').click();
     expect([screen.previousDay.mock.calls.length, screen.nextDay.mock.calls.length]).toEqual([1, 2]);
     shellEvents.off(DAY_BAR_PREVIOUS, screen.previousDay).off(DAY_BAR_NEXT, screen.nextDay);
   });
@@ -141,13 +142,13 @@ describe('the header kept for the next screen', () => {
     const fresh = new HeaderView(next.options);
     expect(next.el.innerHTML).toBe(fresh.el.innerHTML);
     expect(next.el.className).toBe(fresh.el.className);
-    expect(next.$('.day-bar').length).toBe(0);
-    expect(next.$('.header-left').attr('href')).toBe('#rounds/5');
+    expect(findAll(next, '.day-bar').length).toBe(0);
+    expect(find(next, '.header-left').getAttribute('href')).toBe('#rounds/5');
     expect(document.documentElement.style.fontSize).toBe('');
     // The day bar of the next screen is its own.
     shellEvents.trigger(DAY_BAR_SHOW, ['Wed']);
-    expect(next.$('.day-label').map((_i, el) => el.textContent).get()).toEqual(['Wed']);
-    expect(next.$('.day-label.selected').length).toBe(0);
+    expect(findAll(next, '.day-label').map((el) => el.textContent)).toEqual(['Wed']);
+    expect(findAll(next, '.day-label.selected').length).toBe(0);
     fresh.unset();
   });
 
@@ -161,7 +162,7 @@ describe('the header kept for the next screen', () => {
     expect(changes.takeRecords()).toEqual([]);
     shellEvents.trigger(DAY_BAR_SHOW, ['Mon', 'Tue']);
     showHeader({ ...options });
-    expect(header.$('.day-bar').length).toBe(0);
+    expect(findAll(header, '.day-bar').length).toBe(0);
     expect(header.el.classList.contains('with-day-bar')).toBe(false);
     expect(header.el.innerHTML).toBe(drawn);
     changes.disconnect();
@@ -173,17 +174,17 @@ describe('the header kept for the next screen', () => {
   ])('the left button holds both icons and its mode (%s) says which one shows', (mode, name) => {
     const header = showHeader({ ShowLeftHeader: true, LeftHeaderMode: mode === 'home' ? 'back' : 'home', LeftHeaderUrl: '#rounds/5' });
     showHeader({ ShowLeftHeader: true, LeftHeaderMode: mode, LeftHeaderUrl: '#rounds/5' });
-    const button = header.$('.header-left');
-    expect(button.hasClass(`mode-${mode}`)).toBe(true);
-    expect(button.attr('aria-label')).toBe(name);
-    expect(button.children('svg.icon-home').length).toBe(1);
-    expect(button.children('svg.icon-back').length).toBe(1);
+    const button = find(header, '.header-left');
+    expect(button.classList.contains(`mode-${mode}`)).toBe(true);
+    expect(button.getAttribute('aria-label')).toBe(name);
+    expect(button.querySelectorAll(':scope > svg.icon-home').length).toBe(1);
+    expect(button.querySelectorAll(':scope > svg.icon-back').length).toBe(1);
   });
 
   test('a button of the kept bar that had the focus loses it, as it would with the bar replaced', () => {
     const header = showHeader({ ShowLeftHeader: true, LeftHeaderMode: 'back', LeftHeaderUrl: '#rounds/5' });
-    (header.$('.header-left')[0] as HTMLElement).focus();
-    expect(document.activeElement).toBe(header.$('.header-left')[0]);
+    find(header, '.header-left').focus();
+    expect(document.activeElement).toBe(find(header, '.header-left'));
     showHeader({ ShowLeftHeader: true, LeftHeaderMode: 'back', LeftHeaderUrl: '#rounds/5/customers' });
     expect(document.activeElement).toBe(document.body);
   });
@@ -192,10 +193,10 @@ describe('the header kept for the next screen', () => {
     vi.useFakeTimers();
     const header = showHeader();
     vi.setSystemTime(1000);
-    header.$('.header-logo')[0].dispatchEvent(new Event('touchend', { bubbles: true }));
+    find(header, '.header-logo').dispatchEvent(new Event('touchend', { bubbles: true }));
     showHeader();
     vi.setSystemTime(1200);
-    header.$('.header-logo')[0].dispatchEvent(new Event('touchend', { bubbles: true }));
+    find(header, '.header-logo').dispatchEvent(new Event('touchend', { bubbles: true }));
     expect(navigate).not.toHaveBeenCalled();
   });
 });
@@ -203,7 +204,7 @@ describe('the header kept for the next screen', () => {
 describe('debug access on the product title', () => {
   const touchEndAt = (header: HeaderView, ms: number) => {
     vi.setSystemTime(ms);
-    header.$('.header-logo')[0].dispatchEvent(new Event('touchend', { bubbles: true }));
+    find(header, '.header-logo').dispatchEvent(new Event('touchend', { bubbles: true }));
   };
   const debugNavigations = () => navigate.mock.calls.filter(([f]: any[]) => f === 'debug').length;
 
@@ -222,19 +223,19 @@ describe('debug access on the product title', () => {
 
   test('a double click on the product title navigates to debug', () => {
     const header = place();
-    header.$('.header-logo').trigger('dblclick');
+    find(header, '.header-logo').dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
     expect(navigate).toHaveBeenCalledWith('debug', { trigger: true });
   });
 
   test('a double tap on another title does nothing', () => {
     vi.useFakeTimers();
     const header = place({ HeaderText: 'Messages' });
-    const title = header.$('.header-title')[0];
+    const title = find(header, '.header-title');
     for (const t of [1000, 1100]) {
       vi.setSystemTime(t);
       title.dispatchEvent(new Event('touchend', { bubbles: true }));
     }
-    header.$('.header-title').trigger('dblclick');
+    find(header, '.header-title').dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
     expect(debugNavigations()).toBe(0);
   });
 });

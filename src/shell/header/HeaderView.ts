@@ -154,7 +154,7 @@ export class HeaderView extends KpView {
     return this;
   }
 
-  right_clickHandler(e: JQuery.ClickEvent) {
+  right_clickHandler(e: MouseEvent) {
     const mode = this.options.RightHeaderMode;
     if (mode === 'nav') {
       e.preventDefault();

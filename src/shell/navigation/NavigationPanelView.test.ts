@@ -8,6 +8,7 @@ import { HeaderView } from '../header/HeaderView';
 import { distributorJson } from '../testing/fixtures';
 import { PANEL_TOGGLE, shellEvents } from '../shell-events';
 import { go, settle, startApp, stopApp } from '../testing/app';
+import { find, findAll } from '../testing/find';
 
 const root = () => document.getElementById('root')!;
 const place = (settings = {}) => {
@@ -16,10 +17,10 @@ const place = (settings = {}) => {
   return panel;
 };
 const entries = (panel: NavigationPanelView) =>
-  panel.$('.nav_item').map((_i, el) => [[el.textContent!.trim(), !el.classList.contains('disabled'), el.getAttribute('href')]]).get();
+  findAll(panel, '.nav_item').map((el) => [el.textContent!.trim(), !el.classList.contains('disabled'), el.getAttribute('href')]);
 
 const filterEntry = (panel: NavigationPanelView, text: string) =>
-  panel.$('.nav-filter').get().find((el) => el.textContent === text)!;
+  findAll(panel, '.nav-filter').find((el) => el.textContent === text)!;
 
 beforeEach(() => {
   resetRoundState();
@@ -65,8 +66,8 @@ describe('navigation panel', () => {
   });
 
   test('"Changed Orders" is shown only with OrderChangesFilter', () => {
-    expect(place({ Filters: true }).$('.nav-filter').length).toBe(3);
-    expect(place({ Filters: true, OrderChangesFilter: true }).$('.nav-filter').last().text()).toBe('Changed Orders');
+    expect(findAll(place({ Filters: true }), '.nav-filter').length).toBe(3);
+    expect(findAll(place({ Filters: true, OrderChangesFilter: true }), '.nav-filter').at(-1)!.textContent).toBe('Changed Orders');
   });
 
   test('open, close, toggle and isToggled work on the root container mark', () => {
@@ -99,7 +100,7 @@ describe('the panel kept for the next screen', () => {
     const settings = { RouteId: 5, AccountId: 77, EditCustomer: true, WeeklyOrder: true, PauseOrder: true };
     const panel = showNavigationPanel(settings);
     panel.open();
-    (panel.$('.nav_item[href$="/edit"]')[0] as HTMLElement).focus();
+    find(panel, '.nav_item[href$="/edit"]').focus();
     panel.close();
     const changes = new MutationObserver(() => {});
     changes.observe(panel.el, { subtree: true, childList: true, attributes: true, characterData: true });
@@ -107,7 +108,7 @@ describe('the panel kept for the next screen', () => {
     expect(changes.takeRecords()).toEqual([]);
     expect(document.activeElement).toBe(document.body);
     showNavigationPanel({ ...settings, AccountId: 78 });
-    expect(panel.$('.nav_item[href="#rounds/5/customers/78/edit"]').length).toBe(1);
+    expect(findAll(panel, '.nav_item[href="#rounds/5/customers/78/edit"]').length).toBe(1);
     changes.disconnect();
   });
 
@@ -117,14 +118,14 @@ describe('the panel kept for the next screen', () => {
     // As the customer screens remember their customer for the way back.
     panel.settings.AccountId = 78;
     showNavigationPanel({ ...settings, AccountId: 78 });
-    expect(panel.$('.nav_item[href="#rounds/5/customers/78/edit"]').length).toBe(1);
-    expect(panel.$('.nav_item[href^="#rounds/5/customers/77/"]').length).toBe(0);
+    expect(findAll(panel, '.nav_item[href="#rounds/5/customers/78/edit"]').length).toBe(1);
+    expect(findAll(panel, '.nav_item[href^="#rounds/5/customers/77/"]').length).toBe(0);
   });
 
   test('kept, it toggles once per tap, stays closed and out of reach, and an entry with the focus loses it', () => {
     const panel = showNavigationPanel({ RouteId: 5, AccountId: 77, EditCustomer: true });
     panel.open();
-    (panel.$('.nav_item[href$="/edit"]')[0] as HTMLElement).focus();
+    find(panel, '.nav_item[href$="/edit"]').focus();
     panel.close();
     showNavigationPanel({ RouteId: 5, AccountId: 78, EditCustomer: true });
     expect(document.activeElement).toBe(document.body);
@@ -139,7 +140,7 @@ describe('page-wide taps', () => {
   test('a tap on a greyed-out entry leaves the panel open; any other tap closes it', () => {
     const panel = place();
     panel.open();
-    panel.$('.nav_item.disabled').first().trigger('click');
+    find(panel, '.nav_item.disabled').click();
     expect(panel.isToggled()).toBe(true);
     document.getElementById('page_content')!.click();
     expect(panel.isToggled()).toBe(false);
@@ -149,9 +150,9 @@ describe('page-wide taps', () => {
     const panel = place();
     const header = new HeaderView({ ShowRightHeader: true, RightHeaderMode: 'nav' });
     KpViewManager.changeView('header', header);
-    header.$('.btn_icon_nav')[0].click();
+    find(header, '.btn_icon_nav').click();
     expect(panel.isToggled()).toBe(true);
-    header.$('.btn_icon_nav')[0].click();
+    find(header, '.btn_icon_nav').click();
     expect(panel.isToggled()).toBe(false);
   });
 
@@ -160,7 +161,7 @@ describe('page-wide taps', () => {
     const panel = KpViewManager.getView('navigation') as NavigationPanelView;
     panel.open();
     const navigate = vi.spyOn(Backbone.history, 'navigate');
-    panel.$('.nav-home-close')[0].click();
+    find(panel, '.nav-home-close').click();
     expect(panel.isToggled()).toBe(false);
     expect(navigate).not.toHaveBeenCalled();
   });

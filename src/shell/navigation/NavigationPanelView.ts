@@ -1,4 +1,3 @@
-import $ from 'jquery';
 import _ from 'underscore';
 import { html, render, nothing, type TemplateResult } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
@@ -38,7 +37,7 @@ const DEFAULTS: Required<NavigationPanelSettings> = {
 };
 
 /** The page's root container; marked "nav" while the panel is open. */
-const root = () => $('#root');
+const root = () => document.getElementById('root');
 
 /** The side panel with the app-wide entries; it slides in from the right over 220 px. */
 export class NavigationPanelView extends KpView {
@@ -71,12 +70,12 @@ export class NavigationPanelView extends KpView {
   }
 
   open(): void {
-    if (!this.isToggled()) root().addClass('nav');
+    if (!this.isToggled()) root()?.classList.add('nav');
     this.followState();
   }
 
   close(): void {
-    root().removeClass('nav');
+    root()?.classList.remove('nav');
     this.followState();
   }
 
@@ -88,7 +87,7 @@ export class NavigationPanelView extends KpView {
   }
 
   isToggled(): boolean {
-    return root().hasClass('nav');
+    return root()?.classList.contains('nav') ?? false;
   }
 
   toggle(): void {
@@ -97,14 +96,14 @@ export class NavigationPanelView extends KpView {
   }
 
   /** Sets the customer filter and rebuilds the round screen in view from its first page. */
-  filter_clickHandler(e: JQuery.ClickEvent) {
+  filter_clickHandler(e: MouseEvent) {
     e.preventDefault();
     roundState.filter = String((e.currentTarget as HTMLElement).dataset.filter ?? '');
     handleFragmentAnew(currentFragment().split('?')[0]);
   }
 
   /** "Home" on the dashboard: already home, so it only closes the panel. */
-  home_clickHandler(e: JQuery.ClickEvent) {
+  home_clickHandler(e: MouseEvent) {
     e.preventDefault();
     this.close();
   }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { KpViewManager } from '../../kplibrary/KpViewManager';
@@ -6,6 +6,7 @@ import { mountPageSkeleton } from '../testing/fixtures';
 import { OverlayView, choiceResult } from './OverlayView';
 import { changePageOverlay, hideLoadingOverlay, showAlertOverlay, showLoadingOverlay, showOverlayProgress, whenNotLoading } from './overlay-shortcuts';
 import { registerOverlayMode } from './modes';
+import { applyTheme } from '../theme';
 
 let p: MemoryPlatform;
 const overlay = () => KpViewManager.getView('overlay') as OverlayView;
@@ -167,7 +168,12 @@ describe('closing', () => {
     scrollTo.mockRestore();
   });
 
-  test('on iOS the status bar darkens while an overlay is shown and is set back when it closes', () => {
+  test.each([
+    ['light', '#FFFFFF', 'default'],
+    ['dark', '#1b2127', 'light'],
+  ] as const)('on iOS the status bar darkens while an overlay is shown and takes the %s scheme’s colour when it closes', (scheme, colour, style) => {
+    applyTheme(scheme);
+    onTestFinished(() => applyTheme('light'));
     p = createMemoryPlatform({ device: { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)' } });
     installPlatform(p);
     showAlertOverlay('x');
@@ -175,8 +181,8 @@ describe('closing', () => {
     expect(p.statusBarCalls).toEqual([
       ['setBackgroundColor', '#303030'],
       ['setStyle', 'light'],
-      ['setBackgroundColor', '#FFFFFF'],
-      ['setStyle', 'default'],
+      ['setBackgroundColor', colour],
+      ['setStyle', style],
     ]);
   });
 

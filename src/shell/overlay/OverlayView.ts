@@ -1,7 +1,6 @@
 import { html, render, nothing, type TemplateResult } from 'lit-html';
 import { KpView } from '../../kplibrary/KpView';
-import { platform } from '../../platform';
-import { platformFlags } from '../../kplibrary/platform-flags';
+import { dimStatusBar, undimStatusBar } from '../../router/status-bar';
 import { sanitizedMarkup } from '../markup';
 import { icons } from '../icons';
 import { overlayModeRenderer } from './modes';
@@ -96,7 +95,7 @@ export class OverlayView extends KpView {
   }
 
   override render() {
-    if (!this.closed) this.darkenStatusBar();
+    if (!this.closed) dimStatusBar();
     const custom = overlayModeRenderer(this.mode);
     this.buttons = custom ? [] : this.buttonsOfMode();
     render(this.template(custom !== undefined), this.el);
@@ -122,11 +121,11 @@ export class OverlayView extends KpView {
   reopen(): boolean {
     if (this.mode !== 'loading' || this.settings.callback || !this.closed) return false;
     this.closed = false;
-    this.darkenStatusBar();
+    dimStatusBar();
     return true;
   }
 
-  btn_clickHandler(e: JQuery.ClickEvent) {
+  btn_clickHandler(e: MouseEvent) {
     const index = Number((e.currentTarget as HTMLElement).dataset.index);
     this.closeOverlay(this.buttons[index]?.result);
   }
@@ -135,10 +134,7 @@ export class OverlayView extends KpView {
   closeOverlay(result?: unknown): void {
     if (this.closed) return;
     this.closed = true;
-    if (platformFlags().IsIOS) {
-      platform.statusBar.setBackgroundColor('#FFFFFF');
-      platform.statusBar.setStyle('default');
-    }
+    undimStatusBar();
     if (this.mode !== 'loading' && this.LastPosition) window.scrollTo(this.LastPosition.x, this.LastPosition.y);
     this.settings.callback?.(result);
     // The busy indicator only leaves the page, to be shown again (`reopen`); being replaced disposes of it.
@@ -155,14 +151,6 @@ export class OverlayView extends KpView {
   private dispose(): void {
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     super.unset();
-  }
-
-  /** On iOS the status bar takes the dimmed layer's colour while an overlay is shown. */
-  private darkenStatusBar(): void {
-    if (platformFlags().IsIOS) {
-      platform.statusBar.setBackgroundColor('#303030');
-      platform.statusBar.setStyle('light');
-    }
   }
 
   private buttonsOfMode(): OverlayButton[] {

@@ -8,12 +8,13 @@ import { resetNavigationState } from '../../router/navigation-state';
 import { resetRoundState } from '../../data-adapter/round-state';
 import { installTapHandler } from '../tap-handler';
 import { mountPageSkeleton } from './fixtures';
-import $ from 'jquery';
 
 export interface StartOptions extends MemoryPlatformOptions {
   /** The location fragment the app starts at. */
   fragment?: string;
 }
+
+let removeTapHandler = () => {};
 
 export function startApp(opts: StartOptions = {}): MemoryPlatform {
   stopApp();
@@ -25,14 +26,14 @@ export function startApp(opts: StartOptions = {}): MemoryPlatform {
   resetRoundState();
   resetNavigationState();
   KpApp.init();
-  installTapHandler();
+  removeTapHandler = installTapHandler();
   return p;
 }
 
 export function stopApp(): void {
   if (Backbone.History.started) Backbone.history.stop();
   (Backbone.history as any).handlers = [];
-  $(document).off('click');
+  removeTapHandler();
 }
 
 /** Lets hash changes and their route handling run. */
