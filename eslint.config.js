@@ -25,7 +25,7 @@ export default tseslint.config(
   {
     // The app's own code is typed; what arrives untyped (answers, stored JSON) is `unknown` until read.
     files: ['src/**/*.ts'],
-    ignores: ['src/**/*.test.ts', 'src/shell/testing/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {

@@ -14,11 +14,11 @@ process.env.VITE_REMOTE_DEBUG_AGENT_DIGEST ??= createHash('sha256')
 // npm start runs the debugging host on REMOTE_DEBUG_PORT; the app built with it looks there.
 process.env.VITE_REMOTE_DEBUG_PORT ??= process.env.REMOTE_DEBUG_PORT ?? '';
 
-// Backbone's views run on the browser's DOM (kplibrary/KpView.ts), and jQuery is the calendar's alone, its
+// Backbone's views run on the browser's DOM (framework/KpView.ts), and jQuery is the calendar's alone, its
 // published slim build imported as 'jquery/slim'. Backbone still requires 'jquery' as it loads: that name gives
 // it an empty module, rather than the whole of jQuery in the first screen (or, left out of the bundle, a
 // require that throws on every start).
-const BACKBONE_JQUERY = fileURLToPath(new URL('./src/kplibrary/backbone-jquery.ts', import.meta.url));
+const BACKBONE_JQUERY = fileURLToPath(new URL('./src/framework/backbone-jquery.ts', import.meta.url));
 
 // The app is a static bundle: the reference service serves dist/ at its root,
 // and the phone shell packs the same folder.

@@ -15,7 +15,7 @@ export default defineConfig({
       ...['America/New_York', 'Pacific/Auckland'].map((zone) => ({
         test: {
           name: `app ${zone}`,
-          include: ['src/kplibrary/dates.test.ts', 'src/kplibrary/format.test.ts', 'src/shell/calendar.test.ts', 'src/models/customer-records.test.ts', 'src/screens/common/common.test.ts'],
+          include: ['src/format/dates.test.ts', 'src/format/format.test.ts', 'src/shell/calendar.test.ts', 'src/models/customer-records.test.ts', 'src/screens/common/common.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['src/test-setup.ts'],
           env: { TZ: zone },

@@ -211,7 +211,7 @@ async function buildNextVersion(outDir: string): Promise<void> {
       plugins: [{
         name: 'next-version',
         enforce: 'pre',
-        transform: (code, id) => id.endsWith('/kplibrary/KpConfig.ts') ? code.replace(/VERSION: '[^']*'/, "VERSION: '" + version + "'") : undefined,
+        transform: (code, id) => id.endsWith('/framework/KpConfig.ts') ? code.replace(/VERSION: '[^']*'/, "VERSION: '" + version + "'") : undefined,
       }],
     });`;
   const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production' };

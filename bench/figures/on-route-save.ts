@@ -23,7 +23,7 @@ export async function onRouteSaveFigures(env: BenchEnv): Promise<Figure[]> {
       async ({ rid, count }) => {
         const load = new Function('p', 'return import(p)');
         const { rounds } = await load('/src/data-adapter/round-repository.ts');
-        const { KpSession } = await load('/src/kplibrary/KpSession.ts');
+        const { KpSession } = await load('/src/session/KpSession.ts');
         const { platform } = await load('/src/platform/index.ts');
         const customers: any[] = (await rounds.customers(KpSession.getRoute(String(rid)))).value.models;
         const saves: number[] = [];

@@ -70,9 +70,9 @@ function measure(page: Page, c: DrawCase, accountId: string, reps: number): Prom
       const load = (p: string) => new Function('p', 'return import(p)')(p);
       const [{ rounds }, { KpViewManager }, { KpSession }, { KpView }] = await Promise.all([
         load('/src/data-adapter/round-repository.ts'),
-        load('/src/kplibrary/KpViewManager.ts'),
-        load('/src/kplibrary/KpSession.ts'),
-        load('/src/kplibrary/KpView.ts'),
+        load('/src/framework/KpViewManager.ts'),
+        load('/src/session/KpSession.ts'),
+        load('/src/framework/KpView.ts'),
       ]);
       const routeId = String(rid);
       const route = KpSession.getRoute(routeId);

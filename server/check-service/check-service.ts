@@ -19,9 +19,9 @@ import {
   type Distributor as DistributorRecord,
 } from '../../src/contract';
 import { problemsOf } from '../../src/contract/problems';
-import { buildCredential, signInQuery } from '../../src/kplibrary/credential';
-import { httpRequest, type HttpResponse } from '../../src/kplibrary/http';
-import { serviceHeaders } from '../../src/kplibrary/request-headers';
+import { buildCredential, signInQuery } from '../../src/session/credential';
+import { httpRequest, type HttpResponse } from '../../src/net/http';
+import { serviceHeaders } from '../../src/net/request-headers';
 import { installPlatform, type Platform } from '../../src/platform';
 
 // Checks a dairy's service against the contract with the app's own requests: the credential, headers and paths

@@ -1,7 +1,7 @@
 // The customers of one round, in their order on the round.
 import Backbone from 'backbone';
-import { KpConfig } from '../kplibrary/KpConfig';
-import { KpLocalStorage } from '../kplibrary/KpLocalStorage';
+import { KpConfig } from '../framework/KpConfig';
+import { KpLocalStorage } from '../storage/KpLocalStorage';
 import { CustomerModel, type CustomerJSON } from '../models/CustomerModel';
 
 export interface CustomerCollectionOptions {

@@ -1,7 +1,7 @@
 // Which of a round's customers a screen shows, and in what order: the customer filter, the account status and
 // the round order, worked out once per list the round's store hands out.
 import _ from 'underscore';
-import { toProperCase } from '../kplibrary/format';
+import { toProperCase } from '../format/format';
 import { roundOrder } from '../collections/CustomerCollection';
 import { CustomerModel, type CustomerJSON } from '../models/CustomerModel';
 

@@ -1,7 +1,7 @@
 // The new-ticket request to the web site's handler. It is not a REST request, so it goes directly, but it
 // carries the session credential: the handler files tickets only for the signed-in agent's own rounds.
-import { KpConfig } from '../kplibrary/KpConfig';
-import { httpRequest, type HttpResponse } from '../kplibrary/http';
+import { KpConfig } from '../framework/KpConfig';
+import { httpRequest, type HttpResponse } from '../net/http';
 import { platform } from '../platform';
 
 /** A new ticket as the handler takes it: ids as texts, the picture as a JPEG data URL or "". */

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
-import { KpConfig } from '../kplibrary/KpConfig';
+import { KpConfig } from '../framework/KpConfig';
 import { sendLoadList } from './load-list';
+import { fakeService } from '../testing/fake-service';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -12,14 +13,13 @@ const request = { TypeId: 0, LoadListId: 9102, DeliveryDay: 6, DeliveryDate: '20
 describe('sending a day of the load list', () => {
   test('posts the request to the web site handler with the credential and reads the verdict', async () => {
     installPlatform(createMemoryPlatform());
-    const fetchMock = vi.fn(async () => json('{"success":false,"message":"No <b>list</b>"}'));
-    vi.stubGlobal('fetch', fetchMock);
+    const service = fakeService().on('POST', '*', json('{"success":false,"message":"No <b>list</b>"}'));
     expect(await sendLoadList(request)).toEqual({ ok: true, success: false, message: 'No <b>list</b>' });
-    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit & { headers: Record<string, string> }];
-    expect(url).toBe(`${KpConfig.getConfigValue('EXTERNAL_WEB_ROOT')}SendLoadList.ashx`);
-    expect(init.method).toBe('POST');
-    expect(JSON.parse(String(init.body))).toEqual(request);
-    expect(init.headers['Content-Type']).toBe('application/json');
+    const [sent] = service.requests;
+    expect(sent.url).toBe(`${KpConfig.getConfigValue('EXTERNAL_WEB_ROOT')}SendLoadList.ashx`);
+    expect(sent.method).toBe('POST');
+    expect(sent.body).toEqual(request);
+    expect(sent.headers['Content-Type']).toBe('application/json');
   });
 
   test.each([
@@ -28,7 +28,7 @@ describe('sending a day of the load list', () => {
     ['a verdict without its message', json('{"success":true}'), 200],
     ['a failure status', json('{"success":true,"message":"x"}', 500), 500],
   ])('%s is a failure with its status', async (_name, response, status) => {
-    vi.stubGlobal('fetch', async () => response);
+    fakeService().on('*', '*', response);
     expect(await sendLoadList(request)).toEqual({ ok: false, status });
   });
 });

@@ -2,9 +2,9 @@
 // product, and one day of it sent to the call centre or marked "no order required". The list is never cached:
 // every request goes to the service.
 import type Backbone from 'backbone';
-import { httpRequest } from '../kplibrary/http';
-import { KpConfig } from '../kplibrary/KpConfig';
-import { serviceHeaders } from '../kplibrary/request-headers';
+import { httpRequest } from '../net/http';
+import { KpConfig } from '../framework/KpConfig';
+import { serviceHeaders } from '../net/request-headers';
 import { LoadListItemCollection } from '../collections/LoadListItemCollection';
 import { LoadListItemModel } from '../models/LoadListItemModel';
 import { LoadListModel } from '../models/LoadListModel';

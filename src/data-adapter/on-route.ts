@@ -2,12 +2,12 @@
 // the round's IsOnRoute flag in the distributor data, the marker "rounds/<RouteId>" on this device, and the
 // round's local store holding the working copy. They change only when a transition succeeds.
 import _ from 'underscore';
-import { KpSession } from '../kplibrary/KpSession';
-import { httpRequest } from '../kplibrary/http';
-import { serviceHeaders } from '../kplibrary/request-headers';
-import { postLog } from '../kplibrary/remote-log';
+import { KpSession } from '../session/KpSession';
+import { httpRequest } from '../net/http';
+import { serviceHeaders } from '../net/request-headers';
+import { postLog } from '../net/remote-log';
 import { askService, withQuery } from './sync';
-import { KpConfig } from '../kplibrary/KpConfig';
+import { KpConfig } from '../framework/KpConfig';
 import { platform } from '../platform';
 import { randomUuid } from '../platform/device';
 import { whileBusy } from '../platform/busy';

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, platform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { KpLocalStorage } from '../kplibrary/KpLocalStorage';
-import { KpSession } from '../kplibrary/KpSession';
-import { KpView } from '../kplibrary/KpView';
+import { KpLocalStorage } from '../storage/KpLocalStorage';
+import { KpSession } from '../session/KpSession';
+import { KpView } from '../framework/KpView';
 import { CustomerModel } from '../models/CustomerModel';
 import { installSync } from './sync';
 import { RoundRepository, rounds } from './round-repository';
 import { showScreen } from '../router/navigation-state';
-import { mountPageSkeleton } from '../shell/testing/fixtures';
-import { KpViewManager } from '../kplibrary/KpViewManager';
+import { mountPageSkeleton } from '../testing/fixtures';
+import { KpViewManager } from '../framework/KpViewManager';
+import { fakeService, json, type ServiceRequest } from '../testing/fake-service';
 
 const roundCustomers = [
   { AccountId: 30, RouteOrderId: 3, PaymentType: 'Online', AccountStatusId: 2 },
@@ -20,12 +21,11 @@ const roundCustomers = [
 const STORE = 'rounds/5/customers';
 
 let p: MemoryPlatform;
-let requests: Array<{ method: string; url: string }>;
+let requests: ServiceRequest[];
 let answer: () => Response;
 let door: RoundRepository;
 let reloads: boolean;
 
-const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 const round = () => KpSession.getRoute(5);
 
 function storeDistributor(isOnRoute: boolean, { marker = isOnRoute } = {}) {
@@ -49,12 +49,8 @@ beforeEach(() => {
   installSync();
   reloads = false;
   door = new RoundRepository({ reloadsOnEntry: () => reloads });
-  requests = [];
   answer = () => json(roundCustomers);
-  vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
-    requests.push({ method: init?.method ?? 'GET', url });
-    return answer();
-  });
+  requests = fakeService().on('*', '*', () => answer()).requests;
 });
 
 afterEach(() => vi.unstubAllGlobals());
@@ -216,7 +212,7 @@ describe('saving a customer', () => {
   it('off route sends the customer with its round, and hands back the status of a failure', async () => {
     storeDistributor(false);
     expect(await door.save(5, customer())).toEqual({ ok: true, onRoute: false });
-    expect(requests).toEqual([{ method: 'PUT', url: expect.stringMatching(/customers\.json\/10\?roundid=5$/) }]);
+    expect(requests.map(({ method, url }) => ({ method, url }))).toEqual([{ method: 'PUT', url: expect.stringMatching(/customers\.json\/10\?roundid=5$/) }]);
 
     answer = () => json({}, 503);
     expect(await door.save(5, customer())).toEqual({ ok: false, status: 503 });

@@ -2,7 +2,7 @@
 // device, when its customers are read from the service again rather than the cache, and what the sync hook is
 // told for that; screens ask for customers and hand back a changed one, and never say where either goes.
 import Backbone from 'backbone';
-import { KpSession } from '../kplibrary/KpSession';
+import { KpSession } from '../session/KpSession';
 import { platform } from '../platform';
 import { CustomerCollection, customerStore } from '../collections/CustomerCollection';
 import { CustomerModel } from '../models/CustomerModel';

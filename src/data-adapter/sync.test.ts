@@ -2,25 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Backbone from 'backbone';
 import { installPlatform, platform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
-import { KpConfig } from '../kplibrary/KpConfig';
-import { KpLocalStorage } from '../kplibrary/KpLocalStorage';
+import { KpConfig } from '../framework/KpConfig';
+import { KpLocalStorage } from '../storage/KpLocalStorage';
 import { CustomerCollection } from '../collections/CustomerCollection';
 import { CustomerModel } from '../models/CustomerModel';
 import { installSync, RECORD_NOT_FOUND } from './sync';
+import { fakeService, json, type FakeService, type ServiceRequest } from '../testing/fake-service';
 
-interface SentRequest {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  body: any;
-}
-
-let sent: SentRequest[];
+let service: FakeService;
+let sent: ServiceRequest[];
 let answer: () => Response | Promise<Response>;
 
 const api = () => KpConfig.getConfigValue('API_ENDPOINT') as string;
-const json = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 const storeOf5 = () => new KpLocalStorage('rounds/5/customers');
 const serviceList = [
   { AccountId: 3, RouteOrderId: 30 },
@@ -30,17 +23,9 @@ const serviceList = [
 beforeEach(() => {
   installPlatform(createMemoryPlatform());
   installSync();
-  sent = [];
   answer = () => json(serviceList);
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    sent.push({
-      method: init.method!,
-      url,
-      headers: init.headers as Record<string, string>,
-      body: init.body ? JSON.parse(init.body as string) : undefined,
-    });
-    return answer();
-  });
+  service = fakeService().on('*', '*', () => answer());
+  sent = service.requests;
 });
 
 afterEach(() => {
@@ -212,7 +197,7 @@ describe('synchronisation hook: saves', () => {
     const log = new Backbone.Model({ Message: 'hello' });
     log.url = () => `${api()}logs.json`;
     await (log.save() as unknown as Promise<void>);
-    expect(sent.map((r) => [r.method, r.body])).toEqual([['POST', { Message: 'hello' }]]);
+    expect(service.logRequests.map((r) => [r.method, r.body])).toEqual([['POST', { Message: 'hello' }]]);
   });
 
   it('does nothing at all for a delete', async () => {

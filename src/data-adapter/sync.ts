@@ -3,10 +3,10 @@
 // three-minute cache in front of the service. Local paths call back before the fetch or save returns.
 import Backbone from 'backbone';
 import _ from 'underscore';
-import { httpRequest } from '../kplibrary/http';
-import { serviceHeaders } from '../kplibrary/request-headers';
-import { KpConfig } from '../kplibrary/KpConfig';
-import { KpLocalStorage } from '../kplibrary/KpLocalStorage';
+import { httpRequest } from '../net/http';
+import { serviceHeaders } from '../net/request-headers';
+import { KpConfig } from '../framework/KpConfig';
+import { KpLocalStorage } from '../storage/KpLocalStorage';
 import { CustomerModel } from '../models/CustomerModel';
 import { CustomerCollection, customerStoreName } from '../collections/CustomerCollection';
 

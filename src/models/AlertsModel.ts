@@ -1,8 +1,8 @@
 // The distributor's alerts: customers whose payment failed and customers whose order changed.
 import Backbone from 'backbone';
 import type { Alerts, OrderChangeAlert, PaymentFailureAlert } from '../contract';
-import { KpConfig } from '../kplibrary/KpConfig';
-import { parseUTCDate } from '../kplibrary/format';
+import { KpConfig } from '../framework/KpConfig';
+import { parseUTCDate } from '../format/format';
 import { attributesToJSON } from './record-json';
 import { RecordModel } from './record-model';
 

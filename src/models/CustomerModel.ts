@@ -2,7 +2,7 @@
 // an optional pause, and the requests the agent raises on the device. Unknown fields travel untouched.
 import Backbone from 'backbone';
 import type { Customer, OnceOffOrderItem, OrderItem } from '../contract';
-import { KpConfig } from '../kplibrary/KpConfig';
+import { KpConfig } from '../framework/KpConfig';
 import { OrderItemCollection } from '../collections/OrderItemCollection';
 import { OnceOffOrderItemCollection } from '../collections/OnceOffOrderItemCollection';
 import { PauseOrderModel } from './PauseOrderModel';

@@ -1,8 +1,8 @@
 // A round's customer service tickets and the catalogue of what a ticket can be about.
 import Backbone from 'backbone';
 import type { Ticket, TicketCategory } from '../contract';
-import { KpConfig } from '../kplibrary/KpConfig';
-import { parseUTCDate } from '../kplibrary/format';
+import { KpConfig } from '../framework/KpConfig';
+import { parseUTCDate } from '../format/format';
 import { RecordModel } from './record-model';
 
 const kind = {

@@ -1,6 +1,6 @@
 // One product row of a round's load list: a quantity to load per day of the week.
 import type { LoadListItem } from '../contract';
-import type { Weekday } from '../kplibrary/weekdays';
+import type { Weekday } from '../format/weekdays';
 import { RecordModel, type Attributes } from './record-model';
 
 export const LOAD_DAYS: readonly Weekday[] = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];

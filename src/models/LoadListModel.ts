@@ -1,6 +1,6 @@
 // A round's load list for the week. It lives only at the service: read and saved there directly, never cached.
 import type { LoadList } from '../contract';
-import { KpConfig } from '../kplibrary/KpConfig';
+import { KpConfig } from '../framework/KpConfig';
 import { LoadListItemCollection } from '../collections/LoadListItemCollection';
 import { attributesToJSON } from './record-json';
 import { RecordModel, type Attributes } from './record-model';

@@ -1,8 +1,8 @@
 // Customers' messages to the distributor, by day, in the order the service sends them.
 import Backbone from 'backbone';
 import type { Message, MessageDay } from '../contract';
-import { KpConfig } from '../kplibrary/KpConfig';
-import { parseUTCDate } from '../kplibrary/format';
+import { KpConfig } from '../framework/KpConfig';
+import { parseUTCDate } from '../format/format';
 import { RecordModel, type Attributes } from './record-model';
 
 type Json = Record<string, unknown>;

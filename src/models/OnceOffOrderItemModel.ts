@@ -1,6 +1,6 @@
 // A once-off extra delivery of one product on one date.
 import type { OnceOffOrderItem } from '../contract';
-import { formatCalendarDay, readCalendarDay } from '../kplibrary/dates';
+import { formatCalendarDay, readCalendarDay } from '../format/dates';
 import { RecordModel, type Attributes } from './record-model';
 
 /** A once-off line's attributes: its delivery day as a date, or "" where the text gives none. */

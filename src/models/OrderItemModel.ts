@@ -1,6 +1,6 @@
 // One product line of a customer's weekly or round-book order.
 import type { OrderItem } from '../contract';
-import { WEEKDAYS, type Weekday } from '../kplibrary/weekdays';
+import { WEEKDAYS, type Weekday } from '../format/weekdays';
 import { RecordModel, type Attributes } from './record-model';
 
 /** A day quantity of -1 means the day cannot be ordered; it counts as nothing. */

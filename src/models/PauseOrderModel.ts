@@ -1,6 +1,6 @@
 // A pause of a customer's standing order, from StartDate to EndDate.
 import type { PauseOrder } from '../contract';
-import { formatCalendarDay, readCalendarDay } from '../kplibrary/dates';
+import { formatCalendarDay, readCalendarDay } from '../format/dates';
 import { RecordModel, type Attributes } from './record-model';
 
 /** A pause's attributes: its first and last day as dates (none where the text gives no day). */

@@ -1,6 +1,6 @@
 import type { Route } from '../contract';
 import { ProductCategoryCollection } from '../collections/ProductCategoryCollection';
-import { parseUTCDate } from '../kplibrary/format';
+import { parseUTCDate } from '../format/format';
 import { attributesToJSON } from './record-json';
 import { UnreadList, deferLists, readAttribute } from './unread-list';
 import { RecordModel, type Attributes } from './record-model';

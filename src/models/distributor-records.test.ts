@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { KpSession } from '../kplibrary/KpSession';
+import { KpSession } from '../session/KpSession';
 import { DistributorModel } from './DistributorModel';
 import { RouteModel } from './RouteModel';
 import { ProductSizeModel } from './ProductSizeModel';
-import { distributorJson } from '../shell/testing/fixtures';
+import { distributorJson } from '../testing/fixtures';
 
 let p: MemoryPlatform;
 const stored = () => JSON.parse(p.kv.getItem('DistributorData')!);

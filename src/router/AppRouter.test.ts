@@ -1,25 +1,28 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import Backbone from 'backbone';
 import { isFirstLoad } from './first-screen';
-import { KpApp } from '../kplibrary/KpApp';
-import { KpViewManager } from '../kplibrary/KpViewManager';
-import { KpSession } from '../kplibrary/KpSession';
+import { KpApp } from '../framework/KpApp';
+import { KpViewManager } from '../framework/KpViewManager';
+import { KpSession } from '../session/KpSession';
 import { LoginView } from '../screens/login/LoginView';
 import { DashboardView } from '../screens/dashboard/DashboardView';
 import { ErrorView } from '../shell/error/ErrorView';
 import { OverlayView } from '../shell/overlay/OverlayView';
 import { NavigationPanelView } from '../shell/navigation/NavigationPanelView';
-import { distributorJson, mountPageSkeleton } from '../shell/testing/fixtures';
+import { distributorJson, mountPageSkeleton } from '../testing/fixtures';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { mountShellAhead } from './AppRouter';
-import { content, fragment, go, settle, startApp, stopApp } from '../shell/testing/app';
+import { content, fragment, go, settle, startApp, stopApp } from '../testing/app';
+import { fakeService, type FakeService } from '../testing/fake-service';
 
 const signedIn = { credential: 'Basic abc', kv: { DistributorData: JSON.stringify(distributorJson()) } };
 const screen = () => KpViewManager.getView('content');
 
+let service: FakeService;
+
 beforeEach(() => {
-  vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
+  service = fakeService();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -237,11 +240,10 @@ describe('logout, error route and handler failures', () => {
 
   test('a handler failure is logged with its screen word and ends on the general error screen, fragment unchanged', () => {
     const p = startApp({ credential: 'Basic abc' }); // signed in, but no distributor data to show
-    const fetchMock = globalThis.fetch as unknown as ReturnType<typeof vi.fn>;
     expect(p.credentials.get()).toBe('Basic abc');
     expect(content().textContent).toContain('Oops...');
     expect(fragment()).toBe('');
-    const log = fetchMock.mock.calls.map(([, init]: any) => JSON.parse(init.body)).find((r: any) => r.Severity === 'Error');
+    const log = service.logRequests.map((r) => r.body).find((r) => r.Severity === 'Error');
     expect(log.Message).toMatch(/^Dashboard Route: Message:- No distributor data is stored\. Stack Trace:- /);
   });
 });

@@ -1,7 +1,7 @@
-import { KpRouter, type RouteArgs } from '../kplibrary/KpRouter';
-import { KpViewManager } from '../kplibrary/KpViewManager';
-import { KpSession } from '../kplibrary/KpSession';
-import { postLog } from '../kplibrary/remote-log';
+import { KpRouter, type RouteArgs } from '../framework/KpRouter';
+import { KpViewManager } from '../framework/KpViewManager';
+import { KpSession } from '../session/KpSession';
+import { postLog } from '../net/remote-log';
 import { showLoadingOverlay } from '../shell/overlay/overlay-shortcuts';
 import { closeNavigationPanel, NavigationPanelView } from '../shell/navigation/NavigationPanelView';
 import { OverlayView } from '../shell/overlay/OverlayView';

@@ -1,7 +1,7 @@
 // What a route handler is given: the data door, the page's regions, the moves between fragments, and whether
 // its navigation is still the current one. Handlers are plain functions of it, `show<Screen>(ctx, ...params)`.
-import type { KpViewManager } from '../kplibrary/KpViewManager';
-import type { RouteArgs } from '../kplibrary/KpRouter';
+import type { KpViewManager } from '../framework/KpViewManager';
+import type { RouteArgs } from '../framework/KpRouter';
 import type { RoundRepository } from '../data-adapter/round-repository';
 
 export interface HistoryEntry {

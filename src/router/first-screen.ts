@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { platformFlags } from '../kplibrary/platform-flags';
+import { platformFlags } from '../platform/platform-flags';
 
 /** True until the splash screen has been hidden for the first time. */
 let firstLoad = true;

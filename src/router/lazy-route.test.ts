@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { KpRouter, type RouteArgs } from '../kplibrary/KpRouter';
+import { KpRouter, type RouteArgs } from '../framework/KpRouter';
 import { lazy } from './lazy-route';
 import type { RouteContext, RouteHandler } from './context';
-import { fakeContext } from '../shell/testing/context';
+import { fakeContext } from '../testing/context';
 
 type ThingHandler = (ctx: RouteContext, id: string) => void;
 

@@ -1,6 +1,6 @@
 // Route handlers whose screens load when first needed: the login screen's start does not wait for screens a
 // signed-out agent cannot reach. Once its module is in, a handler runs synchronously like any other.
-import { SUPERSEDED } from '../kplibrary/KpRouter';
+import { SUPERSEDED } from '../framework/KpRouter';
 import type { RouteContext, RouteHandler } from './context';
 
 export interface LazyHandler {

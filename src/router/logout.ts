@@ -1,5 +1,5 @@
 import type { RouteContext } from './context';
-import { KpSession } from '../kplibrary/KpSession';
+import { KpSession } from '../session/KpSession';
 import { hideLoadingOverlay } from '../shell/overlay/overlay-shortcuts';
 
 /** "logout": ends the session, then the login screen. */

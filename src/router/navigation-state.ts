@@ -1,8 +1,8 @@
 // What one screen knows of the screens before it, in memory only: the customer last opened, the screen on show
 // (the delivery run with its page), and where the current header's close button leads. Screens and the shell
 // write it as they show themselves and read it here, never from each other's views.
-import { KpViewManager } from '../kplibrary/KpViewManager';
-import type { KpView } from '../kplibrary/KpView';
+import { KpViewManager } from '../framework/KpViewManager';
+import type { KpView } from '../framework/KpView';
 
 /** The screen the content region shows; the delivery run with the page it shows. */
 export type ScreenOnShow =

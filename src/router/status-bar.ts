@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { platformFlags } from '../kplibrary/platform-flags';
+import { platformFlags } from '../platform/platform-flags';
 import type { StatusBar } from '../platform/types';
 import { currentScheme, onSchemeChange, type Scheme } from '../shell/theme';
 

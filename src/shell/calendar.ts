@@ -8,8 +8,8 @@ import 'jquery-ui/ui/widgets/datepicker';
 import 'jquery-ui/themes/base/core.css';
 import 'jquery-ui/themes/base/datepicker.css';
 import './calendar.css';
-import { isPastDay, startOfDay } from '../kplibrary/dates';
-import { WEEKDAY_NAMES, dayKey, type WithWeekdayFlags } from '../kplibrary/weekdays';
+import { isPastDay, startOfDay } from '../format/dates';
+import { WEEKDAY_NAMES, dayKey, type WithWeekdayFlags } from '../format/weekdays';
 
 /** Texts the screens write a picked day as: "Monday, 05 Mar 2019" and "03/05/2019". */
 export const DAY_FORMATS = {

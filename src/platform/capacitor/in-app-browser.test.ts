@@ -4,13 +4,14 @@ import { DefaultWebViewOptions } from '@capacitor/inappbrowser';
 import type { InAppBrowserEvents } from '../types';
 import { installPlatform } from '../index';
 import { createMemoryPlatform } from '../memory';
-import { KpConfig } from '../../kplibrary/KpConfig';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { KpConfig } from '../../framework/KpConfig';
+import { KpViewManager } from '../../framework/KpViewManager';
 import { OverlayView } from '../../shell/overlay/OverlayView';
-import { mountPageSkeleton } from '../../shell/testing/fixtures';
+import { mountPageSkeleton } from '../../testing/fixtures';
 import { openNewMessagePage } from '../../shell/header/new-message';
-import { FakeInAppBrowserPlugin } from './plugin-fakes';
+import { FakeInAppBrowserPlugin } from '../testing/plugin-fakes';
 import { CapacitorInAppBrowser, type InAppBrowserApi } from './in-app-browser';
+import { fakeService } from '../../testing/fake-service';
 
 let plugin: FakeInAppBrowserPlugin;
 let browser: CapacitorInAppBrowser;
@@ -107,7 +108,7 @@ describe('in-app browser on a phone', () => {
     const p = createMemoryPlatform({ kv: { DistributorData: JSON.stringify({ DistributorId: 7 }) } });
     installPlatform({ ...p, inAppBrowser: browser });
     vi.spyOn(Backbone.history, 'navigate').mockImplementation(() => true);
-    vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
+    fakeService();
     const overlayOpen = () => {
       const view = KpViewManager.getView('overlay');
       return view instanceof OverlayView && view.isOpen;

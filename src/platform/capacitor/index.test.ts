@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorException } from '@capacitor/core';
 import { CREDENTIAL_KEY } from './secure-credential-store';
 import { KV_DATABASE } from './sqlite-store';
-import { FakeSqliteConnection } from './plugin-fakes';
+import { FakeSqliteConnection } from '../testing/plugin-fakes';
 import { APP_DATABASE } from '../idb';
 
 // The native side of each plugin the platform calls while it is made; the others are only handed on.
 const native = await vi.hoisted(async () => {
-  const { FakeSecureStoragePlugin, FakeSqlitePlugin } = await import('./plugin-fakes');
+  const { FakeSecureStoragePlugin, FakeSqlitePlugin } = await import('../testing/plugin-fakes');
   return { sqlite: new FakeSqlitePlugin(), secure: new FakeSecureStoragePlugin() };
 });
 vi.mock('./plugins', async (importOriginal) => ({

@@ -3,7 +3,7 @@ import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { SecureStorageNative } from '@aparajita/capacitor-secure-storage/dist/esm/native.js';
 import { MemoryCredentialStore } from '../credential-store';
-import { FakeSecureStoragePlugin } from './plugin-fakes';
+import { FakeSecureStoragePlugin } from '../testing/plugin-fakes';
 import { CREDENTIAL_KEY, SecureCredentialStore, secureStorageItems, type SecureStorage as Items } from './secure-credential-store';
 
 // The plugin's own web implementation (it keeps items in localStorage under its key prefix).

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CapacitorException } from '@capacitor/core';
 import { SQLiteConnection, SQLiteDBConnection, type CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
-import { FakeSqlitePlugin } from './plugin-fakes';
+import { FakeSqlitePlugin } from '../testing/plugin-fakes';
 import { openSqliteConnection, sqliteConnection } from './sqlite-connection';
 import { KV_DATABASE, type SqlConnection } from './sqlite-store';
 

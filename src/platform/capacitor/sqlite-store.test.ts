@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { installPlatform } from '../index';
 import { createMemoryPlatform } from '../memory';
 import { MemoryKeyValueBackend } from '../kv-store';
-import { KpLocalStorage } from '../../kplibrary/KpLocalStorage';
-import { FakeSqliteConnection } from './plugin-fakes';
+import { KpLocalStorage } from '../../storage/KpLocalStorage';
+import { FakeSqliteConnection } from '../testing/plugin-fakes';
 import { openSqliteKeyValueStore } from './sqlite-store';
 
 const noWebView = async () => null;

@@ -1,8 +1,8 @@
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { formatCurrency } from '../../kplibrary/format';
-import { dayMonthYearText, readCalendarDay } from '../../kplibrary/dates';
-import { WEEKDAYS, type Weekday } from '../../kplibrary/weekdays';
+import { formatCurrency } from '../../format/format';
+import { dayMonthYearText, readCalendarDay } from '../../format/dates';
+import { WEEKDAYS, type Weekday } from '../../format/weekdays';
 import type { ProductCategoryModel } from '../../models/ProductCategoryModel';
 import type { ProductTypeModel } from '../../models/ProductTypeModel';
 import type { ProductSizeModel } from '../../models/ProductSizeModel';

@@ -2,11 +2,11 @@
 // enters the quantities and taps "Add". The add mode decides where the screen opens, what it asks for once a
 // size is chosen and what "Add" does (add-modes.ts).
 import { render } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
-import { isSameDay } from '../../kplibrary/dates';
-import { allowOnlyInt } from '../../kplibrary/input-filters';
+import { KpView } from '../../framework/KpView';
+import { isSameDay } from '../../format/dates';
+import { allowOnlyInt } from '../../format/input-filters';
 import type { CustomerModel } from '../../models/CustomerModel';
-import { WEEKDAYS, deliveryDayFlags, type Weekday } from '../../kplibrary/weekdays';
+import { WEEKDAYS, deliveryDayFlags, type Weekday } from '../../format/weekdays';
 import type { ProductCategoryModel } from '../../models/ProductCategoryModel';
 import type { ProductTypeModel } from '../../models/ProductTypeModel';
 import type { ProductSizeModel } from '../../models/ProductSizeModel';

@@ -1,10 +1,10 @@
 // What each add mode of the Add product screen does. The screen walks the agent from category to type to
 // size; a mode says where the screen opens, what it asks for once a size is chosen, and what "Add" does.
 // A mode of another screen family (the load list's) registers itself with `registerAddMode`.
-import { formatCalendarDay } from '../../kplibrary/dates';
+import { formatCalendarDay } from '../../format/dates';
 import type { CustomerModel } from '../../models/CustomerModel';
 import { OrderItemModel } from '../../models/OrderItemModel';
-import { WEEKDAYS, type Weekday } from '../../kplibrary/weekdays';
+import { WEEKDAYS, type Weekday } from '../../format/weekdays';
 import { OrderItemCollection } from '../../collections/OrderItemCollection';
 import { OnceOffOrderItemCollection } from '../../collections/OnceOffOrderItemCollection';
 import { OnceOffOrderItemModel } from '../../models/OnceOffOrderItemModel';

@@ -1,6 +1,6 @@
 // The distributor's alerts: payment failures, then order changes, each entry leading to the customer.
 import { render } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
+import { KpView } from '../../framework/KpView';
 import type { AlertsModel } from '../../models/AlertsModel';
 import { ChildViews } from '../common/child-views';
 import { alertLists, type AlertEntry } from './alert-entries';

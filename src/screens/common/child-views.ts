@@ -1,4 +1,4 @@
-import type { KpView } from '../../kplibrary/KpView';
+import type { KpView } from '../../framework/KpView';
 
 /** The item views a list screen builds for its entries, disposed of together when it redraws or leaves. */
 export class ChildViews<T extends KpView = KpView> {

@@ -1,6 +1,6 @@
 // The collect form shared by the delivery block and the customer details: label, amount field, square button.
 import { html, svg } from 'lit-html';
-import { allowOnlyFormat } from '../../kplibrary/input-filters';
+import { allowOnlyFormat } from '../../format/input-filters';
 import type { CollectFormState } from './money';
 import './common.css';
 

@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'lit-html';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { KpViewManager } from '../../framework/KpViewManager';
 import { CustomerModel } from '../../models/CustomerModel';
 import { RouteModel } from '../../models/RouteModel';
 import { amountDue, collectFormState, readCollectAmount } from './money';
 import { collect, CANCEL_COLLECTION_QUESTION } from './collect';
 import { confirmDeletePause, DELETE_PAUSE_QUESTION, pauseText } from './pause';
 import { allowOnlyAmount } from './collect-form';
-import { deliveryDays, dayLabel, weekDayOrder } from '../../kplibrary/weekdays';
+import { deliveryDays, dayLabel, weekDayOrder } from '../../format/weekdays';
 import { roundHeaderBlock } from './round-header-block';
 import { cancelCustomerText } from './account';
 

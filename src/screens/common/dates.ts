@@ -1,6 +1,6 @@
 // Dates as the lists and details show them; a date the service sent unreadable shows as nothing.
-import { monthName, shortDateText } from '../../kplibrary/format';
-import { dayName } from '../../kplibrary/weekdays';
+import { monthName, shortDateText } from '../../format/format';
+import { dayName } from '../../format/weekdays';
 
 const readable = (d: Date | null | undefined): d is Date => d instanceof Date && !isNaN(d.getTime());
 

@@ -1,7 +1,7 @@
 // The route handlers of screens that fetch what they show on every visit (alerts, messages, tickets).
 import Backbone from 'backbone';
 import type { RouteContext } from '../../router/context';
-import { KpSession } from '../../kplibrary/KpSession';
+import { KpSession } from '../../session/KpSession';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 
 /**

@@ -1,5 +1,5 @@
 // A customer's money as the round screens show it, and the collection the agent records on the device.
-import { formatDecimal, parseDecimalInput } from '../../kplibrary/format';
+import { formatDecimal, parseDecimalInput } from '../../format/format';
 import type { CustomerFields, CustomerModel } from '../../models/CustomerModel';
 
 /** An amount of a record: numbers as they are, texts read as an amount field would be; anything else is 0. */

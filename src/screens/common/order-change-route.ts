@@ -2,7 +2,7 @@
 // the customer is fetched, the panel remembers it, and the header has only its title and a close button.
 import type { RouteContext } from '../../router/context';
 import { roundState } from '../../data-adapter/round-state';
-import type { KpView } from '../../kplibrary/KpView';
+import type { KpView } from '../../framework/KpView';
 import type { CustomerModel } from '../../models/CustomerModel';
 import type { RouteModel } from '../../models/RouteModel';
 import { showHeader } from '../../shell/header/HeaderView';

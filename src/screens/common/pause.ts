@@ -1,8 +1,8 @@
 // A customer's order pause as the round screens show it, and its deletion.
 import Backbone from 'backbone';
 import { html, nothing } from 'lit-html';
-import { monthDayText } from '../../kplibrary/format';
-import { readCalendarDay } from '../../kplibrary/dates';
+import { monthDayText } from '../../format/format';
+import { readCalendarDay } from '../../format/dates';
 import { changePageOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { icons } from '../../shell/icons';
 import type { CustomerFields, CustomerModel } from '../../models/CustomerModel';

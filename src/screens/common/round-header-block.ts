@@ -1,6 +1,6 @@
 // The block at the top of the round screens: round book, week start and, where shown, the round's state.
 import { html, nothing } from 'lit-html';
-import { shortDateText } from '../../kplibrary/format';
+import { shortDateText } from '../../format/format';
 import './common.css';
 
 export interface RoundHeaderBlockData {

@@ -2,7 +2,7 @@
 import type { RouteModel } from '../../models/RouteModel';
 import type { RouteContext } from '../../router/context';
 import type { CustomerRead, RoundRead } from '../../data-adapter/round-repository';
-import { KpSession } from '../../kplibrary/KpSession';
+import { KpSession } from '../../session/KpSession';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { showHeader } from '../../shell/header/HeaderView';
 

@@ -1,7 +1,7 @@
 // Saving a customer from a screen, through the round's door (on route into the round's store, otherwise to
 // the service). A failure is never silent: the loading overlay goes, support gets the record in a log line,
 // and the agent sees the error screen for the status.
-import { postLog } from '../../kplibrary/remote-log';
+import { postLog } from '../../net/remote-log';
 import { hideLoadingOverlay, isLoading } from '../../shell/overlay/overlay-shortcuts';
 import { navigate } from '../../router/navigation';
 import { rounds } from '../../data-adapter/round-repository';

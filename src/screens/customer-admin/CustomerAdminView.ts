@@ -1,4 +1,4 @@
-import { KpView } from '../../kplibrary/KpView';
+import { KpView } from '../../framework/KpView';
 import type { CustomerModel } from '../../models/CustomerModel';
 import type { CustomerAdminOptions } from './frame';
 import './customer-admin.css';

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drawn } from '../../shell/testing/context';
-import Backbone from 'backbone';
-import { installPlatform, platform } from '../../platform';
-import { createMemoryPlatform } from '../../platform/memory';
-import { KpConfig } from '../../kplibrary/KpConfig';
-import { KpLocalStorage } from '../../kplibrary/KpLocalStorage';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
-import type { KpView } from '../../kplibrary/KpView';
-import { installSync } from '../../data-adapter/sync';
+import { drawn } from '../../testing/context';
+import { setUpScreenTest, signInWithRound, tearDownScreenTest, type ScreenTest } from '../../testing/screen';
+import { json, type FakeService } from '../../testing/fake-service';
+import { platform } from '../../platform';
+import { KpLocalStorage } from '../../storage/KpLocalStorage';
+import { KpViewManager } from '../../framework/KpViewManager';
+import type { KpView } from '../../framework/KpView';
 import { AppRouter } from '../../router/AppRouter';
 import { CustomerModel } from '../../models/CustomerModel';
 import type { HeaderView } from '../../shell/header/HeaderView';
@@ -20,7 +18,6 @@ import { showSendRegistration } from '../send-registration/route';
 import { cancellationReasons } from '../delete-customer/DeleteCustomerView';
 import { ADDRESSES_DIFFER, NO_ADDRESS, NOT_AN_ADDRESS, registrationAddress } from '../send-registration/registration-address';
 
-const api = () => KpConfig.getConfigValue('API_ENDPOINT') as string;
 const STORE = 'rounds/5/customers';
 const customers = () => [
   { AccountId: 100, RouteOrderId: 1, AccountStatusId: 2, PaymentType: 'Cash', Firstname: 'Ann', Surname: 'Daly', HouseNumber: '1', StreetName: 'Mill Lane', EmailAddress: '' },
@@ -28,55 +25,28 @@ const customers = () => [
 ];
 
 let router: AppRouter;
-let navigateSpy: ReturnType<typeof vi.spyOn>;
-let sent: Array<{ method: string; path: string; body: any }>;
-let logs: string[];
+let navigateSpy: ScreenTest['navigate'];
+let service: FakeService;
+const sent = () => service.requests.map(({ method, path, query, body }) => ({ method, path: path + query, body }));
 let answer: (body: any) => Response;
-const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 const $1 = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const tap = (selector: string) => $1(selector)!.click();
 const store = () => new KpLocalStorage(STORE);
 const header = () => KpViewManager.getView('header') as HeaderView;
 
 function signIn(isOnRoute: boolean) {
-  platform.credentials.set('Basic c2VjcmV0');
-  platform.kv.setItem(
-    'DistributorData',
-    JSON.stringify({ DistributorId: 1, EmailAddress: 'agent@pintora.test', Routes: [{ RouteId: 5, Description: 'South', RoundBookId: 12, IsOnRoute: isOnRoute }] }),
-  );
-  const s = store();
-  s.clear();
-  for (const c of customers()) s.create(c);
-  if (isOnRoute) platform.kv.setItem('rounds/5', '{"OnRoute":true}');
+  signInWithRound({ route: { RouteId: 5, Description: 'South', RoundBookId: 12 }, customers: customers(), onRoute: isOnRoute, distributor: { EmailAddress: 'agent@pintora.test' } });
 }
 
 beforeEach(() => {
-  installPlatform(createMemoryPlatform({ kv: { AppMode: 'live' } }));
-  installSync();
-  document.body.innerHTML =
-    '<div id="page_overlay"></div><div id="root"><div id="page_panel"></div><div id="page_header"></div><main id="page_content"></main><div id="page_footer"></div></div>';
-  router = new AppRouter();
-  navigateSpy = vi.spyOn(Backbone.history, 'navigate').mockReturnValue(undefined as any);
-  sent = [];
-  logs = [];
+  ({ router, navigate: navigateSpy, service } = setUpScreenTest());
   answer = (body) => json(body);
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    const body = init.body ? JSON.parse(init.body as string) : undefined;
-    if (url.endsWith('logs.json')) {
-      logs.push(`${body.Severity} ${body.Message}`);
-      return json({});
-    }
-    sent.push({ method: init.method!, path: url.slice(api().length), body });
-    return init.method === 'GET' ? json(customers()) : answer(body);
-  });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  service.on('*', '*', (r) => answer(r.body));
+  service.on('GET', '*', () => customers());
 });
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+afterEach(tearDownScreenTest);
+
 
 describe('the frame of the customer administration screens', () => {
   it.each([
@@ -111,7 +81,7 @@ describe('the frame of the customer administration screens', () => {
     await drawn();
     expect(fail).toHaveBeenCalledWith('SendRegistration', expect.any(Error));
     expect(handleError).not.toHaveBeenCalled();
-    expect(logs.some((l) => l.startsWith('Error SendRegistration Route: Message:- Round 9 is not among the stored rounds.'))).toBe(true);
+    expect(service.logs.some((l) => l.startsWith('Error SendRegistration Route: Message:- Round 9 is not among the stored rounds.'))).toBe(true);
   });
 
   it.each([
@@ -125,7 +95,7 @@ describe('the frame of the customer administration screens', () => {
     await drawn();
     tap(button);
     await vi.waitFor(() => expect(navigateSpy).toHaveBeenCalledWith('error/503', { trigger: true }));
-    const line = logs.find((l) => l.startsWith(`ERROR ${text}`))!;
+    const line = service.logs.find((l) => l.startsWith(`ERROR ${text}`))!;
     expect(JSON.parse(line.slice(`ERROR ${text}`.length))).toMatchObject({ AccountId: 100, EditedByApp: true });
     expect(store().records).toEqual(['100', '200']);
     expect($1('.overlay-layer')).toBeNull();
@@ -137,7 +107,7 @@ describe('the frame of the customer administration screens', () => {
     await drawn();
     tap('#btnDeleteCustomer');
     await vi.waitFor(() => expect(navigateSpy).toHaveBeenCalledWith('rounds/5/customers/100', { trigger: true }));
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(store().records).toEqual(['200']);
     expect(store().find(100)).toMatchObject({ ToBeDeleted: true, CancelType: '4', DeletedReason: 'Price', DeletedOtherReason: '', EditedByApp: true });
     expect(platform.kv.getItem(`${STORE}_dirty`)).toBe('100');

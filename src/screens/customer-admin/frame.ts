@@ -2,7 +2,7 @@
 // the route that sets them up, the save on route or off route, and the way back once a save has succeeded.
 import type { RouteContext } from '../../router/context';
 import { roundState } from '../../data-adapter/round-state';
-import type { KpView } from '../../kplibrary/KpView';
+import type { KpView } from '../../framework/KpView';
 import { platform } from '../../platform';
 import { navigate } from '../../router/navigation';
 import type { CustomerModel } from '../../models/CustomerModel';

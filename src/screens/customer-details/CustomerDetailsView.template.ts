@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { formatCurrency } from '../../kplibrary/format';
+import { formatCurrency } from '../../format/format';
 import type { CustomerModel } from '../../models/CustomerModel';
 import { icons } from '../../shell/icons';
 import { paymentIcon } from '../round-summary/payment-icons';

@@ -1,11 +1,11 @@
 // One customer in full: contact, account figures with this week's order amount, the collect form, instructions,
 // the round-book order as editable rows, and the ways to the customer's other screens.
 import { render } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
-import { formatCurrency } from '../../kplibrary/format';
+import { KpView } from '../../framework/KpView';
+import { formatCurrency } from '../../format/format';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import type { CustomerModel } from '../../models/CustomerModel';
-import { WEEKDAYS, type DeliveryDayFlags } from '../../kplibrary/weekdays';
+import { WEEKDAYS, type DeliveryDayFlags } from '../../format/weekdays';
 import { collectButtonEnabled } from '../common/money';
 import { allowOnlyAmount } from '../common/collect-form';
 import { collect } from '../common/collect';

@@ -1,8 +1,8 @@
 import { html, nothing, svg } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { formatCurrency } from '../../kplibrary/format';
+import { formatCurrency } from '../../format/format';
 import { type OrderItemModel } from '../../models/OrderItemModel';
-import { WEEKDAYS, type Weekday } from '../../kplibrary/weekdays';
+import { WEEKDAYS, type Weekday } from '../../format/weekdays';
 import { icons } from '../../shell/icons';
 import { DAY_COLUMN_LABELS } from './order-row-layout';
 

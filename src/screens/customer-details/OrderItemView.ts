@@ -2,13 +2,13 @@
 // Delete save the whole customer record. The host names the customer's item list the row belongs to
 // (the round book on the customer details, the weekly order on the weekly order screen).
 import { render } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
-import { KpSession } from '../../kplibrary/KpSession';
-import { allowOnlyInt } from '../../kplibrary/input-filters';
+import { KpView } from '../../framework/KpView';
+import { KpSession } from '../../session/KpSession';
+import { allowOnlyInt } from '../../format/input-filters';
 import { showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import type { CustomerModel } from '../../models/CustomerModel';
 import { type OrderItemModel } from '../../models/OrderItemModel';
-import { WEEKDAYS, type DeliveryDayFlags, type Weekday } from '../../kplibrary/weekdays';
+import { WEEKDAYS, type DeliveryDayFlags, type Weekday } from '../../format/weekdays';
 import { dayPositions } from './order-row-layout';
 import { OrderItemViewTemplate } from './OrderItemView.template';
 import { saveCustomerFromScreen } from '../common/save-customer';

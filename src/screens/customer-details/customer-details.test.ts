@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drawn } from '../../shell/testing/context';
-import { resetRoundState, roundState } from '../../data-adapter/round-state';
-import Backbone from 'backbone';
-import { installPlatform, platform } from '../../platform';
-import { createMemoryPlatform } from '../../platform/memory';
-import { KpConfig } from '../../kplibrary/KpConfig';
-import { KpLocalStorage } from '../../kplibrary/KpLocalStorage';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { installSync } from '../../data-adapter/sync';
+import { drawn } from '../../testing/context';
+import { setUpScreenTest, signInWithRound, tearDownScreenTest, type ScreenTest } from '../../testing/screen';
+import { json, type FakeService } from '../../testing/fake-service';
+import { roundState } from '../../data-adapter/round-state';
+import { platform } from '../../platform';
+import { KpLocalStorage } from '../../storage/KpLocalStorage';
+import { KpViewManager } from '../../framework/KpViewManager';
 import { AppRouter } from '../../router/AppRouter';
 import { CustomerModel } from '../../models/CustomerModel';
 import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
@@ -16,7 +14,6 @@ import { CustomerDetailsView } from './CustomerDetailsView';
 import { OrderItemView } from './OrderItemView';
 import { showCustomerDetails } from './route';
 
-const api = () => KpConfig.getConfigValue('API_ENDPOINT') as string;
 const STORE = 'rounds/5/customers';
 
 const milk = { OrderItemId: 1, ProductItemId: 11, OrderItemDetailId: 0, BrandName: 'Pintora', ProductName: 'Whole Milk', PackSizeName: '2L', PackSizeShortCode: 'WM2', Price: 1.2, Mon: 2, Tue: -1, Wed: 1, Thu: 0, Fri: 0, Sat: 0, Sun: 0, DisplayOrder: 2 };
@@ -39,12 +36,11 @@ const customers = () => [
 ];
 
 let router: AppRouter;
-let navigateSpy: ReturnType<typeof vi.spyOn>;
-let sent: Array<{ method: string; path: string; body: any }>;
-let logs: string[];
+let navigateSpy: ScreenTest['navigate'];
+let service: FakeService;
+const sent = () => service.requests.map(({ method, path, query, body }) => ({ method, path: path + query, body }));
 let answer: (body: any) => Response;
 
-const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 const squash = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim();
 const $1 = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const screen = () => KpViewManager.getView('content') as CustomerDetailsView;
@@ -59,19 +55,12 @@ const tap = (el: Element | null) => (el as HTMLElement).click();
 const tapOverlay = (text: string) => tap(Array.from(document.querySelectorAll('.overlay-btn')).find((b) => b.textContent === text)!);
 
 function signIn(isOnRoute: boolean, weekStarting = '2019-03-04T00:00:00') {
-  platform.credentials.set('Basic c2VjcmV0');
-  platform.kv.setItem(
-    'DistributorData',
-    JSON.stringify({
-      DistributorId: 1,
-      EmailAddress: 'agent@pintora.test',
-      Routes: [{ RouteId: 5, Description: 'Kilkenny South', RoundBookId: 12, WeekStarting: weekStarting, IsOnRoute: isOnRoute, Sun: false }],
-    }),
-  );
-  const s = store();
-  s.clear();
-  for (const c of customers()) s.create(c);
-  if (isOnRoute) platform.kv.setItem('rounds/5', '{"OnRoute":true}');
+  signInWithRound({
+    route: { RouteId: 5, Description: 'Kilkenny South', RoundBookId: 12, WeekStarting: weekStarting, Sun: false },
+    customers: customers(),
+    onRoute: isOnRoute,
+    distributor: { EmailAddress: 'agent@pintora.test' },
+  });
 }
 
 async function open(cid: number, { onRoute = true, weekStarting }: { onRoute?: boolean; weekStarting?: string } = {}) {
@@ -82,33 +71,14 @@ async function open(cid: number, { onRoute = true, weekStarting }: { onRoute?: b
 }
 
 beforeEach(() => {
-  resetRoundState();
-  installPlatform(createMemoryPlatform({ kv: { AppMode: 'live' } }));
-  installSync();
-  document.body.innerHTML =
-    '<div id="page_overlay"></div><div id="root"><div id="page_panel"></div><div id="page_header"></div><main id="page_content"></main><div id="page_footer"></div></div>';
-  router = new AppRouter();
-  navigateSpy = vi.spyOn(Backbone.history, 'navigate').mockReturnValue(undefined as any);
-  sent = [];
-  logs = [];
+  ({ router, navigate: navigateSpy, service } = setUpScreenTest());
   answer = (body) => json(body);
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    const body = init.body ? JSON.parse(init.body as string) : undefined;
-    if (url.endsWith('logs.json')) {
-      logs.push(`${body.Severity} ${body.Message}`);
-      return json({});
-    }
-    sent.push({ method: init.method!, path: url.slice(api().length), body });
-    return init.method === 'GET' ? json(customers()) : answer(body);
-  });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  service.on('*', '*', (r) => answer(r.body));
+  service.on('GET', '*', () => customers());
 });
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+afterEach(tearDownScreenTest);
+
 
 describe('customer details screen', () => {
   it('shows the customer, the account block and the links to the customer\'s other screens', async () => {
@@ -183,7 +153,7 @@ describe('customer details screen', () => {
     signIn(true);
     showCustomerDetails(router.context(), '77', '300');
     await drawn();
-    expect(logs).toEqual([expect.stringMatching(/^Error CustomerDetails Route: Message:- Round 77 .*\. Stack Trace:- /)]);
+    expect(service.logs).toEqual([expect.stringMatching(/^Error CustomerDetails Route: Message:- Round 77 .*\. Stack Trace:- /)]);
     expect(screen().el.id).toBe('ErrorView');
   });
 });
@@ -231,7 +201,7 @@ describe('order rows', () => {
     expect(fields(row).every((f) => f.readOnly)).toBe(true);
     expect(row.querySelector('.order-actions')).toBeNull();
     expect(row.querySelector('.order-edit')).not.toBeNull();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('a field emptied on focus gets "0" back when left, and takes digits only', async () => {
@@ -259,7 +229,7 @@ describe('order rows', () => {
     expect(item).toMatchObject({ Mon: 3, Tue: -1, Wed: 1, Thu: 0, EditedByApp: true });
     expect(stored(300).RoundbookOrderItems.find((i: any) => i.ProductItemId === 22).EditedByApp).toBe(false);
     expect(store().findDirty().map((c: any) => c.AccountId)).toEqual([300]);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
     // The row locks again once the device's disk has the change.
     await vi.waitFor(() => expect(fields(rowOf(11)).every((f) => f.readOnly)).toBe(true));
     // 4 x 1.20 + 2.10 + 0.15 + three delivery days x 0.50
@@ -272,8 +242,8 @@ describe('order rows', () => {
     return vi.waitFor(() => expect(screen()).toBeInstanceOf(CustomerDetailsView)).then(async () => {
       tap(rowOf(11).querySelector('.order-edit'));
       tap(rowOf(11).querySelector('.order-save'));
-      await vi.waitFor(() => expect(sent.filter((r) => r.method === 'PUT')).toHaveLength(1));
-      expect(sent.find((r) => r.method === 'PUT')!.path).toBe('customers.json/300?roundid=5');
+      await vi.waitFor(() => expect(sent().filter((r) => r.method === 'PUT')).toHaveLength(1));
+      expect(sent().find((r) => r.method === 'PUT')!.path).toBe('customers.json/300?roundid=5');
     });
   });
 
@@ -324,7 +294,7 @@ describe('order rows', () => {
     tap(rowOf(11).querySelector('.order-edit'));
     tap(rowOf(11).querySelector(button));
     await vi.waitFor(() => expect(navigateSpy).toHaveBeenCalledWith('error/503', { trigger: true }));
-    const line = logs.find((l) => l.startsWith(`ERROR ${text}`))!;
+    const line = service.logs.find((l) => l.startsWith(`ERROR ${text}`))!;
     expect(JSON.parse(line.slice(`ERROR ${text}`.length))).toMatchObject({ AccountId: 300 });
     expect($1('.overlay-layer')).toBeNull();
   });
@@ -401,7 +371,7 @@ describe('Collect on the details', () => {
     $1<HTMLInputElement>('.collect-amount')!.value = '12.50';
     tap($1('.collect-btn'));
     await vi.waitFor(() => expect(navigateSpy).toHaveBeenCalledWith('error/500', { trigger: true }));
-    expect(logs.some((l) => l.startsWith('ERROR btnCollect_clickHandler: Error adding collection amount. CustomerModel:{'))).toBe(true);
+    expect(service.logs.some((l) => l.startsWith('ERROR btnCollect_clickHandler: Error adding collection amount. CustomerModel:{'))).toBe(true);
   });
 
   it('"Delete Pause" removes the pause on "Yes" and draws the screen without it', async () => {

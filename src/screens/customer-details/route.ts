@@ -6,7 +6,7 @@ import { showRoundHeader, showRoundScreen } from '../common/round-route';
 import { showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
 import type { CustomerModel } from '../../models/CustomerModel';
 import { CustomerDetailsView } from './CustomerDetailsView';
-import { deliveryDayFlags } from '../../kplibrary/weekdays';
+import { deliveryDayFlags } from '../../format/weekdays';
 
 export function showCustomerDetails(ctx: RouteContext, rid: string, cid: string): void {
   showRoundScreen<CustomerModel>(

@@ -1,7 +1,7 @@
 // What this week's round-book order costs the customer, with the delivery charge.
 import type { CustomerFields } from '../../models/CustomerModel';
 import { countedQuantity } from '../../models/OrderItemModel';
-import { WEEKDAYS } from '../../kplibrary/weekdays';
+import { WEEKDAYS } from '../../format/weekdays';
 
 /** Delivery charge kinds of `CustomerDeliveryChargeTypeId`; any other value charges the round's `DeliveryCharge`. */
 const CHARGE_ONCE_PER_WEEK = 1;

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 // Every value goes into the markup escaped, as text or as a double-quoted attribute.
 import { textAsMarkup as esc } from '../../shell/markup';
-import { formatCurrency } from '../../kplibrary/format';
+import { formatCurrency } from '../../format/format';
 import type { CustomerFields } from '../../models/CustomerModel';
 import { roundHeaderBlock } from '../common/round-header-block';
 import { amountDue, hasCollection } from '../common/money';

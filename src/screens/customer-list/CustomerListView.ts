@@ -1,7 +1,7 @@
 // Every customer of the round in delivery order, with what each owes, narrowed by a live search.
 import { rounds } from '../../data-adapter/round-repository';
 import { render } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
+import { KpView } from '../../framework/KpView';
 import type { CustomerCollection } from '../../collections/CustomerCollection';
 import type { CustomerJSON } from '../../data-adapter/customer-selection';
 import { attachLiveFilter, type LiveFilter } from '../../shell/live-filter';

@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drawn } from '../../shell/testing/context';
-import { resetRoundState, roundState } from '../../data-adapter/round-state';
-import Backbone from 'backbone';
-import { installPlatform, platform } from '../../platform';
-import { createMemoryPlatform } from '../../platform/memory';
-import { KpConfig } from '../../kplibrary/KpConfig';
-import { KpLocalStorage } from '../../kplibrary/KpLocalStorage';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { installSync } from '../../data-adapter/sync';
+import { drawn } from '../../testing/context';
+import { setUpScreenTest, signInWithRound, tearDownScreenTest } from '../../testing/screen';
+import type { FakeService } from '../../testing/fake-service';
+import { roundState } from '../../data-adapter/round-state';
+import { KpLocalStorage } from '../../storage/KpLocalStorage';
+import { KpViewManager } from '../../framework/KpViewManager';
 import { AppRouter } from '../../router/AppRouter';
 import { CustomerCollection } from '../../collections/CustomerCollection';
 import { NavigationPanelView, showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
@@ -17,8 +14,6 @@ import { CustomerListView } from './CustomerListView';
 import { NO_CUSTOMERS_TEXT, customerCountText } from './CustomerListView.template';
 import { showRoundCustomerList } from './route';
 
-const api = () => KpConfig.getConfigValue('API_ENDPOINT') as string;
-
 const customers = [
   { AccountId: 1042, RouteOrderId: 2, PaymentType: 'Cash', Firstname: 'Mary', Surname: 'Byrne', HouseNumber: '12', StreetName: 'Main Street', LastBill: 12.5, Collection: 5, AccountStatusId: 2 },
   { AccountId: 2077, RouteOrderId: 1, PaymentType: 'Online', Firstname: 'John', Surname: 'Walsh', HouseNumber: '3', StreetName: 'Church Road', LastBill: 12.5, Collection: -1, AccountStatusId: 7 },
@@ -27,8 +22,8 @@ const customers = [
 ];
 
 let router: AppRouter;
-let requests: string[];
-let logs: string[];
+let service: FakeService;
+const requests = () => service.requests.map((r) => `${r.method} ${r.path}`);
 
 const screen = () => KpViewManager.getView('content');
 const rows = () => Array.from(document.querySelectorAll<HTMLAnchorElement>('.customer-row'));
@@ -36,15 +31,7 @@ const visibleIds = () => rows().filter((r) => !r.hidden).map((r) => r.id);
 const squash = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim();
 
 function signIn(isOnRoute: boolean, records: object[] = customers) {
-  platform.credentials.set('Basic c2VjcmV0');
-  platform.kv.setItem(
-    'DistributorData',
-    JSON.stringify({ DistributorId: 1, Routes: [{ RouteId: 5, Description: 'Kilkenny South', RoundBookId: 12, WeekStarting: '2019-03-04T00:00:00', IsOnRoute: isOnRoute }] }),
-  );
-  const store = new KpLocalStorage('rounds/5/customers');
-  store.clear();
-  for (const r of records) store.create(r);
-  if (isOnRoute) platform.kv.setItem('rounds/5', '{"OnRoute":true}');
+  signInWithRound({ route: { RouteId: 5, Description: 'Kilkenny South', RoundBookId: 12, WeekStarting: '2019-03-04T00:00:00' }, customers: records, onRoute: isOnRoute });
 }
 
 function search(text: string) {
@@ -55,30 +42,11 @@ function search(text: string) {
 }
 
 beforeEach(() => {
-  resetRoundState();
-  installPlatform(createMemoryPlatform({ kv: { AppMode: 'live' } }));
-  installSync();
-  document.body.innerHTML =
-    '<div id="page_overlay"></div><div id="root"><div id="page_panel"></div><div id="page_header"></div><main id="page_content"></main><div id="page_footer"></div></div>';
-  router = new AppRouter();
-  vi.spyOn(Backbone.history, 'navigate').mockReturnValue(undefined as any);
-  requests = [];
-  logs = [];
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    if (url.endsWith('logs.json')) {
-      const body = JSON.parse(init.body as string);
-      logs.push(`${body.Severity} ${body.Message}`);
-    } else requests.push(`${init.method} ${url.slice(api().length)}`);
-    return new Response(JSON.stringify(customers), { headers: { 'Content-Type': 'application/json' } });
-  });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  ({ router, service } = setUpScreenTest());
+  service.on('GET', '*', customers);
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+afterEach(tearDownScreenTest);
 
 describe('customer list screen', () => {
   it('lists every customer of the round in round order, each row a link to the details', async () => {
@@ -248,24 +216,24 @@ describe('customer list screen', () => {
     showRoundCustomerList(router.context(), '5');
     await drawn();
     await vi.waitFor(() => expect(screen()).toBeInstanceOf(CustomerListView));
-    expect(requests).toEqual(['GET rounds.json/5/customers']);
+    expect(requests()).toEqual(['GET rounds.json/5/customers']);
     expect(squash(document.querySelector('.round-state'))).toBe('This round is: ONLINE');
 
     showRoundCustomerList(router.context(), '5');
     await drawn();
-    expect(requests).toHaveLength(1);
+    expect(requests()).toHaveLength(1);
 
     showScreen(new DashboardView(null), { screen: 'dashboard' });
     showRoundCustomerList(router.context(), '5');
     await drawn();
-    await vi.waitFor(() => expect(requests).toHaveLength(2));
+    await vi.waitFor(() => expect(requests()).toHaveLength(2));
   });
 
   it('logs its own failure and shows the general error screen', async () => {
     signIn(true);
     showRoundCustomerList(router.context(), '99');
     await drawn();
-    expect(logs).toEqual([expect.stringMatching(/^Error RoundCustomerList Route: Message:- Round 99 .*\. Stack Trace:- /)]);
+    expect(service.logs).toEqual([expect.stringMatching(/^Error RoundCustomerList Route: Message:- Round 99 .*\. Stack Trace:- /)]);
     expect(screen() && screen().constructor.name).toBe('ErrorView');
   });
 });

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { KpViewManager } from '../../framework/KpViewManager';
 import { CustomerServiceCategoryCollection } from '../../models/IssueModels';
-import { mountPageSkeleton } from '../../shell/testing/fixtures';
+import { mountPageSkeleton } from '../../testing/fixtures';
 import { CustomerServiceIssueCreateView } from './CustomerServiceIssueCreateView';
 
 let p: MemoryPlatform;

@@ -1,9 +1,9 @@
 // The form for a new customer service ticket: subject, issue with its instructions, accounts from the
 // customer lookup, a message and at most one picture.
 import { render } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
-import { KpConfig } from '../../kplibrary/KpConfig';
-import { postLog } from '../../kplibrary/remote-log';
+import { KpView } from '../../framework/KpView';
+import { KpConfig } from '../../framework/KpConfig';
+import { postLog } from '../../net/remote-log';
 import type { CustomerServiceCategoryCollection } from '../../models/IssueModels';
 import { platform } from '../../platform';
 import { navigate } from '../../router/navigation';

@@ -1,6 +1,6 @@
 // A round's customer service tickets, newest as the service orders them, and the way to raise a new one.
 import { render } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
+import { KpView } from '../../framework/KpView';
 import type { IssueCollection, IssueModel } from '../../models/IssueModels';
 import { navigate } from '../../router/navigation';
 import { ChildViews } from '../common/child-views';

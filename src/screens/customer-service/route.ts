@@ -1,6 +1,6 @@
 // "rounds/:rid/issues" and "rounds/:rid/issues/create": a round's tickets, and a new ticket.
 import type { RouteContext } from '../../router/context';
-import { KpSession } from '../../kplibrary/KpSession';
+import { KpSession } from '../../session/KpSession';
 import { showScreen } from '../../router/navigation-state';
 import { CustomerServiceCategoryCollection, IssueCollection } from '../../models/IssueModels';
 import { showHeader } from '../../shell/header/HeaderView';

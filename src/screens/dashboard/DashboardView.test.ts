@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { KpViewManager } from '../../framework/KpViewManager';
 import { NavigationPanelView } from '../../shell/navigation/NavigationPanelView';
 import { HeaderView } from '../../shell/header/HeaderView';
-import { distributorJson } from '../../shell/testing/fixtures';
-import { content, startApp, stopApp } from '../../shell/testing/app';
+import { distributorJson } from '../../testing/fixtures';
+import { content, startApp, stopApp } from '../../testing/app';
+import { fakeService } from '../../testing/fake-service';
 
 const tiles = () => [...content().querySelectorAll('a.tile')].map((a) => [a.textContent!.trim(), a.getAttribute('href')]);
 
-beforeEach(() => vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {}))));
+beforeEach(() => fakeService());
 afterEach(() => {
   stopApp();
   vi.unstubAllGlobals();

@@ -1,5 +1,5 @@
 import { html, nothing, render } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
+import { KpView } from '../../framework/KpView';
 import type { RouteCollection } from '../../collections/RouteCollection';
 import { icons } from '../../shell/icons';
 import { holdsOnRouteCopy, pendingChangeCount } from '../../data-adapter/on-route';

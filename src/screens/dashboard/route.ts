@@ -1,6 +1,6 @@
 import type { RouteContext } from '../../router/context';
 import { showScreen } from '../../router/navigation-state';
-import { KpSession } from '../../kplibrary/KpSession';
+import { KpSession } from '../../session/KpSession';
 import { showHeader } from '../../shell/header/HeaderView';
 import { showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';

@@ -1,8 +1,8 @@
 import { render } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
-import { KpConfig } from '../../kplibrary/KpConfig';
-import { applyStoredTheme } from '../../kplibrary/display-settings';
-import { getDeviceDescription, getHostName } from '../../kplibrary/device-description';
+import { KpView } from '../../framework/KpView';
+import { KpConfig } from '../../framework/KpConfig';
+import { applyStoredTheme } from '../../session/display-settings';
+import { getDeviceDescription, getHostName } from '../../platform/device-description';
 import { platform } from '../../platform';
 import { pendingChangeCount, roundsWithPendingChanges } from '../../data-adapter/on-route';
 import { changePageOverlay, hideLoadingOverlay, showAlertOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';

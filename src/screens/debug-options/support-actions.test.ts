@@ -3,10 +3,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { MemoryKeyValueBackend } from '../../platform/kv-store';
-import { KpConfig } from '../../kplibrary/KpConfig';
+import { KpConfig } from '../../framework/KpConfig';
 import { pendingChangeCount, roundsWithPendingChanges } from '../../data-adapter/on-route';
 import { forceRoundOnline, readRawDistributor, resetDeviceStorage, startRemoteDebugSession } from './support-actions';
 import { storeSizeText } from './store-size';
+import { fakeService } from '../../testing/fake-service';
 
 let p: MemoryPlatform;
 const AGENT = 'window.agentRan = true;';
@@ -22,20 +23,17 @@ afterEach(() => {
 });
 
 describe('remote debugging session', () => {
-  const serve = (body: string, status = 200) => {
-    const fetchMock = vi.fn(async () => new Response(body, { status, headers: { 'Content-Type': 'text/javascript' } }));
-    vi.stubGlobal('fetch', fetchMock);
-    return fetchMock;
-  };
+  const serve = (body: string, status = 200) =>
+    fakeService().on('GET', '*', () => new Response(body, { status, headers: { 'Content-Type': 'text/javascript' } }));
 
   test('runs the fetched bytes once their digest is the configured one, with the address and its reference', async () => {
     KpConfig.REMOTE_DEBUG_AGENT_DIGEST = digestOf(AGENT);
-    const fetchMock = serve(AGENT);
+    const service = serve(AGENT);
     expect(await startRemoteDebugSession(1766563200000)).toBe(true);
     const address = `${KpConfig.REMOTE_DEBUG_ENDPOINT}/target/target-script-min.js#1766563200000`;
     expect(p.scriptsRun).toEqual([{ address, text: AGENT }]);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect((fetchMock.mock.calls[0] as any)[1].cache).toBe('no-store');
+    expect(service.requests).toHaveLength(1);
+    expect(service.requests[0].init.cache).toBe('no-store');
   });
 
   test.each([
@@ -52,9 +50,7 @@ describe('remote debugging session', () => {
 
   test('no answer at all, or a page that refuses the script, is a failure', async () => {
     KpConfig.REMOTE_DEBUG_AGENT_DIGEST = digestOf(AGENT);
-    vi.stubGlobal('fetch', async () => {
-      throw new TypeError('Failed to fetch');
-    });
+    fakeService().fail('GET', '*');
     expect(await startRemoteDebugSession(1)).toBe(false);
     serve(AGENT);
     p.scripts.run = async () => {
@@ -76,14 +72,13 @@ describe('force online', () => {
   test('the service releases the round; then flag and marker go together and the store stays', async () => {
     const backend = new MemoryKeyValueBackend(Object.entries(onRoute));
     installPlatform(createMemoryPlatform({ backend, kv: onRoute, credential: 'Basic c2VjcmV0' }));
-    const fetchMock = vi.fn(async () => new Response('{}', { status: 200, headers: { 'Content-Type': 'application/json' } }));
-    vi.stubGlobal('fetch', fetchMock);
+    const service = fakeService().on('GET', 'rounds.json/5/', {});
 
     expect(await forceRoundOnline('5')).toBe(true);
-    const [url, init] = fetchMock.mock.calls[0] as any;
+    const [{ url, init, headers }] = service.requests;
     expect(url).toBe(`${KpConfig.getConfigValue('API_ENDPOINT')}rounds.json/5/?onroute=false`);
     expect(init).toMatchObject({ method: 'GET', cache: 'no-store' });
-    expect(Object.keys(init.headers).filter((h) => h !== 'Accept')).toEqual(['Authorization']);
+    expect(Object.keys(headers).filter((h) => h !== 'Accept')).toEqual(['Authorization']);
     // On the disk once it resolves: the round off route here, the other round and the store untouched.
     const routes = JSON.parse(backend.data.get('DistributorData')!).Routes;
     expect(routes).toEqual([expect.objectContaining({ RouteId: 5, IsOnRoute: false, Extra: 'kept' }), expect.objectContaining({ RouteId: 6, IsOnRoute: true })]);
@@ -94,7 +89,7 @@ describe('force online', () => {
   test('a refusal of the service changes nothing on the device', async () => {
     const device = createMemoryPlatform({ kv: onRoute, credential: 'Basic c2VjcmV0' });
     installPlatform(device);
-    vi.stubGlobal('fetch', async () => new Response('{}', { status: 500 }));
+    fakeService().on('GET', '*', () => new Response('{}', { status: 500 }));
     expect(await forceRoundOnline('5')).toBe(false);
     expect(Object.fromEntries(Object.keys(onRoute).map((k) => [k, device.kv.getItem(k)]))).toEqual(onRoute);
   });

@@ -1,6 +1,6 @@
 // What the debug screen's buttons do, apart from drawing: the requests, the store and the credential.
-import { KpConfig } from '../../kplibrary/KpConfig';
-import { httpRequest } from '../../kplibrary/http';
+import { KpConfig } from '../../framework/KpConfig';
+import { httpRequest } from '../../net/http';
 import { platform } from '../../platform';
 import type { CredentialStore, KeyValueStore } from '../../platform/types';
 import { APP_DATABASE, KV_STORE } from '../../platform/idb';

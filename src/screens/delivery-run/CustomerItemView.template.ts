@@ -4,10 +4,10 @@
 import { html, nothing } from 'lit-html';
 // Every value goes into the markup escaped, as text or as a double-quoted attribute.
 import { textAsMarkup as esc } from '../../shell/markup';
-import { formatCurrency } from '../../kplibrary/format';
+import { formatCurrency } from '../../format/format';
 import type { CustomerModel } from '../../models/CustomerModel';
 import type { OrderLine } from '../../models/OrderItemModel';
-import { WEEKDAYS, type Weekday } from '../../kplibrary/weekdays';
+import { WEEKDAYS, type Weekday } from '../../format/weekdays';
 import { amountDue, type CollectFormState } from '../common/money';
 import { collectFormTemplate } from '../common/collect-form';
 import { hasPause, pauseText } from '../common/pause';

@@ -3,7 +3,7 @@
 // draws the page's blocks as one markup text and delegates their events; a block's view is bound to its
 // list item when the agent first acts on it.
 import { render } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
+import { KpView } from '../../framework/KpView';
 import type { CustomerModel } from '../../models/CustomerModel';
 import { collectFormState, collectButtonEnabled } from '../common/money';
 import { collect } from '../common/collect';

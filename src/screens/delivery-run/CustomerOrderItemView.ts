@@ -1,8 +1,8 @@
 // One order row of a delivery block, bound to the row the block drew. The row carries its line's key; the
 // block looks the line up by it in the customer record, which a save may replace. The delivery run
 // delegates the day fields' events to it.
-import { KpView } from '../../kplibrary/KpView';
-import { allowOnlyInt } from '../../kplibrary/input-filters';
+import { KpView } from '../../framework/KpView';
+import { allowOnlyInt } from '../../format/input-filters';
 import type { DayFieldTexts } from './run-rows';
 
 export class CustomerOrderItemView extends KpView {

@@ -4,14 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, platform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
 import { installSync } from '../../data-adapter/sync';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { KpLocalStorage } from '../../kplibrary/KpLocalStorage';
+import { KpViewManager } from '../../framework/KpViewManager';
+import { KpLocalStorage } from '../../storage/KpLocalStorage';
 import type { CustomerJSON } from '../../data-adapter/customer-selection';
 import { RouteModel } from '../../models/RouteModel';
 import { HeaderView } from '../../shell/header/HeaderView';
 import { DeliveryView } from './DeliveryView';
 import { NO_CUSTOMERS_TEXT, NO_DELIVERY_DAY_TEXT } from './DeliveryView.template';
 import { SAVE_FAILED_LOG } from './CustomerItemView';
+import { fakeService, json, type FakeService } from '../../testing/fake-service';
 
 const styles = ['./delivery-run.css', '../common/common.css', '../../styles/main.css']
   .map((file) => readFileSync(new URL(file, import.meta.url), 'utf8'))
@@ -44,14 +45,13 @@ const customer = (AccountId: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-let fetchSpy: ReturnType<typeof vi.fn>;
+let service: FakeService;
 let navigateSpy: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   installPlatform(createMemoryPlatform());
   installSync();
-  fetchSpy = vi.fn();
-  vi.stubGlobal('fetch', fetchSpy);
+  service = fakeService();
   navigateSpy = vi.spyOn(Backbone.history, 'navigate').mockImplementation(() => true);
   document.head.innerHTML = `<style>${styles}</style>`;
   document.body.innerHTML = '<div id="overlay"></div><div id="header"></div><div id="content"></div>';
@@ -145,7 +145,7 @@ describe('days', () => {
     expect(selectedLabel()).toBe('Mon');
     expect(view.SelectedDeliveryDay).toBe('Monday');
     expect(rememberedDays).toEqual({ '5': 'Monday' });
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(service.fetch).not.toHaveBeenCalled();
   });
 
   it('shows only the selected day, hiding rows with 0 that day and keeping "-", without drawing anew', () => {
@@ -377,7 +377,7 @@ describe('a block', () => {
       const [first, second] = stored(1).RoundbookOrderItems;
       expect(first).toMatchObject({ Mon: 3, Tue: -1, Wed: 1, EditedByApp: true });
       expect(second).toMatchObject({ Mon: 1, EditedByApp: false });
-      expect(fetchSpy).not.toHaveBeenCalled();
+      expect(service.fetch).not.toHaveBeenCalled();
       expect(block(1).querySelector('.drawer')).toBeNull();
       expect($('.run-row[data-product-item-id="1"] .day-Mon', block(1)).textContent).toBe('3');
 
@@ -465,8 +465,7 @@ describe('a block', () => {
   });
 
   describe('off route', () => {
-    const answer = (status: number, body: unknown) =>
-      fetchSpy.mockResolvedValueOnce(new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }));
+    const answer = (status: number, body: unknown) => service.on('PUT', 'customers.json/77', json(body, status), { once: true });
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
     it('sends the customer to the service and shows the record it answers with', async () => {
@@ -477,24 +476,22 @@ describe('a block', () => {
       tap('.btn-save', block(77));
       await settle();
 
-      const [url, init] = fetchSpy.mock.calls[0];
-      expect(init.method).toBe('PUT');
-      expect(String(url)).toMatch(/customers\.json\/77\?roundid=5$/);
-      expect(JSON.parse(init.body).RoundbookOrderItems[0]).toMatchObject({ Mon: 3, EditedByApp: true });
+      const [put] = service.requests;
+      expect(put.method).toBe('PUT');
+      expect(put.url).toMatch(/customers\.json\/77\?roundid=5$/);
+      expect(put.body.RoundbookOrderItems[0]).toMatchObject({ Mon: 3, EditedByApp: true });
       expect($('.day-Mon', block(77)).textContent).toBe('4');
     });
 
     it('logs the customer record and shows the error screen for the status when the save fails', async () => {
       openRun([customer(77)], { onRoute: false });
       answer(500, { Message: 'down' });
-      fetchSpy.mockResolvedValue(new Response('{}', { status: 200, headers: { 'Content-Type': 'application/json' } }));
       tap('.btn-edit', block(77));
       dayField(77, 1, 'Mon').value = '3';
       tap('.btn-save', block(77));
       await settle();
 
-      const log = fetchSpy.mock.calls.map(([u, init]) => [String(u), init]).find(([u]) => u.endsWith('logs.json'))!;
-      const record = JSON.parse(log[1].body);
+      const record = service.logRequests[0].body;
       expect(record.Severity).toBe('ERROR');
       expect(record.Message.startsWith(SAVE_FAILED_LOG + '{')).toBe(true);
       expect(JSON.parse(record.Message.slice(SAVE_FAILED_LOG.length)).AccountId).toBe(77);

@@ -6,13 +6,13 @@
 // everything but the day's changes. Nothing is drawn again and no request is made.
 import { rounds } from '../../data-adapter/round-repository';
 import { render } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
+import { KpView } from '../../framework/KpView';
 import { DAY_BAR_HIGHLIGHT, DAY_BAR_NEXT, DAY_BAR_PREVIOUS, DAY_BAR_SHOW, shellEvents } from '../../shell/shell-events';
-import { KpSession } from '../../kplibrary/KpSession';
+import { KpSession } from '../../session/KpSession';
 import { navigate } from '../../router/navigation';
 import type { CustomerJSON } from '../../data-adapter/customer-selection';
 import { CustomerModel } from '../../models/CustomerModel';
-import { deliveryDays, dayKey, dayLabel, type WithWeekdayFlags } from '../../kplibrary/weekdays';
+import { deliveryDays, dayKey, dayLabel, type WithWeekdayFlags } from '../../format/weekdays';
 import { filterForRun, pageWindow, PAGE_LIMIT, selectDayAtOpening, stepDay, type RunFilter } from './run-page';
 import { DeliveryViewTemplate, NO_CUSTOMERS_TEXT, NO_DELIVERY_DAY_TEXT } from './DeliveryView.template';
 import { CustomerItemView, blockMarkup } from './CustomerItemView';

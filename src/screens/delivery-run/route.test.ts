@@ -3,8 +3,8 @@ import { resetRoundState, roundState } from '../../data-adapter/round-state';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { KpView } from '../../kplibrary/KpView';
+import { KpViewManager } from '../../framework/KpViewManager';
+import { KpView } from '../../framework/KpView';
 import type { CustomerJSON } from '../../data-adapter/customer-selection';
 import { HeaderView } from '../../shell/header/HeaderView';
 import { NavigationPanelView, showNavigationPanel } from '../../shell/navigation/NavigationPanelView';
@@ -13,8 +13,9 @@ import { showRoundDelivery } from './route';
 import { DeliveryView } from './DeliveryView';
 import { RouteModel } from '../../models/RouteModel';
 import { scrollToEndOnArrival } from './page-scroll';
-import { drawn, fakeContext } from '../../shell/testing/context';
+import { drawn, fakeContext } from '../../testing/context';
 import { rounds } from '../../data-adapter/round-repository';
+import { fakeService } from '../../testing/fake-service';
 
 const distributor = {
   DistributorId: 1,
@@ -40,7 +41,7 @@ let scrollSpy: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   resetRoundState();
   installPlatform(createMemoryPlatform({ kv: { DistributorData: JSON.stringify(distributor) } }));
-  vi.stubGlobal('fetch', vi.fn());
+  fakeService();
   document.body.innerHTML = '<div id="overlay"></div><div id="header"></div><div id="panel"></div><div id="content"></div>';
   for (const [region, area] of [['overlay', '#overlay'], ['header', '#header'], ['navigation', '#panel'], ['content', '#content']]) {
     KpViewManager.addRegion(region, area);

@@ -7,7 +7,7 @@ import { shownOrderItems, shownOrderLines } from '../common/order-lines';
 import { blockMarkup } from './CustomerItemView';
 import { customerItemMarkup } from './CustomerItemView.template';
 import { OrderItemCollection } from '../../collections/OrderItemCollection';
-import { deepFreeze } from '../../kplibrary/KpLocalStorage';
+import { deepFreeze } from '../../storage/KpLocalStorage';
 
 const DAYS = ['Wednesday', 'Thursday', 'Friday', 'Saturday', 'Monday', 'Tuesday'];
 const noChanges = { Mon: '0', Tue: '0', Wed: '0', Thu: '0', Fri: '0', Sat: '0', Sun: '0' };

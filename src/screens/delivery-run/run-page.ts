@@ -1,7 +1,7 @@
 // What the delivery run shows: its days, which customers, and which page of them.
 import { paymentTypeFilter, type CustomerJSON } from '../../data-adapter/customer-selection';
 import { CustomerModel } from '../../models/CustomerModel';
-import { WEEKDAYS } from '../../kplibrary/weekdays';
+import { WEEKDAYS } from '../../format/weekdays';
 
 /** Customers per page. */
 export const PAGE_LIMIT = 50;

@@ -1,7 +1,7 @@
 // The order rows of a delivery block: which lines show, their change marks, and what a Save changes.
 import type { CustomerModel } from '../../models/CustomerModel';
 import { countedQuantity, type OrderItemModel, type OrderLine } from '../../models/OrderItemModel';
-import { WEEKDAYS, type Weekday } from '../../kplibrary/weekdays';
+import { WEEKDAYS, type Weekday } from '../../format/weekdays';
 
 export interface ChangeNote {
   kind: string;

@@ -1,10 +1,10 @@
 // The customer's standing weekly order, one editable order row per line, each saved at once; "Add Product"
 // adds a line through the Add product screen.
 import { render } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
+import { KpView } from '../../framework/KpView';
 import type { CustomerModel } from '../../models/CustomerModel';
 import type { OrderItemModel } from '../../models/OrderItemModel';
-import { WEEKDAYS, type DeliveryDayFlags } from '../../kplibrary/weekdays';
+import { WEEKDAYS, type DeliveryDayFlags } from '../../format/weekdays';
 import { OrderItemView } from '../customer-details/OrderItemView';
 import { EditWeeklyOrderViewTemplate } from './EditWeeklyOrderView.template';
 import '../customer-details/customer-details.css';

@@ -2,7 +2,7 @@
 import type { RouteContext } from '../../router/context';
 import { showOrderChangeScreen } from '../common/order-change-route';
 import { EditWeeklyOrderView } from './EditWeeklyOrderView';
-import { deliveryDayFlags } from '../../kplibrary/weekdays';
+import { deliveryDayFlags } from '../../format/weekdays';
 
 /** The delivery run's page the agent came from (its first page without an offset), or the customer's details. */
 export function editWeeklyOrderCloseTarget(rid: string, cl: string, cid: string, offset: string | null): string {

@@ -2,7 +2,7 @@ import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { LoadListItemModel } from '../../models/LoadListItemModel';
 import { DAY_COLUMN_LABELS, type DeliveryDay } from './day-table';
-import type { Weekday } from '../../kplibrary/weekdays';
+import type { Weekday } from '../../format/weekdays';
 
 export interface LoadListItemTemplateData {
   item: LoadListItemModel;

@@ -1,9 +1,9 @@
 // One row of the load list: its marks, a quantity field per delivery day, the week's quantity and load.
 import { render } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
-import { allowOnlyInt } from '../../kplibrary/input-filters';
+import { KpView } from '../../framework/KpView';
+import { allowOnlyInt } from '../../format/input-filters';
 import { LOAD_DAYS, type LoadListItemModel } from '../../models/LoadListItemModel';
-import type { Weekday } from '../../kplibrary/weekdays';
+import type { Weekday } from '../../format/weekdays';
 import type { DeliveryDay } from './day-table';
 import { RoundLoadListItemViewTemplate } from './RoundLoadListItemView.template';
 

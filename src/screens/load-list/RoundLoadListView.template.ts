@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
-import { shortDateText } from '../../kplibrary/format';
+import { shortDateText } from '../../format/format';
 import type { LoadListModel } from '../../models/LoadListModel';
-import type { Weekday } from '../../kplibrary/weekdays';
+import type { Weekday } from '../../format/weekdays';
 import type { DeliveryDay } from './day-table';
 
 export interface RoundLoadListTemplateData {

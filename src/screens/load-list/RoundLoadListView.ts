@@ -1,9 +1,9 @@
 // The round's load list for the week: totals, a send button per delivery day, a row per product, and Refresh,
 // Add Product and Save. Edits stay on this screen until Save or Refresh sends them.
 import { render } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
-import { readCalendarDay } from '../../kplibrary/dates';
-import { postLog } from '../../kplibrary/remote-log';
+import { KpView } from '../../framework/KpView';
+import { readCalendarDay } from '../../format/dates';
+import { postLog } from '../../net/remote-log';
 import type { LoadListModel } from '../../models/LoadListModel';
 import type { RouteModel } from '../../models/RouteModel';
 import { navigate } from '../../router/navigation';

@@ -1,6 +1,6 @@
 // The Add product screen's "loadlist" mode: the chosen size goes onto the round's load list at the service,
 // whatever the round's on-route state. There are no quantities to ask for.
-import { postLog } from '../../kplibrary/remote-log';
+import { postLog } from '../../net/remote-log';
 import { addToLoadList, loadListAddition } from '../../data-adapter/load-list';
 import { navigate } from '../../router/navigation';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';

@@ -1,6 +1,6 @@
 // The load list's week: for each weekday, whether the round delivers then, its date, and its place in the week.
-import { addDays } from '../../kplibrary/dates';
-import { dayKey, weekDayOrder, type Weekday, type WithWeekdayFlags } from '../../kplibrary/weekdays';
+import { addDays } from '../../format/dates';
+import { dayKey, weekDayOrder, type Weekday, type WithWeekdayFlags } from '../../format/weekdays';
 
 export interface DeliveryDay {
   IsDelivery: boolean;

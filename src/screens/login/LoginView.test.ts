@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { KpSession } from '../../kplibrary/KpSession';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { KpConfig } from '../../kplibrary/KpConfig';
+import { KpSession } from '../../session/KpSession';
+import { KpViewManager } from '../../framework/KpViewManager';
+import { KpConfig } from '../../framework/KpConfig';
 import { OverlayView } from '../../shell/overlay/OverlayView';
-import { content, startApp, stopApp } from '../../shell/testing/app';
+import { content, startApp, stopApp } from '../../testing/app';
 import type { MemoryPlatform } from '../../platform/memory';
+import { fakeService } from '../../testing/fake-service';
 
 let p: MemoryPlatform;
 let login: ReturnType<typeof vi.spyOn>;
@@ -17,7 +18,7 @@ const type = (email: string, password: string) => {
 const enterIn = (sel: string) => $(sel).dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13, which: 13, bubbles: true } as any));
 
 beforeEach(() => {
-  vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
+  fakeService();
   p = startApp({ fragment: 'login' });
   // A sign-in that never ends leaves the screen as it is; a test that needs an outcome gives one.
   login = vi.spyOn(KpSession, 'login').mockReturnValue(new Promise(() => {}));

@@ -1,8 +1,8 @@
 import { html, render } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
-import { KpSession, REMEMBER_ME_KEY } from '../../kplibrary/KpSession';
-import { KpConfig } from '../../kplibrary/KpConfig';
-import { isValidEmailAddress } from '../../kplibrary/format';
+import { KpView } from '../../framework/KpView';
+import { KpSession, REMEMBER_ME_KEY } from '../../session/KpSession';
+import { KpConfig } from '../../framework/KpConfig';
+import { isValidEmailAddress } from '../../format/format';
 import { showAlertOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { platform } from '../../platform';
 import type { RouteContext } from '../../router/context';

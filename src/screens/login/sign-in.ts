@@ -1,6 +1,6 @@
 // The login screen's side of a sign-in: the overlay while it runs, then the dashboard, the error screen for a
 // lost connection, or the refusal with the password emptied.
-import { KpSession } from '../../kplibrary/KpSession';
+import { KpSession } from '../../session/KpSession';
 import { showAlertOverlay, showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import { navigate } from '../../router/navigation';
 

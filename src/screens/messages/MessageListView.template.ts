@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
 import type { MessageDayModel, MessageItemModel } from '../../models/MessageModels';
 import { icons } from '../../shell/icons';
-import { shorten } from '../../kplibrary/format';
+import { shorten } from '../../format/format';
 import { hourMinute, longDate } from '../common/dates';
 import { detailDateLine, senderText } from './reply-link';
 

@@ -1,6 +1,6 @@
 // Customers' messages by day, narrowed by a live search; a tap on a message asks to open it.
 import { render } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
+import { KpView } from '../../framework/KpView';
 import type { MessageDayCollection, MessageItemModel } from '../../models/MessageModels';
 import { attachLiveFilter, type LiveFilter } from '../../shell/live-filter';
 import { ChildViews } from '../common/child-views';

@@ -1,7 +1,7 @@
 // Pauses a customer's deliveries: the agent picks the first and the last day on the calendar and saves the
 // customer with the new pause, which replaces any pause before it.
 import { render } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
+import { KpView } from '../../framework/KpView';
 import type { CustomerModel } from '../../models/CustomerModel';
 import { PauseOrderModel } from '../../models/PauseOrderModel';
 import { DAY_FORMATS, readDayText, showCalendar, writeDayText, type Calendar } from '../../shell/calendar';

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, platform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
 import { installSync } from '../../data-adapter/sync';
-import { KpLocalStorage } from '../../kplibrary/KpLocalStorage';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { KpLocalStorage } from '../../storage/KpLocalStorage';
+import { KpViewManager } from '../../framework/KpViewManager';
 import { CustomerModel } from '../../models/CustomerModel';
-import { mountPageSkeleton } from '../../shell/testing/fixtures';
+import { mountPageSkeleton } from '../../testing/fixtures';
 import { NO_RANGE, PAUSE_REASON, PauseOrderView } from './PauseOrderView';
 import { isMarked, orderedRange, pickDay, type PickedRange } from './pause-range';
 

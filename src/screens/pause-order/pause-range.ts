@@ -1,6 +1,6 @@
 // The pause's range as the agent picks it on the calendar: the first pick is the start, the second the end,
 // and a third begins again.
-import { compareDays, isSameDay } from '../../kplibrary/dates';
+import { compareDays, isSameDay } from '../../format/dates';
 
 export interface PickedRange {
   start: Date | null;

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { formatCurrency, shortDateText } from '../../kplibrary/format';
+import { formatCurrency, shortDateText } from '../../format/format';
 import { icons } from '../../shell/icons';
 import { cashIcon, onlineIcon } from './payment-icons';
 import type { RoundFigures } from './figures';

@@ -2,7 +2,7 @@
 // (data-adapter/on-route) to take the round on or off route and draws what it answers.
 import { rounds } from '../../data-adapter/round-repository';
 import { render } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
+import { KpView } from '../../framework/KpView';
 import { hideLoadingOverlay, showAlertOverlay, showLoadingOverlay, showOverlayProgress } from '../../shell/overlay/overlay-shortcuts';
 import { navigate } from '../../router/navigation';
 import { goOffRoute, goOnRoute, isFlaggedOnRoute, pendingChangeCount } from '../../data-adapter/on-route';

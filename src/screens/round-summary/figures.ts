@@ -1,6 +1,6 @@
 // The money of a round as the summary shows it: bills under the account's payment type, collections under
 // the type of the collection itself.
-import { parseDecimalInput } from '../../kplibrary/format';
+import { parseDecimalInput } from '../../format/format';
 import type { CustomerJSON } from '../../models/CustomerModel';
 
 /** What the figures read of a customer: its JSON, or its record's attributes. */

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drawn } from '../../shell/testing/context';
-import { resetRoundState, roundState } from '../../data-adapter/round-state';
-import Backbone from 'backbone';
-import { installPlatform, platform } from '../../platform';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { KpConfig } from '../../kplibrary/KpConfig';
-import { KpLocalStorage } from '../../kplibrary/KpLocalStorage';
-import { KpSession } from '../../kplibrary/KpSession';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { installSync } from '../../data-adapter/sync';
+import { drawn } from '../../testing/context';
+import { setUpScreenTest, tearDownScreenTest, type ScreenTest } from '../../testing/screen';
+import { json, type FakeService } from '../../testing/fake-service';
+import { roundState } from '../../data-adapter/round-state';
+import { platform } from '../../platform';
+import { type MemoryPlatform } from '../../platform/memory';
+import { KpConfig } from '../../framework/KpConfig';
+import { KpLocalStorage } from '../../storage/KpLocalStorage';
+import { KpSession } from '../../session/KpSession';
+import { KpViewManager } from '../../framework/KpViewManager';
 import { AppRouter } from '../../router/AppRouter';
 import { showRoundSummary } from './route';
 import { CustomerModel, type CustomerInput } from '../../models/CustomerModel';
@@ -16,13 +16,6 @@ import { DashboardView } from '../dashboard/DashboardView';
 import { showScreen } from '../../router/navigation-state';
 import { OverlayView } from '../../shell/overlay/OverlayView';
 import { RoundSummaryView } from './RoundSummaryView';
-
-interface Sent {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  body: any;
-}
 
 const STORE = 'rounds/5/customers';
 const api = () => KpConfig.getConfigValue('API_ENDPOINT') as string;
@@ -33,16 +26,10 @@ const downloaded = [
   { AccountId: 200, RouteOrderId: 2, PaymentType: 'Cash', Firstname: 'Cai', Unknown: 'kept' },
 ];
 
-let sent: Sent[];
-/** Answers per "METHOD path" (path after the API address); logs always succeed. */
-let answers: Record<string, () => Response | Promise<Response>>;
+let service: FakeService;
 let router: AppRouter;
-let navigateSpy: ReturnType<typeof vi.spyOn>;
+let navigateSpy: ScreenTest['navigate'];
 
-const json = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
-const requests = (method: string, path: string) => sent.filter((r) => r.method === method && r.url.startsWith(api() + path));
-const logMessages = () => sent.filter((r) => r.url.endsWith('logs.json')).map((r) => `${r.body.Severity} ${r.body.Message}`);
 const store = () => new KpLocalStorage<any>(STORE);
 const route5 = () => KpSession.getRoute(5);
 const screen = () => KpViewManager.getView('content') as RoundSummaryView;
@@ -90,30 +77,14 @@ function saveOnRoute(attrs: CustomerInput) {
 }
 
 beforeEach(() => {
-  resetRoundState();
-  installPlatform(createMemoryPlatform({ kv: { AppMode: 'live' } }));
-  installSync();
-  document.body.innerHTML =
-    '<div id="page_overlay"></div><div id="root"><div id="page_panel"></div><div id="page_header"></div><main id="page_content"></main><div id="page_footer"></div></div>';
-  router = new AppRouter();
-  navigateSpy = vi.spyOn(Backbone.history, 'navigate').mockReturnValue(undefined as any);
-  sent = [];
-  answers = { 'GET rounds.json/5/customers': () => json(downloaded), 'PUT rounds.json/5/customers': () => json({}) };
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    sent.push({ method: init.method!, url, headers: init.headers as Record<string, string>, body: init.body ? JSON.parse(init.body as string) : undefined });
-    if (url.endsWith('logs.json')) return json({});
-    const path = url.slice(api().length).split('?')[0];
-    const answer = answers[`${init.method} ${path}`];
-    return answer ? answer() : json({}, 404);
-  });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  ({ router, navigate: navigateSpy, service } = setUpScreenTest());
+  service.on('*', '*', () => json({}, 404));
+  service.on('GET', 'rounds.json/5/customers', downloaded);
+  service.on('PUT', 'rounds.json/5/customers', {});
 });
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+afterEach(tearDownScreenTest);
+
 
 describe('round summary screen', () => {
   it('shows the round book, the week start, the title and the switch as the round stands', async () => {
@@ -156,18 +127,18 @@ describe('round summary screen', () => {
     showRoundSummary(router.context(), '5');
     await drawn();
     await vi.waitFor(() => expect(screen()).toBeInstanceOf(RoundSummaryView));
-    expect(requests('GET', 'rounds.json/5/customers')).toHaveLength(1);
+    expect(service.sent('GET', 'rounds.json/5/customers')).toHaveLength(1);
 
     showRoundSummary(router.context(), '5');
     await drawn();
-    expect(requests('GET', 'rounds.json/5/customers')).toHaveLength(1);
+    expect(service.sent('GET', 'rounds.json/5/customers')).toHaveLength(1);
   });
 
   it('logs a failure of its own and shows the general error screen', async () => {
     signIn(false);
     showRoundSummary(router.context(), '99');
     await drawn();
-    expect(logMessages()[0]).toMatch(/^Error RoundSummary Route: Message:- Round 99 .*\. Stack Trace:- /);
+    expect(service.logs[0]).toMatch(/^Error RoundSummary Route: Message:- Round 99 .*\. Stack Trace:- /);
     expect(document.querySelector('.error-screen')).not.toBeNull();
   });
 });
@@ -183,7 +154,7 @@ describe('going on route', () => {
     expect([overlay.mode, overlay.settings.Message]).toEqual(['loading', 'Sync in Progress<br>Do not close the app']);
     await going;
 
-    const get = requests('GET', 'rounds.json/5/customers').at(-1)!;
+    const get = service.sent('GET', 'rounds.json/5/customers').at(-1)!;
     expect(get.url).toBe(`${api()}rounds.json/5/customers?onroute=true`);
     expect(get.headers.Authorization).toBe('Basic c2VjcmV0');
     expect(store().records).toEqual(['300', '100', '200']);
@@ -196,7 +167,7 @@ describe('going on route', () => {
     expect(KpSession.get('rounds/5')).toEqual({ OnRoute: true });
     expect(view.IsOnRoute).toBe(true);
     expect(view.customers.map((customer) => customer.AccountId)).toEqual([300, 100, 200]);
-    expect(logMessages()).toContain('INFO goOnRoute(5): Success');
+    expect(service.logs).toContain('INFO goOnRoute(5): Success');
     expect(document.querySelector('#page_overlay')!.children).toHaveLength(0);
   });
 
@@ -205,16 +176,15 @@ describe('going on route', () => {
     ['as changed during the download', () => KpSession.getDistributor()!.set('Firstname', 'Zoe')],
   ])('stores the distributor data %s with the round flagged, as flagging its record stores it', async (_case, duringDownload) => {
     const view = await openOffRoute();
-    let answer!: () => void;
-    answers['GET rounds.json/5/customers'] = () => new Promise((resolve) => (answer = () => resolve(json(downloaded))));
+    const download = service.hold('GET', 'rounds.json/5/customers');
     const going = view.switcher_clickHandler();
-    await vi.waitFor(() => expect(answer).toBeDefined());
+    await download.requested;
     duringDownload();
     const unflagged = platform.kv.getItem('DistributorData')!;
     route5().set('IsOnRoute', true);
     const flagged = platform.kv.getItem('DistributorData');
     platform.kv.setItem('DistributorData', unflagged);
-    answer();
+    download.release(downloaded);
     await going;
 
     expect(platform.kv.getItem('DistributorData')).toBe(flagged);
@@ -234,11 +204,10 @@ describe('going on route', () => {
       throw new Error('The device storage is full.');
     };
     const view = await openOffRoute(); // the cache of the same customers, still being written
-    let answer!: () => void;
-    answers['GET rounds.json/5/customers'] = () => new Promise((resolve) => (answer = () => resolve(json(downloaded))));
+    const download = service.hold('GET', 'rounds.json/5/customers');
     const going = view.switcher_clickHandler();
-    await vi.waitFor(() => expect(answer).toBeDefined());
-    answer();
+    await download.requested;
+    download.release(downloaded);
     await new Promise((resolve) => setTimeout(resolve, 0));
     refuseHeldWrite();
     await going;
@@ -287,14 +256,14 @@ describe('going on route', () => {
   ])('after %s changes nothing and shows the error screen for the status', async (_case, failing, fragment) => {
     const view = await openOffRoute([{ AccountId: 900, RouteOrderId: 9 }]);
     const before = Object.fromEntries(Array.from({ length: platform.kv.length }, (_v, i) => [platform.kv.key(i), platform.kv.getItem(platform.kv.key(i)!)]));
-    answers['GET rounds.json/5/customers'] = failing as () => Response;
+    service.on('GET', 'rounds.json/5/customers', failing);
 
     await view.switcher_clickHandler();
 
     const after = Object.fromEntries(Array.from({ length: platform.kv.length }, (_v, i) => [platform.kv.key(i), platform.kv.getItem(platform.kv.key(i)!)]));
     expect(after).toEqual(before);
     expect(view.IsOnRoute).toBe(false);
-    expect(logMessages()).toContain('ERROR goOnRoute(5): Error syncing customers.');
+    expect(service.logs).toContain('ERROR goOnRoute(5): Error syncing customers.');
     expect(navigateSpy).toHaveBeenCalledWith(fragment, { trigger: true });
   });
 });
@@ -308,7 +277,7 @@ describe('going off route', () => {
 
     await view.switcher_clickHandler();
 
-    const put = requests('PUT', 'rounds.json/5/customers');
+    const put = service.sent('PUT', 'rounds.json/5/customers');
     expect(put).toHaveLength(1);
     expect(put[0].url).toBe(`${api()}rounds.json/5/customers`);
     expect(put[0].body.map((c: any) => c.AccountId)).toEqual([200, 300]);
@@ -324,14 +293,14 @@ describe('going off route', () => {
     const keys = Array.from({ length: platform.kv.length }, (_v, i) => platform.kv.key(i)!);
     expect(keys.filter((k) => k.startsWith(STORE))).toEqual([STORE]);
     expect(platform.kv.getItem(STORE)).toBe('');
-    expect(logMessages()).toContain('INFO goOffRoute(5): Success');
+    expect(service.logs).toContain('INFO goOffRoute(5): Success');
     expect(text('.switcher')).toBe('Online');
   });
 
   it('sends an empty list when nothing is dirty and still goes off route', async () => {
     const view = await openOnRoute();
     await view.switcher_clickHandler();
-    expect(requests('PUT', 'rounds.json/5/customers')[0].body).toEqual([]);
+    expect(service.sent('PUT', 'rounds.json/5/customers')[0].body).toEqual([]);
     expect(route5().get('IsOnRoute')).toBe(false);
     expect(store().records).toEqual([]);
   });
@@ -339,12 +308,12 @@ describe('going off route', () => {
   it('keeps everything after a failed upload, and the next upload sends the old and the new dirty customers', async () => {
     const view = await openOnRoute();
     saveOnRoute({ ...downloaded[0], Collection: 4 });
-    answers['PUT rounds.json/5/customers'] = () => Promise.reject(new TypeError('offline'));
+    service.on('PUT', 'rounds.json/5/customers', () => Promise.reject(new TypeError('offline')));
 
     await view.switcher_clickHandler();
 
     expect(navigateSpy).toHaveBeenCalledWith('error/0', { trigger: true });
-    expect(logMessages()).toContain('ERROR goOffRoute(5): Error syncing customers.');
+    expect(service.logs).toContain('ERROR goOffRoute(5): Error syncing customers.');
     expect(route5().get('IsOnRoute')).toBe(true);
     expect(KpSession.get('rounds/5')).toMatchObject({ OnRoute: true });
     expect(store().findDirty().map((c) => c.AccountId)).toEqual([300]);
@@ -355,10 +324,10 @@ describe('going off route', () => {
     const again = (showRoundSummary(router.context(), '5'), screen());
     expect(text('.switcher')).toBe('Offline');
     saveOnRoute({ ...downloaded[1], Collection: 2 });
-    answers['PUT rounds.json/5/customers'] = () => json({});
+    service.on('PUT', 'rounds.json/5/customers', () => json({}));
     await again.switcher_clickHandler();
 
-    const uploads = requests('PUT', 'rounds.json/5/customers');
+    const uploads = service.sent('PUT', 'rounds.json/5/customers');
     const ids = uploads.map((u) => u.headers['X-Upload-Id']);
     expect(ids).toHaveLength(3);
     expect(ids[1]).toBe(ids[0]);

@@ -1,9 +1,9 @@
 // Sends one day of the load list with a depot delivery date and a note, or marks the day "no order required".
 import { render } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
-import { isSameDay, readCalendarDay } from '../../kplibrary/dates';
-import { maxLengthCheck } from '../../kplibrary/input-filters';
-import { postLog } from '../../kplibrary/remote-log';
+import { KpView } from '../../framework/KpView';
+import { isSameDay, readCalendarDay } from '../../format/dates';
+import { maxLengthCheck } from '../../format/input-filters';
+import { postLog } from '../../net/remote-log';
 import type { RouteModel } from '../../models/RouteModel';
 import { navigate } from '../../router/navigation';
 import { showCalendar, type Calendar } from '../../shell/calendar';

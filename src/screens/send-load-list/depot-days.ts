@@ -1,6 +1,6 @@
 // Which depot delivery days the send screen offers: the depot day itself and up to three days before it,
 // none of them before today.
-import { addDays, compareDays, isPastDay } from '../../kplibrary/dates';
+import { addDays, compareDays, isPastDay } from '../../format/dates';
 
 const DAYS_BEFORE = 3;
 

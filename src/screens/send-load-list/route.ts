@@ -1,8 +1,8 @@
 // "rounds/:rid/loadlist/send?id=:lid&day=:lday&date=:ldate&ddate=:lddate": one day of the load list to send.
 import type { RouteContext } from '../../router/context';
 import { showScreen } from '../../router/navigation-state';
-import { readCalendarDay } from '../../kplibrary/dates';
-import { WEEKDAY_NAMES } from '../../kplibrary/weekdays';
+import { readCalendarDay } from '../../format/dates';
+import { WEEKDAY_NAMES } from '../../format/weekdays';
 import { showHeader } from '../../shell/header/HeaderView';
 import { showRoundScreen } from '../common/round-route';
 import { SendLoadListView } from './SendLoadListView';

@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
-import { DELIVERY_DISPLAY_KEY, FONT_SIZE_KEY, THEME_KEY, applyStoredTheme, displaySetting, storeDisplaySetting } from '../../kplibrary/display-settings';
+import { KpView } from '../../framework/KpView';
+import { DELIVERY_DISPLAY_KEY, FONT_SIZE_KEY, THEME_KEY, applyStoredTheme, displaySetting, storeDisplaySetting } from '../../session/display-settings';
 import { FONT_SIZE_CHANGED, shellEvents } from '../../shell/shell-events';
 import { SettingsViewTemplate } from './SettingsView.template';
 import './settings.css';

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { KpViewManager } from '../../framework/KpViewManager';
 import { HeaderView } from '../../shell/header/HeaderView';
-import { mountPageSkeleton } from '../../shell/testing/fixtures';
+import { mountPageSkeleton } from '../../testing/fixtures';
 import { showSettings } from './route';
 import { SettingsView } from './SettingsView';
-import { fakeContext } from '../../shell/testing/context';
+import { fakeContext } from '../../testing/context';
 
 let p: MemoryPlatform;
 

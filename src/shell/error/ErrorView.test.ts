@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ErrorView, errorKind } from './ErrorView';
-import { KpSession } from '../../kplibrary/KpSession';
-import { distributorJson } from '../testing/fixtures';
-import { content, fragment, go, startApp, stopApp } from '../testing/app';
-import { find } from '../testing/find';
+import { KpSession } from '../../session/KpSession';
+import { distributorJson } from '../../testing/fixtures';
+import { content, fragment, go, startApp, stopApp } from '../../testing/app';
+import { find } from '../../testing/find';
 
 afterEach(() => {
   stopApp();

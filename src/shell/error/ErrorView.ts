@@ -1,6 +1,6 @@
 import { html, render, nothing } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
-import { KpSession } from '../../kplibrary/KpSession';
+import { KpView } from '../../framework/KpView';
+import { KpSession } from '../../session/KpSession';
 import { navigate } from '../../router/navigation';
 import './error.css';
 

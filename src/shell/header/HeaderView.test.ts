@@ -3,10 +3,10 @@ import { DAY_BAR_HIGHLIGHT, DAY_BAR_NEXT, DAY_BAR_PREVIOUS, DAY_BAR_SHOW, PANEL_
 import Backbone from 'backbone';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { KpViewManager } from '../../framework/KpViewManager';
 import { HeaderView, showHeader } from './HeaderView';
-import { mountPageSkeleton } from '../testing/fixtures';
-import { find, findAll, textOf } from '../testing/find';
+import { mountPageSkeleton } from '../../testing/fixtures';
+import { find, findAll, textOf } from '../../testing/find';
 
 let p: MemoryPlatform;
 let navigate: ReturnType<typeof vi.spyOn>;

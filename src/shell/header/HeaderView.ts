@@ -1,10 +1,10 @@
 import _ from 'underscore';
 import { html, render, nothing } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { KpView } from '../../framework/KpView';
+import { KpViewManager } from '../../framework/KpViewManager';
 import { DAY_BAR_HIGHLIGHT, DAY_BAR_NEXT, DAY_BAR_PREVIOUS, DAY_BAR_SHOW, FONT_SIZE_CHANGED, PANEL_TOGGLE, shellEvents } from '../shell-events';
 import { platform } from '../../platform';
-import { FONT_SIZE_KEY } from '../../kplibrary/display-settings';
+import { FONT_SIZE_KEY } from '../../session/display-settings';
 import { navigate } from '../../router/navigation';
 import { setCloseTarget } from '../../router/navigation-state';
 import { sanitizedMarkup } from '../markup';

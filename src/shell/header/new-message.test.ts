@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import Backbone from 'backbone';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { KpConfig } from '../../kplibrary/KpConfig';
+import { KpViewManager } from '../../framework/KpViewManager';
+import { KpConfig } from '../../framework/KpConfig';
 import { OverlayView } from '../overlay/OverlayView';
-import { mountPageSkeleton } from '../testing/fixtures';
+import { mountPageSkeleton } from '../../testing/fixtures';
 import { openNewMessagePage } from './new-message';
+import { fakeService, type FakeService } from '../../testing/fake-service';
 
 let p: MemoryPlatform;
 let navigate: ReturnType<typeof vi.spyOn>;
@@ -15,13 +16,15 @@ const overlayOpen = () => {
   return view instanceof OverlayView && view.isOpen;
 };
 
+let service: FakeService;
+
 beforeEach(() => {
   mountPageSkeleton();
   KpViewManager.addRegion('overlay', '#page_overlay');
   p = createMemoryPlatform({ kv: { DistributorData: JSON.stringify({ DistributorId: 7, EmailAddress: 'agent@pintora.test' }) } });
   installPlatform(p);
   navigate = vi.spyOn(Backbone.history, 'navigate').mockImplementation(() => true);
-  vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
+  service = fakeService();
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -68,7 +71,7 @@ describe('new-message page', () => {
     page.events.loadError!(-2, 'net::ERR_NAME_NOT_RESOLVED');
     expect(page.closed).toBe(true);
     expect(overlayOpen()).toBe(false);
-    const body = JSON.parse((globalThis.fetch as any).mock.calls[0][1].body);
+    const body = service.logRequests[0].body;
     expect(body).toMatchObject({ Severity: 'ERROR', Message: 'InAppBrowser_loaderror: -2 - net::ERR_NAME_NOT_RESOLVED' });
     expect(navigate).toHaveBeenCalledWith('error/-2', { trigger: true });
   });

@@ -1,6 +1,6 @@
-import { KpConfig } from '../../kplibrary/KpConfig';
-import { KpSession } from '../../kplibrary/KpSession';
-import { postLog } from '../../kplibrary/remote-log';
+import { KpConfig } from '../../framework/KpConfig';
+import { KpSession } from '../../session/KpSession';
+import { postLog } from '../../net/remote-log';
 import { platform, type InAppBrowserWindow } from '../../platform';
 import { navigate } from '../../router/navigation';
 import { hideLoadingOverlay, showLoadingOverlay } from '../overlay/overlay-shortcuts';

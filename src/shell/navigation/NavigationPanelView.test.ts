@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { resetRoundState, roundState } from '../../data-adapter/round-state';
 import Backbone from 'backbone';
-import { KpApp } from '../../kplibrary/KpApp';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { KpApp } from '../../framework/KpApp';
+import { KpViewManager } from '../../framework/KpViewManager';
 import { NavigationPanelView, showNavigationPanel } from './NavigationPanelView';
 import { HeaderView } from '../header/HeaderView';
-import { distributorJson } from '../testing/fixtures';
+import { distributorJson } from '../../testing/fixtures';
 import { PANEL_TOGGLE, shellEvents } from '../shell-events';
-import { go, settle, startApp, stopApp } from '../testing/app';
-import { find, findAll } from '../testing/find';
+import { go, settle, startApp, stopApp } from '../../testing/app';
+import { fakeService } from '../../testing/fake-service';
+import { find, findAll } from '../../testing/find';
 
 const root = () => document.getElementById('root')!;
 const place = (settings = {}) => {
@@ -25,7 +26,7 @@ const filterEntry = (panel: NavigationPanelView, text: string) =>
 beforeEach(() => {
   resetRoundState();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
+  fakeService();
   startApp({ credential: 'Basic abc', kv: { DistributorData: JSON.stringify(distributorJson()) } });
 });
 afterEach(() => {

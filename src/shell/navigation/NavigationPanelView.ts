@@ -1,7 +1,7 @@
 import _ from 'underscore';
 import { html, render, nothing, type TemplateResult } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { KpView } from '../../framework/KpView';
+import { KpViewManager } from '../../framework/KpViewManager';
 import { roundState } from '../../data-adapter/round-state';
 import { PANEL_TOGGLE, shellEvents } from '../shell-events';
 import { currentFragment, handleFragmentAnew } from '../../router/navigation';

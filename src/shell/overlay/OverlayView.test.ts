@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { mountPageSkeleton } from '../testing/fixtures';
+import { KpViewManager } from '../../framework/KpViewManager';
+import { mountPageSkeleton } from '../../testing/fixtures';
 import { OverlayView, choiceResult } from './OverlayView';
 import { changePageOverlay, hideLoadingOverlay, showAlertOverlay, showLoadingOverlay, showOverlayProgress, whenNotLoading } from './overlay-shortcuts';
 import { registerOverlayMode } from './modes';
@@ -108,7 +108,7 @@ describe('overlay modes', () => {
     // tests load every screen up front.
     vi.resetModules();
     (await import('../../platform')).installPlatform(p);
-    (await import('../../kplibrary/KpViewManager')).KpViewManager.addRegion('overlay', '#page_overlay');
+    (await import('../../framework/KpViewManager')).KpViewManager.addRegion('overlay', '#page_overlay');
     const { changePageOverlay } = await import('./overlay-shortcuts');
     const callback = vi.fn();
     changePageOverlay({ Mode: 'lookupx', Message: 'x' });

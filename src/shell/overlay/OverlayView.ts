@@ -1,5 +1,5 @@
 import { html, render, nothing, type TemplateResult } from 'lit-html';
-import { KpView } from '../../kplibrary/KpView';
+import { KpView } from '../../framework/KpView';
 import { dimStatusBar, undimStatusBar } from '../../router/status-bar';
 import { sanitizedMarkup } from '../markup';
 import { icons } from '../icons';

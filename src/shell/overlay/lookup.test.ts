@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { KpLocalStorage } from '../../kplibrary/KpLocalStorage';
+import { KpViewManager } from '../../framework/KpViewManager';
+import { KpLocalStorage } from '../../storage/KpLocalStorage';
 import { installSync } from '../../data-adapter/sync';
 import { changePageOverlay } from './overlay-shortcuts';
 import './lookup';
+import { fakeService, type FakeService } from '../../testing/fake-service';
 
 const customers = [
   { AccountId: 1042, RouteOrderId: 20, PaymentType: 'Cash', Firstname: 'Mary', Surname: 'Byrne', HouseNumber: '12', StreetName: 'Main Street' },
@@ -13,13 +14,12 @@ const customers = [
   { AccountId: 3001, RouteOrderId: 30, PaymentType: 'Cash', Firstname: 'Ann', Surname: 'MAINWARING', HouseNumber: '9', StreetName: 'Bridge St' },
 ];
 
-let fetchSpy: ReturnType<typeof vi.fn>;
+let service: FakeService;
 
 beforeEach(() => {
   installPlatform(createMemoryPlatform());
   installSync();
-  fetchSpy = vi.fn();
-  vi.stubGlobal('fetch', fetchSpy);
+  service = fakeService();
   document.body.innerHTML = '<div id="overlay"></div>';
   KpViewManager.addRegion('overlay', '#overlay');
 });
@@ -52,7 +52,7 @@ describe('customer lookup', () => {
     expect(document.querySelector('.overlay-message')!.textContent).toContain('Pick a customer');
     expect(document.querySelector('.overlay-message')!.textContent).toContain('Customer Lookup');
     expect(document.querySelector<HTMLInputElement>('.lookup-search')!.placeholder).toBe('Search');
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(service.fetch).not.toHaveBeenCalled();
   });
 
   it('lists an expired cache fill too, and nothing for a round never read', () => {
@@ -63,7 +63,7 @@ describe('customer lookup', () => {
 
     new KpLocalStorage('rounds/5/customers').clear();
     expect(openLookup().visibleIds()).toEqual([]);
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(service.fetch).not.toHaveBeenCalled();
   });
 
   it('filters 200 ms after the last key, by name, address or account number, in any case', () => {

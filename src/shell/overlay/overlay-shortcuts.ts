@@ -1,4 +1,4 @@
-import { KpViewManager } from '../../kplibrary/KpViewManager';
+import { KpViewManager } from '../../framework/KpViewManager';
 import { OverlayView, type OverlaySettings } from './OverlayView';
 
 /** Shows an overlay; one that is still open is replaced without calling back. */

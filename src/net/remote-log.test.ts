@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { postLog } from './remote-log';
+import { fakeService, type FakeService } from '../testing/fake-service';
 
 let p: MemoryPlatform;
-let fetchMock: ReturnType<typeof vi.fn>;
+let service: FakeService;
 let log: ReturnType<typeof vi.spyOn>;
 let error: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   p = createMemoryPlatform();
   installPlatform(p);
-  fetchMock = vi.fn(() => new Promise<Response>(() => {}));
-  vi.stubGlobal('fetch', fetchMock);
+  service = fakeService();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   error = vi.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -24,12 +24,11 @@ afterEach(() => {
 describe('postLog', () => {
   test('before sign-in sends the nine fields with the anonymous address and no Authorization', () => {
     postLog('INFO', 'app.start');
-    const [url, init] = fetchMock.mock.calls[0];
+    const [{ url, method, headers, body: record }] = service.logRequests;
     expect(url).toBe('http://localhost:3000/agent/v1/logs.json');
-    expect(init.method).toBe('POST');
-    expect(init.headers.Authorization).toBeUndefined();
-    expect(init.headers['X-App-Version']).toBe('2.12');
-    const record = JSON.parse(init.body);
+    expect(method).toBe('POST');
+    expect(headers.Authorization).toBeUndefined();
+    expect(headers['X-App-Version']).toBe('2.12');
     expect(Object.keys(record)).toEqual([
       'Id', 'ApplicationName', 'DateTimeCreated', 'Host', 'ApplicationVersion',
       'DeviceDescription', 'AgentEmailAddress', 'Severity', 'Message',
@@ -50,9 +49,9 @@ describe('postLog', () => {
     p.credentials.set('Basic abc');
     p.kv.setItem('DistributorData', JSON.stringify({ EmailAddress: 'agent@pintora.test' }));
     postLog('ERROR', 'x');
-    const [, init] = fetchMock.mock.calls[0];
-    expect(init.headers.Authorization).toBe('Basic abc');
-    expect(JSON.parse(init.body).AgentEmailAddress).toBe('agent@pintora.test');
+    const [{ headers, body }] = service.logRequests;
+    expect(headers.Authorization).toBe('Basic abc');
+    expect(body.AgentEmailAddress).toBe('agent@pintora.test');
   });
 
   test.each([
@@ -77,12 +76,11 @@ describe('postLog', () => {
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', onUnhandled);
-    let fail!: () => void;
-    fetchMock.mockImplementation(() => new Promise<Response>((_resolve, reject) => (fail = () => reject(new TypeError('offline')))));
+    const answer = service.hold('POST', 'logs.json');
     try {
       postLog('INFO', 'x');
-      expect(fetchMock).toHaveBeenCalledOnce();
-      fail();
+      expect(service.fetch).toHaveBeenCalledOnce();
+      answer.fail(new TypeError('offline'));
       // A rejection nobody handles is reported once the task that made it has ended.
       await new Promise((r) => setTimeout(r, 20));
     } finally {

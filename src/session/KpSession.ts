@@ -2,12 +2,12 @@ import { platform } from '../platform';
 import type { Distributor } from '../contract';
 import { DistributorModel, DISTRIBUTOR_DATA_KEY } from '../models/DistributorModel';
 import type { RouteModel } from '../models/RouteModel';
-import { KpConfig } from './KpConfig';
-import { httpRequest } from './http';
-import { serviceHeaders } from './request-headers';
+import { KpConfig } from '../framework/KpConfig';
+import { httpRequest } from '../net/http';
+import { serviceHeaders } from '../net/request-headers';
 import { buildCredential, signInQuery } from './credential';
-import { postLog } from './remote-log';
-import { deepFreeze } from './KpLocalStorage';
+import { postLog } from '../net/remote-log';
+import { deepFreeze } from '../storage/KpLocalStorage';
 
 export const ACCESS_TOKEN_KEY = 'AccessToken';
 export const REMEMBER_ME_KEY = 'RememberMe';

@@ -6,9 +6,10 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { KpSession } from './KpSession';
 import { buildCredential } from './credential';
 import { DistributorModel } from '../models/DistributorModel';
-import { distributorJson, mountPageSkeleton } from '../shell/testing/fixtures';
-import { KpViewManager } from './KpViewManager';
+import { distributorJson, mountPageSkeleton } from '../testing/fixtures';
+import { KpViewManager } from '../framework/KpViewManager';
 import { OverlayView } from '../shell/overlay/OverlayView';
+import { fakeService, json, type FakeService } from '../testing/fake-service';
 
 const decode = (credential: string) => new TextDecoder().decode(Uint8Array.from(atob(credential.slice(6)), (c) => c.charCodeAt(0)));
 
@@ -117,24 +118,15 @@ describe('KpSession stored keys', () => {
 
 describe('KpSession.login', () => {
   let p: MemoryPlatform;
-  let fetchMock: ReturnType<typeof vi.fn>;
+  let service: FakeService;
   const screen = { isRememberMeTicked: vi.fn(() => true), clearPassword: vi.fn() };
-
-  const answer = (status: number, body?: unknown) =>
-    Promise.resolve(
-      new Response(body === undefined ? '' : JSON.stringify(body), {
-        status,
-        headers: { 'Content-Type': 'application/json' },
-      }),
-    );
 
   beforeEach(() => {
     mountPageSkeleton();
     KpViewManager.addRegion('overlay', '#page_overlay');
     p = createMemoryPlatform();
     installPlatform(p);
-    fetchMock = vi.fn();
-    vi.stubGlobal('fetch', fetchMock);
+    service = fakeService();
     vi.spyOn(Backbone.history, 'navigate').mockImplementation(() => true);
     vi.spyOn(console, 'log').mockImplementation(() => {});
     screen.isRememberMeTicked.mockReturnValue(true);
@@ -145,44 +137,43 @@ describe('KpSession.login', () => {
     vi.restoreAllMocks();
   });
 
-  const signInRequest = () => fetchMock.mock.calls.find(([url]) => String(url).includes('distributors.json'))!;
+  const signInRequest = () => service.sent('GET', 'distributors.json')[0];
 
   test('sends the credential and device headers, with every "+" of the address as %2B', async () => {
-    fetchMock.mockImplementation(() => answer(200, distributorJson()));
+    service.on('GET', 'distributors.json', distributorJson());
     await signInFromScreen('a+b+c@pintora.test', 'pintora', screen);
-    const [url, init] = signInRequest();
-    expect(String(url)).toMatch(/distributors\.json\?email=a%2Bb%2Bc@pintora\.test$/);
-    expect(init.method).toBe('GET');
-    expect(init.headers.Authorization).toMatch(/^Basic /);
-    expect(init.headers['X-App-Version']).toBe('2.12');
-    expect(init.headers['X-Device']).toBe('Netscape');
-    expect(init.headers['X-Device-Platform']).toContain(' | Platform: Linux x86_64');
-    expect(init.body).toBeUndefined();
+    const { url, method, headers, body } = signInRequest();
+    expect(url).toMatch(/distributors\.json\?email=a%2Bb%2Bc@pintora\.test$/);
+    expect(method).toBe('GET');
+    expect(headers.Authorization).toMatch(/^Basic /);
+    expect(headers['X-App-Version']).toBe('2.12');
+    expect(headers['X-Device']).toBe('Netscape');
+    expect(headers['X-Device-Platform']).toContain(' | Platform: Linux x86_64');
+    expect(body).toBeUndefined();
   });
 
   test('success stores credential, distributor and remembered address, logs and goes to the dashboard', async () => {
-    fetchMock.mockImplementation(() => answer(200, distributorJson()));
+    service.on('GET', 'distributors.json', distributorJson());
     await signInFromScreen('agent@pintora.test', 'pintora', screen);
-    expect(p.credentials.get()).toBe(signInRequest()[1].headers.Authorization);
+    expect(p.credentials.get()).toBe(signInRequest().headers.Authorization);
     expect(p.kv.getItem('AccessToken')).toBeNull();
     expect(JSON.parse(p.kv.getItem('DistributorData')!)).toEqual(distributorJson());
     expect(p.kv.getItem('RememberMe')).toBe('agent@pintora.test');
-    const log = fetchMock.mock.calls.find(([url]) => String(url).endsWith('logs.json'))!;
-    expect(JSON.parse(log[1].body)).toMatchObject({ Severity: 'INFO', Message: 'login.done', AgentEmailAddress: 'agent@pintora.test' });
+    expect(service.logRequests[0].body).toMatchObject({ Severity: 'INFO', Message: 'login.done', AgentEmailAddress: 'agent@pintora.test' });
     expect(Backbone.history.navigate).toHaveBeenCalledWith('', { trigger: true });
   });
 
   test('"Remember Me" not ticked removes an address remembered earlier', async () => {
     p.kv.setItem('RememberMe', 'old@pintora.test');
     screen.isRememberMeTicked.mockReturnValue(false);
-    fetchMock.mockImplementation(() => answer(200, distributorJson()));
+    service.on('GET', 'distributors.json', distributorJson());
     await signInFromScreen('agent@pintora.test', 'pintora', screen);
     expect(p.kv.getItem('RememberMe')).toBeNull();
   });
 
   test.each([401, 400, 500])('a rejected sign-in (%s) alerts, empties the password and stores nothing', async (status) => {
     p.kv.setItem('RememberMe', 'old@pintora.test');
-    fetchMock.mockImplementation(() => answer(status, { Message: 'no' }));
+    service.on('GET', 'distributors.json', json({ Message: 'no' }, status));
     await signInFromScreen('agent@pintora.test', 'wrong', screen);
     const overlay = KpViewManager.getView('overlay') as OverlayView;
     expect(overlay.mode).toBe('alert');
@@ -194,7 +185,7 @@ describe('KpSession.login', () => {
   });
 
   test('no answer at all shows the error screen for a lost connection', async () => {
-    fetchMock.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));
+    service.fail('GET', 'distributors.json');
     await signInFromScreen('agent@pintora.test', 'pintora', screen);
     expect(Backbone.history.navigate).toHaveBeenCalledWith('error/0', { trigger: true });
     expect(p.credentials.get()).toBeNull();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { httpRequest } from './http';
+import { fakeService } from '../testing/fake-service';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -8,14 +9,13 @@ afterEach(() => {
 
 describe('httpRequest', () => {
   test('sends a JSON body with its content type and parses a JSON answer', async () => {
-    const fetchMock = vi.fn(async () => new Response('{"a":1}', { status: 201, headers: { 'Content-Type': 'application/json; charset=utf-8' } }));
-    vi.stubGlobal('fetch', fetchMock);
+    const service = fakeService().on('PUT', '/x', () => new Response('{"a":1}', { status: 201, headers: { 'Content-Type': 'application/json; charset=utf-8' } }));
     const res = await httpRequest({ method: 'PUT', url: '/x', json: { b: 2 }, headers: { 'X-App-Version': '2.12' } });
     expect(res).toEqual({ ok: true, status: 201, data: { a: 1 }, text: '{"a":1}' });
-    const [, init] = fetchMock.mock.calls[0] as any;
+    const [{ init, headers }] = service.requests;
     expect(init.body).toBe('{"b":2}');
-    expect(init.headers['Content-Type']).toBe('application/json');
-    expect(init.headers['X-App-Version']).toBe('2.12');
+    expect(headers['Content-Type']).toBe('application/json');
+    expect(headers['X-App-Version']).toBe('2.12');
   });
 
   test.each([
@@ -23,23 +23,19 @@ describe('httpRequest', () => {
     ['a JSON answer that does not parse', new Response('{oops', { status: 500, headers: { 'Content-Type': 'application/json' } }), false, 500, null],
     ['a refusal', new Response('{"Message":"no"}', { status: 401, headers: { 'Content-Type': 'application/json' } }), false, 401, { Message: 'no' }],
   ])('%s', async (_name, response, ok, status, data) => {
-    vi.stubGlobal('fetch', async () => response);
+    fakeService().on('GET', '/x', response);
     const res = await httpRequest({ method: 'GET', url: '/x' });
     expect([res.ok, res.status, res.data]).toEqual([ok, status, data]);
   });
 
   test('no answer gives status 0 and never rejects', async () => {
-    vi.stubGlobal('fetch', async () => {
-      throw new TypeError('Failed to fetch');
-    });
+    fakeService().fail('GET', '/x');
     expect(await httpRequest({ method: 'GET', url: '/x' })).toEqual({ ok: false, status: 0, data: null, text: '' });
   });
 
   test('a request that outlives its time-out gives status 0', async () => {
     vi.useFakeTimers();
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
-      new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
-    );
+    fakeService(); // which never answers
     const pending = httpRequest({ method: 'GET', url: '/slow', timeoutMs: 5000 });
     await vi.advanceTimersByTimeAsync(5000);
     expect((await pending).status).toBe(0);
@@ -82,17 +78,11 @@ describe('the time-out counts from the last byte received', () => {
 
   test('waits for a large body to go out before counting the silence', async () => {
     vi.useFakeTimers();
-    let answer!: () => void;
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
-      new Promise((resolve, reject) => {
-        init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-        answer = () => resolve(new Response('{}', { status: 200, headers: { 'Content-Type': 'application/json' } }));
-      }),
-    );
+    const answer = fakeService().hold('PUT', '/upload');
     // 800,000 characters: 100 s at the slowest link, on top of the 5 s.
     const pending = httpRequest({ method: 'PUT', url: '/upload', body: 'x'.repeat(800_000), timeoutMs: 5000 });
     await vi.advanceTimersByTimeAsync(90_000);
-    answer();
+    answer.release({});
     expect((await pending).status).toBe(200);
   });
 });

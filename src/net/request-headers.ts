@@ -1,6 +1,6 @@
 import { platform } from '../platform';
-import { KpConfig } from './KpConfig';
-import { getDeviceDescription, getHostName } from './device-description';
+import { KpConfig } from '../framework/KpConfig';
+import { getDeviceDescription, getHostName } from '../platform/device-description';
 
 /** The headers every request to the service's REST interface carries; "Authorization" only when signed in. */
 export function serviceHeaders(): Record<string, string> {

@@ -1,5 +1,5 @@
 import Backbone from 'backbone';
-import { platformFlags } from './platform-flags';
+import { platformFlags } from '../platform/platform-flags';
 import { platform } from '../platform';
 import { AppRouter } from '../router/AppRouter';
 

@@ -1,4 +1,4 @@
-import { formatServiceStamp } from './format';
+import { formatServiceStamp } from '../format/format';
 
 /** Standard Base64 of the text's UTF-8 bytes. */
 export function base64Utf8(text: string): string {

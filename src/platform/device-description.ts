@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform } from './index';
 import { platformFlags } from './platform-flags';
 
 /** The device's name for the service: the model on a phone, the browser's application name elsewhere. */

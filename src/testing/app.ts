@@ -1,12 +1,12 @@
 // Starts the whole app over a memory platform in the test page, the way start-up does.
 import Backbone from 'backbone';
-import { installPlatform } from '../../platform';
-import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../../platform/memory';
-import { KpApp } from '../../kplibrary/KpApp';
-import { resetFirstLoad } from '../../router/first-screen';
-import { resetNavigationState } from '../../router/navigation-state';
-import { resetRoundState } from '../../data-adapter/round-state';
-import { installTapHandler } from '../tap-handler';
+import { installPlatform } from '../platform';
+import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../platform/memory';
+import { KpApp } from '../framework/KpApp';
+import { resetFirstLoad } from '../router/first-screen';
+import { resetNavigationState } from '../router/navigation-state';
+import { resetRoundState } from '../data-adapter/round-state';
+import { installTapHandler } from '../shell/tap-handler';
 import { mountPageSkeleton } from './fixtures';
 
 export interface StartOptions extends MemoryPlatformOptions {

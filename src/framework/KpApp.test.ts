@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { startApp, stopApp } from '../shell/testing/app';
+import { startApp, stopApp } from '../testing/app';
 
 afterEach(() => {
   stopApp();

@@ -1,8 +1,8 @@
 // A route handler's context for unit tests that run a handler without the app's router.
 import { vi } from 'vitest';
-import { KpViewManager } from '../../kplibrary/KpViewManager';
-import { rounds } from '../../data-adapter/round-repository';
-import type { RouteContext } from '../../router/context';
+import { KpViewManager } from '../framework/KpViewManager';
+import { rounds } from '../data-adapter/round-repository';
+import type { RouteContext } from '../router/context';
 
 /** A current navigation with the app's door and regions; moves and failures are recorded calls. */
 export function fakeContext(overrides: Partial<RouteContext> = {}) {

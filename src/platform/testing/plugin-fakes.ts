@@ -3,9 +3,9 @@
 import Database from 'better-sqlite3';
 import { CapacitorException } from '@capacitor/core';
 import type { capSQLiteSet, DBSQLiteValues, capSQLiteChanges } from '@capacitor-community/sqlite';
-import type { SqlConnection } from './sqlite-store';
-import type { SqlitePlugin } from './sqlite-connection';
-import type { NativeSecureStorage } from './secure-credential-store';
+import type { SqlConnection } from '../capacitor/sqlite-store';
+import type { SqlitePlugin } from '../capacitor/sqlite-connection';
+import type { NativeSecureStorage } from '../capacitor/secure-credential-store';
 
 /**
  * The SQLite plugin's connection over a real SQLite database (in memory): `executeSet` and `execute` with

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { detectPlatformFlags } from './platform-flags';
-import type { DeviceInfo } from '../platform/types';
+import type { DeviceInfo } from './types';
 
 const device = (d: Partial<DeviceInfo>): DeviceInfo => ({
   model: '', platform: '', version: '', uuid: '', userAgent: '', vendor: '', navigatorPlatform: '', appName: '',

@@ -1,9 +1,9 @@
 import { platform } from '../platform';
-import { KpConfig } from './KpConfig';
+import { KpConfig } from '../framework/KpConfig';
 import { httpRequest } from './http';
 import { serviceHeaders } from './request-headers';
-import { formatServiceStamp } from './format';
-import { getDeviceDescription, getHostName } from './device-description';
+import { formatServiceStamp } from '../format/format';
+import { getDeviceDescription, getHostName } from '../platform/device-description';
 
 /** Severities written to the console as error lines (compared as written: "Error" is an ordinary line). */
 const ERROR_SEVERITIES = ['ERROR', 'FATAL', 'UNKNOWN'];

@@ -8,10 +8,10 @@ import {
   shortDateText,
   shorten,
   toProperCase,
-} from './format';
-import { allowOnlyDecimal, allowOnlyFormat, allowOnlyInt, maxLengthCheck } from './input-filters';
-import { getDeviceDescription, getHostName } from './device-description';
-import { postLog } from './remote-log';
+} from '../format/format';
+import { allowOnlyDecimal, allowOnlyFormat, allowOnlyInt, maxLengthCheck } from '../format/input-filters';
+import { getDeviceDescription, getHostName } from '../platform/device-description';
+import { postLog } from '../net/remote-log';
 import {
   changePageOverlay,
   hideLoadingOverlay,

@@ -1,5 +1,5 @@
-import type { DeviceInfo } from '../platform/types';
-import { platform } from '../platform';
+import type { DeviceInfo } from './types';
+import { platform } from './index';
 
 export interface PlatformFlags {
   IsAndroid: boolean;

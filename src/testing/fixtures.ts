@@ -1,4 +1,4 @@
-// Shared fixtures of the shell's unit tests.
+// Shared fixtures of the unit tests.
 
 /** A sign-in answer as the service sends it, with a field the app does not name. */
 export function distributorJson() {

@@ -5,7 +5,7 @@
 // Keys for a store named N: N (id list), N/<id> (one record), N_dirty (dirty list), N_lastRefreshed (stamp).
 // A store object keeps only what is also in the key-value store; make a fresh one whenever you need it.
 import { platform } from '../platform/index';
-import { KpConfig } from './KpConfig';
+import { KpConfig } from '../framework/KpConfig';
 import type Backbone from 'backbone';
 
 /** What a store of records `T` takes: such a record as JSON, or a model, whose JSON is what is written. */

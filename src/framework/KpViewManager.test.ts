@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { KpViewManager } from './KpViewManager';
 import { KpView } from './KpView';
-import { mountPageSkeleton } from '../shell/testing/fixtures';
+import { mountPageSkeleton } from '../testing/fixtures';
 
 class TextView extends KpView {
   constructor(private readonly text: string, private readonly log: string[] = []) {
