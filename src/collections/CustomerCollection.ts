@@ -1,7 +1,8 @@
 // The customers of one round, in their order on the round.
 import Backbone from 'backbone';
 import { KpConfig } from '../framework/KpConfig';
-import { CustomerModel } from '../models/CustomerModel';
+import { KpLocalStorage } from '../storage/KpLocalStorage';
+import { CustomerModel, type CustomerJSON } from '../models/CustomerModel';
 
 export interface CustomerCollectionOptions {
   RouteId: string | number;
@@ -11,6 +12,11 @@ export interface CustomerCollectionOptions {
 /** The round's local store name, e.g. "rounds/5/customers". */
 export function customerStoreName(roundId: string | number): string {
   return KpConfig.CUSTOMER_STORAGE_NAME.replace('$$ROUND_ID$$', String(roundId));
+}
+
+/** The round's local store of customers (its on-route copy, or the cache of the service's list). */
+export function customerStore(roundId: string | number): KpLocalStorage<CustomerJSON> {
+  return new KpLocalStorage<CustomerJSON>(customerStoreName(roundId));
 }
 
 /** A customer's place on the round, the one sort key of every customer list (records or their stored JSON). */

@@ -3,54 +3,90 @@
 import _ from 'underscore';
 import { toProperCase } from '../format/format';
 import { roundOrder } from '../collections/CustomerCollection';
-import { CustomerModel } from '../models/CustomerModel';
-import type { StorableRecord } from '../storage/KpLocalStorage';
+import { CustomerModel, type CustomerJSON } from '../models/CustomerModel';
 
-export type CustomerJSON = StorableRecord;
-
-export interface Selection {
-  /** The kept customers in round order (frozen). */
-  records: readonly CustomerJSON[];
-  positionOf(accountId: string | number): number;
-}
+export type { CustomerJSON };
 
 /**
- * The selections made from the last list a round's store handed out, by filter and status. The store hands
- * out the same (frozen) list while none of its entries changed, so the same list means the same selection; a
- * service answer or a changed store is a new list and everything is selected afresh.
+ * The selections and customers' places worked out from the last list a round's store handed out. The store
+ * hands out the same (frozen) list while none of its entries changed, so the same list means the same answers;
+ * a service answer or a changed store is a new list and everything is worked out afresh.
  */
 export class Selections {
   private from: readonly CustomerJSON[] | null = null;
-  private readonly byCriteria = new Map<string, Selection>();
+  private readonly answers = new Map<string, readonly CustomerJSON[] | Place | null>();
 
-  select(records: readonly CustomerJSON[], filter: string | null | undefined, accountStatus: number | string | null | undefined): Selection {
+  /** The customers the filter and the account status keep, in round order (frozen). */
+  select(records: readonly CustomerJSON[], filter: string | null | undefined, accountStatus: number | string | null | undefined): readonly CustomerJSON[] {
+    return this.answer(records, ['select', filter, accountStatus], () => Object.freeze(_.sortBy(records.filter(criteria(filter, accountStatus)), roundOrder)));
+  }
+
+  /** The customer's place among those the filter keeps (`placeOf`). */
+  place(records: readonly CustomerJSON[], accountId: string | number, filter: string | null | undefined): Place | null {
+    return this.answer(records, ['place', String(accountId), filter], () => placeOf(records, accountId, filter));
+  }
+
+  private answer<T extends readonly CustomerJSON[] | Place | null>(records: readonly CustomerJSON[], question: unknown[], work: () => T): T {
     if (this.from !== records) {
       this.from = records;
-      this.byCriteria.clear();
+      this.answers.clear();
     }
-    const key = JSON.stringify([filter ?? null, accountStatus ?? null]);
-    let selection = this.byCriteria.get(key);
-    if (!selection) {
-      selection = selectionOf(Object.freeze(_.sortBy(records.filter(criteria(filter, accountStatus)), roundOrder)));
-      this.byCriteria.set(key, selection);
-    }
-    return selection;
+    const key = JSON.stringify(question.map((part) => part ?? null));
+    if (!this.answers.has(key)) this.answers.set(key, work());
+    return this.answers.get(key) as T;
   }
 }
 
-function selectionOf(selected: readonly CustomerJSON[]): Selection {
-  let positions: Map<string, number> | null = null;
-  return {
-    records: selected,
-    positionOf(accountId) {
-      if (!positions) {
-        positions = new Map();
-        // The first of equal ids, as a search from the front finds.
-        for (let at = selected.length - 1; at >= 0; at--) positions.set(String(selected[at].AccountId), at);
+/** A customer and the AccountIds of its neighbours in a selection (-1 at either end). */
+export interface Place {
+  record: CustomerJSON;
+  next: number;
+  prev: number;
+}
+
+/**
+ * The customer among the records the customer filter keeps, with its neighbours' AccountIds in round order; none
+ * when the filter hides it (or the records do not hold it). What the selection gives for one customer (round
+ * order, then list order; the first of equal ids), in two passes over the records with no sort and no list
+ * made: a customer's screens open one customer of a round of a thousand.
+ */
+export function placeOf(records: readonly CustomerJSON[], accountId: string | number, filter: string | null | undefined): Place | null {
+  const kept = paymentTypeFilter(filter);
+  const wanted = String(accountId);
+  // A forward scan meets equal round orders in list order, so only a strictly lower or higher order replaces
+  // the one found (as the stable sort of the selection orders them).
+  let at = -1;
+  let atOrder = 0;
+  for (let i = 0; i < records.length; i++) {
+    const record = records[i];
+    if (String(record.AccountId) !== wanted || !kept(record)) continue;
+    const order = roundOrder(record);
+    if (at < 0 || order < atOrder) {
+      at = i;
+      atOrder = order;
+    }
+  }
+  if (at < 0) return null;
+  let next = -1;
+  let nextOrder = 0;
+  let prev = -1;
+  let prevOrder = 0;
+  for (let i = 0; i < records.length; i++) {
+    const record = records[i];
+    if (i === at || !kept(record)) continue;
+    const order = roundOrder(record);
+    if (order > atOrder || (order === atOrder && i > at)) {
+      if (next < 0 || order < nextOrder) {
+        next = i;
+        nextOrder = order;
       }
-      return positions.get(String(accountId)) ?? -1;
-    },
-  };
+    } else if (prev < 0 || order >= prevOrder) {
+      prev = i;
+      prevOrder = order;
+    }
+  }
+  const idAt = (i: number) => (i < 0 ? -1 : (records[i].AccountId ?? -1));
+  return { record: records[at], next: idAt(next), prev: idAt(prev) };
 }
 
 /**

@@ -3,7 +3,6 @@
 // round's local store holding the working copy. They change only when a transition succeeds.
 import _ from 'underscore';
 import { KpSession } from '../session/KpSession';
-import { KpLocalStorage, type StorableRecord } from '../storage/KpLocalStorage';
 import { httpRequest } from '../net/http';
 import { serviceHeaders } from '../net/request-headers';
 import { postLog } from '../net/remote-log';
@@ -12,7 +11,8 @@ import { KpConfig } from '../framework/KpConfig';
 import { platform } from '../platform';
 import { randomUuid } from '../platform/device';
 import { whileBusy } from '../platform/busy';
-import { CustomerCollection, customerStoreName } from '../collections/CustomerCollection';
+import { CustomerCollection, customerStore } from '../collections/CustomerCollection';
+import type { CustomerJSON } from '../models/CustomerModel';
 import { DISTRIBUTOR_DATA_KEY } from '../models/DistributorModel';
 import { beginTransition, endTransition, markerKey, releaseOwnHold, ROUND_ON_OTHER_DEVICE, takingKey } from './on-route-state';
 
@@ -45,14 +45,14 @@ function transaction<T>(roundId: string, work: () => Promise<T>): Promise<T> {
 export function goOnRoute(
   roundId: string,
   progress: { downloaded?(count: number): void } = {},
-): Promise<{ ok: true; customers: readonly StorableRecord[] } | Failure> {
+): Promise<{ ok: true; customers: readonly CustomerJSON[] } | Failure> {
   return transaction(roundId, () => takeOnRoute(roundId, progress));
 }
 
 async function takeOnRoute(
   roundId: string,
   progress: { downloaded?(count: number): void },
-): Promise<{ ok: true; customers: readonly StorableRecord[] } | Failure> {
+): Promise<{ ok: true; customers: readonly CustomerJSON[] } | Failure> {
   const address = String(_.result(new CustomerCollection([], { RouteId: roundId }), 'url'));
   // Goes to the disk with the writes settled below while the download runs; the request does not wait for them.
   KpSession.setItem(takingKey(roundId), JSON.stringify({ Since: new Date().toISOString() }));
@@ -70,7 +70,7 @@ async function takeOnRoute(
     else KpSession.unset(takingKey(roundId));
     return failed('goOnRoute', roundId, answer.status);
   }
-  let customers: StorableRecord[];
+  let customers: CustomerJSON[];
   try {
     // Everything that can fail is read before the first change, so a failure leaves the round as it was.
     const download = answer.data;
@@ -78,7 +78,7 @@ async function takeOnRoute(
     progress.downloaded?.(download.length);
     const flagged = flaggedAhead.from === platform.kv.getItem(DISTRIBUTOR_DATA_KEY) ? flaggedAhead : flaggedDistributor(roundId);
     if (flagged.to === undefined) throw new Error(`Round ${roundId} is not among the stored rounds.`);
-    customers = new KpLocalStorage(customerStoreName(roundId)).fill(download);
+    customers = customerStore(roundId).fill(download);
     if (flagged.to !== null) KpSession.setItem(DISTRIBUTOR_DATA_KEY, flagged.to);
     KpSession.setItem(markerKey(roundId), JSON.stringify({ OnRoute: true }));
     KpSession.unset(takingKey(roundId));
@@ -120,8 +120,7 @@ export function goOffRoute(roundId: string): Promise<Transition> {
 }
 
 async function takeOffRoute(roundId: string): Promise<Transition> {
-  const storeName = customerStoreName(roundId);
-  const dirty = new CustomerCollection(new KpLocalStorage(storeName).findDirty(), { RouteId: roundId });
+  const dirty = new CustomerCollection(customerStore(roundId).findDirty(), { RouteId: roundId });
   const body = JSON.stringify(dirty.toJSON());
   let uploadId: string;
   try {
@@ -139,7 +138,7 @@ async function takeOffRoute(roundId: string): Promise<Transition> {
   try {
     KpSession.getRoute(roundId).set('IsOnRoute', false);
     KpSession.unset(markerKey(roundId));
-    new KpLocalStorage(storeName).clear();
+    customerStore(roundId).clear();
     await platform.kv.flush();
     postLog('INFO', `goOffRoute(${roundId}): Success`);
     return { ok: true };
@@ -189,7 +188,7 @@ function fingerprint(text: string): string {
  * dirty list, counting only customers whose records are there.
  */
 export function pendingChangeCount(roundId: string | number): number {
-  return new KpLocalStorage(customerStoreName(roundId)).dirtyCount();
+  return customerStore(roundId).dirtyCount();
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -1,6 +1,5 @@
 // A cancelled customer leaves the round's list on the device.
-import { KpLocalStorage } from '../storage/KpLocalStorage';
-import { customerStoreName } from '../collections/CustomerCollection';
+import { customerStore } from '../collections/CustomerCollection';
 import type { CustomerModel } from '../models/CustomerModel';
 
 /**
@@ -8,5 +7,5 @@ import type { CustomerModel } from '../models/CustomerModel';
  * on route the cancellation still goes to the service with the round's other changes.
  */
 export function removeFromRoundList(roundId: string | number, customer: CustomerModel): void {
-  new KpLocalStorage(customerStoreName(roundId)).destroy(customer);
+  customerStore(roundId).destroy(customer);
 }

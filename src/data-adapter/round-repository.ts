@@ -3,15 +3,14 @@
 // told for that; screens ask for customers and hand back a changed one, and never say where either goes.
 import Backbone from 'backbone';
 import { KpSession } from '../session/KpSession';
-import { KpLocalStorage } from '../storage/KpLocalStorage';
 import { platform } from '../platform';
-import { CustomerCollection, customerStoreName } from '../collections/CustomerCollection';
+import { CustomerCollection, customerStore } from '../collections/CustomerCollection';
 import { CustomerModel } from '../models/CustomerModel';
 import type { RouteModel } from '../models/RouteModel';
 import { isEnteringRound } from '../router/navigation-state';
 import { holdsOnRouteCopy, interruptedDownloads, isInTransition, roundGeneration, ROUND_ON_OTHER_DEVICE, useHoldRelease } from './on-route-state';
 import type { Navigation } from '../framework/current-navigation';
-import { Selections, type CustomerJSON, type Selection } from './customer-selection';
+import { Selections, type CustomerJSON } from './customer-selection';
 import type { SyncOptions } from './sync';
 
 /** What a screen selects of a round: the customer filter ("", "cash", "online", "orders") and an account status. */
@@ -66,8 +65,8 @@ export class RoundRepository {
 
   /** The round's customers the filter keeps, in round order, as the records' JSON (frozen). */
   async customerRecords(round: RouteModel, filter: CustomerFilter = {}): Promise<RoundRead<readonly CustomerJSON[]>> {
-    const read = await this.select(round, filter, this.options.reloadsOnEntry());
-    return read.ok ? { ok: true, value: read.value.records } : read;
+    const read = await this.read(round, this.options.reloadsOnEntry());
+    return read.ok ? { ok: true, value: this.selections.select(read.value, filter.filter, filter.status) } : read;
   }
 
   /** The same customers as records. */
@@ -83,20 +82,20 @@ export class RoundRepository {
    * keeps; "hidden" when the filter hides it. Never forces a read from the service.
    */
   async customer(round: RouteModel, accountId: string | number, filter?: string | null): Promise<CustomerRead> {
-    const read = await this.select(round, { filter }, false);
+    const read = await this.read(round, false);
     if (!read.ok) return read;
-    const selected = read.value.records;
-    const index = read.value.positionOf(accountId);
-    if (index < 0) return { ok: false, hidden: true };
-    // Only this customer becomes a record: its neighbours are needed for their ids alone.
-    const customer = new CustomerModel(selected[index], { parse: true });
-    customer.set({ Next: selected[index + 1]?.AccountId ?? -1, Prev: selected[index - 1]?.AccountId ?? -1 });
+    // Only this customer becomes a record, and the round is not selected or sorted for it: its neighbours are
+    // needed for their ids alone.
+    const place = this.selections.place(read.value, accountId, filter);
+    if (!place) return { ok: false, hidden: true };
+    const customer = new CustomerModel(place.record, { parse: true });
+    customer.set({ Next: place.next, Prev: place.prev });
     return { ok: true, value: customer };
   }
 
   /** The customers the device holds for the round (on-route copy or last cache fill, expired or not), in round order. */
   storedCustomers(roundId: string | number): CustomerCollection {
-    return new CustomerCollection(new KpLocalStorage(customerStoreName(roundId)).findAll().slice(), { RouteId: roundId, parse: true });
+    return new CustomerCollection(customerStore(roundId).findAll().slice(), { RouteId: roundId, parse: true });
   }
 
   /**
@@ -137,19 +136,19 @@ export class RoundRepository {
 
   /**
    * The round's customers through the sync hook (on-route copy, cache or service), checked for the on-route
-   * conflicts, then selected. A round flagged on route whose copy is not on this device is settled with the
-   * service first: another device's hold is a conflict (409); this device's own, left by a cut-off download, is
-   * released and the round read as off route.
+   * conflicts. A round flagged on route whose copy is not on this device is settled with the service first:
+   * another device's hold is a conflict (409); this device's own, left by a cut-off download, is released and
+   * the round read as off route.
    */
-  private async select(round: RouteModel, filter: CustomerFilter, fresh: boolean): Promise<RoundRead<Selection>> {
+  private async read(round: RouteModel, fresh: boolean): Promise<RoundRead<readonly CustomerJSON[]>> {
     if (round.get('IsOnRoute') === true && !holdsOnRouteCopy(roundIdOf(round))) {
       const settled = await roundHold().then((hold) => hold.settleHoldWithoutCopy(round));
       if (!settled.ok) return settled;
     }
-    return this.read(round, filter, fresh);
+    return this.readThroughSync(round, fresh);
   }
 
-  private read(round: RouteModel, filter: CustomerFilter, fresh: boolean): Promise<RoundRead<Selection>> {
+  private readThroughSync(round: RouteModel, fresh: boolean): Promise<RoundRead<readonly CustomerJSON[]>> {
     const roundId = roundIdOf(round);
     const isOnRoute = round.get('IsOnRoute') === true;
     if (this.navigation) {
@@ -169,7 +168,7 @@ export class RoundRepository {
           const records = (Array.isArray(answer) ? answer : [answer]) as CustomerJSON[];
           // An on-route copy is never empty: one that is was emptied by another device's hold.
           if (isOnRoute && records.length === 0) resolve({ ok: false, status: ROUND_ON_OTHER_DEVICE });
-          else resolve({ ok: true, value: this.selections.select(records, filter.filter, filter.status) });
+          else resolve({ ok: true, value: records });
         },
         error: (status: number | string) => resolve({ ok: false, status }),
       };

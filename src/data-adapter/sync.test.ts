@@ -141,7 +141,7 @@ describe('synchronisation hook: saves', () => {
 
     expect(sent).toEqual([]);
     expect(stored).toBe(JSON.stringify({ ...record.toJSON(), Collection: 5 }));
-    expect(record.get('Hobby')).toBe('kept');
+    expect(record.get('Hobby' as never)).toBe('kept');
     expect(record.get('Collection')).toBe(6);
     expect(platform.kv.getItem('rounds/5/customers_dirty')).toBe('77');
     expect(storeOf5().find(77)).toMatchObject({ Collection: 6, Hobby: 'kept' });

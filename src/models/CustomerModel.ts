@@ -1,12 +1,13 @@
 // One household on a round: contact, address, money, standing and round-book orders, once-off extras,
 // an optional pause, and the requests the agent raises on the device. Unknown fields travel untouched.
 import Backbone from 'backbone';
-import type { StorableRecord } from '../storage/KpLocalStorage';
+import type { Customer, OnceOffOrderItem, OrderItem } from '../contract';
 import { KpConfig } from '../framework/KpConfig';
 import { OrderItemCollection } from '../collections/OrderItemCollection';
 import { OnceOffOrderItemCollection } from '../collections/OnceOffOrderItemCollection';
 import { PauseOrderModel } from './PauseOrderModel';
 import { UnreadList, deferLists, readAttribute } from './unread-list';
+import { RecordModel, type Attributes, type RecordInput } from './record-model';
 
 const RECORD_LISTS = {
   WeeklyOrderItems: OrderItemCollection,
@@ -15,6 +16,28 @@ const RECORD_LISTS = {
 };
 type RecordListName = keyof typeof RECORD_LISTS;
 const RECORD_LIST_NAMES = Object.keys(RECORD_LISTS) as RecordListName[];
+
+/** The JSON of a line of the named list. */
+type ListLine<L extends RecordListName> = L extends 'OnceOffOrderItems' ? OnceOffOrderItem : OrderItem;
+
+/** A customer as the service sends it and the round's store keeps it. */
+export type CustomerJSON = Customer;
+
+/** A customer's attributes: its JSON with the defaults filled in, the lists and the pause as records. */
+export type CustomerAttributes = Attributes<
+  Customer,
+  DefaultedField,
+  {
+    WeeklyOrderItems: OrderItemCollection | null;
+    RoundbookOrderItems: OrderItemCollection | null;
+    OnceOffOrderItems: OnceOffOrderItemCollection | null;
+    PauseOrderData: PauseOrderModel | null;
+  }
+>;
+export type CustomerField = keyof CustomerAttributes & string;
+/** What a customer is built from: its JSON, or some of its fields, with the fields the app does not name. */
+export type CustomerInput = RecordInput<CustomerJSON>;
+type DefaultedField = keyof ReturnType<typeof customerDefaults>;
 
 /** Options every customer save passes: the round, its on-route state and the cache switch. */
 export interface CustomerSaveOptions extends Backbone.ModelSaveOptions {
@@ -25,7 +48,7 @@ export interface CustomerSaveOptions extends Backbone.ModelSaveOptions {
   [option: string]: unknown;
 }
 
-function customerDefaults(): Record<string, unknown> {
+function customerDefaults() {
   return {
       Balance: 0,
       BalanceCarriedForward: 0,
@@ -64,7 +87,7 @@ function customerDefaults(): Record<string, unknown> {
       CallbackRequest: false,
       CallbackReason: '',
       CallbackComment: '',
-  };
+  } satisfies Partial<Record<keyof Customer, unknown>>;
 }
 
 /** The defaults of the fields a record does not carry, for reading stored records without building customers. */
@@ -72,7 +95,7 @@ const FIELD_DEFAULTS: Readonly<Record<string, unknown>> = Object.freeze(Object.a
 
 /** What a screen reads of a customer: its record, or a stored record's fields read as its record reads them. */
 export interface CustomerFields {
-  get(attribute: string): ReturnType<Backbone.Model['get']>;
+  get<A extends CustomerField>(attribute: A): CustomerAttributes[A];
 }
 
 /**
@@ -84,10 +107,14 @@ export class StoredCustomer implements CustomerFields {
   /** The pause and the lists, built as the record builds them when first read. */
   private built: Map<string, unknown> | null = null;
 
-  constructor(private readonly fields: Readonly<Record<string, unknown>>) {}
+  constructor(private readonly fields: Readonly<CustomerJSON>) {}
 
-  get(attribute: string): ReturnType<Backbone.Model['get']> {
-    const own = this.fields[attribute];
+  get<A extends CustomerField>(attribute: A): CustomerAttributes[A] {
+    return this.read(attribute) as CustomerAttributes[A];
+  }
+
+  private read(attribute: string): unknown {
+    const own = (this.fields as Readonly<Record<string, unknown>>)[attribute];
     const value = own === undefined ? FIELD_DEFAULTS[attribute] : own;
     const List = RECORD_LISTS[attribute as RecordListName];
     const isPause = attribute === 'PauseOrderData' && isPauseJSON(value);
@@ -102,7 +129,7 @@ export class StoredCustomer implements CustomerFields {
 }
 
 /** A pause as JSON, which a record builds into its pause record. */
-function isPauseJSON(value: unknown): value is object {
+function isPauseJSON(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !(value instanceof Backbone.Model);
 }
 
@@ -114,7 +141,7 @@ function isPauseJSON(value: unknown): value is object {
  */
 const sharedAttributes = new WeakMap<object, Record<string, unknown>>();
 
-function sharedAttributesOf(record: Record<string, unknown>): Record<string, unknown> {
+function sharedAttributesOf(record: object): Record<string, unknown> {
   let attrs = sharedAttributes.get(record);
   if (!attrs) {
     attrs = Object.freeze({ ...customerDefaults(), ...deferLists({ ...record }, RECORD_LIST_NAMES) });
@@ -123,13 +150,13 @@ function sharedAttributesOf(record: Record<string, unknown>): Record<string, unk
   return attrs;
 }
 
-function isFrozenRecord(value: unknown): value is Record<string, unknown> {
+function isFrozenRecord(value: unknown): value is CustomerJSON {
   return typeof value === 'object' && value !== null && !(value instanceof Backbone.Model) && Object.isFrozen(value);
 }
 
-export class CustomerModel extends Backbone.Model {
+export class CustomerModel extends RecordModel<CustomerAttributes, CustomerJSON> {
   /** The stored record this customer was built from while it shares that record's attributes. */
-  declare private sharedFrom: Record<string, unknown> | null;
+  declare private sharedFrom: CustomerJSON | null;
   /** True while Backbone's constructor gives the record its first attributes (see `set`). */
   declare private firstSet: boolean;
 
@@ -138,35 +165,40 @@ export class CustomerModel extends Backbone.Model {
     this.sharedFrom = options?.parse && isFrozenRecord(attributes) ? attributes : null;
   }
 
-  override defaults() {
-    return this.sharedFrom ? {} : customerDefaults();
+  override defaults(): Partial<CustomerAttributes> {
+    // The lists wait as their JSON until first read (see `get`).
+    return this.sharedFrom ? {} : (customerDefaults() as unknown as Partial<CustomerAttributes>);
   }
 
   /**
    * The constructor's own first set takes the attributes it has just built (or the shared ones) as they are.
    * A record that has no attributes and no listeners yet has nothing to compare or tell.
    */
-  override set(key: string | Record<string, unknown>, value?: unknown, options?: Backbone.ModelSetOptions): this {
+  override set<A extends CustomerField>(key: A, value?: CustomerAttributes[A], options?: Backbone.ModelSetOptions): this;
+  override set(attributes: Partial<CustomerAttributes>, options?: Backbone.ModelSetOptions): this;
+  override set(key: string | object, value?: unknown, options?: Backbone.ModelSetOptions): this {
     const first = this.firstSet;
     this.firstSet = false;
     if (first && typeof key === 'object' && key !== null && (this.sharedFrom || !(value as Backbone.ModelSetOptions | undefined)?.validate)) {
-      const attrs = this.sharedFrom ? sharedAttributesOf(this.sharedFrom) : key;
+      const attrs = (this.sharedFrom ? sharedAttributesOf(this.sharedFrom) : key) as Record<string, unknown>;
       // Backbone's own set of nothing starts the change tracking (the previous attributes: none), as the
       // constructor's set would have.
       super.set({});
-      this.attributes = attrs;
+      this.attributes = attrs as Partial<CustomerAttributes>;
       if (this.idAttribute in attrs) this.id = attrs[this.idAttribute] as string | number;
       return this;
     }
     this.ownAttributes();
-    return super.set(key as string, value, options);
+    return typeof key === 'object' ? super.set(key, value as Backbone.ModelSetOptions) : super.set(key as CustomerField, value as never, options);
   }
 
   /**
    * The order and once-off lists become record lists when first read, not when the customer is parsed: a round
    * of 1,000 customers holds some 5,000 order lines, and a screen usually looks at the lines of a few customers.
    */
-  override get(attribute: string): ReturnType<Backbone.Model['get']> {
+  override get<A extends CustomerField>(attribute: A): CustomerAttributes[A];
+  override get(attribute: never): never;
+  override get(attribute: CustomerField): unknown {
     const value = this.attributes[attribute];
     // Lists and the pause become this customer's own records: a change to them must not reach other readers.
     if (value !== null && typeof value === 'object') this.ownAttributes();
@@ -178,35 +210,35 @@ export class CustomerModel extends Backbone.Model {
     if (!this.sharedFrom) return;
     const attrs: Record<string, unknown> = { ...this.attributes };
     if (isPauseJSON(attrs.PauseOrderData)) attrs.PauseOrderData = new PauseOrderModel(attrs.PauseOrderData, { parse: true });
-    this.attributes = attrs;
+    this.attributes = attrs as Partial<CustomerAttributes>;
     this.sharedFrom = null;
   }
 
   /** A record list's lines as plain fields, without building line records for a list not read yet. */
-  listFields(attribute: RecordListName): Record<string, unknown>[] {
-    const value = this.attributes[attribute];
-    if (value instanceof UnreadList) return value.items;
-    return value instanceof Backbone.Collection ? value.models.map((line) => line.attributes) : [];
+  listFields<L extends RecordListName>(attribute: L): ListLine<L>[] {
+    const value: unknown = this.attributes[attribute];
+    if (value instanceof UnreadList) return value.items as ListLine<L>[];
+    return value instanceof Backbone.Collection ? value.models.map((line) => line.attributes as ListLine<L>) : [];
   }
 
   /** Builds the pause from JSON, and the record lists when they are first read (see `get`). */
-  override parse(response: unknown) {
+  override parse(response: unknown): Partial<CustomerAttributes> {
     if (this.sharedFrom || typeof response !== 'object' || response === null) return {};
     const attrs = deferLists({ ...(response as Record<string, unknown>) }, RECORD_LIST_NAMES);
     if (isPauseJSON(attrs.PauseOrderData)) attrs.PauseOrderData = new PauseOrderModel(attrs.PauseOrderData, { parse: true });
-    return attrs;
+    return attrs as Partial<CustomerAttributes>;
   }
 
   /** The whole record as plain JSON: lists as arrays of objects, the pause as an object, dates as ISO text. */
-  override toJSON() {
+  override toJSON(): CustomerJSON {
     this.ownAttributes();
-    const json: StorableRecord = { ...this.attributes };
+    const json: Record<string, unknown> = { ...this.attributes };
     for (const [field, value] of Object.entries(json)) {
-      if (value instanceof UnreadList) json[field] = this.get(field).toJSON();
+      if (value instanceof UnreadList) json[field] = this.get(field as RecordListName)?.toJSON();
       else if (value instanceof Backbone.Collection || value instanceof Backbone.Model) json[field] = value.toJSON();
       else if (value instanceof Date) json[field] = Number.isNaN(value.getTime()) ? null : value.toISOString();
     }
-    return json;
+    return json as CustomerJSON;
   }
 
   /** Always a whole-record save; the address carries the round unless the caller names one. */

@@ -1,7 +1,10 @@
-import Backbone from 'backbone';
+import type { Distributor } from '../contract';
 import { RouteCollection } from '../collections/RouteCollection';
 import { platform } from '../platform';
 import { attributesToJSON } from './record-json';
+import { RecordModel, type Attributes } from './record-model';
+
+export type DistributorAttributes = Attributes<Distributor, 'Firstname' | 'Surname' | 'EmailAddress', { Routes: RouteCollection }>;
 
 export const DISTRIBUTOR_DATA_KEY = 'DistributorData';
 
@@ -9,12 +12,12 @@ export const DISTRIBUTOR_DATA_KEY = 'DistributorData';
  * The signed-in distributor with the rounds he works. The stored JSON text is the truth: every change of
  * the record or of one of its rounds writes the whole object back at once.
  */
-export class DistributorModel extends Backbone.Model {
+export class DistributorModel extends RecordModel<DistributorAttributes, Distributor> {
   override preinitialize() {
     this.idAttribute = 'DistributorId';
   }
 
-  override defaults() {
+  override defaults(): Partial<DistributorAttributes> {
     return { Firstname: '', Surname: '', EmailAddress: '', Routes: new RouteCollection() };
   }
 
@@ -24,11 +27,11 @@ export class DistributorModel extends Backbone.Model {
     if (routes instanceof RouteCollection) this.listenTo(routes, 'change', this.saveToSession);
   }
 
-  override parse(resp: Record<string, unknown>) {
+  override parse(resp: Record<string, unknown>): Partial<DistributorAttributes> {
     if (resp && Array.isArray(resp.Routes)) {
       resp = { ...resp, Routes: new RouteCollection(resp.Routes, { parse: true }) };
     }
-    return resp;
+    return resp as Partial<DistributorAttributes>;
   }
 
   override toJSON() {
@@ -37,7 +40,7 @@ export class DistributorModel extends Backbone.Model {
 
   /** The rounds, looked up by `RouteId`. */
   get routes(): RouteCollection {
-    return this.get('Routes') as RouteCollection;
+    return this.get('Routes');
   }
 
   saveToSession(): void {

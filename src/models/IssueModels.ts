@@ -1,7 +1,9 @@
 // A round's customer service tickets and the catalogue of what a ticket can be about.
 import Backbone from 'backbone';
+import type { Ticket, TicketCategory } from '../contract';
 import { KpConfig } from '../framework/KpConfig';
 import { parseUTCDate } from '../format/format';
+import { RecordModel } from './record-model';
 
 const kind = {
   CustomerServiceTypeID: 0,
@@ -18,9 +20,9 @@ const kind = {
 const roundPath = (roundId: string | number) =>
   `${KpConfig.getConfigValue('API_ENDPOINT')}rounds.json/${encodeURIComponent(String(roundId))}`;
 
-/** One ticket; it has no address of its own and is never saved. */
-export class IssueModel extends Backbone.Model {
-  override defaults() {
+/** One ticket; it has no address of its own and is never saved. Every field has a default. */
+export class IssueModel extends RecordModel<Required<Ticket>, Ticket> {
+  override defaults(): Required<Ticket> {
     return { CustomerServiceIssueID: 0, StatusID: 0, ...kind, RouteID: 0, Accounts: [], Message: '', DateCreated: '' };
   }
 
@@ -30,6 +32,7 @@ export class IssueModel extends Backbone.Model {
   }
 
   accounts(): string[] {
+    // As stored: a list of account numbers, or anything else for none.
     const accounts: unknown = this.get('Accounts');
     return Array.isArray(accounts) ? accounts.map(String) : [];
   }
@@ -51,8 +54,8 @@ export class IssueCollection extends Backbone.Collection<IssueModel> {
 }
 
 /** One catalogue row: an issue together with its subject, and the instructions markup for it. */
-export class CustomerServiceCategoryModel extends Backbone.Model {
-  override defaults() {
+export class CustomerServiceCategoryModel extends RecordModel<Required<TicketCategory>, TicketCategory> {
+  override defaults(): Required<TicketCategory> {
     return { ...kind, InstructionsApp: '' };
   }
 }

@@ -1,12 +1,14 @@
 // One product row of a round's load list: a quantity to load per day of the week.
-import Backbone from 'backbone';
+import type { LoadListItem } from '../contract';
 import type { Weekday } from '../format/weekdays';
+import { RecordModel, type Attributes } from './record-model';
 
 export const LOAD_DAYS: readonly Weekday[] = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-export class LoadListItemModel extends Backbone.Model {
-  override defaults() {
-    return {
+export type LoadListItemAttributes = Attributes<LoadListItem, keyof ReturnType<typeof loadListItemDefaults>>;
+
+function loadListItemDefaults() {
+  return {
       id: 0,
       ProductItemId: 0,
       ProductShortCode: '',
@@ -24,7 +26,12 @@ export class LoadListItemModel extends Backbone.Model {
       Sat: 0,
       Value: '',
       EditedByApp: false,
-    };
+  } satisfies Partial<Record<keyof LoadListItem, unknown>>;
+}
+
+export class LoadListItemModel extends RecordModel<LoadListItemAttributes, LoadListItem> {
+  override defaults(): LoadListItemAttributes {
+    return loadListItemDefaults();
   }
 
   /** Everything to load in the week, the days the round does not deliver included. */

@@ -1,6 +1,7 @@
 // One product line of a customer's weekly or round-book order.
-import Backbone from 'backbone';
-import { WEEKDAYS } from '../format/weekdays';
+import type { OrderItem } from '../contract';
+import { WEEKDAYS, type Weekday } from '../format/weekdays';
+import { RecordModel, type Attributes } from './record-model';
 
 /** A day quantity of -1 means the day cannot be ordered; it counts as nothing. */
 export function countedQuantity(quantity: unknown): number {
@@ -8,13 +9,17 @@ export function countedQuantity(quantity: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
+/** An order line's attributes: its JSON with the defaults filled in. */
+export type OrderItemAttributes = Attributes<OrderItem, keyof ReturnType<typeof orderItemDefaults>>;
+export type OrderItemField = keyof OrderItemAttributes & string;
+
 /** What is read of an order line: its record, or a stored line's fields read as its record would read them. */
 export interface OrderLine {
-  get(attribute: string): unknown;
+  get<A extends OrderItemField>(attribute: A): OrderItemAttributes[A];
 }
 
-function orderItemDefaults(): Record<string, unknown> {
-  const days: Record<string, number | string> = {};
+function orderItemDefaults() {
+  const days = {} as Record<Weekday | `${Weekday}OrderChanges`, number | string>;
   for (const day of WEEKDAYS) {
     days[day] = 0;
     days[`${day}OrderChanges`] = '';
@@ -38,7 +43,7 @@ function orderItemDefaults(): Record<string, unknown> {
     DisplayOrder: 0,
     EditedByApp: false,
     DeletedByApp: false,
-  };
+  } satisfies Partial<Record<keyof OrderItem, unknown>>;
 }
 
 const LINE_DEFAULTS: Readonly<Record<string, unknown>> = Object.freeze(Object.assign(Object.create(null), orderItemDefaults()));
@@ -65,16 +70,17 @@ export class StoredOrderLine implements OrderLine {
     this.fields = typeof fields === 'object' && fields !== null ? (fields as Record<string, unknown>) : {};
   }
 
-  get(attribute: string): unknown {
+  get<A extends OrderItemField>(attribute: A): OrderItemAttributes[A] {
     const value = this.fields[attribute];
-    return value === undefined ? LINE_DEFAULTS[attribute] : value;
+    return (value === undefined ? LINE_DEFAULTS[attribute] : value) as OrderItemAttributes[A];
   }
 }
 
-export class OrderItemModel extends Backbone.Model implements OrderLine {
-  override defaults() {
-    return orderItemDefaults();
+export class OrderItemModel extends RecordModel<OrderItemAttributes, OrderItem> implements OrderLine {
+  override defaults(): Partial<OrderItemAttributes> {
+    return orderItemDefaults() as Partial<OrderItemAttributes>;
   }
+
 
   /** The key that identifies a line within a list, e.g. "1234_0". */
   uid(): string {

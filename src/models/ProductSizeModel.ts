@@ -1,12 +1,18 @@
-import Backbone from 'backbone';
+import type { ProductSize } from '../contract';
+import { RecordModel, type Attributes } from './record-model';
+
+export type ProductSizeAttributes = Attributes<
+  ProductSize,
+  'PackSizeId' | 'PackTypeName' | 'PackSizeName' | 'DRSEnabledFlag' | 'DRSAmount' | 'BasePrice' | 'DisplayOrder'
+>;
 
 /** One orderable pack size of a product, with its price and deposit. */
-export class ProductSizeModel extends Backbone.Model {
+export class ProductSizeModel extends RecordModel<ProductSizeAttributes, ProductSize> {
   override preinitialize() {
     this.idAttribute = 'ProductItemId';
   }
 
-  override defaults() {
+  override defaults(): Partial<ProductSizeAttributes> {
     return {
       PackSizeId: 0,
       PackTypeName: '',

@@ -1,16 +1,24 @@
-import Backbone from 'backbone';
+import type { Route } from '../contract';
 import { ProductCategoryCollection } from '../collections/ProductCategoryCollection';
 import { parseUTCDate } from '../format/format';
 import { attributesToJSON } from './record-json';
 import { UnreadList, deferLists, readAttribute } from './unread-list';
+import { RecordModel, type Attributes } from './record-model';
+
+/** A round's attributes: the catalogue as its record list, the week's first day as a date (none unreadable). */
+export type RouteAttributes = Attributes<
+  Route,
+  'Description' | 'Mon' | 'Tue' | 'Wed' | 'Thu' | 'Fri' | 'Sat' | 'Sun' | 'RoundBookId' | 'IsOnRoute',
+  { ProductCategories: ProductCategoryCollection; WeekStarting?: Date | null }
+>;
 
 /** One delivery round: its weekdays, round book and week, on-route flag and product catalogue. */
-export class RouteModel extends Backbone.Model {
+export class RouteModel extends RecordModel<RouteAttributes, Route> {
   override preinitialize() {
     this.idAttribute = 'RouteId';
   }
 
-  override defaults() {
+  override defaults(): Partial<RouteAttributes> {
     return {
       Description: '',
       Mon: true,
@@ -22,7 +30,8 @@ export class RouteModel extends Backbone.Model {
       Sun: true,
       RoundBookId: 0,
       IsOnRoute: false,
-      ProductCategories: new UnreadList([]),
+      // Built when first read (see `get`).
+      ProductCategories: new UnreadList([]) as unknown as ProductCategoryCollection,
     };
   }
 
@@ -30,13 +39,15 @@ export class RouteModel extends Backbone.Model {
    * The catalogue becomes record lists when first read: the round screens read their round from the stored
    * distributor data many times per screen, and only the product screens look at the catalogue.
    */
-  override get(attribute: string): ReturnType<Backbone.Model['get']> {
+  override get<F extends keyof RouteAttributes & string>(attribute: F): RouteAttributes[F];
+  override get(attribute: never): never;
+  override get(attribute: keyof RouteAttributes & string): unknown {
     return readAttribute(this, attribute, attribute === 'ProductCategories' ? ProductCategoryCollection : undefined);
   }
 
-  override parse(resp: Record<string, unknown>) {
+  override parse(resp: Record<string, unknown>): Partial<RouteAttributes> {
     if (!resp) return resp;
-    return deferLists({ ...resp, WeekStarting: parseUTCDate(resp.WeekStarting) }, ['ProductCategories']);
+    return deferLists({ ...resp, WeekStarting: parseUTCDate(resp.WeekStarting) }, ['ProductCategories']) as Partial<RouteAttributes>;
   }
 
   override toJSON() {

@@ -35,9 +35,9 @@ describe('customer record', () => {
     const customer = new CustomerModel(serviceCustomer(), { parse: true });
     expect(customer.id).toBe(77);
     expect(customer.get('WeeklyOrderItems')).toBeInstanceOf(OrderItemCollection);
-    expect(customer.get('WeeklyOrderItems').at(0).uid()).toBe('1234_0');
-    expect(customer.get('OnceOffOrderItems').at(0).get('OrderDate')).toEqual(new Date(2019, 2, 5));
-    const pause = customer.get('PauseOrderData');
+    expect(customer.get('WeeklyOrderItems')!.at(0).uid()).toBe('1234_0');
+    expect(customer.get('OnceOffOrderItems')!.at(0).get('OrderDate')).toEqual(new Date(2019, 2, 5));
+    const pause = customer.get('PauseOrderData')!;
     expect(pause).toBeInstanceOf(PauseOrderModel);
     expect(pause.id).toBe(9);
     // Days, not instants: midnight with a zone names the day in its fields.
@@ -81,9 +81,9 @@ describe('customer record', () => {
       { AccountId: 1, OnceOffOrderItems: [{ ProductItemId: 5, OrderDate: 'next week' }], PauseOrderData: { WeeklyOrderId: 2, StartDate: 'soon', EndDate: '2019-03-10T00:00:00Z' } },
       { parse: true },
     );
-    expect(customer.get('OnceOffOrderItems').at(0).get('OrderDate')).toBe('');
+    expect(customer.get('OnceOffOrderItems')!.at(0).get('OrderDate')).toBe('');
     const json = customer.toJSON();
-    expect(json.OnceOffOrderItems[0].OrderDate).toBe('');
+    expect(json.OnceOffOrderItems![0].OrderDate).toBe('');
     expect(json.PauseOrderData).toEqual({ WeeklyOrderId: 2, EndDate: '2019-03-10T00:00:00Z', PauseReason: '' });
   });
 
@@ -172,10 +172,10 @@ describe('a customer built from a stored record (frozen, shared by the store)', 
   // Each step is run on a customer built from the shared record and on one built from a private copy: both
   // must behave alike, and the shared record must come out untouched.
   it.each<[string, (c: CustomerModel) => unknown]>([
-    ['reads fields, defaults and the pause', (c) => [c.id, c.get('PaymentType'), c.get('Balance'), c.get('PauseOrderData').get('PauseReason')]],
+    ['reads fields, defaults and the pause', (c) => [c.id, c.get('PaymentType'), c.get('Balance'), c.get('PauseOrderData')!.get('PauseReason')]],
     ['changes a field', (c) => (c.set('Collection', 12.5), c.changedAttributes())],
-    ['changes an order line', (c) => (c.get('WeeklyOrderItems').at(0).set('Mon', 9), c.get('WeeklyOrderItems').toJSON())],
-    ['changes the pause', (c) => (c.get('PauseOrderData').set('PauseReason', 'Away'), c.get('PauseOrderData').get('PauseReason'))],
+    ['changes an order line', (c) => (c.get('WeeklyOrderItems')!.at(0).set('Mon', 9), c.get('WeeklyOrderItems')!.toJSON())],
+    ['changes the pause', (c) => (c.get('PauseOrderData')!.set('PauseReason', 'Away'), c.get('PauseOrderData')!.get('PauseReason'))],
     ['lists a line without building lines', (c) => c.listFields('WeeklyOrderItems')],
     ['unsets a field', (c) => (c.unset('PaymentType'), c.has('PaymentType'))],
   ])('%s like a customer parsed from its own copy', (_step, step) => {
@@ -190,11 +190,11 @@ describe('a customer built from a stored record (frozen, shared by the store)', 
     const first = new CustomerModel(stored, { parse: true });
     const second = new CustomerModel(stored, { parse: true });
     first.set('Firstname', 'Changed');
-    first.get('WeeklyOrderItems').at(0).set('Mon', 9);
-    first.get('PauseOrderData').set('PauseReason', 'Away');
+    first.get('WeeklyOrderItems')!.at(0).set('Mon', 9);
+    first.get('PauseOrderData')!.set('PauseReason', 'Away');
     expect(second.get('Firstname')).toBe('');
-    expect(second.get('WeeklyOrderItems').at(0).get('Mon')).toBe(2);
-    expect(second.get('PauseOrderData').get('PauseReason')).toBe('Holiday');
+    expect(second.get('WeeklyOrderItems')!.at(0).get('Mon')).toBe(2);
+    expect(second.get('PauseOrderData')!.get('PauseReason')).toBe('Holiday');
   });
 
   it('tells its listeners of a change as any customer does', () => {
@@ -208,7 +208,8 @@ describe('a customer built from a stored record (frozen, shared by the store)', 
 });
 
 // Record shapes a round's store can hold: full and sparse answers, odd pauses and lists, texts for amounts.
-const RECORD_SHAPES: [string, () => Record<string, unknown>][] = [
+// Records as a store may hold them, wrong shapes included.
+const RECORD_SHAPES: [string, () => any][] = [
   ['a full answer', serviceCustomer],
   ['an account number alone', () => ({ AccountId: 1 })],
   ['nothing', () => ({})],
@@ -237,7 +238,7 @@ describe("a stored record's fields read without building the customer", () => {
     for (const source of [record(), Object.freeze(record())]) {
       const customer = new CustomerModel(source, { parse: true });
       const fields = new StoredCustomer(source);
-      for (const field of READ_FIELDS) expect([field, held(fields.get(field))]).toEqual([field, held(customer.get(field))]);
+      for (const field of READ_FIELDS) expect([field, held(fields.get(field as never))]).toEqual([field, held(customer.get(field as never))]);
     }
   });
 
@@ -247,7 +248,7 @@ describe("a stored record's fields read without building the customer", () => {
     expect(fields.get('PauseOrderData')).toBeInstanceOf(PauseOrderModel);
     expect(fields.get('PauseOrderData')).toBe(fields.get('PauseOrderData'));
     expect(fields.get('WeeklyOrderItems')).toBe(fields.get('WeeklyOrderItems'));
-    fields.get('WeeklyOrderItems').at(0).set('Mon', 9);
+    fields.get('WeeklyOrderItems')!.at(0).set('Mon', 9);
     expect(record).toEqual(serviceCustomer());
   });
 });

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import type { Distributor } from '../contract';
 import { DistributorModel, DISTRIBUTOR_DATA_KEY } from '../models/DistributorModel';
 import type { RouteModel } from '../models/RouteModel';
 import { KpConfig } from '../framework/KpConfig';
@@ -17,7 +18,7 @@ export const REMEMBER_ME_KEY = 'RememberMe';
  * call still builds a new record; the records copy what they keep, and the shared JSON is frozen so that no
  * reader can change what the next one is built from.
  */
-let parsedDistributor: { text: string; json: unknown } | null = null;
+let parsedDistributor: { text: string; json: Distributor } | null = null;
 
 /** How a sign-in ended: signed in, refused by the service, or no answer at all. */
 export type SignInOutcome = 'signed-in' | 'refused' | 'unreachable';
@@ -47,8 +48,10 @@ class Session {
       return text;
     }
     if (key !== DISTRIBUTOR_DATA_KEY) return json;
-    parsedDistributor = { text, json: deepFreeze(json) };
-    return new DistributorModel(json, { parse: true });
+    // The text is the sign-in's answer as the app stored it.
+    const distributor = deepFreeze(json as Distributor);
+    parsedDistributor = { text, json: distributor };
+    return new DistributorModel(distributor, { parse: true });
   }
 
   setItem(key: string, text: string): Session {

@@ -6,7 +6,7 @@ import { KpLocalStorage } from './KpLocalStorage';
 
 const N = 'rounds/5/customers';
 const kv = () => platform.kv;
-const store = () => new KpLocalStorage(N);
+const store = () => new KpLocalStorage<any>(N);
 const customer = (AccountId: number, extra: object = {}) => ({ AccountId, Firstname: `C${AccountId}`, ...extra });
 
 function fill(...ids: number[]) {
@@ -174,7 +174,7 @@ describe('local record store', () => {
   it('stores a record without AccountId under its own id, or under a generated 8-4-4-4-12 id it then carries', () => {
     const s = store();
     s.create({ id: 'own', Text: 'a' });
-    const plain: Record<string, any> = { Text: 'b' };
+    const plain: { Text: string; id?: string } = { Text: 'b' };
     s.create(plain);
     const model = new Backbone.Model({ Text: 'c' });
     s.create(model);

@@ -8,15 +8,15 @@ import { platform } from '../platform/index';
 import { KpConfig } from '../framework/KpConfig';
 import type Backbone from 'backbone';
 
-/**
- * A Backbone model or a plain JSON object. Stored records are the service's customer JSON, read field by
- * field by the screens' models, so their fields stay loosely typed here.
- */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the service's record shape is owned by the models
-export type StorableRecord = Record<string, any>;
+/** What a store of records `T` takes: such a record as JSON, or a model, whose JSON is what is written. */
+export type Storable<T extends object> = T | Backbone.Model;
 
-function isBackboneModel(record: StorableRecord): record is Backbone.Model {
-  return typeof record.get === 'function' && typeof record.set === 'function' && 'attributes' in record;
+/** A record's id fields, read before it is known to be a model or JSON. */
+type IdFields = { AccountId?: unknown; id?: unknown; get?: unknown; set?: unknown };
+
+function isBackboneModel(record: object): record is Backbone.Model {
+  const fields = record as IdFields;
+  return typeof fields.get === 'function' && typeof fields.set === 'function' && 'attributes' in record;
 }
 
 function splitList(text: string | null): string[] {
@@ -29,14 +29,14 @@ function splitList(text: string | null): string[] {
  * A changed entry no longer matches its text and is parsed again. The records are shared between readers, so
  * they are frozen: a reader that wants to change one builds its own record from it (as Backbone models do).
  */
-const parsedEntries = new Map<string, { text: string; record: StorableRecord }>();
+const parsedEntries = new Map<string, { text: string; record: object }>();
 
 /**
  * Each store's listed records as last read, with the key-value store's change count at that moment. While the
  * count stands still no entry can differ, so the round screens get the same list (the same array) without
  * reading a thousand entries again. Any write anywhere moves the count and the list is read afresh.
  */
-const listedRecords = new Map<string, { kv: object; changeCount: number; records: readonly StorableRecord[] }>();
+const listedRecords = new Map<string, { kv: object; changeCount: number; records: readonly object[] }>();
 
 /** Freezes the value and everything it holds: JSON shared between readers. */
 export function deepFreeze<T>(value: T): T {
@@ -47,7 +47,11 @@ export function deepFreeze<T>(value: T): T {
   return value;
 }
 
-export class KpLocalStorage {
+/**
+ * A store of records `T` (the JSON its callers keep in it: a round's store holds customers). The store reads
+ * only their ids; what it hands back is what was written, frozen.
+ */
+export class KpLocalStorage<T extends object = object> {
   readonly name: string;
   readonly sep = '/';
   /** The id list as read when this object was made, kept in step with every write since. */
@@ -69,7 +73,7 @@ export class KpLocalStorage {
     return `${hex[0]}${hex[1]}-${hex[2]}-${hex[3]}-${hex[4]}-${hex[5]}${hex[6]}${hex[7]}`;
   }
 
-  create<T>(record: T): T {
+  create<R extends Storable<T>>(record: R): R {
     if (!isObject(record)) return record;
     const id = this.idOf(record);
     this.kv.setItem(this.entryKey(id), JSON.stringify(record));
@@ -85,16 +89,16 @@ export class KpLocalStorage {
    * filled, mostly finds the same records. Gives the records it kept (values that are not records are left
    * out, as `create` leaves them).
    */
-  fill(records: readonly unknown[]): StorableRecord[] {
+  fill(records: readonly unknown[]): T[] {
     const kv = this.kv;
-    const kept: StorableRecord[] = [];
+    const kept: T[] = [];
     const ids: string[] = [];
     const entries = new Map<string, string>();
     for (const record of records) {
       if (!isObject(record)) continue;
       const id = this.idOf(record);
       entries.set(this.entryKey(id), JSON.stringify(record));
-      kept.push(record);
+      kept.push(record as T);
       ids.push(id);
     }
     this.dropEntries(entries);
@@ -106,7 +110,7 @@ export class KpLocalStorage {
   }
 
   /** Writes the record, lists it if it is not listed yet and marks it dirty; gives its JSON text. */
-  update(record: StorableRecord): string {
+  update(record: Storable<T>): string {
     const id = this.idOf(record);
     const json = JSON.stringify(record);
     this.kv.setItem(this.entryKey(id), json);
@@ -116,7 +120,7 @@ export class KpLocalStorage {
     return json;
   }
 
-  dirty(record: StorableRecord): string {
+  dirty(record: Storable<T>): string {
     this.markDirty(this.idOf(record));
     return JSON.stringify(record);
   }
@@ -125,7 +129,7 @@ export class KpLocalStorage {
    * Takes the record off the id list only. Its entry and its place on the dirty list stay, so a customer
    * cancelled on route is still uploaded with the other dirty customers.
    */
-  destroy<T extends StorableRecord>(record: T): T {
+  destroy<R extends Storable<T>>(record: R): R {
     const id = this.idOf(record);
     this.records = this.records.filter((listed) => listed !== id);
     this.recordsText = this.records.join(',');
@@ -158,7 +162,7 @@ export class KpLocalStorage {
   }
 
   /** The record as stored (frozen: it is shared with other readers), or null when its entry is absent. */
-  find(id: string | number): StorableRecord | null {
+  find(id: string | number): Readonly<T> | null {
     const key = this.entryKey(String(id));
     const text = this.kv.getItem(key);
     if (text === null) {
@@ -166,18 +170,18 @@ export class KpLocalStorage {
       return null;
     }
     const parsed = parsedEntries.get(key);
-    if (parsed?.text === text) return parsed.record;
-    const record = deepFreeze(JSON.parse(text));
+    if (parsed?.text === text) return parsed.record as Readonly<T>;
+    const record = deepFreeze(JSON.parse(text) as T);
     parsedEntries.set(key, { text, record });
     return record;
   }
 
   /** The listed records in list order (frozen, list and records: they are shared with other readers). */
-  findAll(): readonly StorableRecord[] {
+  findAll(): readonly Readonly<T>[] {
     const kv = this.kv;
     const changeCount = kv.changeCount;
     const kept = listedRecords.get(this.name);
-    if (changeCount !== undefined && kept?.kv === kv && kept.changeCount === changeCount) return kept.records;
+    if (changeCount !== undefined && kept?.kv === kv && kept.changeCount === changeCount) return kept.records as readonly Readonly<T>[];
     const records = Object.freeze(this.readAll(this.records));
     // An object made before another one wrote the list holds an older list: that one is not kept.
     const current = (kv.getItem(this.name) ?? '') === this.recordsText;
@@ -185,7 +189,7 @@ export class KpLocalStorage {
     return records;
   }
 
-  findDirty(): StorableRecord[] {
+  findDirty(): Readonly<T>[] {
     return this.readAll(splitList(this.kv.getItem(this.dirtyKey)));
   }
 
@@ -240,8 +244,8 @@ export class KpLocalStorage {
     this.kv.setItem(this.dirtyKey, dirty.join(','));
   }
 
-  private readAll(ids: string[]): StorableRecord[] {
-    const found: StorableRecord[] = [];
+  private readAll(ids: string[]): Readonly<T>[] {
+    const found: Readonly<T>[] = [];
     for (const id of ids) {
       const record = this.find(id);
       if (record !== null) found.push(record);
@@ -270,19 +274,20 @@ export class KpLocalStorage {
   }
 
   /** AccountId, else the record's id attribute, else a generated id that the record then carries. */
-  private idOf(record: StorableRecord): string {
+  private idOf(record: object): string {
     const model = isBackboneModel(record);
-    const accountId = model ? record.get('AccountId') : record.AccountId;
+    const fields = record as IdFields;
+    const accountId = model ? record.get('AccountId') : fields.AccountId;
     if (accountId !== undefined && accountId !== null && accountId !== '') return String(accountId);
-    const ownId = record.id;
+    const ownId = fields.id;
     if (ownId !== undefined && ownId !== null && ownId !== '') return String(ownId);
     const generated = KpLocalStorage.generateId();
     if (model) record.set(record.idAttribute, generated);
-    else record.id = generated;
+    else fields.id = generated;
     return generated;
   }
 }
 
-function isObject(value: unknown): value is StorableRecord {
+function isObject(value: unknown): value is object {
   return typeof value === 'object' && value !== null;
 }

@@ -11,7 +11,6 @@ import type { ProductCategoryModel } from '../../models/ProductCategoryModel';
 import type { ProductTypeModel } from '../../models/ProductTypeModel';
 import type { ProductSizeModel } from '../../models/ProductSizeModel';
 import type { RouteModel } from '../../models/RouteModel';
-import type { ProductCategoryCollection } from '../../collections/ProductCategoryCollection';
 import { DAY_FORMATS, deliveryDayRule, readDayText, showCalendar, type Calendar } from '../../shell/calendar';
 import { navigate } from '../../router/navigation';
 import { closeTarget } from '../../router/navigation-state';
@@ -105,7 +104,7 @@ export class AddProductView extends KpView<CustomerModel> {
   }
 
   private categories(): ProductCategoryModel[] {
-    const list = this.Route.get('ProductCategories') as ProductCategoryCollection | null;
+    const list = this.Route.get('ProductCategories');
     return list ? list.models : [];
   }
 

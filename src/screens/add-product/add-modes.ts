@@ -83,7 +83,7 @@ function orderLineMode(mode: keyof typeof ADDED_TO): AddMode {
       const customer = a.customer!;
       showLoadingOverlay('Processing');
       const name = ADDED_TO[mode];
-      const list = customer.get(name) as OrderItemCollection | null;
+      const list = customer.get(name);
       const item = newOrderItem(a);
       if (list) list.add(item);
       else customer.set(name, new OrderItemCollection([item]));
@@ -100,7 +100,7 @@ const onceOffMode: AddMode = {
   asks: 'quantity',
   add(a) {
     const customer = a.customer!;
-    const list = customer.get('OnceOffOrderItems') as OnceOffOrderItemCollection | null;
+    const list = customer.get('OnceOffOrderItems');
     // A customer holds one once-off per product item (its key), so a second one is refused, never dropped.
     if (list?.get(a.size.get('ProductItemId'))) {
       showAlertOverlay(ONCE_OFF_TWICE);

@@ -134,7 +134,7 @@ describe('Add product: round book and weekly order', () => {
   it.each([
     ['round', 'RoundbookOrderItems'],
     ['weekly', 'WeeklyOrderItems'],
-  ])('"%s" appends a new line to %s, saves on route and leaves for the close target once on disk', async (mode, list) => {
+  ] as const)('"%s" appends a new line to %s, saves on route and leaves for the close target once on disk', async (mode, list) => {
     const customer = open(mode);
     chooseSize('Carton 1 Litre');
     type(dayField('Wed'), '2');
@@ -151,7 +151,7 @@ describe('Add product: round book and weekly order', () => {
       }),
     );
     expect(stored().EditedByApp).toBe(false);
-    expect(customer.get(list).length).toBe(list === 'WeeklyOrderItems' ? 1 : 2);
+    expect(customer.get(list)!.length).toBe(list === 'WeeklyOrderItems' ? 1 : 2);
   });
 });
 
@@ -210,7 +210,7 @@ describe('Add product: once-off', () => {
     commitQuantity('3');
     tap($1('.btn-add-product'));
     expect(document.querySelector('#page_overlay')!.textContent).toContain(ONCE_OFF_TWICE);
-    expect(customer.get('OnceOffOrderItems').length).toBe(1);
+    expect(customer.get('OnceOffOrderItems')!.length).toBe(1);
     expect(platform.kv.getItem(`${STORE}_dirty`)).toBeNull();
     expect(Backbone.history.navigate).not.toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
 // The two lists of the alerts screen, as entries: kind mark, description, account, date and link.
-import type { AlertsModel, OrderChangeModel, PaymentFailureModel } from '../../models/AlertsModel';
+import type { AlertRecord, AlertsModel } from '../../models/AlertsModel';
 import { customerDetailsHref, dayMonthYear } from '../common/dates';
 
 export type AlertKind = 'payment_fail' | 'order_pause' | 'order_change';
@@ -17,7 +17,7 @@ export interface AlertList {
   entries: AlertEntry[];
 }
 
-const entry = (record: PaymentFailureModel | OrderChangeModel, kind: AlertKind, description: string): AlertEntry => ({
+const entry = (record: AlertRecord, kind: AlertKind, description: string): AlertEntry => ({
   kind,
   description,
   accountId: String(record.get('AccountId') ?? ''),

@@ -14,7 +14,8 @@ export const DELETE_PAUSE_QUESTION = 'Are you sure you want to delete this pause
 const YES = 0;
 
 export function hasPause(customer: CustomerFields): boolean {
-  const pause = customer.get('PauseOrderData');
+  // null, and false as well, mean no pause.
+  const pause: unknown = customer.get('PauseOrderData');
   return pause !== null && pause !== undefined && pause !== false;
 }
 

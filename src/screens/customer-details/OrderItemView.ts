@@ -9,7 +9,6 @@ import { showLoadingOverlay } from '../../shell/overlay/overlay-shortcuts';
 import type { CustomerModel } from '../../models/CustomerModel';
 import { type OrderItemModel } from '../../models/OrderItemModel';
 import { WEEKDAYS, type DeliveryDayFlags, type Weekday } from '../../format/weekdays';
-import type { OrderItemCollection } from '../../collections/OrderItemCollection';
 import { dayPositions } from './order-row-layout';
 import { OrderItemViewTemplate } from './OrderItemView.template';
 import { saveCustomerFromScreen } from '../common/save-customer';
@@ -158,7 +157,7 @@ export class OrderItemView extends KpView<CustomerModel> {
    * among the lines of its key. With no such line the row keeps the one it holds.
    */
   refreshOrderItem(): void {
-    const list = this.model.get(this.ItemListName) as OrderItemCollection | null | undefined;
+    const list = this.model.get(this.ItemListName);
     if (!list) return;
     const sameKey = list.filter((item) => item.uid() === this.OrderItem.uid());
     if (list.includes(this.OrderItem)) {

@@ -1,14 +1,14 @@
 // What this week's round-book order costs the customer, with the delivery charge.
-import type Backbone from 'backbone';
-import { countedQuantity, type OrderItemModel } from '../../models/OrderItemModel';
+import type { CustomerFields } from '../../models/CustomerModel';
+import { countedQuantity } from '../../models/OrderItemModel';
 import { WEEKDAYS } from '../../format/weekdays';
 
 /** Delivery charge kinds of `CustomerDeliveryChargeTypeId`; any other value charges the round's `DeliveryCharge`. */
 const CHARGE_ONCE_PER_WEEK = 1;
 const CHARGE_PER_DELIVERY_DAY = 2;
 
-export function getThisWeekAmount(customer: Backbone.Model): number {
-  const items = customer.get('RoundbookOrderItems') as Backbone.Collection<OrderItemModel> | null | undefined;
+export function getThisWeekAmount(customer: CustomerFields): number {
+  const items = customer.get('RoundbookOrderItems');
   if (!items) return 0;
 
   let amount = 0;

@@ -132,7 +132,7 @@ describe('customer list screen', () => {
       { AccountId: 5, RouteOrderId: 5, PaymentType: 'Cash', LastBill: '8.20', Collection: '2', PauseOrderData: { StartDate: 'soon', EndDate: null } },
       { AccountId: 6, RouteOrderId: 6, PaymentType: 'Online', Firstname: null, HouseNumber: 12, PauseOrderData: { StartDate: '2019-03-05T00:00:00' }, AccountStatusId: '7' },
       { AccountId: 7, RouteOrderId: 7, PaymentType: 'Online', PauseOrderData: false },
-    ].map((r) => Object.freeze(r));
+    ].map((r) => Object.freeze(r)) as any[];
     const draw = (list: CustomerCollection | typeof records) =>
       new CustomerListView({ RouteId: '5', RoundBookId: 1, WeekStarting: null, FilterType: filter, customers: list }).render().el.innerHTML;
     const fromRecords = draw(records);

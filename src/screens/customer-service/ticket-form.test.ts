@@ -47,6 +47,6 @@ describe('ticket form', () => {
 
   test("a ticket's accounts are read as texts, whatever the service sends", () => {
     expect(new IssueModel({ Accounts: [123, '456'] }).accounts()).toEqual(['123', '456']);
-    expect(new IssueModel({ Accounts: 'x' }).accounts()).toEqual([]);
+    expect(new IssueModel({ Accounts: 'x' as never }).accounts()).toEqual([]);
   });
 });

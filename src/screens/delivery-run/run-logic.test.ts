@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CustomerModel } from '../../models/CustomerModel';
-import { OrderItemModel, type OrderLine } from '../../models/OrderItemModel';
+import { OrderItemModel, type OrderItemField, type OrderLine } from '../../models/OrderItemModel';
 import { filterForRun, pageWindow, parseOffset, selectDayAtOpening, stepDay } from './run-page';
 import { changeMarks, findOrderItem, headLineParts, quantitiesFromFields, rowChanged } from './run-rows';
 import { shownOrderItems, shownOrderLines } from '../common/order-lines';
@@ -108,7 +108,8 @@ describe('order rows', () => {
   });
 
   // A closed block is drawn from the stored line fields, an open one from the line records.
-  const storedLines = [
+  // Lines as a store may hold them, wrong shapes included.
+  const storedLines: any[] = [
     { ProductItemId: 1, DisplayOrder: 2, Mon: 1, BrandName: 'Pintora', ProductName: 'Milk', PackSizeName: '1L', MonOrderChanges: 'Weekly Order:+1:Ann' },
     { ProductItemId: 2, DisplayOrder: 1, Mon: 1, Tue: -1, WedOrderChanges: 'Round Book:2:Bob,' },
     { ProductItemId: 3, Tue: 2, BrandName: null, DeletedByApp: false },
@@ -124,7 +125,7 @@ describe('order rows', () => {
     const lines = shownOrderLines(stored);
     expect(lines.map((l) => l.get('ProductItemId'))).toEqual(records.map((i) => i.get('ProductItemId')));
     for (const [at, line] of lines.entries()) {
-      for (const field of Object.keys(new OrderItemModel().attributes)) expect(line.get(field), field).toEqual(records[at].get(field));
+      for (const field of Object.keys(new OrderItemModel().attributes) as OrderItemField[]) expect(line.get(field), field).toEqual(records[at].get(field));
     }
   });
 

@@ -37,7 +37,7 @@ export function hasOrderChanges(customer: CustomerModel | CustomerJSON): boolean
     customer instanceof CustomerModel
       ? customer.listFields('RoundbookOrderItems')
       : Array.isArray(customer.RoundbookOrderItems)
-        ? (customer.RoundbookOrderItems as Record<string, unknown>[])
+        ? customer.RoundbookOrderItems
         : [];
   return lines.some((line) => WEEKDAYS.some((day) => String(line[`${day}OrderChanges`] ?? '') !== ''));
 }

@@ -5,7 +5,6 @@ import { KpView } from '../../framework/KpView';
 import type { CustomerModel } from '../../models/CustomerModel';
 import type { OrderItemModel } from '../../models/OrderItemModel';
 import { WEEKDAYS, type DeliveryDayFlags } from '../../format/weekdays';
-import type { OrderItemCollection } from '../../collections/OrderItemCollection';
 import { OrderItemView } from '../customer-details/OrderItemView';
 import { EditWeeklyOrderViewTemplate } from './EditWeeklyOrderView.template';
 import '../customer-details/customer-details.css';
@@ -21,7 +20,7 @@ export interface EditWeeklyOrderOptions extends DeliveryDayFlags {
 
 /** The lines the screen lists: every line not removed on the device, all-zero ones too, in the list's order. */
 export function listedWeeklyItems(customer: CustomerModel): OrderItemModel[] {
-  const list = customer.get('WeeklyOrderItems') as OrderItemCollection | null | undefined;
+  const list = customer.get('WeeklyOrderItems');
   return list ? list.filter((item) => item.get('DeletedByApp') !== true) : [];
 }
 

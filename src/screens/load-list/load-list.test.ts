@@ -79,7 +79,7 @@ describe('a load list row', () => {
     ['an emptied field of 0', 'Thu', '', false, 0],
     ['a changed field', 'Mon', '7', true, 7],
     ['an emptied field', 'Mon', '', true, 0],
-  ])('%s: edited %s', (_name, day, value, edited, quantity) => {
+  ] as const)('%s: edited %s', (_name, day, value, edited, quantity) => {
     const item = new LoadListItemModel({ Mon: 1 });
     const row = rowView(item);
     row.leave(day, value);

@@ -83,7 +83,7 @@ describe('Pause order screen', () => {
     tapPause();
     expect(overlayText()).toContain(NO_RANGE);
     expect(platform.kv.getItem(`${STORE}_dirty`)).toBeNull();
-    expect(customer.get('PauseOrderData').get('PauseReason')).toBe('Holidays');
+    expect(customer.get('PauseOrderData')!.get('PauseReason')).toBe('Holidays');
   });
 
   it('replaces the pause with the picked range in calendar order, keeps DeletePause, and goes back once on disk', async () => {

@@ -6,8 +6,11 @@ import { KpView } from '../../framework/KpView';
 import { hideLoadingOverlay, showAlertOverlay, showLoadingOverlay, showOverlayProgress } from '../../shell/overlay/overlay-shortcuts';
 import { navigate } from '../../router/navigation';
 import { goOffRoute, goOnRoute, isFlaggedOnRoute, isInTransition, pendingChangeCount } from '../../data-adapter/on-route';
-import type { StorableRecord } from '../../storage/KpLocalStorage';
 import { roundFigures, type RoundFigures } from './figures';
+import type { CustomerAttributes, CustomerJSON } from '../../models/CustomerModel';
+
+/** A customer as the summary gets it: downloaded JSON, or a record's attributes. */
+export type RoundCustomer = CustomerJSON | Partial<CustomerAttributes>;
 import { RoundSummaryViewTemplate } from './RoundSummaryView.template';
 import './round-summary.css';
 
@@ -23,7 +26,7 @@ export interface RoundSummaryOptions {
   RoundBookId: number;
   WeekStarting: Date | null;
   /** The round's customers as records (or model attributes), for the figures. */
-  customers: readonly StorableRecord[];
+  customers: readonly RoundCustomer[];
 }
 
 export class RoundSummaryView extends KpView {
@@ -31,7 +34,7 @@ export class RoundSummaryView extends KpView {
   RoundBookId!: number;
   WeekStarting!: Date | null;
   IsOnRoute!: boolean;
-  customers!: readonly StorableRecord[];
+  customers!: readonly RoundCustomer[];
   /** Worked out when the screen is drawn; going on or off route does not change them. */
   private figures!: RoundFigures;
   private syncResult: string | null = null;

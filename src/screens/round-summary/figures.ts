@@ -1,7 +1,10 @@
 // The money of a round as the summary shows it: bills under the account's payment type, collections under
 // the type of the collection itself.
 import { parseDecimalInput } from '../../format/format';
-import type { StorableRecord } from '../../storage/KpLocalStorage';
+import type { CustomerJSON } from '../../models/CustomerModel';
+
+/** What the figures read of a customer: its JSON, or its record's attributes. */
+export type MoneyFields = Partial<Pick<CustomerJSON, 'LastBill' | 'PaymentType' | 'Collection' | 'CurrentCollectionType'>>;
 
 export interface RoundFigures {
   OnlineDue: number;
@@ -13,7 +16,7 @@ export interface RoundFigures {
 const lower = (value: unknown) => String(value ?? '').toLowerCase();
 
 /** The figures of the customers' records (or attributes): a field left out counts as its default would. */
-export function roundFigures(customers: readonly StorableRecord[]): RoundFigures {
+export function roundFigures(customers: readonly MoneyFields[]): RoundFigures {
   const figures: RoundFigures = { OnlineDue: 0, OnlineCollected: 0, CashDue: 0, CashCollected: 0 };
   for (const customer of customers) {
     const lastBill = Number(customer.LastBill);

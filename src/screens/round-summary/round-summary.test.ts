@@ -11,7 +11,7 @@ import { KpSession } from '../../session/KpSession';
 import { KpViewManager } from '../../framework/KpViewManager';
 import { AppRouter } from '../../router/AppRouter';
 import { showRoundSummary } from './route';
-import { CustomerModel } from '../../models/CustomerModel';
+import { CustomerModel, type CustomerInput } from '../../models/CustomerModel';
 import { DashboardView } from '../dashboard/DashboardView';
 import { showScreen } from '../../router/navigation-state';
 import { OverlayView } from '../../shell/overlay/OverlayView';
@@ -30,7 +30,7 @@ let service: FakeService;
 let router: AppRouter;
 let navigateSpy: ScreenTest['navigate'];
 
-const store = () => new KpLocalStorage(STORE);
+const store = () => new KpLocalStorage<any>(STORE);
 const route5 = () => KpSession.getRoute(5);
 const screen = () => KpViewManager.getView('content') as RoundSummaryView;
 const text = (selector: string) => document.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
@@ -72,7 +72,7 @@ async function openOffRoute(records: object[] = downloaded) {
   return screen();
 }
 
-function saveOnRoute(attrs: object) {
+function saveOnRoute(attrs: CustomerInput) {
   new CustomerModel(attrs).save(null, { RouteId: 5, IsOnRoute: true, CacheEnabled: true });
 }
 
