@@ -3,38 +3,25 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   ServiceClient,
   currentFragment,
   dashboard,
   launchPersistentBrowser,
-  launchBrowser,
   newAgentPage,
   openApp,
   openRoundFromDashboard,
   readDurableKeyValues,
   roundSummary,
   screenshot,
+  sharedStack,
   signIn,
-  startStack,
   waitForIdle,
-  type Stack,
 } from './support';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const shared = sharedStack();
 
 const DESKTOP_UA = (chrome: string) => `Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${chrome} Safari/537.36`;
 
@@ -60,21 +47,21 @@ function storedFlag(kv: Map<string, string>, rid: number): boolean | undefined {
 
 describe('a round held by another device', () => {
   it('ends in the conflict screen on the second device, clears its flag there, and frees up once the holder goes off route', async () => {
-    const holder = await newAgentPage(browser);
-    await openApp(holder, stack.appUrl);
+    const holder = await newAgentPage(shared.browser);
+    await openApp(holder, shared.stack.appUrl);
     await signIn(holder);
     await openRoundFromDashboard(holder, 'Village Round');
     await roundSummary.switchTo(holder, 'on');
     expect(await roundSummary.switchLabel(holder)).toBe('Offline');
 
     // The same browser, the same user agent: still another device.
-    const second = await newAgentPage(browser);
+    const second = await newAgentPage(shared.browser);
     const sentBySecond = sentDevices(second);
     const signInAnswers: any[] = [];
     second.on('response', async (res) => {
       if (res.url().includes('distributors.json') && res.ok()) signInAnswers.push(await res.json());
     });
-    await openApp(second, stack.appUrl);
+    await openApp(second, shared.stack.appUrl);
     await signIn(second);
     expect(await second.evaluate(() => navigator.userAgent)).toBe(await holder.evaluate(() => navigator.userAgent));
     expect([...sentBySecond]).toEqual([await deviceOf(second)]);
@@ -100,7 +87,7 @@ describe('a round held by another device', () => {
     await waitForIdle(second);
     await second.getByText("We're sorry, this round is offline on another device.", { exact: true }).waitFor();
     expect(refused).toEqual([409]);
-    const asSecond = new ServiceClient(stack.serviceUrl, { device: await deviceOf(second) });
+    const asSecond = new ServiceClient(shared.stack.serviceUrl, { device: await deviceOf(second) });
     expect((await asSecond.request('GET', 'rounds.json/101/customers')).status).toBe(409);
     expect((await asSecond.request('GET', 'rounds.json/101/customers?onroute=true')).status).toBe(409);
 
@@ -121,7 +108,7 @@ describe('a round held by another device', () => {
       let context = await launchPersistentBrowser(profile, { userAgent: DESKTOP_UA('126.0') });
       let page = context.pages()[0] ?? (await context.newPage());
       const sentBefore = sentDevices(page);
-      await openApp(page, stack.appUrl);
+      await openApp(page, shared.stack.appUrl);
       await signIn(page);
       await openRoundFromDashboard(page, 'Town Round');
       await roundSummary.switchTo(page, 'on');
@@ -130,7 +117,7 @@ describe('a round held by another device', () => {
       context = await launchPersistentBrowser(profile, { userAgent: DESKTOP_UA('141.0') });
       page = context.pages()[0] ?? (await context.newPage());
       const sentAfter = sentDevices(page);
-      await openApp(page, stack.appUrl);
+      await openApp(page, shared.stack.appUrl);
       await openRoundFromDashboard(page, 'Town Round');
       expect(await roundSummary.switchLabel(page)).toBe('Offline');
       await roundSummary.switchTo(page, 'off');
@@ -150,9 +137,9 @@ describe('a round held by another device', () => {
 
 describe('the installation id', () => {
   it('is on the disk when a new device first shows the login screen, stays through a reload at once, and is the one requests name', async () => {
-    const page = await newAgentPage(browser);
+    const page = await newAgentPage(shared.browser);
     const sent = sentDevices(page);
-    await page.goto(`${stack.appUrl}/#login`);
+    await page.goto(`${shared.stack.appUrl}/#login`);
     await page.getByPlaceholder('Enter Username').waitFor();
     const id = (await readDurableKeyValues(page)).get('DeviceId');
     expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);

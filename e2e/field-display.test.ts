@@ -1,13 +1,12 @@
 // The phone in one hand before dawn: the "Large" text size on City Round (seven delivery days, 1,000
 // customers), the phone's dark scheme, and the agent's own choice of scheme in the settings.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   DAY_LABEL,
   cutTexts,
   deliveryRun,
   gotoFragment,
-  launchBrowser,
   newAgentPage,
   openApp,
   openBlock,
@@ -16,25 +15,13 @@ import {
   readDurableKeyValues,
   roundSummary,
   screenshot,
+  sharedStack,
   signIn,
-  startStack,
   waitForIdle,
-  type Stack,
   type Weekday,
 } from './support';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const shared = sharedStack();
 
 const CITY_ROUND = 103;
 const fontSize = (page: Page) => page.locator('#SettingsView select.ddl-size');
@@ -46,9 +33,9 @@ const browserBar = (page: Page) => page.evaluate(() => Array.from(document.query
 const BROWSER_BAR = { light: ['#262a2e'], dark: ['#171b1f'] };
 
 async function signedIn(scheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const page = await newAgentPage(browser, { baseURL: stack.appUrl, serviceWorkers: 'block' });
+  const page = await newAgentPage(shared.browser, { baseURL: shared.stack.appUrl, serviceWorkers: 'block' });
   await page.emulateMedia({ colorScheme: scheme });
-  await openApp(page, stack.appUrl);
+  await openApp(page, shared.stack.appUrl);
   await signIn(page);
   return page;
 }

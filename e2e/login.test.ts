@@ -1,11 +1,10 @@
 // Signing in, as an agent does it on the login screen, against the reference service.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   DEMO_AGENT,
   currentFragment,
   dashboard,
-  launchBrowser,
   loginScreen,
   navigation,
   newAgentPage,
@@ -13,28 +12,16 @@ import {
   overlay,
   pageErrors,
   screenshot,
+  sharedStack,
   signIn,
-  startStack,
   waitForIdle,
-  type Stack,
 } from './support';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const shared = sharedStack();
 
 async function freshLoginPage(): Promise<Page> {
-  const page = await newAgentPage(browser);
-  await openApp(page, stack.appUrl);
+  const page = await newAgentPage(shared.browser);
+  await openApp(page, shared.stack.appUrl);
   await loginScreen.title(page).waitFor();
   return page;
 }
@@ -58,7 +45,7 @@ describe('login screen', () => {
     expect(await loginScreen.rememberMe(page).isChecked()).toBe(false);
     await page.getByText('Pintora - Stoopway App').first().waitFor();
     const forgot = page.getByRole('link', { name: 'Forgot your Password?' });
-    expect(await forgot.getAttribute('href')).toBe(`${stack.serviceUrl}/ForgotPassword.aspx?type=2`);
+    expect(await forgot.getAttribute('href')).toBe(`${shared.stack.serviceUrl}/ForgotPassword.aspx?type=2`);
     await screenshot(page, 'login');
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
@@ -69,7 +56,7 @@ describe('login screen', () => {
     const signIns = watchSignIns(page);
     await signIn(page);
     expect(await currentFragment(page)).toBe('');
-    expect(signIns).toEqual([{ url: `${stack.serviceUrl}/agent/v1/distributors.json?email=agent@pintora.test`, status: 200 }]);
+    expect(signIns).toEqual([{ url: `${shared.stack.serviceUrl}/agent/v1/distributors.json?email=agent@pintora.test`, status: 200 }]);
     await screenshot(page, 'dashboard');
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
@@ -82,7 +69,7 @@ describe('login screen', () => {
     await loginScreen.password(page).fill(DEMO_AGENT.password);
     await loginScreen.password(page).press('Enter');
     await dashboard.tile(page, 'Alerts').waitFor();
-    expect(signIns.map((s) => s.url)).toEqual([`${stack.serviceUrl}/agent/v1/distributors.json?email=agent@pintora.test`]);
+    expect(signIns.map((s) => s.url)).toEqual([`${shared.stack.serviceUrl}/agent/v1/distributors.json?email=agent@pintora.test`]);
     await page.context().close();
   });
 
@@ -157,7 +144,7 @@ describe('login screen', () => {
     await page.goBack();
     await waitForIdle(page);
     await loginScreen.title(page).waitFor();
-    await page.goto(`${stack.appUrl}/#rounds/101`);
+    await page.goto(`${shared.stack.appUrl}/#rounds/101`);
     await waitForIdle(page);
     await loginScreen.title(page).waitFor();
     expect(await currentFragment(page)).toBe('login');

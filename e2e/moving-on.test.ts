@@ -225,16 +225,21 @@ describe('late answers and quick steps', () => {
   });
 });
 
+/** The phone's back button while the round goes on or off route: the summary and its overlay stay. */
+async function backDuringTransition(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+  await sleep(300);
+  expect(await currentFragment(page)).toBe('rounds/101');
+  expect(await loadingOverlay(page).isVisible()).toBe(true);
+}
+
 describe('going on and off route cannot be left half-way', () => {
   it('the back button during the download keeps the round summary and its overlay; the round ends on route here and at the service', async () => {
     const page = await signedIn('Village Round');
     await slowService(page, (url) => (url.search.includes('onroute=true') ? 2_000 : 0));
     await roundSummary.switcher(page).click();
     await loadingOverlay(page).waitFor();
-    await page.evaluate(() => history.back());
-    await sleep(300);
-    expect(await currentFragment(page)).toBe('rounds/101');
-    expect(await loadingOverlay(page).isVisible()).toBe(true);
+    await backDuringTransition(page);
     await waitForIdle(page, 60_000);
 
     expect(await currentFragment(page)).toBe('rounds/101');
@@ -265,10 +270,7 @@ describe('going on and off route cannot be left half-way', () => {
     await slowService(page, (_url, method) => (method === 'PUT' ? 2_000 : 0));
     await roundSummary.switcher(page).click();
     await loadingOverlay(page).waitFor();
-    await page.evaluate(() => history.back());
-    await sleep(300);
-    expect(await currentFragment(page)).toBe('rounds/101');
-    expect(await loadingOverlay(page).isVisible()).toBe(true);
+    await backDuringTransition(page);
     expect(await deliveryRun.view(page).count()).toBe(0);
     await screenshot(page, 'back-during-upload');
     await waitForIdle(page, 60_000);

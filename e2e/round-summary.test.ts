@@ -1,13 +1,11 @@
 // The round summary as the agent sees it: round book and week, the money of the round, the tiles, the two
 // tiles that refuse while the round is on route, and a round left before its customers arrived drawing nothing.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   ServiceClient,
   currentFragment,
   dashboard,
   holdRequests,
-  launchBrowser,
   newAgentPage,
   openApp,
   openRoundFromDashboard,
@@ -15,24 +13,12 @@ import {
   pageErrors,
   roundSummary,
   screenshot,
+  sharedStack,
   signIn,
-  startStack,
   waitForIdle,
-  type Stack,
 } from './support';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const shared = sharedStack();
 
 const euro = (n: number) => '€ ' + n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
@@ -63,12 +49,12 @@ describe('round summary', () => {
     { rid: 101, name: 'Village Round' },
     { rid: 102, name: 'Town Round' },
   ])('shows round $rid with its round book, week start and the figures of its customers', async ({ rid, name }) => {
-    const service = new ServiceClient(stack.serviceUrl);
+    const service = new ServiceClient(shared.stack.serviceUrl);
     const route = (await service.signIn()).data.Routes.find((r: any) => r.RouteId === rid);
     const customers = await service.customers(rid);
 
-    const page = await newAgentPage(browser);
-    await openApp(page, stack.appUrl);
+    const page = await newAgentPage(shared.browser);
+    await openApp(page, shared.stack.appUrl);
     await signIn(page);
     await openRoundFromDashboard(page, name);
     expect(await currentFragment(page)).toBe(`rounds/${rid}`);
@@ -87,8 +73,8 @@ describe('round summary', () => {
   });
 
   it('refuses Load List and Customer Service Tickets while the round is on route, staying on the screen', async () => {
-    const page = await newAgentPage(browser);
-    await openApp(page, stack.appUrl);
+    const page = await newAgentPage(shared.browser);
+    await openApp(page, shared.stack.appUrl);
     await signIn(page);
     await openRoundFromDashboard(page, 'Village Round');
     await roundSummary.switchTo(page, 'on');
@@ -108,8 +94,8 @@ describe('round summary', () => {
   });
 
   it('going on route for a round the service cannot be reached for ends on "Connection lost" and changes nothing', async () => {
-    const page = await newAgentPage(browser);
-    await openApp(page, stack.appUrl);
+    const page = await newAgentPage(shared.browser);
+    await openApp(page, shared.stack.appUrl);
     await signIn(page);
     await openRoundFromDashboard(page, 'Town Round');
     await page.route(/\/rounds\.json\/102\/customers\?onroute=true$/, (route) => route.abort('internetdisconnected'));
@@ -126,8 +112,8 @@ describe('round summary', () => {
 
 describe('a round left before its customers arrive', () => {
   it('the back step to the dashboard while the read is on its way keeps the dashboard, and the late answer draws nothing', async () => {
-    const page = await newAgentPage(browser);
-    await openApp(page, stack.appUrl);
+    const page = await newAgentPage(shared.browser);
+    await openApp(page, shared.stack.appUrl);
     await signIn(page);
     // Entered from the dashboard, the round is read from the service: the answer is held back.
     const held = holdRequests(page, 'GET', 'rounds.json/101/customers');

@@ -3,22 +3,10 @@
 // sanitiser comes after the first screen: until it is in, a title with markup shows as its plain text.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_AGENT, REPO_ROOT, gotoFragment, launchBrowser, loginScreen, newAgentPage, openApp, pageErrors, signIn, startStack, waitForIdle, type Stack } from './support';
+import { describe, expect, it } from 'vitest';
+import { DEMO_AGENT, REPO_ROOT, gotoFragment, loginScreen, newAgentPage, openApp, pageErrors, sharedStack, signIn, waitForIdle } from './support';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const shared = sharedStack();
 
 /** The scripts and styles index.html itself names. */
 function firstScreenFiles(): string[] {
@@ -28,7 +16,7 @@ function firstScreenFiles(): string[] {
 
 // Once the web app's worker has kept the app (it does so soon after the first screen), it serves the screens'
 // code from its own store, and a refused fetch of the page never happens: these journeys run without it.
-const withoutWorker = () => newAgentPage(browser, { serviceWorkers: 'block' });
+const withoutWorker = () => newAgentPage(shared.browser, { serviceWorkers: 'block' });
 
 describe('screens loaded when first needed', () => {
   it('shows the login screen with nothing but the start files; a screen that cannot be fetched ends on the error screen, logged', async () => {
@@ -42,7 +30,7 @@ describe('screens loaded when first needed', () => {
       return route.abort('internetdisconnected');
     });
 
-    await openApp(page, stack.appUrl, 'login');
+    await openApp(page, shared.stack.appUrl, 'login');
     await expect.poll(() => loginScreen.email(page).isVisible()).toBe(true);
 
     const logged = page.waitForRequest((r) => r.url().includes('logs.json') && (r.postData() ?? '').includes('Dashboard Route: Message:-'));
@@ -64,7 +52,7 @@ describe('screens loaded when first needed', () => {
     ['alerts', 'Alerts'],
   ])('a signed-in start at %s whose screen cannot be fetched ends on the error screen, logged as %s', async (fragment, word) => {
     const page = await withoutWorker();
-    await openApp(page, stack.appUrl, 'login');
+    await openApp(page, shared.stack.appUrl, 'login');
     await signIn(page);
     const allowed = firstScreenFiles();
     await page.route('**/assets/**', (route) =>
@@ -72,7 +60,7 @@ describe('screens loaded when first needed', () => {
     );
 
     const logged = page.waitForRequest((r) => r.url().includes('logs.json') && (r.postData() ?? '').includes(`${word} Route: Message:-`));
-    await page.goto(`${stack.appUrl}/?restart#${fragment}`);
+    await page.goto(`${shared.stack.appUrl}/?restart#${fragment}`);
     await page.locator('#page_content', { hasText: 'Oops...' }).waitFor();
     expect(JSON.parse((await logged).postData()!).Severity).toBe('Error');
     expect(pageErrors(page)).toEqual([]);
@@ -96,7 +84,7 @@ describe('screens loaded when first needed', () => {
       await route.fulfill({ response: answer, json: distributor });
     });
 
-    await openApp(page, stack.appUrl, 'login');
+    await openApp(page, shared.stack.appUrl, 'login');
     await signIn(page);
     const roundId = await page.locator('#page_content a[href^="#rounds/"]').first().getAttribute('href');
     await gotoFragment(page, roundId!.slice(1));

@@ -1,11 +1,10 @@
 // The agent's display settings: the text size of the whole app and what the delivery run shows of each customer.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   currentFragment,
   deliveryRun,
   gotoFragment,
-  launchBrowser,
   loginScreen,
   navigation,
   newAgentPage,
@@ -13,24 +12,12 @@ import {
   pageErrors,
   readDurableKeyValues,
   screenshot,
+  sharedStack,
   signIn,
-  startStack,
   waitForIdle,
-  type Stack,
 } from './support';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const shared = sharedStack();
 
 const settings = {
   fontSize: (page: Page) => page.locator('#SettingsView select.ddl-size'),
@@ -53,8 +40,8 @@ async function openSettingsFromPanel(page: Page): Promise<void> {
 
 describe('settings', () => {
   it('opened from the customer list: the defaults shown, and closing leads back to the customer list', async () => {
-    const page = await newAgentPage(browser);
-    await openApp(page, stack.appUrl);
+    const page = await newAgentPage(shared.browser);
+    await openApp(page, shared.stack.appUrl);
     await signIn(page);
     await gotoFragment(page, 'rounds/101/customers');
     await openSettingsFromPanel(page);
@@ -73,8 +60,8 @@ describe('settings', () => {
   });
 
   it('opened as the first screen, closing leads to "#" (the login screen when signed out)', async () => {
-    const page = await newAgentPage(browser);
-    await openApp(page, stack.appUrl, 'settings');
+    const page = await newAgentPage(shared.browser);
+    await openApp(page, shared.stack.appUrl, 'settings');
     await page.locator('#SettingsView').waitFor();
     expect(await settings.close(page).getAttribute('href')).toBe('#');
     await settings.close(page).click();
@@ -84,8 +71,8 @@ describe('settings', () => {
   });
 
   it('"Large" enlarges the text at once, on this screen too, in every later header and after a reload; "Medium" restores it', async () => {
-    const page = await newAgentPage(browser);
-    await openApp(page, stack.appUrl);
+    const page = await newAgentPage(shared.browser);
+    await openApp(page, shared.stack.appUrl);
     await signIn(page);
     const base = await rootFontPx(page);
     const baseTitle = await titlePx(page);
@@ -114,8 +101,8 @@ describe('settings', () => {
   });
 
   it('the delivery display choices show names and addresses, names only, or addresses only on the delivery run', async () => {
-    const page = await newAgentPage(browser);
-    await openApp(page, stack.appUrl);
+    const page = await newAgentPage(shared.browser);
+    await openApp(page, shared.stack.appUrl);
     await signIn(page);
     const cases: Array<[label: string, stored: string, names: boolean, addresses: boolean]> = [
       ['Names', '1', true, false],

@@ -1,41 +1,28 @@
 // The signed-in shell: dashboard, navigation panel, fragments that match nothing, the error screens
 // and the hidden way into the debug screen.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   ServiceClient,
   currentFragment,
   dashboard,
   gotoFragment,
-  launchBrowser,
   loginScreen,
   navigation,
   newAgentPage,
   openApp,
   pageErrors,
   screenshot,
+  sharedStack,
   signIn,
-  startStack,
   waitForIdle,
-  type Stack,
 } from './support';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const shared = sharedStack();
 
 async function signedInPage(opts: { hasTouch?: boolean } = {}): Promise<Page> {
-  const page = await newAgentPage(browser, opts);
-  await openApp(page, stack.appUrl);
+  const page = await newAgentPage(shared.browser, opts);
+  await openApp(page, shared.stack.appUrl);
   await signIn(page);
   return page;
 }
@@ -59,7 +46,7 @@ async function recordFragments(page: Page): Promise<() => Promise<string[]>> {
 describe('dashboard', () => {
   it('shows Alerts, Messages and the three rounds in the order the service gives them, each leading to its round', async () => {
     const page = await signedInPage();
-    const answer = await new ServiceClient(stack.serviceUrl).signIn();
+    const answer = await new ServiceClient(shared.stack.serviceUrl).signIn();
     const rounds: Array<{ RouteId: number; Description: string }> = answer.data.Routes;
     expect(rounds.map((r) => r.RouteId)).toEqual([101, 102, 103]);
 
@@ -96,8 +83,8 @@ describe('dashboard', () => {
   });
 
   it('shows the login screen, not the dashboard, for an unknown fragment before sign-in', async () => {
-    const page = await newAgentPage(browser);
-    await openApp(page, stack.appUrl, 'foo');
+    const page = await newAgentPage(shared.browser);
+    await openApp(page, shared.stack.appUrl, 'foo');
     await loginScreen.title(page).waitFor();
     expect(await currentFragment(page)).toBe('login');
     await page.context().close();
@@ -235,8 +222,8 @@ describe('error screens', () => {
 
 describe('debug access', () => {
   it('a double tap on the product title of the login screen goes to "debug"; a single tap does not', async () => {
-    const page = await newAgentPage(browser);
-    await openApp(page, stack.appUrl);
+    const page = await newAgentPage(shared.browser);
+    await openApp(page, shared.stack.appUrl);
     await loginScreen.title(page).waitFor();
     const fragments = await recordFragments(page);
     const title = page.getByText('Pintora - Stoopway App', { exact: true });

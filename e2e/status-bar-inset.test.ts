@@ -1,22 +1,11 @@
 // The page drawn under the phone's status bar (Android 15 and later): the shell hands the bar's height to the
 // page as --safe-area-inset-top on the root element, as it is done here. The header must start below the bar,
 // and everything placed under the header must move down with it.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { gotoFragment, launchBrowser, newAgentPage, openApp, pageErrors, screenshot, signIn, startStack, type Stack } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { gotoFragment, newAgentPage, openApp, pageErrors, screenshot, sharedStack, signIn } from './support';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const shared = sharedStack();
 
 const STATUS_BAR = 40;
 
@@ -39,8 +28,8 @@ describe('the page under the status bar', () => {
     ['the delivery run, with its day bar', 'rounds/101/deliveries', false],
     ['the dashboard, with the no-connection line', '', true],
   ])('%s: the header starts below the bar and the screen below the header', async (_name, fragment, offline) => {
-    const page = await newAgentPage(browser);
-    await openApp(page, stack.appUrl);
+    const page = await newAgentPage(shared.browser);
+    await openApp(page, shared.stack.appUrl);
     await signIn(page);
     if (fragment) await gotoFragment(page, fragment);
     if (offline) {

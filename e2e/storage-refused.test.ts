@@ -1,17 +1,16 @@
 // A device whose storage refuses a write (a full disk): the agent is told, what was stored stays stored,
 // and the refused change, kept in the app, reaches the storage with the next write and the service with the
 // upload.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   APP_DATABASE,
   KV_STORE,
   ServiceClient,
   collectAmountInBlock,
   collectInBlock,
-  deliveryRun,
   collectableOnFirstPage,
-  launchBrowser,
+  deliveryRun,
   newAgentPage,
   openApp,
   openRoundFromDashboard,
@@ -21,24 +20,12 @@ import {
   refuseWritesInitScript,
   roundSummary,
   screenshot,
+  sharedStack,
   signIn,
-  startStack,
   waitForIdle,
-  type Stack,
 } from './support';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const shared = sharedStack();
 
 const REFUSED = /^The device storage is full or refused to save your changes\./;
 
@@ -46,11 +33,11 @@ const collectedOnRun = (page: Page, accountId: number) => collectAmountInBlock(p
 
 describe('a refused storage write', () => {
   it('is told to the agent, loses nothing stored, and the refused change is written and uploaded later', async () => {
-    const service = new ServiceClient(stack.serviceUrl);
+    const service = new ServiceClient(shared.stack.serviceUrl);
     const [a, b, c] = collectableOnFirstPage(await service.customers(101), 3);
-    const page = await newAgentPage(browser);
+    const page = await newAgentPage(shared.browser);
     await page.addInitScript(refuseWritesInitScript, KV_STORE);
-    await openApp(page, stack.appUrl);
+    await openApp(page, shared.stack.appUrl);
     await signIn(page);
     await openRoundFromDashboard(page, 'Village Round');
     await roundSummary.switchTo(page, 'on');
@@ -110,9 +97,9 @@ function refuseOpenInitScript({ name, answer }: { name: string; answer: 'error' 
 
 describe('a database that cannot be opened', () => {
   it.each(['error', 'blocked'] as const)('answered with %s: the start says the storage is not available', async (answer) => {
-    const page = await newAgentPage(browser);
+    const page = await newAgentPage(shared.browser);
     await page.addInitScript(refuseOpenInitScript, { name: APP_DATABASE, answer });
-    await page.goto(`${stack.appUrl}/#`);
+    await page.goto(`${shared.stack.appUrl}/#`);
     await page.locator('#page_content', { hasText: 'The app could not start on this device: its storage is not available.' }).waitFor();
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();

@@ -9,3 +9,4 @@ export * from './fixtures';
 export * from './hostile-seed';
 export * from './order-screens';
 export * from './look';
+export * from './shared-stack';

@@ -1,3 +1,4 @@
+import type { LogRecord } from '../contract';
 import { platform } from '../platform';
 import { KpConfig } from '../framework/KpConfig';
 import { httpRequest } from './http';
@@ -7,19 +8,6 @@ import { getDeviceDescription, getHostName } from '../platform/device-descriptio
 
 /** Severities written to the console as error lines (compared as written: "Error" is an ordinary line). */
 const ERROR_SEVERITIES = ['ERROR', 'FATAL', 'UNKNOWN'];
-
-/** The log record the service stores; the fields in the order the service expects them. */
-export interface LogModel {
-  Id: number;
-  ApplicationName: string;
-  DateTimeCreated: string;
-  Host: string;
-  ApplicationVersion: string;
-  DeviceDescription: string;
-  AgentEmailAddress: string;
-  Severity: string;
-  Message: string;
-}
 
 function agentEmailAddress(): string {
   const text = platform.kv.getItem('DistributorData');
@@ -32,7 +20,8 @@ function agentEmailAddress(): string {
   }
 }
 
-export function buildLogRecord(severity: string, message: string, now: Date = new Date()): LogModel {
+export function buildLogRecord(severity: string, message: string, now: Date = new Date()): LogRecord {
+  // The fields in the order the service expects them.
   return {
     Id: 0,
     ApplicationName: 'stoopway app',
