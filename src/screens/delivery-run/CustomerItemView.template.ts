@@ -38,35 +38,45 @@ export interface CustomerItemData {
 }
 
 /**
- * Templates drawn one after another, as one template: one clone and one walk instead of one of each, and
- * no markers between them. A piece need not be whole markup alone (the head opens the list item the end
- * closes); the pieces are this module's own templates, so the joined strings are always its own markup,
- * made once for each sequence of pieces (lit-html then prepares each such template once).
+ * A piece of a block: a template literal of this module's, not drawn alone (the head opens the list item
+ * that the end closes) but joined with the pieces around it.
+ */
+interface Piece {
+  strings: TemplateStringsArray;
+  values: unknown[];
+}
+const piece = (strings: TemplateStringsArray, ...values: unknown[]): Piece => ({ strings, values });
+
+/**
+ * Pieces drawn one after another, as one template: one clone and one walk instead of one of each, and no
+ * markers between them. The pieces are this module's own template literals, so the joined strings are
+ * always its own markup, made once for each sequence of pieces (lit-html then prepares each such template
+ * once).
  */
 const pieceIds = new WeakMap<TemplateStringsArray, number>();
 const joinedStrings = new Map<string, TemplateStringsArray>();
 let nextPieceId = 0;
 
-export function joined(pieces: readonly TemplateResult[]): TemplateResult {
+export function joined(pieces: readonly Piece[]): TemplateResult {
   let key = '';
-  for (const piece of pieces) {
-    let id = pieceIds.get(piece.strings);
-    if (id === undefined) pieceIds.set(piece.strings, (id = nextPieceId++));
+  for (const { strings } of pieces) {
+    let id = pieceIds.get(strings);
+    if (id === undefined) pieceIds.set(strings, (id = nextPieceId++));
     key += `${id},`;
   }
   let strings = joinedStrings.get(key);
   if (strings === undefined) {
-    const texts: string[] = [''];
-    for (const piece of pieces) {
-      texts[texts.length - 1] += piece.strings[0];
-      texts.push(...piece.strings.slice(1));
+    const texts = [''];
+    for (const p of pieces) {
+      texts[texts.length - 1] += p.strings[0];
+      for (let i = 1; i < p.strings.length; i++) texts.push(p.strings[i]);
     }
     // lit-html takes only a tagged template literal's strings, which carry their raw texts.
     strings = Object.freeze(Object.assign(texts, { raw: texts })) as unknown as TemplateStringsArray;
     joinedStrings.set(key, strings);
   }
   const values: unknown[] = [];
-  for (const piece of pieces) values.push(...piece.values);
+  for (const p of pieces) for (const value of p.values) values.push(value);
   return html(strings, ...values);
 }
 
@@ -81,13 +91,13 @@ function paymentIcon(paymentType: unknown) {
   return Object.hasOwn(PAYMENT_ICONS, key) ? PAYMENT_ICONS[key as keyof typeof PAYMENT_ICONS] : nothing;
 }
 
-const CLOSED_ACTIONS = html`</div><div class="block-actions"><button type="button" class="icon-btn btn-edit" aria-label="Edit"><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M4 20h4L19 9l-4-4L4 16zM14 6l4 4" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linejoin="round"/></svg></button></div></div>`;
-const OPEN_ACTIONS = html`</div><div class="block-actions"><button type="button" class="icon-btn btn-save" aria-label="Save"><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M5 12.5l4.2 4.2L19 7" fill="none" stroke="currentColor" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round"/></svg></button><button type="button" class="icon-btn btn-close" aria-label="Close"><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M6 6l12 12M18 6 6 18" fill="none" stroke="currentColor" stroke-width="2.6" stroke-linecap="round"/></svg></button></div></div>`;
+const CLOSED_ACTIONS = piece`</div><div class="block-actions"><button type="button" class="icon-btn btn-edit" aria-label="Edit"><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M4 20h4L19 9l-4-4L4 16zM14 6l4 4" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linejoin="round"/></svg></button></div></div>`;
+const OPEN_ACTIONS = piece`</div><div class="block-actions"><button type="button" class="icon-btn btn-save" aria-label="Save"><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M5 12.5l4.2 4.2L19 7" fill="none" stroke="currentColor" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round"/></svg></button><button type="button" class="icon-btn btn-close" aria-label="Close"><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M6 6l12 12M18 6 6 18" fill="none" stroke="currentColor" stroke-width="2.6" stroke-linecap="round"/></svg></button></div></div>`;
 /** A value drawn between joined pieces. */
-const slot = (value: unknown) => html`${value}`;
-const ROWS_START = html`<ul class="run-rows">`;
-const ROWS_END = html`</ul>`;
-const BLOCK_END = html`</li>`;
+const slot = (value: unknown) => piece`${value}`;
+const ROWS_START = piece`<ul class="run-rows">`;
+const ROWS_END = piece`</ul>`;
+const BLOCK_END = piece`</li>`;
 
 /** A record's value as shown: nothing for none. */
 const text = (value: unknown) => (value == null ? '' : String(value));
@@ -98,6 +108,7 @@ const pauseLine = (dates: string) =>
 const dayNotes = (day: Weekday, notes: ChangeNote[]) =>
   html`<span class="notes notes-${day}">${notes.map((n) => html`<span class="note note-${n.kind}"> - <em .textContent=${`Added by ${n.name}`}></em></span>`)}</span>`;
 
+/** The notes of a row's changes, day by day. */
 function rowNotes(marks: ChangeMarks) {
   if (marks.changedDays.length === 0) return nothing;
   return WEEKDAYS.filter((day) => marks.notes[day]).map((day) => dayNotes(day, marks.notes[day]!));
@@ -113,20 +124,22 @@ function rowClasses(marks: ChangeMarks, q: Record<Weekday, string>): string {
 }
 
 /**
- * One order row of a closed block: the seven days locked, as text. Every day's quantity and notes are drawn;
- * the list's day mark shows the selected day's (delivery-run.css), and the row's "zero-<d>" marks let it
- * hide rows with nothing to deliver that day.
+ * One order row: the product, the notes of its changes, and the seven days, closed as text, open as phone
+ * keypad fields of three digits ("-" stays locked). Every day's quantity and notes are drawn; the list's day
+ * mark shows the selected day's (delivery-run.css), and the row's "zero-<d>" marks let it hide rows with
+ * nothing to deliver that day.
  */
-function closedRow(item: OrderLine, marks: ChangeMarks) {
+function rowPieces({ item, marks }: OrderRowData, open: boolean): Piece[] {
   const q = quantities(item);
-  return html`<li class=${rowClasses(marks, q)} data-product-item-id=${text(item.get('ProductItemId'))} data-order-item-detail-id=${text(item.get('OrderItemDetailId'))}><div class="run-product"><span class="product-name" .textContent=${productText(item)}></span>${rowNotes(marks)}</div><span class="day-cell day-Mon" .textContent=${q.Mon}></span><span class="day-cell day-Tue" .textContent=${q.Tue}></span><span class="day-cell day-Wed" .textContent=${q.Wed}></span><span class="day-cell day-Thu" .textContent=${q.Thu}></span><span class="day-cell day-Fri" .textContent=${q.Fri}></span><span class="day-cell day-Sat" .textContent=${q.Sat}></span><span class="day-cell day-Sun" .textContent=${q.Sun}></span></li>`;
+  const start = piece`<li class=${rowClasses(marks, q)} data-product-item-id=${text(item.get('ProductItemId'))} data-order-item-detail-id=${text(item.get('OrderItemDetailId'))}><div class="run-product"><span class="product-name" .textContent=${productText(item)}></span>${rowNotes(marks)}`;
+  return [start, open ? openDays(q) : closedDays(q)];
 }
 
-/** One order row of an open block: phone keypad fields of three digits; "-" stays locked. */
-function openRow(item: OrderLine, marks: ChangeMarks) {
-  const q = quantities(item);
-  return html`<li class=${rowClasses(marks, q)} data-product-item-id=${text(item.get('ProductItemId'))} data-order-item-detail-id=${text(item.get('OrderItemDetailId'))}><div class="run-product"><span class="product-name" .textContent=${productText(item)}></span>${rowNotes(marks)}</div><input class="day-cell day-field day-Mon" data-day="Mon" type="tel" inputmode="numeric" maxlength="3" value=${q.Mon} aria-label="Mon" ?disabled=${q.Mon === '-'}><input class="day-cell day-field day-Tue" data-day="Tue" type="tel" inputmode="numeric" maxlength="3" value=${q.Tue} aria-label="Tue" ?disabled=${q.Tue === '-'}><input class="day-cell day-field day-Wed" data-day="Wed" type="tel" inputmode="numeric" maxlength="3" value=${q.Wed} aria-label="Wed" ?disabled=${q.Wed === '-'}><input class="day-cell day-field day-Thu" data-day="Thu" type="tel" inputmode="numeric" maxlength="3" value=${q.Thu} aria-label="Thu" ?disabled=${q.Thu === '-'}><input class="day-cell day-field day-Fri" data-day="Fri" type="tel" inputmode="numeric" maxlength="3" value=${q.Fri} aria-label="Fri" ?disabled=${q.Fri === '-'}><input class="day-cell day-field day-Sat" data-day="Sat" type="tel" inputmode="numeric" maxlength="3" value=${q.Sat} aria-label="Sat" ?disabled=${q.Sat === '-'}><input class="day-cell day-field day-Sun" data-day="Sun" type="tel" inputmode="numeric" maxlength="3" value=${q.Sun} aria-label="Sun" ?disabled=${q.Sun === '-'}></li>`;
-}
+const closedDays = (q: Record<Weekday, string>) =>
+  piece`</div><span class="day-cell day-Mon" .textContent=${q.Mon}></span><span class="day-cell day-Tue" .textContent=${q.Tue}></span><span class="day-cell day-Wed" .textContent=${q.Wed}></span><span class="day-cell day-Thu" .textContent=${q.Thu}></span><span class="day-cell day-Fri" .textContent=${q.Fri}></span><span class="day-cell day-Sat" .textContent=${q.Sat}></span><span class="day-cell day-Sun" .textContent=${q.Sun}></span></li>`;
+
+const openDays = (q: Record<Weekday, string>) =>
+  piece`</div><input class="day-cell day-field day-Mon" data-day="Mon" type="tel" inputmode="numeric" maxlength="3" value=${q.Mon} aria-label="Mon" ?disabled=${q.Mon === '-'}><input class="day-cell day-field day-Tue" data-day="Tue" type="tel" inputmode="numeric" maxlength="3" value=${q.Tue} aria-label="Tue" ?disabled=${q.Tue === '-'}><input class="day-cell day-field day-Wed" data-day="Wed" type="tel" inputmode="numeric" maxlength="3" value=${q.Wed} aria-label="Wed" ?disabled=${q.Wed === '-'}><input class="day-cell day-field day-Thu" data-day="Thu" type="tel" inputmode="numeric" maxlength="3" value=${q.Thu} aria-label="Thu" ?disabled=${q.Thu === '-'}><input class="day-cell day-field day-Fri" data-day="Fri" type="tel" inputmode="numeric" maxlength="3" value=${q.Fri} aria-label="Fri" ?disabled=${q.Fri === '-'}><input class="day-cell day-field day-Sat" data-day="Sat" type="tel" inputmode="numeric" maxlength="3" value=${q.Sat} aria-label="Sat" ?disabled=${q.Sat === '-'}><input class="day-cell day-field day-Sun" data-day="Sun" type="tel" inputmode="numeric" maxlength="3" value=${q.Sun} aria-label="Sun" ?disabled=${q.Sun === '-'}></li>`;
 
 function quantities(item: OrderLine): Record<Weekday, string> {
   const q = {} as Record<Weekday, string>;
@@ -136,7 +149,19 @@ function quantities(item: OrderLine): Record<Weekday, string> {
 
 const productText = (item: OrderLine) => `${text(item.get('BrandName'))} ${text(item.get('ProductName'))} - ${text(item.get('PackSizeName'))}`;
 
-const RUN_SIZES = [16, 8, 4, 2, 1];
+/**
+ * Plain rows in runs of 16, 8, 4, 2 and 1: a few templates to clone for any number of rows, and only a few
+ * shapes of run for lit-html to prepare (a shape for every number of rows would cost the first page more).
+ */
+function pushRuns(pieces: Piece[], rows: readonly OrderRowData[], open: boolean): void {
+  let at = 0;
+  for (const size of [16, 8, 4, 2, 1]) {
+    while (rows.length - at >= size) {
+      pieces.push(slot(joined(rows.slice(at, at + size).flatMap((row) => rowPieces(row, open)))));
+      at += size;
+    }
+  }
+}
 
 /** The block's list item, whose id is the customer's AccountId. */
 export function customerItemTemplate(d: CustomerItemData): TemplateResult {
@@ -145,26 +170,17 @@ export function customerItemTemplate(d: CustomerItemData): TemplateResult {
   const changedDays = new Set<string>();
   for (const row of d.rows) for (const day of row.marks.changedDays) changedDays.add(day);
   for (const day of changedDays) classes += ` has-change-${day}`;
-  const pieces: TemplateResult[] = [html`<li id=${text(c.get('AccountId'))} class=${classes}><div class="block-head"><span class="block-pay">${paymentIcon(c.get('PaymentType'))}</span><div class="block-who">`];
-  if (d.showName) pieces.push(html`<div class="customer-name" .textContent=${`${text(c.get('Firstname'))} ${text(c.get('Surname'))}`}></div>`);
-  if (d.showAddress) pieces.push(html`<div class="customer-address" .textContent=${`${text(c.get('HouseNumber'))} ${text(c.get('StreetName'))}`}></div>`);
+  const pieces: Piece[] = [piece`<li id=${text(c.get('AccountId'))} class=${classes}><div class="block-head"><span class="block-pay">${paymentIcon(c.get('PaymentType'))}</span><div class="block-who">`];
+  if (d.showName) pieces.push(piece`<div class="customer-name" .textContent=${`${text(c.get('Firstname'))} ${text(c.get('Surname'))}`}></div>`);
+  if (d.showAddress) pieces.push(piece`<div class="customer-address" .textContent=${`${text(c.get('HouseNumber'))} ${text(c.get('StreetName'))}`}></div>`);
   pieces.push(slot(hasPause(c) ? pauseLine(pauseText(c)) : nothing));
   pieces.push(d.open ? OPEN_ACTIONS : CLOSED_ACTIONS);
   if (d.rows.length) {
     pieces.push(ROWS_START);
-    const row = d.open ? openRow : closedRow;
-    // Runs of 16, 8, 4, 2 and 1 rows: a few templates to clone for any number of rows, and only a few
-    // shapes of run for lit-html to prepare (a shape for every number of rows would cost the first page more).
-    let at = 0;
-    for (const size of RUN_SIZES) {
-      while (d.rows.length - at >= size) {
-        pieces.push(slot(joined(d.rows.slice(at, at + size).map((r) => row(r.item, r.marks)))));
-        at += size;
-      }
-    }
+    pushRuns(pieces, d.rows, d.open);
     pieces.push(ROWS_END);
   }
-  if (d.open && d.drawer) pieces.push(html`<div class="drawer">${drawerTemplate(c, d.drawer)}</div>`);
+  if (d.open && d.drawer) pieces.push(piece`<div class="drawer">${drawerTemplate(c, d.drawer)}</div>`);
   pieces.push(BLOCK_END);
   return joined(pieces);
 }

@@ -1,7 +1,7 @@
 // One customer's block on the delivery run: who, what to deliver, and (opened) the money and the way to the
 // customer's other screens. Every change is saved at once through the customer record. The delivery run
-// draws the page's blocks as one markup text and delegates their events; a block's view is bound to its
-// list item when the agent first acts on it.
+// draws the page's blocks in one go and delegates their events; a block's view is bound to its list item
+// when the agent first acts on it.
 import { render } from 'lit-html';
 import { KpView } from '../../framework/KpView';
 import type { CustomerModel } from '../../models/CustomerModel';

@@ -206,7 +206,7 @@ describe('a block drawn from joined pieces', () => {
     StreetName: 'Main Street',
     PaymentType: AccountId % 2 ? 'Cash' : 'Online',
     PauseOrderData: paused ? pause : null,
-    RoundbookOrderItems: Array.from({ length: rows }, (_, i) => ({ ProductItemId: i + 1, DisplayOrder: i, BrandName: 'Pintora', ProductName: `P${i + 1}`, PackSizeName: '1L', Mon: i + 1, Tue: -1 })),
+    RoundbookOrderItems: Array.from({ length: rows }, (_, i) => ({ ProductItemId: i + 1, DisplayOrder: i, BrandName: 'Pintora', ProductName: `P${i + 1}`, PackSizeName: '1L', Mon: i + 1, Tue: -1, MonOrderChanges: i % 3 === 1 ? `Weekly Order:+1:Bob${i + 1}` : '' })),
   });
 
   /** What the drawn block shows, read from its elements. */
@@ -224,6 +224,7 @@ describe('a block drawn from joined pieces', () => {
       rows: texts('.run-row .product-name'),
       mon: texts('.run-row .day-Mon'),
       tue: texts('.run-row .day-Tue'),
+      notes: texts('.run-row .note em'),
       fields: li.querySelectorAll('input.day-field').length,
       actions: Array.from(li.querySelectorAll('.block-actions button'), (b) => b.getAttribute('aria-label')),
       drawer: li.querySelectorAll('.drawer .collect-form').length,
@@ -238,6 +239,7 @@ describe('a block drawn from joined pieces', () => {
     rows: Array.from({ length: rows }, (_, i) => `Pintora P${i + 1} - 1L`),
     mon: Array.from({ length: rows }, (_, i) => String(i + 1)),
     tue: Array.from({ length: rows }, () => '-'),
+    notes: Array.from({ length: rows }, (_, i) => i).filter((i) => i % 3 === 1).map((i) => `Added by Bob${i + 1}`),
     fields: open ? rows * 7 : 0,
     actions: open ? ['Save', 'Close'] : ['Edit'],
     drawer: open ? 1 : 0,
