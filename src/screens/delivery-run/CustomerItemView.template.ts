@@ -57,7 +57,7 @@ const pieceIds = new WeakMap<TemplateStringsArray, number>();
 const joinedStrings = new Map<string, TemplateStringsArray>();
 let nextPieceId = 0;
 
-export function joined(pieces: readonly Piece[]): TemplateResult {
+function joined(pieces: readonly Piece[]): TemplateResult {
   let key = '';
   for (const { strings } of pieces) {
     let id = pieceIds.get(strings);
