@@ -1,4 +1,5 @@
 // Shared fixtures of the unit tests.
+import { render } from 'lit-html';
 
 /** A sign-in answer as the service sends it, with a field the app does not name. */
 export function distributorJson() {
@@ -48,4 +49,11 @@ export function mountPageSkeleton(): void {
   document.body.innerHTML =
     '<div id="page_overlay"></div><div id="root"><div id="page_panel"></div><div id="page_header"></div>' +
     '<main id="page_content"></main><div id="page_footer"></div></div>';
+}
+
+/** What a template draws, as markup: the same template and values give the same text. */
+export function drawnMarkup(value: unknown): string {
+  const box = document.createElement('div');
+  render(value, box);
+  return box.innerHTML;
 }

@@ -1,9 +1,9 @@
-// A delivery block as markup text: a page draws fifty of them, and the browser parses one text faster than
-// it builds as many templates. Every value is escaped. Only the drawer of an open block is a template,
-// drawn into the block's `.drawer` once the block is on the page.
-import { html, nothing } from 'lit-html';
-// Every value goes into the markup escaped, as text or as a double-quoted attribute.
-import { textAsMarkup as esc } from '../../shell/markup';
+// A delivery block: who, what to deliver that week, and (open) the drawer with the money and the way to the
+// customer's other screens. A page draws fifty of them, and each template drawn costs a clone and a walk of
+// its own: so a block is its pieces (the head, the texts the setting shows, the end) joined into one
+// template, its rows are drawn in a few joined runs of rows, the icons are markup of the pieces, the seven
+// days are written out, and texts are set as their elements' text (`.textContent`).
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { formatCurrency } from '../../format/format';
 import type { CustomerModel } from '../../models/CustomerModel';
 import type { OrderLine } from '../../models/OrderItemModel';
@@ -12,101 +12,177 @@ import { amountDue, type CollectFormState } from '../common/money';
 import { collectFormTemplate } from '../common/collect-form';
 import { hasPause, pauseText } from '../common/pause';
 import { cancelCustomerText } from '../common/account';
-import { quantityText, type ChangeMarks } from './run-rows';
+import { quantityText, type ChangeMarks, type ChangeNote } from './run-rows';
 
 export interface OrderRowData {
   item: OrderLine;
   marks: ChangeMarks;
 }
 
-export interface CustomerItemMarkupData {
+/** What an open block's drawer needs: its links come back to this run's page. */
+export interface DrawerData {
+  RouteId: string;
+  Offset: number;
+  collect: CollectFormState;
+}
+
+export interface CustomerItemData {
   customer: CustomerModel;
   rows: OrderRowData[];
-  /** Open: day fields to type into, Save and Close, and room for the drawer; closed: quantities as text and Edit. */
+  /** Open: day fields to type into, Save and Close, and the drawer; closed: quantities as text and Edit. */
   open: boolean;
   showName: boolean;
   showAddress: boolean;
+  /** The drawer of an open block. */
+  drawer?: DrawerData;
 }
 
-const svgIcon = (cls: string, body: string, label?: string) =>
-  `<svg class="icon ${cls}" viewBox="0 0 24 24" ${label ? `role="img" aria-label="${label}"` : 'aria-hidden="true"'}>${body}</svg>`;
+/**
+ * A piece of a block: a template literal of this module's, not drawn alone (the head opens the list item
+ * that the end closes) but joined with the pieces around it.
+ */
+interface Piece {
+  strings: TemplateStringsArray;
+  values: unknown[];
+}
+const piece = (strings: TemplateStringsArray, ...values: unknown[]): Piece => ({ strings, values });
 
-const PAYMENT_ICONS: Record<string, string> = {
-  cash: svgIcon(
-    'pay-icon pay-cash',
-    '<rect x="2" y="6" width="20" height="12" rx="2" fill="currentColor"/><circle cx="12" cy="12" r="3.2" fill="none" stroke="#fff" stroke-width="1.8"/><circle cx="5.5" cy="12" r="1" fill="#fff"/><circle cx="18.5" cy="12" r="1" fill="#fff"/>',
-    'Cash',
-  ),
-  online: svgIcon(
-    'pay-icon pay-online',
-    '<rect x="2" y="5" width="20" height="14" rx="2" fill="currentColor"/><rect x="2" y="8.5" width="20" height="2.6" fill="#fff"/><rect x="5" y="14" width="6" height="2" rx="1" fill="#fff"/>',
-    'Online',
-  ),
+/**
+ * Pieces drawn one after another, as one template: one clone and one walk instead of one of each, and no
+ * markers between them. The pieces are this module's own template literals, so the joined strings are
+ * always its own markup, made once for each sequence of pieces (lit-html then prepares each such template
+ * once).
+ */
+const pieceIds = new WeakMap<TemplateStringsArray, number>();
+const joinedStrings = new Map<string, TemplateStringsArray>();
+let nextPieceId = 0;
+
+function joined(pieces: readonly Piece[]): TemplateResult {
+  let key = '';
+  for (const { strings } of pieces) {
+    let id = pieceIds.get(strings);
+    if (id === undefined) pieceIds.set(strings, (id = nextPieceId++));
+    key += `${id},`;
+  }
+  let strings = joinedStrings.get(key);
+  if (strings === undefined) {
+    const texts = [''];
+    for (const p of pieces) {
+      texts[texts.length - 1] += p.strings[0];
+      for (let i = 1; i < p.strings.length; i++) texts.push(p.strings[i]);
+    }
+    // lit-html takes only a tagged template literal's strings, which carry their raw texts.
+    strings = Object.freeze(Object.assign(texts, { raw: texts })) as unknown as TemplateStringsArray;
+    joinedStrings.set(key, strings);
+  }
+  const values: unknown[] = [];
+  for (const p of pieces) for (const value of p.values) values.push(value);
+  return html(strings, ...values);
+}
+
+const PAYMENT_ICONS = {
+  cash: html`<svg class="icon pay-icon pay-cash" viewBox="0 0 24 24" role="img" aria-label="Cash"><rect x="2" y="6" width="20" height="12" rx="2" fill="currentColor"/><circle cx="12" cy="12" r="3.2" fill="none" stroke="#fff" stroke-width="1.8"/><circle cx="5.5" cy="12" r="1" fill="#fff"/><circle cx="18.5" cy="12" r="1" fill="#fff"/></svg>`,
+  online: html`<svg class="icon pay-icon pay-online" viewBox="0 0 24 24" role="img" aria-label="Online"><rect x="2" y="5" width="20" height="14" rx="2" fill="currentColor"/><rect x="2" y="8.5" width="20" height="2.6" fill="#fff"/><rect x="5" y="14" width="6" height="2" rx="1" fill="#fff"/></svg>`,
 };
 
 /** The badge of a payment type; a type without one (any other text from the service) draws none. */
-function paymentIcon(paymentType: unknown): string {
+function paymentIcon(paymentType: unknown) {
   const key = String(paymentType ?? '').toLowerCase();
-  return Object.hasOwn(PAYMENT_ICONS, key) ? PAYMENT_ICONS[key] : '';
+  return Object.hasOwn(PAYMENT_ICONS, key) ? PAYMENT_ICONS[key as keyof typeof PAYMENT_ICONS] : nothing;
 }
-const PAUSE_ICON = svgIcon('', '<rect x="6" y="5" width="4" height="14" rx="1" fill="currentColor"/><rect x="14" y="5" width="4" height="14" rx="1" fill="currentColor"/>');
-const EDIT_ICON = svgIcon('', '<path d="M4 20h4L19 9l-4-4L4 16zM14 6l4 4" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linejoin="round"/>');
-const SAVE_ICON = svgIcon('', '<path d="M5 12.5l4.2 4.2L19 7" fill="none" stroke="currentColor" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round"/>');
-const CLOSE_ICON = svgIcon('', '<path d="M6 6l12 12M18 6 6 18" fill="none" stroke="currentColor" stroke-width="2.6" stroke-linecap="round"/>');
+
+const CLOSED_ACTIONS = piece`</div><div class="block-actions"><button type="button" class="icon-btn btn-edit" aria-label="Edit"><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M4 20h4L19 9l-4-4L4 16zM14 6l4 4" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linejoin="round"/></svg></button></div></div>`;
+const OPEN_ACTIONS = piece`</div><div class="block-actions"><button type="button" class="icon-btn btn-save" aria-label="Save"><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M5 12.5l4.2 4.2L19 7" fill="none" stroke="currentColor" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round"/></svg></button><button type="button" class="icon-btn btn-close" aria-label="Close"><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M6 6l12 12M18 6 6 18" fill="none" stroke="currentColor" stroke-width="2.6" stroke-linecap="round"/></svg></button></div></div>`;
+/** A value drawn between joined pieces. */
+const slot = (value: unknown) => piece`${value}`;
+const ROWS_START = piece`<ul class="run-rows">`;
+const ROWS_END = piece`</ul>`;
+const BLOCK_END = piece`</li>`;
+
+/** A record's value as shown: nothing for none. */
+const text = (value: unknown) => (value == null ? '' : String(value));
+
+const pauseLine = (dates: string) =>
+  html`<span class="pause-line"><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><rect x="6" y="5" width="4" height="14" rx="1" fill="currentColor"/><rect x="14" y="5" width="4" height="14" rx="1" fill="currentColor"/></svg><span class="pause-dates" .textContent=${dates}></span></span>`;
+
+const dayNotes = (day: Weekday, notes: ChangeNote[]) =>
+  html`<span class="notes notes-${day}">${notes.map((n) => html`<span class="note note-${n.kind}"> - <em .textContent=${`Added by ${n.name}`}></em></span>`)}</span>`;
+
+/** The notes of a row's changes, day by day. */
+function rowNotes(marks: ChangeMarks) {
+  if (marks.changedDays.length === 0) return nothing;
+  return WEEKDAYS.filter((day) => marks.notes[day]).map((day) => dayNotes(day, marks.notes[day]!));
+}
+
+/** The classes of a row: its change marks, and "zero-<d>" for each day with nothing to deliver. */
+function rowClasses(marks: ChangeMarks, q: Record<Weekday, string>): string {
+  let classes = 'run-row';
+  for (const mark of marks.marks) classes += ` ${mark}`;
+  for (const d of marks.changedDays) classes += ` changed-${d}`;
+  for (const day of WEEKDAYS) if (q[day] === '0') classes += ` zero-${day.toLowerCase()}`;
+  return classes;
+}
 
 /**
- * One order row. Every day's quantity and notes are drawn; the list's day mark shows the selected day's
- * (delivery-run.css), and the row's "zero-<d>" marks let it hide rows with nothing to deliver that day.
+ * One order row: the product, the notes of its changes, and the seven days, closed as text, open as phone
+ * keypad fields of three digits ("-" stays locked). Every day's quantity and notes are drawn; the list's day
+ * mark shows the selected day's (delivery-run.css), and the row's "zero-<d>" marks let it hide rows with
+ * nothing to deliver that day.
  */
-function orderRowMarkup({ item, marks }: OrderRowData, open: boolean): string {
-  const q = (day: Weekday) => quantityText(item.get(day));
-  const classes = [
-    'run-row',
-    ...marks.marks,
-    ...marks.changedDays.map((d) => `changed-${d}`),
-    ...WEEKDAYS.filter((day) => q(day) === '0').map((day) => `zero-${day.toLowerCase()}`),
-  ].join(' ');
-  const notes = WEEKDAYS.filter((day) => marks.notes[day])
-    .map(
-      (day) =>
-        `<span class="notes notes-${day}">${marks
-          .notes[day]!.map((n) => `<span class="note note-${esc(n.kind)}"> - <em>Added by ${esc(n.name)}</em></span>`)
-          .join('')}</span>`,
-    )
-    .join('');
-  // Closed, the quantities are locked: plain text. Open, phone keypad fields of three digits; "-" stays locked.
-  const days = WEEKDAYS.map((day) =>
-    open
-      ? `<input class="day-cell day-field day-${day}" data-day="${day}" type="tel" inputmode="numeric" maxlength="3" value="${esc(q(day))}" aria-label="${day}"${q(day) === '-' ? ' disabled' : ''}>`
-      : `<span class="day-cell day-${day}">${esc(q(day))}</span>`,
-  ).join('');
-  return (
-    `<li class="${esc(classes)}" data-product-item-id="${esc(item.get('ProductItemId'))}" data-order-item-detail-id="${esc(item.get('OrderItemDetailId'))}">` +
-    `<div class="run-product"><span class="product-name">${esc(item.get('BrandName'))} ${esc(item.get('ProductName'))} - ${esc(item.get('PackSizeName'))}</span>${notes}</div>` +
-    `${days}</li>`
-  );
+function rowPieces({ item, marks }: OrderRowData, open: boolean): Piece[] {
+  const q = quantities(item);
+  const start = piece`<li class=${rowClasses(marks, q)} data-product-item-id=${text(item.get('ProductItemId'))} data-order-item-detail-id=${text(item.get('OrderItemDetailId'))}><div class="run-product"><span class="product-name" .textContent=${productText(item)}></span>${rowNotes(marks)}`;
+  return [start, open ? openDays(q) : closedDays(q)];
+}
+
+const closedDays = (q: Record<Weekday, string>) =>
+  piece`</div><span class="day-cell day-Mon" .textContent=${q.Mon}></span><span class="day-cell day-Tue" .textContent=${q.Tue}></span><span class="day-cell day-Wed" .textContent=${q.Wed}></span><span class="day-cell day-Thu" .textContent=${q.Thu}></span><span class="day-cell day-Fri" .textContent=${q.Fri}></span><span class="day-cell day-Sat" .textContent=${q.Sat}></span><span class="day-cell day-Sun" .textContent=${q.Sun}></span></li>`;
+
+const openDays = (q: Record<Weekday, string>) =>
+  piece`</div><input class="day-cell day-field day-Mon" data-day="Mon" type="tel" inputmode="numeric" maxlength="3" value=${q.Mon} aria-label="Mon" ?disabled=${q.Mon === '-'}><input class="day-cell day-field day-Tue" data-day="Tue" type="tel" inputmode="numeric" maxlength="3" value=${q.Tue} aria-label="Tue" ?disabled=${q.Tue === '-'}><input class="day-cell day-field day-Wed" data-day="Wed" type="tel" inputmode="numeric" maxlength="3" value=${q.Wed} aria-label="Wed" ?disabled=${q.Wed === '-'}><input class="day-cell day-field day-Thu" data-day="Thu" type="tel" inputmode="numeric" maxlength="3" value=${q.Thu} aria-label="Thu" ?disabled=${q.Thu === '-'}><input class="day-cell day-field day-Fri" data-day="Fri" type="tel" inputmode="numeric" maxlength="3" value=${q.Fri} aria-label="Fri" ?disabled=${q.Fri === '-'}><input class="day-cell day-field day-Sat" data-day="Sat" type="tel" inputmode="numeric" maxlength="3" value=${q.Sat} aria-label="Sat" ?disabled=${q.Sat === '-'}><input class="day-cell day-field day-Sun" data-day="Sun" type="tel" inputmode="numeric" maxlength="3" value=${q.Sun} aria-label="Sun" ?disabled=${q.Sun === '-'}></li>`;
+
+function quantities(item: OrderLine): Record<Weekday, string> {
+  const q = {} as Record<Weekday, string>;
+  for (const day of WEEKDAYS) q[day] = quantityText(item.get(day));
+  return q;
+}
+
+const productText = (item: OrderLine) => `${text(item.get('BrandName'))} ${text(item.get('ProductName'))} - ${text(item.get('PackSizeName'))}`;
+
+/**
+ * Plain rows in runs of 16, 8, 4, 2 and 1: a few templates to clone for any number of rows, and only a few
+ * shapes of run for lit-html to prepare (a shape for every number of rows would cost the first page more).
+ */
+function pushRuns(pieces: Piece[], rows: readonly OrderRowData[], open: boolean): void {
+  let at = 0;
+  for (const size of [16, 8, 4, 2, 1]) {
+    while (rows.length - at >= size) {
+      pieces.push(slot(joined(rows.slice(at, at + size).flatMap((row) => rowPieces(row, open)))));
+      at += size;
+    }
+  }
 }
 
 /** The block's list item, whose id is the customer's AccountId. */
-export function customerItemMarkup(d: CustomerItemMarkupData): string {
+export function customerItemTemplate(d: CustomerItemData): TemplateResult {
   const c = d.customer;
-  const changedDays = new Set(d.rows.flatMap((r) => r.marks.changedDays));
-  const classes = ['customer-item', ...(d.open ? ['is-open'] : []), ...[...changedDays].map((day) => `has-change-${day}`)].join(' ');
-  const pause = hasPause(c) ? `<span class="pause-line">${PAUSE_ICON}<span class="pause-dates">${esc(pauseText(c))}</span></span>` : '';
-  const actions = d.open
-    ? `<button type="button" class="icon-btn btn-save" aria-label="Save">${SAVE_ICON}</button><button type="button" class="icon-btn btn-close" aria-label="Close">${CLOSE_ICON}</button>`
-    : `<button type="button" class="icon-btn btn-edit" aria-label="Edit">${EDIT_ICON}</button>`;
-  return (
-    `<li id="${esc(c.get('AccountId'))}" class="${esc(classes)}"><div class="block-head">` +
-    `<span class="block-pay">${paymentIcon(c.get('PaymentType'))}</span>` +
-    `<div class="block-who">` +
-    (d.showName ? `<div class="customer-name">${esc(c.get('Firstname'))} ${esc(c.get('Surname'))}</div>` : '') +
-    (d.showAddress ? `<div class="customer-address">${esc(c.get('HouseNumber'))} ${esc(c.get('StreetName'))}</div>` : '') +
-    `${pause}</div><div class="block-actions">${actions}</div></div>` +
-    (d.rows.length ? `<ul class="run-rows">${d.rows.map((row) => orderRowMarkup(row, d.open)).join('')}</ul>` : '') +
-    (d.open ? '<div class="drawer"></div>' : '') +
-    '</li>'
-  );
+  let classes = d.open ? 'customer-item is-open' : 'customer-item';
+  const changedDays = new Set<string>();
+  for (const row of d.rows) for (const day of row.marks.changedDays) changedDays.add(day);
+  for (const day of changedDays) classes += ` has-change-${day}`;
+  const pieces: Piece[] = [piece`<li id=${text(c.get('AccountId'))} class=${classes}><div class="block-head"><span class="block-pay">${paymentIcon(c.get('PaymentType'))}</span><div class="block-who">`];
+  if (d.showName) pieces.push(piece`<div class="customer-name" .textContent=${`${text(c.get('Firstname'))} ${text(c.get('Surname'))}`}></div>`);
+  if (d.showAddress) pieces.push(piece`<div class="customer-address" .textContent=${`${text(c.get('HouseNumber'))} ${text(c.get('StreetName'))}`}></div>`);
+  pieces.push(slot(hasPause(c) ? pauseLine(pauseText(c)) : nothing));
+  pieces.push(d.open ? OPEN_ACTIONS : CLOSED_ACTIONS);
+  if (d.rows.length) {
+    pieces.push(ROWS_START);
+    pushRuns(pieces, d.rows, d.open);
+    pieces.push(ROWS_END);
+  }
+  if (d.open && d.drawer) pieces.push(piece`<div class="drawer">${drawerTemplate(c, d.drawer)}</div>`);
+  pieces.push(BLOCK_END);
+  return joined(pieces);
 }
 
 /** The links of the drawer; "deliveries" tells those screens to come back to this run at `Offset`. */
@@ -126,7 +202,7 @@ function drawerButtons(customer: CustomerModel, RouteId: string, Offset: number)
 }
 
 /** The drawer of an open block: the amount due, the collect form and the way to the customer's other screens. */
-export function drawerTemplate(customer: CustomerModel, RouteId: string, Offset: number, collect: CollectFormState) {
+function drawerTemplate(customer: CustomerModel, { RouteId, Offset, collect }: DrawerData) {
   return html`<div class="total-due"><span>Total Due:</span> <strong class="total-due-amount">${formatCurrency(amountDue(customer))}</strong></div>
     ${collectFormTemplate(collect, `collect-${customer.get('AccountId')}`)} ${drawerButtons(customer, RouteId, Offset)}`;
 }

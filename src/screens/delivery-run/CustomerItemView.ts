@@ -1,7 +1,7 @@
 // One customer's block on the delivery run: who, what to deliver, and (opened) the money and the way to the
 // customer's other screens. Every change is saved at once through the customer record. The delivery run
-// draws the page's blocks as one markup text and delegates their events; a block's view is bound to its
-// list item when the agent first acts on it.
+// draws the page's blocks in one go and delegates their events; a block's view is bound to its list item
+// when the agent first acts on it.
 import { render } from 'lit-html';
 import { KpView } from '../../framework/KpView';
 import type { CustomerModel } from '../../models/CustomerModel';
@@ -14,7 +14,7 @@ import { showWaitingSaveNotice } from '../common/save-notice';
 import { changeMarks, findOrderItem, headLineParts, quantitiesFromFields, rowChanged } from './run-rows';
 import { shownOrderItems, shownOrderLines } from '../common/order-lines';
 import type { OrderLine } from '../../models/OrderItemModel';
-import { customerItemMarkup, drawerTemplate } from './CustomerItemView.template';
+import { customerItemTemplate, type DrawerData } from './CustomerItemView.template';
 import { CustomerOrderItemView } from './CustomerOrderItemView';
 
 export interface CustomerItemOptions {
@@ -30,13 +30,24 @@ export interface CustomerItemOptions {
 export const SAVE_FAILED_LOG = 'CustomerItemView: Error saving model. CustomerModel:';
 
 /**
- * The block's list item markup for the customer, closed unless `open`. A closed block reads its lines' stored
- * fields; an open one is drawn from the line records that its Save writes into, built as it opens.
+ * The block's list item for the customer, closed unless it has a drawer. A closed block reads its lines'
+ * stored fields; an open one is drawn from the line records that its Save writes into, built as it opens.
  */
-export function blockMarkup(customer: CustomerModel, DeliveryDisplay: string | null, open = false): string {
+export function blockTemplate(customer: CustomerModel, DeliveryDisplay: string | null, drawer?: DrawerData) {
+  const open = drawer !== undefined;
   const lines: OrderLine[] = open ? shownOrderItems(customer) : shownOrderLines(customer);
   const rows = lines.map((item) => ({ item, marks: changeMarks(item) }));
-  return customerItemMarkup({ customer, rows, open, ...headLineParts(DeliveryDisplay) });
+  return customerItemTemplate({ customer, rows, open, drawer, ...headLineParts(DeliveryDisplay) });
+}
+
+/**
+ * What a template draws, drawn apart from the page and moved in whole. Nothing is drawn into that place
+ * again, so a block can be replaced by hand later with no part of lit-html's left to draw over it.
+ */
+export function drawnApart(value: unknown): DocumentFragment {
+  const drawn = document.createDocumentFragment();
+  render(value, drawn);
+  return drawn;
 }
 
 export class CustomerItemView extends KpView {
@@ -66,13 +77,10 @@ export class CustomerItemView extends KpView {
    * one, so nothing typed before survives; the list's day mark decides which day shows.
    */
   override render() {
-    const parsed = document.createElement('template');
-    parsed.innerHTML = blockMarkup(this.customer, this.DeliveryDisplay, this.open);
-    const fresh = parsed.content.firstElementChild as HTMLElement;
+    const drawer = this.open ? { RouteId: this.RouteId, Offset: this.Offset, collect: collectFormState(this.customer) } : undefined;
+    const fresh = drawnApart(blockTemplate(this.customer, this.DeliveryDisplay, drawer)).firstElementChild as HTMLElement;
     this.el.replaceWith(fresh);
     this.setElement(fresh);
-    const drawer = fresh.querySelector<HTMLElement>('.drawer');
-    if (drawer) render(drawerTemplate(this.customer, this.RouteId, this.Offset, collectFormState(this.customer)), drawer);
     // Only an open block's rows have fields to read or events to handle.
     this.rows = this.open ? Array.from(fresh.querySelectorAll<HTMLElement>('.run-row'), (el) => new CustomerOrderItemView({ el })) : [];
     return this;

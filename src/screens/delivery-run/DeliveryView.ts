@@ -15,7 +15,7 @@ import { CustomerModel } from '../../models/CustomerModel';
 import { deliveryDays, dayKey, dayLabel, type WithWeekdayFlags } from '../../format/weekdays';
 import { filterForRun, pageWindow, PAGE_LIMIT, selectDayAtOpening, stepDay, type RunFilter } from './run-page';
 import { DeliveryViewTemplate, NO_CUSTOMERS_TEXT, NO_DELIVERY_DAY_TEXT } from './DeliveryView.template';
-import { CustomerItemView, blockMarkup } from './CustomerItemView';
+import { CustomerItemView, blockTemplate, drawnApart } from './CustomerItemView';
 import { scrollToEndOnArrival } from './page-scroll';
 import { showWaitingSaveNotice, waitingSaveNoticeFor } from '../common/save-notice';
 import './delivery-run.css';
@@ -133,7 +133,7 @@ export class DeliveryView extends KpView {
     return this;
   }
 
-  /** Cuts the page from the filtered list and puts its blocks into the list as one markup text, in one step. */
+  /** Cuts the page from the filtered list and puts its blocks into the list in one step. */
   loadCustomers(): void {
     const filtered = filterForRun(this.customers, this.FilterType);
     const page = pageWindow(filtered.length, this.Offset, this.Limit);
@@ -146,7 +146,8 @@ export class DeliveryView extends KpView {
       }),
     );
     this.blocks.clear();
-    this.list().innerHTML = [...this.pageCustomers.values()].map((c) => blockMarkup(c, this.DeliveryDisplay)).join('');
+    // A block drawn again alone replaces its own item.
+    this.list().replaceChildren(drawnApart([...this.pageCustomers.values()].map((c) => blockTemplate(c, this.DeliveryDisplay))));
     this.el.querySelector('.btn-previous')!.classList.toggle('hidden', !page.showPrevious);
     this.el.querySelector('.btn-more')!.classList.toggle('hidden', !page.showNext);
     this.refreshSelectedDeliveryDay();

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { render } from 'lit-html';
 import { CustomerModel } from '../../models/CustomerModel';
 import { OrderItemModel, type OrderItemField, type OrderLine } from '../../models/OrderItemModel';
 import { filterForRun, pageWindow, parseOffset, selectDayAtOpening, stepDay } from './run-page';
 import { changeMarks, findOrderItem, headLineParts, quantitiesFromFields, rowChanged } from './run-rows';
 import { shownOrderItems, shownOrderLines } from '../common/order-lines';
-import { blockMarkup } from './CustomerItemView';
-import { customerItemMarkup } from './CustomerItemView.template';
+import { blockTemplate } from './CustomerItemView';
+import { customerItemTemplate } from './CustomerItemView.template';
+import { drawnMarkup } from '../../testing/fixtures';
+import { collectFormState } from '../common/money';
 import { OrderItemCollection } from '../../collections/OrderItemCollection';
 import { deepFreeze } from '../../storage/KpLocalStorage';
 
@@ -132,7 +135,7 @@ describe('order rows', () => {
   it.each([false, true])('draw the same block markup from stored fields as from line records (open: %s)', (open) => {
     const json = deepFreeze({ AccountId: 9, Firstname: 'Ann', PaymentType: 'Cash', RoundbookOrderItems: storedLines });
     const draw = (customer: CustomerModel, lines: OrderLine[]) =>
-      customerItemMarkup({ customer, rows: lines.map((item) => ({ item, marks: changeMarks(item) })), open, showName: true, showAddress: true });
+      drawnMarkup(customerItemTemplate({ customer, rows: lines.map((item) => ({ item, marks: changeMarks(item) })), open, showName: true, showAddress: true }));
     const stored = new CustomerModel(json, { parse: true });
     const fromFields = draw(stored, shownOrderLines(stored));
     const withRecords = new CustomerModel(json, { parse: true });
@@ -147,19 +150,20 @@ describe('order rows', () => {
     ['__proto__', null],
     ['Cheque', null],
   ])('draw the payment badge of type %s as its own icon or none', (PaymentType, icon) => {
-    const markup = customerItemMarkup({ customer: new CustomerModel({ AccountId: 9, PaymentType }, { parse: true }), rows: [], open: false, showName: true, showAddress: true });
-    const badge = /<span class="block-pay">(.*?)<\/span><div class="block-who">/.exec(markup)![1];
-    if (icon) expect(badge).toContain(icon);
-    else expect(badge).toBe('');
+    const box = document.createElement('ul');
+    render(customerItemTemplate({ customer: new CustomerModel({ AccountId: 9, PaymentType }, { parse: true }), rows: [], open: false, showName: true, showAddress: true }), box);
+    const badge = box.querySelector('.block-pay')!;
+    if (icon) expect(badge.querySelector('svg')!.classList).toContain(icon);
+    else expect(badge.children).toHaveLength(0);
   });
 
   it('draw a closed block from the stored fields and an open one from the line records its Save writes into', () => {
     const customer = new CustomerModel(deepFreeze({ AccountId: 9, RoundbookOrderItems: storedLines }), { parse: true });
-    const closed = blockMarkup(customer, null);
+    const closed = drawnMarkup(blockTemplate(customer, null));
     expect(customer.attributes.RoundbookOrderItems).not.toBeInstanceOf(OrderItemCollection);
-    blockMarkup(customer, null, true);
+    blockTemplate(customer, null, { RouteId: '5', Offset: 0, collect: collectFormState(customer) });
     expect(customer.attributes.RoundbookOrderItems).toBeInstanceOf(OrderItemCollection);
-    expect(blockMarkup(customer, null)).toBe(closed);
+    expect(drawnMarkup(blockTemplate(customer, null))).toBe(closed);
   });
 
   it('find the last line of a key that several share', () => {
@@ -191,3 +195,68 @@ describe('order rows', () => {
     expect(headLineParts(setting)).toEqual({ showName, showAddress });
   });
 });
+
+describe('a block drawn from joined pieces', () => {
+  const pause = { WeeklyOrderId: 9, StartDate: '2019-03-05T00:00:00', EndDate: '2019-03-12T00:00:00', PauseReason: '' };
+  const customerJson = (AccountId: number, rows: number, paused: boolean) => ({
+    AccountId,
+    Firstname: `Ann${AccountId}`,
+    Surname: 'Byrne',
+    HouseNumber: String(AccountId),
+    StreetName: 'Main Street',
+    PaymentType: AccountId % 2 ? 'Cash' : 'Online',
+    PauseOrderData: paused ? pause : null,
+    RoundbookOrderItems: Array.from({ length: rows }, (_, i) => ({ ProductItemId: i + 1, DisplayOrder: i, BrandName: 'Pintora', ProductName: `P${i + 1}`, PackSizeName: '1L', Mon: i + 1, Tue: -1, MonOrderChanges: i % 3 === 1 ? `Weekly Order:+1:Bob${i + 1}` : '' })),
+  });
+
+  /** What the drawn block shows, read from its elements. */
+  function drawn(AccountId: number, rows: number, paused: boolean, display: string | null, open: boolean) {
+    const customer = new CustomerModel(customerJson(AccountId, rows, paused), { parse: true });
+    const box = document.createElement('ul');
+    render(blockTemplate(customer, display, open ? { RouteId: '5', Offset: 0, collect: collectFormState(customer) } : undefined), box);
+    const li = box.querySelector<HTMLElement>(':scope > li')!;
+    const texts = (selector: string) => Array.from(li.querySelectorAll(selector), (e) => (e instanceof HTMLInputElement ? e.value : e.textContent));
+    return {
+      items: box.querySelectorAll(':scope > li').length,
+      id: li.id,
+      who: texts('.block-who > div'),
+      pause: texts('.pause-dates'),
+      rows: texts('.run-row .product-name'),
+      mon: texts('.run-row .day-Mon'),
+      tue: texts('.run-row .day-Tue'),
+      notes: texts('.run-row .note em'),
+      fields: li.querySelectorAll('input.day-field').length,
+      actions: Array.from(li.querySelectorAll('.block-actions button'), (b) => b.getAttribute('aria-label')),
+      drawer: li.querySelectorAll('.drawer .collect-form').length,
+    };
+  }
+
+  const expected = (AccountId: number, rows: number, paused: boolean, display: string | null, open: boolean) => ({
+    items: 1,
+    id: String(AccountId),
+    who: [...(display === '2' ? [] : [`Ann${AccountId} Byrne`]), ...(display === '1' ? [] : [`${AccountId} Main Street`])],
+    pause: paused ? ['March 5 - March 12'] : [],
+    rows: Array.from({ length: rows }, (_, i) => `Pintora P${i + 1} - 1L`),
+    mon: Array.from({ length: rows }, (_, i) => String(i + 1)),
+    tue: Array.from({ length: rows }, () => '-'),
+    notes: Array.from({ length: rows }, (_, i) => i).filter((i) => i % 3 === 1).map((i) => `Added by Bob${i + 1}`),
+    fields: open ? rows * 7 : 0,
+    actions: open ? ['Save', 'Close'] : ['Edit'],
+    drawer: open ? 1 : 0,
+  });
+
+  // Every shape, drawn in an order where each follows blocks of other shapes, and again in reverse.
+  const shapes = [0, 1, 2, 3, 4, 5, 7, 8, 9, 15, 16, 17, 31].flatMap((rows) =>
+    [null, '1', '2'].flatMap((display) => [false, true].flatMap((paused) => [false, true].map((open) => ({ rows, display, paused, open })))),
+  );
+  it.each([
+    ['in order', shapes],
+    ['in reverse', [...shapes].reverse()],
+  ])('draws each shape of block whole, with its own texts (%s)', (_order, list) => {
+    for (const [at, { rows, display, paused, open }] of list.entries()) {
+      const shape = `${rows} rows, display ${display}, paused ${paused}, open ${open}`;
+      expect(drawn(at + 1, rows, paused, display, open), shape).toEqual(expected(at + 1, rows, paused, display, open));
+    }
+  });
+});
+
