@@ -77,6 +77,7 @@ const topOnScreen = (page: Page, selector: string) => page.locator(selector).eva
 describe('customer list', () => {
   it('lists every customer of round 102 in round order with what each owes', async () => {
     const page = await signedInList();
+    await customerList.allRowsDrawn(page);
     expect(await customerList.rows(page).evaluateAll((els) => els.map((el) => Number(el.id)))).toEqual(customers102.map((c) => c.AccountId));
     for (const c of customers102.slice(0, 15)) {
       const due = c.Collection > 0 ? c.LastBill - c.Collection : c.LastBill;
@@ -153,6 +154,7 @@ describe('customer list', () => {
     const pending = customers102.filter((c) => c.AccountStatusId === 7);
     expect(pending.length).toBeGreaterThan(0);
     const page = await signedInList();
+    await customerList.allRowsDrawn(page);
     const marked = await customerList
       .rows(page)
       .evaluateAll((els) => els.filter((el) => (el.textContent ?? '').includes('Pending Cancellation')).map((el) => Number(el.id)));
@@ -211,6 +213,7 @@ describe('customer list', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await openList(page, round);
     const open = async (accountId: number, rowTop: number) => {
+      await customerList.allRowsDrawn(page);
       await page.evaluate(({ accountId, rowTop }) => {
         const row = document.querySelector(`#CustomerListView a[id="${accountId}"]`)!;
         window.scrollBy(0, row.getBoundingClientRect().top - rowTop);
