@@ -108,6 +108,40 @@ describe('customer list', () => {
     await page.context().close();
   });
 
+  it('a search typed the moment the list shows looks through every customer, and the count line counts them all', async () => {
+    const customers103 = await service.customers(103);
+    const wanted = customers103.reduce((last, c) => (c.RouteOrderId > last.RouteOrderId ? c : last));
+    const page = await newAgentPage(browser);
+    await openApp(page, stack.appUrl);
+    await signIn(page);
+    await openRoundFromDashboard(page, 'City Round');
+    // Typed in the same turn as the list is placed, before any row below the screen can be drawn.
+    const first = await page.evaluate(
+      (term) =>
+        new Promise<{ rows: number; count: string }>((done) => {
+          const observer = new MutationObserver(() => {
+            const field = document.querySelector<HTMLInputElement>('#CustomerListView .customer-search-field');
+            if (!field) return;
+            observer.disconnect();
+            field.value = term;
+            field.dispatchEvent(new Event('input', { bubbles: true }));
+            done({ rows: document.querySelectorAll('#CustomerListView a[id]').length, count: document.querySelector('#CustomerListView .customer-count')!.textContent ?? '' });
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+          location.hash = 'rounds/103/customers';
+        }),
+      String(wanted.AccountId),
+    );
+    expect(first.rows).toBeLessThan(customers103.length);
+    expect(first.count).toBe(`${customers103.length} customers`);
+    await expect.poll(() => customerList.visibleRowIds(page)).toContain(wanted.AccountId);
+    const shown = await customerList.visibleRowIds(page);
+    expect(await customerList.rows(page).count()).toBe(customers103.length);
+    expect(await page.locator('#CustomerListView .customer-count').innerText()).toBe(`${shown.length} of ${customers103.length} customers`);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('a search leaves no empty space where hidden rows were, and draws every row that comes on screen', async () => {
     const page = await signedInList();
     // The list is drawn in chunks: have the first few drawn with every row, then search for a few rows.

@@ -183,6 +183,8 @@ describe('customer list screen', () => {
 
   it('draws the rows in chunks of 20, and a search hides each chunk it leaves no row in', async () => {
     vi.useFakeTimers();
+    // A busy phone: no frame comes, so nothing is drawn after the screen before the search.
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
     signIn(true, many(45, 42));
     showRoundCustomerList(router.context(), '5');
     await drawn();
