@@ -138,8 +138,12 @@ export class ChunkDrawing<T> {
     if (!items) return;
     this.waiting[i] = null;
     const chunk = this.chunks[i];
-    // Never drawn into again: the search may move the rows to a fresh chunk (row-chunks.ts).
-    render(this.rows(items), chunk);
+    // Drawn apart, and only the rows moved in: lit-html's markers stay behind, so a chunk holds its rows
+    // alone, as many nodes to lay out and for the search to move into a fresh chunk (row-chunks.ts) as the
+    // rows' markup made, and nothing of lit-html's outlives the drawing.
+    const drawn = document.createDocumentFragment();
+    render(this.rows(items), drawn);
+    chunk.append(...drawn.children);
     chunk.classList.remove(UNDRAWN);
     this.observer?.unobserve(chunk);
     while (this.next < this.waiting.length && !this.waiting[this.next]) this.next++;
