@@ -34,9 +34,18 @@ const text = (value: unknown) => (value == null ? '' : String(value));
 export function customerRow(rid: string, customer: CustomerFields) {
   const accountId = String(customer.get('AccountId'));
   const paymentType = String(customer.get('PaymentType') ?? '');
+  const href = `#rounds/${encodeURIComponent(rid)}/customers/${encodeURIComponent(accountId)}`;
   const badge = `customer-badge badge-${paymentType.toLowerCase()} ${hasCollection(customer) ? 'is-collected' : 'is-uncollected'}`;
+  const name = `${text(customer.get('Firstname'))} ${text(customer.get('Surname'))}`;
+  const address = `${text(customer.get('HouseNumber'))} ${text(customer.get('StreetName'))}`;
+  const due = formatCurrency(amountDue(customer));
+  const notes = rowNotes(customer);
   // Blanks between the parts keep the searched text in words ("Daly 9 Mill Lane"); flex layout does not show them.
-  return html`<a class="customer-row" id=${accountId} href=${`#rounds/${encodeURIComponent(rid)}/customers/${encodeURIComponent(accountId)}`}><span class="customer-account" hidden .textContent=${accountId}></span> <span class=${badge} role="img" aria-label=${paymentType}></span> <span class="customer-text"><span class="customer-name" .textContent=${`${text(customer.get('Firstname'))} ${text(customer.get('Surname'))}`}></span> <span class="customer-address" .textContent=${`${text(customer.get('HouseNumber'))} ${text(customer.get('StreetName'))}`}></span> ${rowNotes(customer)}</span> <span class="customer-due" .textContent=${formatCurrency(amountDue(customer))}></span></a>`;
+  // Most rows have no notes, and a row without them has no place for them: a place would be a marker of
+  // lit-html's in each of thousands of rows, for the page to keep and the search to step over.
+  return notes === nothing
+    ? html`<a class="customer-row" id=${accountId} href=${href}><span class="customer-account" hidden .textContent=${accountId}></span> <span class=${badge} role="img" aria-label=${paymentType}></span> <span class="customer-text"><span class="customer-name" .textContent=${name}></span> <span class="customer-address" .textContent=${address}></span> </span> <span class="customer-due" .textContent=${due}></span></a>`
+    : html`<a class="customer-row" id=${accountId} href=${href}><span class="customer-account" hidden .textContent=${accountId}></span> <span class=${badge} role="img" aria-label=${paymentType}></span> <span class="customer-text"><span class="customer-name" .textContent=${name}></span> <span class="customer-address" .textContent=${address}></span> ${notes}</span> <span class="customer-due" .textContent=${due}></span></a>`;
 }
 
 const PENDING = html`<span class="customer-pending">Pending Cancellation</span>`;
