@@ -9,7 +9,7 @@ import type { CustomerFields } from '../../models/CustomerModel';
 import { customersOfFilter } from './customer-rows';
 import { RowChunkHeights } from './row-chunks';
 import { ChunkDrawing } from './chunk-drawing';
-import { CustomerListViewTemplate, customerCountText, customerRows, noCustomers, ROWS_PER_CHUNK } from './CustomerListView.template';
+import { CustomerListViewTemplate, customerCountText, customerRows, noCustomers } from './CustomerListView.template';
 import './customer-list.css';
 
 export interface CustomerListOptions {
@@ -34,8 +34,6 @@ export class CustomerListView extends KpView {
   customers!: CustomerCollection | readonly CustomerJSON[];
   private liveFilter: LiveFilter | null = null;
   private chunkHeights: RowChunkHeights | null = null;
-  /** The customers the rows show, in list order. */
-  private listed: CustomerFields[] = [];
   private drawing: ChunkDrawing<CustomerFields> | null = null;
 
   override preinitialize() {
@@ -60,15 +58,15 @@ export class CustomerListView extends KpView {
     // search moves rows into fresh chunks.
     const rows = this.el.querySelector<HTMLElement>('.customer-rows')!;
     rows.replaceChildren();
-    this.listed = customersOfFilter(this.customers, this.FilterType);
-    if (this.listed.length === 0) {
+    const listed = customersOfFilter(this.customers, this.FilterType);
+    if (listed.length === 0) {
       this.drawing = null;
       const empty = document.createDocumentFragment();
       render(noCustomers(), empty);
       rows.append(empty);
       return this;
     }
-    this.drawing = new ChunkDrawing(rows, this.listed, (customers) => customerRows(this.RouteId, customers), {
+    this.drawing = new ChunkDrawing(rows, listed, (customers) => customerRows(this.RouteId, customers), {
       onChunkDrawn: (chunk) => this.chunkHeights?.filled(chunk),
       // Read once every row is in, so a keystroke does not wait for it.
       onComplete: () => this.liveFilter?.index(),
@@ -109,10 +107,8 @@ export class CustomerListView extends KpView {
   /** Brings the customer's row near the top of the screen; false when the list has no such row. */
   scrollToCustomer(accountId: string | number): boolean {
     const id = String(accountId);
-    const at = this.listed.findIndex((customer) => String(customer.get('AccountId')) === id);
-    if (at < 0 || !this.drawing) return false;
     // Every row above it, to be measured at its real height, and the next chunk's, which the screen shows below it.
-    this.drawing.drawThrough(at + ROWS_PER_CHUNK);
+    this.drawing?.drawThrough((customer) => String(customer.get('AccountId')) === id, 1);
     const row = this.rowOf(accountId);
     if (!row) return false;
     // Chunks of rows out of view count at an estimated height; lay them out for real while measuring, so the

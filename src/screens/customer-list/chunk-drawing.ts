@@ -101,9 +101,13 @@ export class ChunkDrawing<T> {
     return this.itemsLeft;
   }
 
-  /** Draws every chunk up to the one that holds the item at `index`. */
-  drawThrough(index: number): void {
-    this.drawUpTo(Math.floor(index / ROWS_PER_CHUNK), true);
+  /**
+   * Draws every chunk up to the one holding the first item `is` picks, and `after` chunks beyond it; nothing
+   * when every chunk is drawn already or no item waiting is the one.
+   */
+  drawThrough(is: (item: T) => boolean, after = 0): void {
+    const at = this.waiting.findIndex((items) => items?.some(is));
+    if (at >= 0) this.drawUpTo(at + after, true);
   }
 
   /** Draws every chunk left, telling nobody but the caller: true when there were any. */
@@ -151,6 +155,10 @@ export class ChunkDrawing<T> {
     this.options.onChunkDrawn?.(chunk);
     if (this.itemsLeft === 0) {
       this.stop();
+      // Nothing is left to draw: the list's elements and items are the page's and the view's alone.
+      this.chunks.length = 0;
+      this.waiting.length = 0;
+      this.indexOf.clear();
       if (tellComplete) this.options.onComplete?.();
     }
   }
