@@ -180,6 +180,7 @@ describe('on route', () => {
     expect(await currentFragment(page)).toBe('rounds/101/deliveries?offset=0');
     expect(await deliveryRun.block(page, cancelled.AccountId).count()).toBe(0);
     await gotoFragment(page, 'rounds/101/customers');
+    await customerList.allRowsDrawn(page);
     expect(await customerList.row(page, cancelled.AccountId).count()).toBe(0);
 
     // Pending: it stays in the lists.
@@ -226,6 +227,7 @@ describe('on route', () => {
     // Off route the lists come from the service: the pending customer with its label, the cancelled one gone.
     await gotoFragment(page, 'rounds/101/customers');
     await expect.poll(() => customerList.row(page, pending.AccountId).innerText()).toContain('Pending Cancellation');
+    await customerList.allRowsDrawn(page);
     expect(await customerList.row(page, cancelled.AccountId).count()).toBe(0);
 
     // Confirming the pending cancellation keeps the reason given when it was put on hold.

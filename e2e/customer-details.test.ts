@@ -147,6 +147,7 @@ describe('customer details', () => {
     await navigation.button(page).click();
     await navigation.entry(page, 'Cash Customers').click();
     await waitForIdle(page);
+    await customerList.allRowsDrawn(page);
     expect(await customerList.visibleRowIds(page)).toEqual(cash.map((c) => c.AccountId));
 
     await customerList.row(page, cash[0].AccountId).click();

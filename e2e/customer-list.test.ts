@@ -77,6 +77,7 @@ const topOnScreen = (page: Page, selector: string) => page.locator(selector).eva
 describe('customer list', () => {
   it('lists every customer of round 102 in round order with what each owes', async () => {
     const page = await signedInList();
+    await customerList.allRowsDrawn(page);
     expect(await customerList.rows(page).evaluateAll((els) => els.map((el) => Number(el.id)))).toEqual(customers102.map((c) => c.AccountId));
     for (const c of customers102.slice(0, 15)) {
       const due = c.Collection > 0 ? c.LastBill - c.Collection : c.LastBill;
@@ -104,6 +105,40 @@ describe('customer list', () => {
     expect(shown.length).toBeLessThan(rows.length);
     await customerList.search(page).fill('');
     await expect.poll(async () => (await rowTexts(page)).every((r) => r.shown)).toBe(true);
+    await page.context().close();
+  });
+
+  it('a search typed the moment the list shows looks through every customer, and the count line counts them all', async () => {
+    const customers103 = await service.customers(103);
+    const wanted = customers103.reduce((last, c) => (c.RouteOrderId > last.RouteOrderId ? c : last));
+    const page = await newAgentPage(browser);
+    await openApp(page, stack.appUrl);
+    await signIn(page);
+    await openRoundFromDashboard(page, 'City Round');
+    // Typed in the same turn as the list is placed, before any row below the screen can be drawn.
+    const first = await page.evaluate(
+      (term) =>
+        new Promise<{ rows: number; count: string }>((done) => {
+          const observer = new MutationObserver(() => {
+            const field = document.querySelector<HTMLInputElement>('#CustomerListView .customer-search-field');
+            if (!field) return;
+            observer.disconnect();
+            field.value = term;
+            field.dispatchEvent(new Event('input', { bubbles: true }));
+            done({ rows: document.querySelectorAll('#CustomerListView a[id]').length, count: document.querySelector('#CustomerListView .customer-count')!.textContent ?? '' });
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+          location.hash = 'rounds/103/customers';
+        }),
+      String(wanted.AccountId),
+    );
+    expect(first.rows).toBeLessThan(customers103.length);
+    expect(first.count).toBe(`${customers103.length} customers`);
+    await expect.poll(() => customerList.visibleRowIds(page)).toContain(wanted.AccountId);
+    const shown = await customerList.visibleRowIds(page);
+    expect(await customerList.rows(page).count()).toBe(customers103.length);
+    expect(await page.locator('#CustomerListView .customer-count').innerText()).toBe(`${shown.length} of ${customers103.length} customers`);
+    expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
 
@@ -153,6 +188,7 @@ describe('customer list', () => {
     const pending = customers102.filter((c) => c.AccountStatusId === 7);
     expect(pending.length).toBeGreaterThan(0);
     const page = await signedInList();
+    await customerList.allRowsDrawn(page);
     const marked = await customerList
       .rows(page)
       .evaluateAll((els) => els.filter((el) => (el.textContent ?? '').includes('Pending Cancellation')).map((el) => Number(el.id)));
@@ -211,6 +247,7 @@ describe('customer list', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await openList(page, round);
     const open = async (accountId: number, rowTop: number) => {
+      await customerList.allRowsDrawn(page);
       await page.evaluate(({ accountId, rowTop }) => {
         const row = document.querySelector(`#CustomerListView a[id="${accountId}"]`)!;
         window.scrollBy(0, row.getBoundingClientRect().top - rowTop);

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   DAY_LABEL,
+  customerList,
   cutTexts,
   deliveryRun,
   gotoFragment,
@@ -107,6 +108,7 @@ describe('at the "Large" text size', () => {
     const page = await signedIn();
     await chooseInSettings(page, fontSize, size);
     await gotoFragment(page, `rounds/${CITY_ROUND}/customers`);
+    await customerList.allRowsDrawn(page);
     expect(await page.locator('#CustomerListView a[id]').count()).toBe(1000);
     expect(await cutTexts(page, '#CustomerListView .customer-name, #CustomerListView .customer-address')).toEqual([]);
     if (size === 'Large') await screenshot(page, 'large-customer-list');

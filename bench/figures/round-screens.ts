@@ -1,13 +1,16 @@
 // Issue 4: the round's working screens in the built app, round 103 on route (so no request is in the way),
 // each beside the same markup set into the page at once. The navigations include reading the round from the
 // device store; the drawing alone is measured in screen-draw.ts and each such figure follows its navigation
-// here. A screen that the app does not have yet gives a "not available" line instead of a figure.
+// here. A screen that the app does not have yet gives a "not available" line instead of a figure. The customer
+// list draws the rows below the screen while the page is idle: its navigation is timed to the screen usable,
+// and the same navigations to every row drawn beside it; both against the whole list's markup set at once.
 import type { Page } from 'playwright-core';
 import type { BenchEnv } from '../lib/harness';
 import { notAvailable, type Figure } from '../lib/result';
 import { signInWithRoundOnRoute } from '../lib/round-on-route';
 import { median } from '../lib/stats';
 import { DRAW_ONLY_SCREENS, screenDrawFigures } from './screen-draw';
+import { CUSTOMER_LIST_USABLE, customerListWhole } from '../lib/app-marks';
 
 const RID = 103;
 const DETAILS_TITLE = "navigate to a customer's details, incl. reading the round";
@@ -16,32 +19,40 @@ const DETAILS_TITLE = "navigate to a customer's details, incl. reading the round
  * In the page: changes the fragment and waits until the condition holds with no loading overlay, then forces
  * layout; gives the ms from the change. Null when the screen never came.
  */
-export function timeDraw(page: Page, fragment: string, ready: string): Promise<number | null> {
+export async function timeDraw(page: Page, fragment: string, ready: string): Promise<number | null> {
+  return (await timeDrawStages(page, fragment, [ready]))[0];
+}
+
+/** `timeDraw` to each of the conditions in turn (a screen usable, then drawn whole), in one navigation. */
+export function timeDrawStages(page: Page, fragment: string, readies: string[]): Promise<Array<number | null>> {
   return page.evaluate(
-    ({ fragment, ready }) =>
-      new Promise<number | null>((resolve) => {
-        const test = new Function(`return (${ready})();`) as () => boolean;
+    ({ fragment, readies }) =>
+      new Promise<Array<number | null>>((resolve) => {
+        const tests = readies.map((ready) => new Function(`return (${ready})();`) as () => boolean);
+        const times: Array<number | null> = [];
         const t0 = performance.now();
         let done = false;
-        const finish = (value: number | null) => {
+        const finish = () => {
           if (done) return;
           done = true;
           observer.disconnect();
           clearTimeout(timer);
-          resolve(value);
+          while (times.length < tests.length) times.push(null);
+          resolve(times);
         };
         const check = () => {
-          if (test() && !document.querySelector('#page_overlay .overlay-loading')) {
+          while (times.length < tests.length && tests[times.length]() && !document.querySelector('#page_overlay .overlay-loading')) {
             document.body.getBoundingClientRect();
-            finish(performance.now() - t0);
+            times.push(performance.now() - t0);
           }
+          if (times.length === tests.length) finish();
         };
         const observer = new MutationObserver(check);
         observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-        const timer = setTimeout(() => finish(null), 20_000);
+        const timer = setTimeout(finish, 20_000);
         location.hash = fragment;
       }),
-    { fragment, ready },
+    { fragment, readies },
   );
 }
 
@@ -73,6 +84,8 @@ interface DrawCase {
   target: string;
   note: string;
   missing: string;
+  /** Where the screen draws part of itself after it shows: the figure of it drawn whole. */
+  whole?: { id: string; title: string; ready: string; note: string };
 }
 
 export async function roundScreenFigures(env: BenchEnv): Promise<Figure[]> {
@@ -96,24 +109,33 @@ export async function roundScreenFigures(env: BenchEnv): Promise<Figure[]> {
       },
       {
         id: 'draw-customer-list',
-        title: 'navigate to the customer list of 103 (1,000 rows), incl. reading the round',
+        title: 'navigate to the customer list of 103 (1,000 rows), usable (the rows on the screen drawn), incl. reading the round',
         fragment: `rounds/${RID}/customers`,
-        ready: `() => document.querySelectorAll('#CustomerListView a[id]').length >= 1000`,
+        ready: CUSTOMER_LIST_USABLE,
         target: '<= 2x baseline',
-        note: "hash change to layout; includes reading the round's customers from the device store",
+        note: "hash change to layout of the rows on the screen; includes reading the round's customers from the device store",
         missing: 'the customer list screen is not built yet',
+        whole: {
+          id: 'draw-customer-list-whole',
+          title: 'navigate to the customer list of 103, every one of its 1,000 rows drawn',
+          ready: customerListWhole(1000),
+          note: 'the same navigations, to the last row drawn while idle, with layout; reported beside the usable figure',
+        },
       },
     ];
 
     for (const c of cases) {
       const samples: number[] = [];
+      const wholeSamples: number[] = [];
       const base: number[] = [];
       let markup = '';
       for (let i = 0; i < env.reps; i++) {
         await settle(page, `rounds/${RID}`);
-        const took = await timeDraw(page, c.fragment, c.ready);
-        if (took === null) break;
+        const [took, whole] = await timeDrawStages(page, c.fragment, c.whole ? [c.ready, c.whole.ready] : [c.ready]);
+        if (took === null || (c.whole && whole === null)) break;
         samples.push(took);
+        if (whole != null) wholeSamples.push(whole);
+        // The baseline sets the markup of the screen drawn whole.
         if (!markup) markup = await contentMarkup(page);
       }
       if (samples.length === 0) {
@@ -131,6 +153,7 @@ export async function roundScreenFigures(env: BenchEnv): Promise<Figure[]> {
       await settle(page, `rounds/${RID}`);
       for (let i = 0; i < env.reps; i++) base.push(await timeMarkup(page, markup));
       figures.push(fig(c.id, c.title, samples, base, c.target, c.note));
+      if (c.whole) figures.push(fig(c.whole.id, c.whole.title, wholeSamples, base, undefined, c.whole.note));
 
       if (c.id === 'draw-delivery-run') {
         figures.push(await dayChange(page, env.reps));
@@ -162,6 +185,7 @@ function withDrawOnly(figures: Figure[], drawOnly: Figure[]): Figure[] {
   const after: Record<string, string> = {
     'draw-delivery-run': 'draw-only-delivery-run',
     'draw-customer-list': 'draw-only-customer-list',
+    'draw-customer-list-whole': 'draw-only-customer-list-whole',
     'draw-customer-details': 'draw-only-customer-details',
   };
   const byId = new Map(drawOnly.map((f) => [f.id, f]));
@@ -173,7 +197,7 @@ function withDrawOnly(figures: Figure[], drawOnly: Figure[]): Figure[] {
   return [...out, ...byId.values()];
 }
 
-function fig(id: string, title: string, samples: number[], base: number[], target: string, note?: string): Figure {
+function fig(id: string, title: string, samples: number[], base: number[], target: string | undefined, note?: string): Figure {
   return {
     issue: 4,
     id,

@@ -1,6 +1,7 @@
 // How cost grows with a round: round 103 seeded with 100, 1,000 and 3,000 customers by the demo seed's own
 // rules, each on a service of its own. For each size: the store fill going on route, start-up with the round
-// on route, navigating to a delivery-run page, navigating to the customer list (all rows drawn) and one
+// on route, navigating to a delivery-run page, navigating to the customer list (to the screen usable, and in
+// the same navigation to every row drawn: it draws the rows below the screen while the page is idle) and one
 // filter keystroke; then the growth of each from 1,000 to 3,000 customers.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,19 +14,21 @@ import { waitForAppIdle, waitForMark, type BenchEnv } from '../lib/harness';
 import type { Figure } from '../lib/result';
 import { median } from '../lib/stats';
 import { durableWhen, goOnRoute, rawFill, rawRead, signInForRestarts, startApp, switchAndWait } from './on-route';
-import { filterKeystroke, settle, timeDraw } from './round-screens';
+import { filterKeystroke, settle, timeDraw, timeDrawStages } from './round-screens';
+import { CUSTOMER_LIST_USABLE, customerListWhole } from '../lib/app-marks';
 
 const RID = 103;
 const STORE = `rounds/${RID}/customers`;
 export const SIZES = [100, 1000, 3000] as const;
 
-type Metric = 'fill' | 'startup' | 'delivery' | 'list' | 'keystroke';
+type Metric = 'fill' | 'startup' | 'delivery' | 'list' | 'list-whole' | 'keystroke';
 
 const METRICS: Record<Metric, { title: string; baseline: string; growth: 'linear' | 'flat' }> = {
   fill: { title: 'store fill (to overlay hidden)', baseline: 'raw IndexedDB write', growth: 'linear' },
   startup: { title: 'start-up, round on route', baseline: 'raw IndexedDB read', growth: 'linear' },
   delivery: { title: 'navigate to a delivery-run page (50 blocks)', baseline: '', growth: 'flat' },
-  list: { title: 'navigate to the customer list (every row drawn)', baseline: '', growth: 'linear' },
+  list: { title: 'navigate to the customer list, usable (the rows on the screen drawn)', baseline: '', growth: 'linear' },
+  'list-whole': { title: 'navigate to the customer list (every row drawn)', baseline: '', growth: 'linear' },
   keystroke: { title: 'one live-filter keystroke', baseline: 'same markup set at once', growth: 'flat' },
 };
 
@@ -63,8 +66,9 @@ async function measureSize(env: BenchEnv, customers: number): Promise<Record<Met
       const run = await timeDraw(page, `rounds/${RID}/deliveries`, `() => document.querySelectorAll('#DeliveryView li[id]').length >= ${Math.min(50, customers / 2)}`);
       if (run !== null) out.delivery.value.push(run);
       await settle(page, `rounds/${RID}`);
-      const list = await timeDraw(page, `rounds/${RID}/customers`, `() => document.querySelectorAll('#CustomerListView a[id]').length >= ${customers}`);
+      const [list, whole] = await timeDrawStages(page, `rounds/${RID}/customers`, [CUSTOMER_LIST_USABLE, customerListWhole(customers)]);
       if (list !== null) out.list.value.push(list);
+      if (whole !== null) out['list-whole'].value.push(whole);
 
       if (i === env.reps - 1) {
         const keystroke = await filterKeystroke(page, env.reps, RID, count(customers));

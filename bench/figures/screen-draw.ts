@@ -2,13 +2,16 @@
 // content region, to layout done, beside the same markup set at once in the same page. The built bundle
 // offers no way in from outside, so this runs in the app's modules served by Vite's dev server (same code,
 // unbundled), round 103 on route, with the CPU throttled the same way. The views are constructed with the
-// options their route handlers give them (src/screens/*/route.ts).
+// options their route handlers give them (src/screens/*/route.ts). The customer list shows once the rows on
+// the screen are drawn and draws the others while the page is idle: its figure is the screen usable, and a
+// second one beside it times every row drawn. Both are held against the whole list's markup set at once.
 import type { Page } from 'playwright-core';
 import { startDevStack } from '../../e2e/support/stack';
 import type { BenchEnv } from '../lib/harness';
 import { notAvailable, type Figure } from '../lib/result';
 import { signInWithRoundOnRoute, waitUntilIdle } from '../lib/round-on-route';
 import { median } from '../lib/stats';
+import { CUSTOMER_LIST_USABLE, customerListWhole } from '../lib/app-marks';
 
 const RID = 103;
 
@@ -20,8 +23,10 @@ interface DrawCase {
   title: string;
   /** Where the app is opened first, so the screen's header and panel are in place as the route leaves them. */
   fragment: (accountId: string) => string;
-  /** The drawn screen is complete (checked after every draw). */
+  /** The drawn screen is complete, or usable where it draws the rest later (checked after every draw). */
   ready: string;
+  /** Where the screen draws part of itself after it shows: the figure of it drawn whole. */
+  whole?: { id: string; title: string; ready: string };
 }
 
 const CASES: DrawCase[] = [
@@ -35,9 +40,14 @@ const CASES: DrawCase[] = [
   {
     screen: 'customer-list',
     id: 'draw-only-customer-list',
-    title: 'draw only: the customer list of 103 (1,000 rows)',
+    title: 'draw only: the customer list of 103 (1,000 rows), usable (the rows on the screen drawn)',
     fragment: () => `rounds/${RID}/customers`,
-    ready: `() => document.querySelectorAll('#CustomerListView a[id]').length >= 1000`,
+    ready: CUSTOMER_LIST_USABLE,
+    whole: {
+      id: 'draw-only-customer-list-whole',
+      title: 'draw only: the customer list of 103, every one of its 1,000 rows drawn',
+      ready: customerListWhole(1000),
+    },
   },
   {
     screen: 'customer-details',
@@ -49,24 +59,26 @@ const CASES: DrawCase[] = [
 ];
 
 /** Each draw-only figure's id and title. */
-export const DRAW_ONLY_SCREENS = CASES.map((c) => [c.id, c.title] as const);
+export const DRAW_ONLY_SCREENS = CASES.flatMap((c) => [[c.id, c.title] as const, ...(c.whole ? [[c.whole.id, c.whole.title] as const] : [])]);
 
 const NOTE = 'view built from loaded customers + changeView, to layout; app modules served by the dev server';
 
 interface InPageResult {
   draws: number[];
+  /** Each draw's time to the screen drawn whole, where it draws part of itself later. */
+  wholeDraws: number[];
   base: number[];
   problem?: string;
 }
 
 /**
- * In the page: one untimed draw (its markup is the baseline's), then `reps` timed
+ * In the page: one untimed draw (its markup, once whole, is the baseline's), then `reps` timed
  * draws and `reps` timed settings of that markup, each from an empty content region and after two frames,
  * so neither pays for taking down the screen before it.
  */
 function measure(page: Page, c: DrawCase, accountId: string, reps: number): Promise<InPageResult> {
   return page.evaluate(
-    async ({ rid, screen, accountId, reps, ready }) => {
+    async ({ rid, screen, accountId, reps, ready, whole }) => {
       const load = (p: string) => new Function('p', 'return import(p)')(p);
       const [{ rounds }, { KpViewManager }, { KpSession }, { KpView }] = await Promise.all([
         load('/src/data-adapter/round-repository.ts'),
@@ -101,17 +113,36 @@ function measure(page: Page, c: DrawCase, accountId: string, reps: number): Prom
       }
 
       const isReady = new Function(`return (${ready})();`) as () => boolean;
+      const isWhole = whole ? (new Function(`return (${whole})();`) as () => boolean) : null;
       const content = document.getElementById('page_content')!;
       const layout = () => {
         document.body.getBoundingClientRect();
         void document.body.offsetHeight;
       };
       const twoFrames = () => new Promise<void>((res) => requestAnimationFrame(() => requestAnimationFrame(() => res())));
+      /** Resolves once `test` holds, checked at every change of the content region. */
+      const until = (test: () => boolean) =>
+        new Promise<void>((resolve) => {
+          if (test()) return resolve();
+          const observer = new MutationObserver(() => {
+            if (!test()) return;
+            observer.disconnect();
+            resolve();
+          });
+          observer.observe(content, { childList: true, subtree: true });
+        });
+      let drawnAt = 0;
       const draw = () => {
-        const t0 = performance.now();
+        const t0 = (drawnAt = performance.now());
         KpViewManager.changeView('content', makeView());
         layout();
         return performance.now() - t0;
+      };
+      /** From the last draw's start to the screen drawn whole, with layout. */
+      const drawnWhole = async () => {
+        await until(isWhole!);
+        layout();
+        return performance.now() - drawnAt;
       };
       const setMarkup = (markup: string) => {
         const t0 = performance.now();
@@ -121,20 +152,23 @@ function measure(page: Page, c: DrawCase, accountId: string, reps: number): Prom
       };
 
       const draws: number[] = [];
+      const wholeDraws: number[] = [];
       const base: number[] = [];
       // An empty view in the region: the next changeView disposes of nothing worth counting.
       KpViewManager.changeView('content', new KpView());
       layout();
       await twoFrames();
       draw();
-      if (!isReady()) return { draws, base, problem: 'the drawn screen is not complete' };
+      if (!isReady()) return { draws, wholeDraws, base, problem: 'the drawn screen is not complete' };
+      if (isWhole) await drawnWhole();
       const markup = content.innerHTML;
       for (let i = 0; i < reps; i++) {
         KpViewManager.changeView('content', new KpView());
         layout();
         await twoFrames();
         draws.push(draw());
-        if (!isReady()) return { draws, base, problem: 'a drawn screen is not complete' };
+        if (!isReady()) return { draws, wholeDraws, base, problem: 'a drawn screen is not complete' };
+        if (isWhole) wholeDraws.push(await drawnWhole());
       }
       setMarkup(markup);
       for (let i = 0; i < reps; i++) {
@@ -143,9 +177,9 @@ function measure(page: Page, c: DrawCase, accountId: string, reps: number): Prom
         await twoFrames();
         base.push(setMarkup(markup));
       }
-      return { draws, base };
+      return { draws, wholeDraws, base };
     },
-    { rid: RID, screen: c.screen, accountId, reps, ready: c.ready },
+    { rid: RID, screen: c.screen, accountId, reps, ready: c.ready, whole: c.whole?.ready },
   );
 }
 
@@ -167,9 +201,10 @@ export async function screenDrawFigures(env: BenchEnv): Promise<Figure[]> {
       await page.waitForFunction((ready) => (new Function(`return (${ready})();`) as () => boolean)(), c.ready, { timeout: 60_000 });
       await waitUntilIdle(page);
       await page.waitForTimeout(300);
-      const { draws, base, problem } = await measure(page, c, accountId, env.reps);
+      const { draws, wholeDraws, base, problem } = await measure(page, c, accountId, env.reps);
       if (problem) {
         figures.push(notAvailable(4, c.id, c.title, 'same markup set at once', problem));
+        if (c.whole) figures.push(notAvailable(4, c.whole.id, c.whole.title, 'same markup set at once', problem));
         continue;
       }
       figures.push({
@@ -183,8 +218,22 @@ export async function screenDrawFigures(env: BenchEnv): Promise<Figure[]> {
         samples: draws,
         baselineSamples: base,
         target: '<= 2x baseline',
-        note: NOTE,
+        note: c.whole ? `${NOTE}; the rows below the screen are drawn after it (see the next line)` : NOTE,
       });
+      if (c.whole) {
+        figures.push({
+          issue: 4,
+          id: c.whole.id,
+          title: c.whole.title,
+          baseline: 'same markup set at once',
+          unit: 'ms',
+          value: median(wholeDraws),
+          baselineValue: median(base),
+          samples: wholeDraws,
+          baselineSamples: base,
+          note: 'view built + changeView, to the last row drawn while idle, with layout; reported beside the usable figure',
+        });
+      }
     }
   } finally {
     await device.close();

@@ -24,7 +24,10 @@ export const AIMS: Record<string, Aim> = {
   'on-route-save': { kind: 'limit', max: 5 },
   'block-save-on-route': { kind: 'limit', max: 16 },
   'draw-delivery-run': { kind: 'ratio-to', of: 'draw-only-delivery-run', label: 'its draw only', max: 1.5 },
-  'draw-customer-list': { kind: 'ratio-to', of: 'draw-only-customer-list', label: 'its draw only', max: 1.5 },
+  // The list shows once the rows on the screen are drawn; the navigation's own share (reading the round) is
+  // held against the drawing of every row, as before that, and the usable screen against the whole list's markup.
+  'draw-customer-list': { kind: 'ratio', max: 2 },
+  'draw-customer-list-whole': { kind: 'ratio-to', of: 'draw-only-customer-list-whole', label: 'its draw only', max: 1.5 },
   'draw-customer-details': { kind: 'ratio-to', of: 'draw-only-customer-details', label: 'its draw only', max: 1.5 },
   'draw-only-delivery-run': { kind: 'ratio', max: 2 },
   'draw-only-customer-list': { kind: 'ratio', max: 2 },
@@ -39,6 +42,7 @@ export const AIMS: Record<string, Aim> = {
   'growth-fill': { kind: 'growth-beside', of: 'growth-fill-baseline', label: "the raw write's growth", max: 1 },
   'growth-startup': { kind: 'ratio', max: 3 },
   'growth-list': { kind: 'ratio', max: 3 },
+  'growth-list-whole': { kind: 'ratio', max: 3 },
   'growth-delivery': { kind: 'ratio', max: 1.5 },
   'growth-keystroke': { kind: 'ratio', max: 1.5 },
 };

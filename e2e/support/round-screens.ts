@@ -139,6 +139,8 @@ export const customerList = {
   search: (page: Page) => page.locator('#CustomerListView').getByPlaceholder('Search'),
   rows: (page: Page) => page.locator('#CustomerListView a[id]'),
   row: (page: Page, accountId: number) => page.locator(`#CustomerListView a[id="${accountId}"]`),
+  /** Waits until every row is in the page: the list draws the rows below the screen while the page is idle. */
+  allRowsDrawn: (page: Page) => page.locator('#CustomerListView .customer-chunk.is-undrawn').first().waitFor({ state: 'detached' }),
   /**
    * A row's text as the agent reads it. Rows are drawn lazily (content-visibility: auto): until the browser
    * has rendered a frame since the list was placed, a row's shown text is still "". So the text is read

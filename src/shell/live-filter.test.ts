@@ -149,6 +149,33 @@ describe('live filter', () => {
     expect(reads.n).toBe(0);
   });
 
+  it('has a list drawn in slices put whole before a search by text, and counts and filters its late items', () => {
+    const { input, list } = setUp(['Mary Byrne', 'John Walsh']);
+    const late = ['Ann Walsh', 'Tom Daly'];
+    const completeList = vi.fn(() => {
+      if (late.length === 0) return false;
+      list.insertAdjacentHTML('beforeend', late.splice(0).map((r) => `<li>${r}</li>`).join(''));
+      return true;
+    });
+    const onFiltered = vi.fn();
+    attachLiveFilter(input, list, { completeList, onFiltered });
+    // The first frame reads the items there are then; clearing the search needs no other.
+    vi.advanceTimersToNextFrame();
+    vi.runOnlyPendingTimers();
+    type(input, '');
+    vi.runAllTimers();
+    expect(completeList).not.toHaveBeenCalled();
+    type(input, 'walsh');
+    vi.runAllTimers();
+    const items = Array.from(list.children) as HTMLElement[];
+    expect(visible(items)).toEqual(['John Walsh', 'Ann Walsh']);
+    expect(onFiltered).toHaveBeenLastCalledWith(2, 4, 'walsh');
+    type(input, 'daly');
+    vi.runAllTimers();
+    expect(visible(items)).toEqual(['Tom Daly']);
+    expect(onFiltered).toHaveBeenLastCalledWith(1, 4, 'daly');
+  });
+
   it('stops reacting once detached', () => {
     const { input, items } = setUp(['Mary Byrne', 'John Walsh']);
     const filter = attachLiveFilter(input, input.nextElementSibling as HTMLElement);

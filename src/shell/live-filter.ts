@@ -21,6 +21,11 @@ export interface LiveFilterOptions {
    * callback may move a group's items into a new parent.
    */
   onGroupChanged?: (group: HTMLElement, shown: number) => void;
+  /**
+   * The list may not hold every item yet (a long list drawn in slices): puts the rest in before a search by a
+   * text, true when there were any, which are read then.
+   */
+  completeList?: () => boolean;
 }
 
 export const LIVE_FILTER_DELAY_MS = 200;
@@ -57,6 +62,12 @@ export class LiveFilter {
 
   /** Reads the items again (their texts after the next frame); call after the list was redrawn. */
   index(): void {
+    this.collect();
+    this.apply(this.input.value);
+    if (!this.texts) this.readAfterNextFrame();
+  }
+
+  private collect(): void {
     const selector = this.options.itemSelector;
     this.items = selector
       ? Array.from(this.list.querySelectorAll<HTMLElement>(selector))
@@ -65,8 +76,6 @@ export class LiveFilter {
     this.texts = null;
     this.hiddenNow = this.items.map((item) => item.hidden !== false);
     if (this.options.onGroupChanged) this.indexGroups();
-    this.apply(this.input.value);
-    if (!this.texts) this.readAfterNextFrame();
   }
 
   private indexGroups(): void {
@@ -92,6 +101,7 @@ export class LiveFilter {
   /** Filters at once by `text` (the search field's text when the timer fires). */
   apply(text: string): void {
     const wanted = normaliseSearchText(text);
+    if (wanted !== '' && this.options.completeList?.()) this.collect();
     const texts = wanted === '' ? null : this.readTexts();
     const { items, hiddenNow, groupOf, groupShown } = this;
     const grouped = this.options.onGroupChanged !== undefined;

@@ -1,6 +1,4 @@
-import { html } from 'lit-html';
-// Every value goes into the markup escaped, as text or as a double-quoted attribute.
-import { textAsMarkup as esc } from '../../shell/markup';
+import { html, nothing } from 'lit-html';
 import { formatCurrency } from '../../format/format';
 import type { CustomerFields } from '../../models/CustomerModel';
 import { roundHeaderBlock } from '../common/round-header-block';
@@ -25,45 +23,51 @@ export interface CustomerListTemplateData {
   IsOnRoute: boolean;
 }
 
+/** A record's value as shown: nothing for none. */
+const text = (value: unknown) => (value == null ? '' : String(value));
+
 /**
- * One row per customer, a plain link to the details. The account number is hidden text, so the search finds
- * it; the payment badge is grey until a collection is recorded.
+ * One row per customer, a plain link to the details. Texts are their elements' text (`.textContent`), which
+ * puts no marker of lit-html's into the row. The account number is hidden text, so the search finds it; the
+ * payment badge is grey until a collection is recorded.
  */
-function customerRowMarkup(rid: string, customer: CustomerFields): string {
+export function customerRow(rid: string, customer: CustomerFields) {
   const accountId = String(customer.get('AccountId'));
   const paymentType = String(customer.get('PaymentType') ?? '');
-  const pause = hasPause(customer)
-    ? `<span class="pause-line"><span class="customer-pause-icon" aria-hidden="true"></span><span class="pause-dates">${esc(pauseText(customer))}</span></span>`
-    : '';
-  const pending = isPendingCancellation(customer) ? '<span class="customer-pending">Pending Cancellation</span>' : '';
+  const href = `#rounds/${encodeURIComponent(rid)}/customers/${encodeURIComponent(accountId)}`;
+  const badge = `customer-badge badge-${paymentType.toLowerCase()} ${hasCollection(customer) ? 'is-collected' : 'is-uncollected'}`;
+  const name = `${text(customer.get('Firstname'))} ${text(customer.get('Surname'))}`;
+  const address = `${text(customer.get('HouseNumber'))} ${text(customer.get('StreetName'))}`;
+  const due = formatCurrency(amountDue(customer));
+  const notes = rowNotes(customer);
   // Blanks between the parts keep the searched text in words ("Daly 9 Mill Lane"); flex layout does not show them.
-  return (
-    `<a class="customer-row" id="${esc(accountId)}" href="#rounds/${esc(encodeURIComponent(rid))}/customers/${esc(encodeURIComponent(accountId))}">` +
-    `<span class="customer-account" hidden>${esc(accountId)}</span> ` +
-    `<span class="customer-badge badge-${esc(paymentType.toLowerCase())} ${hasCollection(customer) ? 'is-collected' : 'is-uncollected'}" role="img" aria-label="${esc(paymentType)}"></span> ` +
-    `<span class="customer-text"><span class="customer-name">${esc(customer.get('Firstname'))} ${esc(customer.get('Surname'))}</span> ` +
-    `<span class="customer-address">${esc(customer.get('HouseNumber'))} ${esc(customer.get('StreetName'))}</span> ${pause} ${pending}</span> ` +
-    `<span class="customer-due">${esc(formatCurrency(amountDue(customer)))}</span></a>`
-  );
+  // Most rows have no notes, and a row without them has no place for them: a place would be a marker of
+  // lit-html's in each of thousands of rows, for the page to keep and the search to step over.
+  return notes === nothing
+    ? html`<a class="customer-row" id=${accountId} href=${href}><span class="customer-account" hidden .textContent=${accountId}></span> <span class=${badge} role="img" aria-label=${paymentType}></span> <span class="customer-text"><span class="customer-name" .textContent=${name}></span> <span class="customer-address" .textContent=${address}></span> </span> <span class="customer-due" .textContent=${due}></span></a>`
+    : html`<a class="customer-row" id=${accountId} href=${href}><span class="customer-account" hidden .textContent=${accountId}></span> <span class=${badge} role="img" aria-label=${paymentType}></span> <span class="customer-text"><span class="customer-name" .textContent=${name}></span> <span class="customer-address" .textContent=${address}></span> ${notes}</span> <span class="customer-due" .textContent=${due}></span></a>`;
+}
+
+const PENDING = html`<span class="customer-pending">Pending Cancellation</span>`;
+
+/** The pause and a pending cancellation, which few rows have: one place in the row for both. */
+function rowNotes(customer: CustomerFields) {
+  const pending = isPendingCancellation(customer);
+  if (!hasPause(customer)) return pending ? PENDING : nothing;
+  return html`<span class="pause-line"><span class="customer-pause-icon" aria-hidden="true"></span><span class="pause-dates" .textContent=${pauseText(customer)}></span></span> ${pending ? PENDING : nothing}`;
 }
 
 /** Rows per chunk of the list (see customer-list.css). */
 export const ROWS_PER_CHUNK = 20;
 
-/**
- * The rows as one markup text, in chunks of `ROWS_PER_CHUNK`: a round lists up to a thousand customers, and
- * the page parses one text faster than it builds as many templates.
- */
-export function customerRowsMarkup(rid: string, customers: readonly CustomerFields[]): string {
-  if (customers.length === 0) return `<p class="customer-list-empty">${esc(NO_CUSTOMERS_TEXT)}</p>`;
-  let markup = '';
-  for (let i = 0; i < customers.length; i += ROWS_PER_CHUNK) {
-    markup += `<div class="customer-chunk">${customers.slice(i, i + ROWS_PER_CHUNK).map((customer) => customerRowMarkup(rid, customer)).join('')}</div>`;
-  }
-  return markup;
+/** The rows of one chunk. */
+export function customerRows(rid: string, customers: readonly CustomerFields[]) {
+  return customers.map((customer) => customerRow(rid, customer));
 }
 
-/** The screen around the rows; the view fills `.customer-rows` with `customerRowsMarkup`. */
+export const noCustomers = () => html`<p class="customer-list-empty">${NO_CUSTOMERS_TEXT}</p>`;
+
+/** The screen around the rows; the view fills `.customer-rows` chunk by chunk with `customerRows`. */
 export function CustomerListViewTemplate(d: CustomerListTemplateData) {
   return html`${roundHeaderBlock({ RoundBookId: d.RoundBookId, WeekStarting: d.WeekStarting, IsOnRoute: d.IsOnRoute })}
     <div class="customer-search sticky-search">

@@ -5,9 +5,11 @@ import { KpView } from '../../framework/KpView';
 import type { CustomerCollection } from '../../collections/CustomerCollection';
 import type { CustomerJSON } from '../../data-adapter/customer-selection';
 import { attachLiveFilter, type LiveFilter } from '../../shell/live-filter';
+import type { CustomerFields } from '../../models/CustomerModel';
 import { customersOfFilter } from './customer-rows';
 import { RowChunkHeights } from './row-chunks';
-import { CustomerListViewTemplate, customerCountText, customerRowsMarkup } from './CustomerListView.template';
+import { ChunkDrawing } from './chunk-drawing';
+import { CustomerListViewTemplate, customerCountText, customerRows, noCustomers } from './CustomerListView.template';
 import './customer-list.css';
 
 export interface CustomerListOptions {
@@ -32,6 +34,7 @@ export class CustomerListView extends KpView {
   customers!: CustomerCollection | readonly CustomerJSON[];
   private liveFilter: LiveFilter | null = null;
   private chunkHeights: RowChunkHeights | null = null;
+  private drawing: ChunkDrawing<CustomerFields> | null = null;
 
   override preinitialize() {
     this.id = 'CustomerListView';
@@ -49,9 +52,25 @@ export class CustomerListView extends KpView {
   }
 
   override render() {
+    this.drawing?.stop();
     render(CustomerListViewTemplate({ RoundBookId: this.RoundBookId, WeekStarting: this.WeekStarting, IsOnRoute: this.IsOnRoute }), this.el);
-    // Escaped markup (see the template); the container holds nothing of lit-html's own.
-    this.el.querySelector('.customer-rows')!.innerHTML = customerRowsMarkup(this.RouteId, customersOfFilter(this.customers, this.FilterType));
+    // The chunks' container holds nothing of lit-html's own, each chunk only what is never drawn again: the
+    // search moves rows into fresh chunks.
+    const rows = this.el.querySelector<HTMLElement>('.customer-rows')!;
+    rows.replaceChildren();
+    const listed = customersOfFilter(this.customers, this.FilterType);
+    if (listed.length === 0) {
+      this.drawing = null;
+      const empty = document.createDocumentFragment();
+      render(noCustomers(), empty);
+      rows.append(empty);
+      return this;
+    }
+    this.drawing = new ChunkDrawing(rows, listed, (customers) => customerRows(this.RouteId, customers), {
+      onChunkDrawn: (chunk) => this.chunkHeights?.filled(chunk),
+      // Read once every row is in, so a keystroke does not wait for it.
+      onComplete: () => this.liveFilter?.index(),
+    });
     return this;
   }
 
@@ -67,9 +86,13 @@ export class CustomerListView extends KpView {
       delay,
       itemSelector: '.customer-row',
       onGroupChanged: (chunk, shown) => chunkHeights.changed(chunk, shown),
+      // A search draws every row first.
+      completeList: () => this.drawing?.finish() ?? false,
       onFiltered: (shown, total, text) => {
+        // Rows not drawn yet show once drawn: only the whole list is ever searched.
+        const waiting = this.drawing?.itemsWaiting ?? 0;
         // A round without customers already says so in the list itself.
-        count.textContent = total === 0 ? '' : customerCountText(shown, total, text);
+        count.textContent = total + waiting === 0 ? '' : customerCountText(shown + waiting, total + waiting, text);
       },
     });
   }
@@ -83,6 +106,9 @@ export class CustomerListView extends KpView {
 
   /** Brings the customer's row near the top of the screen; false when the list has no such row. */
   scrollToCustomer(accountId: string | number): boolean {
+    const id = String(accountId);
+    // Every row above it, to be measured at its real height, and the next chunk's, which the screen shows below it.
+    this.drawing?.drawThrough((customer) => String(customer.get('AccountId')) === id, 1);
     const row = this.rowOf(accountId);
     if (!row) return false;
     // Chunks of rows out of view count at an estimated height; lay them out for real while measuring, so the
@@ -95,6 +121,7 @@ export class CustomerListView extends KpView {
   }
 
   override unsetView(): void {
+    this.drawing?.stop();
     this.liveFilter?.detach();
     this.liveFilter = null;
     this.chunkHeights?.detach();

@@ -29,6 +29,11 @@ const screen = () => KpViewManager.getView('content');
 const rows = () => Array.from(document.querySelectorAll<HTMLAnchorElement>('.customer-row'));
 const visibleIds = () => rows().filter((r) => !r.hidden).map((r) => r.id);
 const squash = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim();
+const chunks = () => Array.from(document.querySelectorAll<HTMLElement>('.customer-rows > .customer-chunk'));
+
+/** `n` customers (5000 on) in round order, the one at `daly` named Daly, the others Byrne. */
+const many = (n: number, daly: number) =>
+  Array.from({ length: n }, (_, i) => ({ ...customers[0], AccountId: 5000 + i, RouteOrderId: i, Surname: i === daly ? 'Daly' : 'Byrne' }));
 
 function signIn(isOnRoute: boolean, records: object[] = customers) {
   signInWithRound({ route: { RouteId: 5, Description: 'Kilkenny South', RoundBookId: 12, WeekStarting: '2019-03-04T00:00:00' }, customers: records, onRoute: isOnRoute });
@@ -178,19 +183,49 @@ describe('customer list screen', () => {
 
   it('draws the rows in chunks of 20, and a search hides each chunk it leaves no row in', async () => {
     vi.useFakeTimers();
-    const many = Array.from({ length: 45 }, (_, i) => ({ ...customers[0], AccountId: 5000 + i, RouteOrderId: i, Surname: i === 42 ? 'Daly' : 'Byrne' }));
-    signIn(true, many);
+    // A busy phone: no frame comes, so nothing is drawn after the screen before the search.
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    signIn(true, many(45, 42));
     showRoundCustomerList(router.context(), '5');
     await drawn();
-    const chunks = () => Array.from(document.querySelectorAll<HTMLElement>('.customer-rows > .customer-chunk'));
-    expect(chunks().map((c) => c.childElementCount)).toEqual([20, 20, 5]);
-    expect(rows().map((r) => Number(r.id))).toEqual(many.map((c) => c.AccountId));
+    expect(chunks().map((c) => c.childElementCount)).toEqual([20, 20, 0]);
+    expect(squash(document.querySelector('.customer-count'))).toBe('45 customers');
+    // Typed before the last chunk is drawn: the search draws it first.
     search('daly');
+    expect(chunks().map((c) => c.childElementCount)).toEqual([20, 20, 5]);
+    expect(rows().map((r) => Number(r.id))).toEqual(many(45, 42).map((c) => c.AccountId));
+    expect(squash(document.querySelector('.customer-count'))).toBe('1 of 45 customers');
     expect(visibleIds()).toEqual(['5042']);
     expect(chunks().map((c) => c.hidden)).toEqual([true, true, false]);
     search('');
     expect(visibleIds()).toHaveLength(45);
     expect(chunks().map((c) => c.hidden)).toEqual([false, false, false]);
+  });
+
+  it('draws the chunks the screen does not show at once while idle, the search reading them all, and stops once left', async () => {
+    vi.useFakeTimers();
+    signIn(true, many(105, 104));
+    showRoundCustomerList(router.context(), '5');
+    await drawn();
+    expect(chunks().map((c) => c.childElementCount)).toEqual([20, 20, 0, 0, 0, 0]);
+    // Until drawn, the last chunk counts as its own rows.
+    expect(chunks()[5].style.getPropertyValue('contain-intrinsic-block-size')).toBe('21.25rem');
+    vi.advanceTimersToNextFrame();
+    vi.runOnlyPendingTimers();
+    expect(chunks()[2].childElementCount).toBe(20);
+    vi.runAllTimers();
+    expect(chunks().map((c) => c.childElementCount)).toEqual([20, 20, 20, 20, 20, 5]);
+    expect(squash(document.querySelector('.customer-count'))).toBe('105 customers');
+    search('daly');
+    expect(visibleIds()).toEqual(['5104']);
+    expect(squash(document.querySelector('.customer-count'))).toBe('1 of 105 customers');
+
+    showRoundCustomerList(router.context(), '5');
+    await drawn();
+    const left = chunks();
+    showScreen(new DashboardView(null), { screen: 'dashboard' });
+    vi.runAllTimers();
+    expect(left.map((c) => c.childElementCount)).toEqual([20, 20, 0, 0, 0, 0]);
   });
 
   it('scrolls back to the customer last opened, its row 51 px below the top of the screen', async () => {
@@ -208,6 +243,20 @@ describe('customer list screen', () => {
     showRoundCustomerList(router.context(), '5');
     await drawn();
     expect(scrollTo).not.toHaveBeenCalledWith(0, 849);
+  });
+
+  it('scrolls back to a customer whose chunk is not drawn yet, having drawn every row above it', async () => {
+    signIn(true, many(105, 104));
+    showNavigationPanel({ RouteId: 5, AccountId: 5064 });
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return { top: this.id === '5064' ? 4400 : 0 } as DOMRect;
+    });
+    showRoundCustomerList(router.context(), '5');
+    await drawn();
+    expect(scrollTo).toHaveBeenLastCalledWith(0, 4349);
+    // The rows above it, its own chunk's and the next one's.
+    expect(chunks().map((c) => c.childElementCount)).toEqual([20, 20, 20, 20, 20, 0]);
   });
 
   it('reloads the round from the service when entered from the dashboard, and uses the cache otherwise', async () => {

@@ -75,6 +75,23 @@ describe('heights of chunks of rows off screen', () => {
     expect(fresh.style.getPropertyValue('contain-intrinsic-block-size')).toBe('');
   });
 
+  it('counts a chunk whose rows came after the heights were made by the rows it got', () => {
+    document.body.innerHTML = `<div class="customer-rows">${chunkOf([1, 2, 3, 4, 5, 6])}<div class="customer-chunk"></div></div>`;
+    list = document.querySelector('.customer-rows')!;
+    heights = new RowChunkHeights(list);
+    const late = list.lastElementChild as HTMLElement;
+    // An empty last chunk is counted by whoever fills it, not as no rows at all.
+    expect(late.style.getPropertyValue('contain-intrinsic-block-size')).toBe('');
+    late.innerHTML = [7, 8, 9, 10, 11, 12].map((n) => `<a class="customer-row" id="${n}"></a>`).join('');
+    heights.filled(late);
+    Array.from(late.children).forEach((row, i) => ((row as HTMLElement).hidden = i >= 1));
+    heights.changed(late, 1);
+    const fresh = list.lastElementChild as HTMLElement;
+    expect(fresh).not.toBe(late);
+    expect(fresh.style.getPropertyValue('contain-intrinsic-block-size')).toBe('4.25rem');
+    expect(rowIds()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
+  });
+
   it('counts a chunk the search emptied by the rows it showed before', () => {
     const el = chunk();
     filterTo(0);

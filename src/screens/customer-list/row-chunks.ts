@@ -16,6 +16,9 @@ const ESTIMATE = 'contain-intrinsic-block-size';
 
 const estimate = (chunk: HTMLElement, rows: number) => chunk.style.setProperty(ESTIMATE, `${rows * ROW_HEIGHT_REM}rem`);
 
+/** Counts a chunk not drawn yet as `rows` rows (the stylesheet counts a full chunk). */
+export const estimateChunk = estimate;
+
 export class RowChunkHeights {
   /** How many rows each chunk the page may have drawn showed when last drawn; none for one never drawn. */
   private readonly drawnWith = new WeakMap<Element, number>();
@@ -33,13 +36,21 @@ export class RowChunkHeights {
     }
   };
 
-  /** `list` holds the chunks just drawn, every row showing. */
+  /**
+   * `list` holds the chunks, every row showing; a chunk without rows yet is counted by whoever puts them in,
+   * who tells `filled` once they are.
+   */
   constructor(private readonly list: HTMLElement) {
-    for (const chunk of list.children) this.drawnWith.set(chunk, chunk.childElementCount);
+    for (const chunk of list.children) if (chunk.childElementCount > 0) this.drawnWith.set(chunk, chunk.childElementCount);
     // The stylesheet counts a full chunk; the last holds the rows left over.
     const last = list.lastElementChild as HTMLElement | null;
-    if (last?.classList.contains('customer-chunk')) estimate(last, last.childElementCount);
+    if (last?.classList.contains('customer-chunk') && last.childElementCount > 0) estimate(last, last.childElementCount);
     list.addEventListener('contentvisibilityautostatechange', this.onStateChange, true);
+  }
+
+  /** Tells that `chunk` has just got its rows, every one showing. */
+  filled(chunk: HTMLElement): void {
+    this.drawnWith.set(chunk, chunk.childElementCount);
   }
 
   /** Tells that `shown` rows of `chunk` show now (the filter has just hidden or shown some of its rows). */

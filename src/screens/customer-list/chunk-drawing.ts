@@ -1,0 +1,165 @@
+// The list's chunks of rows, each drawn by lit-html when it is needed. lit-html builds a row from its template
+// markedly slower than the page parses the same row's markup: a round's thousand rows drawn before the screen
+// shows took twice as long as their markup set at once. So the screen shows with its first chunks drawn, a
+// chunk coming near the screen is drawn as it comes, and the others in short slices while the browser is
+// idle, so every row is in the page soon after. Until drawn, a chunk is an empty block as high as its rows'
+// estimate (customer-list.css). What needs every row (the search) or a row further down (the scroll back to
+// a customer) has them drawn first.
+import { render } from 'lit-html';
+import { ROWS_PER_CHUNK } from './CustomerListView.template';
+import { estimateChunk } from './row-chunks';
+
+/** Chunks drawn with the screen: their 40 rows are more than the first screen of any phone shows. */
+export const CHUNKS_DRAWN_AT_ONCE = 2;
+
+/** A chunk is drawn as it comes this near the screen: two screens above or below. */
+const NEAR_SCREEN = '200% 0px';
+
+/** Where the browser cannot tell how long it stays idle: the work of a slice. */
+const SLICE_MS = 8;
+
+/** The longest a slice waits for the browser to be idle. */
+const IDLE_TIMEOUT_MS = 200;
+
+/** The class of a chunk not drawn yet. */
+const UNDRAWN = 'is-undrawn';
+
+type Cancel = () => void;
+
+/**
+ * Runs `step` with the time its slice ends, once the browser is idle; where it cannot tell, in a short task
+ * (the first after the next frame, so the screen shows first).
+ */
+function whenIdle(step: (ends: number) => void, first: boolean): Cancel {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback((deadline) => step(performance.now() + deadline.timeRemaining()), { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const slice = () => (timer = setTimeout(() => step(performance.now() + SLICE_MS)));
+  const frame = first ? requestAnimationFrame(slice) : (slice(), 0);
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+export interface ChunkDrawingOptions {
+  /** Told of each chunk just drawn, its rows in it. */
+  onChunkDrawn?: (chunk: HTMLElement) => void;
+  /** Told once every chunk is drawn, except by `finish` (whose caller knows). */
+  onComplete?: () => void;
+}
+
+export class ChunkDrawing<T> {
+  /** The chunks' elements, in list order. */
+  private readonly chunks: HTMLElement[];
+  /** Each chunk's items until it is drawn. */
+  private readonly waiting: Array<readonly T[] | null>;
+  private readonly indexOf = new Map<Element, number>();
+  /** No chunk before this one waits. */
+  private next = 0;
+  private itemsLeft = 0;
+  private observer: IntersectionObserver | null = null;
+  private slice: Cancel | null = null;
+
+  /** Puts a chunk into `list` for each of `items`' runs of ROWS_PER_CHUNK, the first drawn at once. */
+  constructor(
+    list: HTMLElement,
+    items: readonly T[],
+    private readonly rows: (items: readonly T[]) => unknown,
+    private readonly options: ChunkDrawingOptions = {},
+  ) {
+    this.chunks = [];
+    this.waiting = [];
+    for (let i = 0; i < items.length; i += ROWS_PER_CHUNK) {
+      const chunk = document.createElement('div');
+      chunk.className = `customer-chunk ${UNDRAWN}`;
+      const of = items.slice(i, i + ROWS_PER_CHUNK);
+      // The stylesheet counts a full chunk.
+      if (of.length < ROWS_PER_CHUNK) estimateChunk(chunk, of.length);
+      this.indexOf.set(chunk, this.chunks.length);
+      this.chunks.push(chunk);
+      this.waiting.push(of);
+      this.itemsLeft += of.length;
+    }
+    list.append(...this.chunks);
+    this.drawUpTo(CHUNKS_DRAWN_AT_ONCE - 1, true);
+    if (this.itemsLeft === 0) return;
+    if (typeof IntersectionObserver === 'function') {
+      this.observer = new IntersectionObserver(
+        (entries) => entries.forEach((entry) => entry.isIntersecting && this.draw(this.indexOf.get(entry.target)!)),
+        { rootMargin: NEAR_SCREEN },
+      );
+      for (const chunk of this.chunks) if (chunk.classList.contains(UNDRAWN)) this.observer.observe(chunk);
+    }
+    this.slice = whenIdle(this.drawSlice, true);
+  }
+
+  /** How many items are not drawn yet. */
+  get itemsWaiting(): number {
+    return this.itemsLeft;
+  }
+
+  /**
+   * Draws every chunk up to the one holding the first item `is` picks, and `after` chunks beyond it; nothing
+   * when every chunk is drawn already or no item waiting is the one.
+   */
+  drawThrough(is: (item: T) => boolean, after = 0): void {
+    const at = this.waiting.findIndex((items) => items?.some(is));
+    if (at >= 0) this.drawUpTo(at + after, true);
+  }
+
+  /** Draws every chunk left, telling nobody but the caller: true when there were any. */
+  finish(): boolean {
+    if (this.itemsLeft === 0) return false;
+    this.drawUpTo(this.chunks.length - 1, false);
+    return true;
+  }
+
+  /** Draws nothing more by itself (the screen is left). */
+  stop(): void {
+    this.slice?.();
+    this.slice = null;
+    this.observer?.disconnect();
+    this.observer = null;
+  }
+
+  private readonly drawSlice = (ends: number) => {
+    this.slice = null;
+    // One chunk at least, so a browser never idle still gets the rows.
+    do this.draw(this.next);
+    while (this.itemsLeft > 0 && performance.now() < ends);
+    if (this.itemsLeft > 0) this.slice = whenIdle(this.drawSlice, false);
+  };
+
+  private drawUpTo(index: number, tellComplete: boolean): void {
+    for (let i = this.next; i <= index && i < this.chunks.length; i++) this.draw(i, tellComplete);
+  }
+
+  private draw(i: number, tellComplete = true): void {
+    const items = this.waiting[i];
+    if (!items) return;
+    this.waiting[i] = null;
+    const chunk = this.chunks[i];
+    // Drawn apart, and only the rows moved in: lit-html's markers stay behind, so a chunk holds its rows
+    // alone, as many nodes to lay out and for the search to move into a fresh chunk (row-chunks.ts) as the
+    // rows' markup made, and nothing of lit-html's outlives the drawing.
+    const drawn = document.createDocumentFragment();
+    render(this.rows(items), drawn);
+    chunk.append(...drawn.children);
+    chunk.classList.remove(UNDRAWN);
+    this.observer?.unobserve(chunk);
+    while (this.next < this.waiting.length && !this.waiting[this.next]) this.next++;
+    this.itemsLeft -= items.length;
+    this.options.onChunkDrawn?.(chunk);
+    if (this.itemsLeft === 0) {
+      this.stop();
+      // Nothing is left to draw: the list's elements and items are the page's and the view's alone.
+      this.chunks.length = 0;
+      this.waiting.length = 0;
+      this.indexOf.clear();
+      if (tellComplete) this.options.onComplete?.();
+    }
+  }
+}
