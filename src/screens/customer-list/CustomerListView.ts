@@ -9,6 +9,7 @@ import type { CustomerFields } from '../../models/CustomerModel';
 import { customersOfFilter } from './customer-rows';
 import { RowChunkHeights } from './row-chunks';
 import { ChunkDrawing } from './chunk-drawing';
+import { drawnApart } from '../common/drawn-apart';
 import { CustomerListViewTemplate, customerCountText, customerRows, noCustomers } from './CustomerListView.template';
 import './customer-list.css';
 
@@ -61,9 +62,7 @@ export class CustomerListView extends KpView {
     const listed = customersOfFilter(this.customers, this.FilterType);
     if (listed.length === 0) {
       this.drawing = null;
-      const empty = document.createDocumentFragment();
-      render(noCustomers(), empty);
-      rows.append(empty);
+      rows.append(drawnApart(noCustomers()));
       return this;
     }
     this.drawing = new ChunkDrawing(rows, listed, (customers) => customerRows(this.RouteId, customers), {

@@ -5,7 +5,7 @@
 // idle, so every row is in the page soon after. Until drawn, a chunk is an empty block as high as its rows'
 // estimate (customer-list.css). What needs every row (the search) or a row further down (the scroll back to
 // a customer) has them drawn first.
-import { render } from 'lit-html';
+import { drawnApart } from '../common/drawn-apart';
 import { ROWS_PER_CHUNK } from './CustomerListView.template';
 import { estimateChunk } from './row-chunks';
 
@@ -145,9 +145,7 @@ export class ChunkDrawing<T> {
     // Drawn apart, and only the rows moved in: lit-html's markers stay behind, so a chunk holds its rows
     // alone, as many nodes to lay out and for the search to move into a fresh chunk (row-chunks.ts) as the
     // rows' markup made, and nothing of lit-html's outlives the drawing.
-    const drawn = document.createDocumentFragment();
-    render(this.rows(items), drawn);
-    chunk.append(...drawn.children);
+    chunk.append(...drawnApart(this.rows(items)).children);
     chunk.classList.remove(UNDRAWN);
     this.observer?.unobserve(chunk);
     while (this.next < this.waiting.length && !this.waiting[this.next]) this.next++;

@@ -2,7 +2,6 @@
 // customer's other screens. Every change is saved at once through the customer record. The delivery run
 // draws the page's blocks in one go and delegates their events; a block's view is bound to its list item
 // when the agent first acts on it.
-import { render } from 'lit-html';
 import { KpView } from '../../framework/KpView';
 import type { CustomerModel } from '../../models/CustomerModel';
 import { collectFormState, collectButtonEnabled } from '../common/money';
@@ -15,6 +14,7 @@ import { changeMarks, findOrderItem, headLineParts, quantitiesFromFields, rowCha
 import { shownOrderItems, shownOrderLines } from '../common/order-lines';
 import type { OrderLine } from '../../models/OrderItemModel';
 import { customerItemTemplate, type DrawerData } from './CustomerItemView.template';
+import { drawnApart } from '../common/drawn-apart';
 import { CustomerOrderItemView } from './CustomerOrderItemView';
 
 export interface CustomerItemOptions {
@@ -40,15 +40,6 @@ export function blockTemplate(customer: CustomerModel, DeliveryDisplay: string |
   return customerItemTemplate({ customer, rows, open, drawer, ...headLineParts(DeliveryDisplay) });
 }
 
-/**
- * What a template draws, drawn apart from the page and moved in whole. Nothing is drawn into that place
- * again, so a block can be replaced by hand later with no part of lit-html's left to draw over it.
- */
-export function drawnApart(value: unknown): DocumentFragment {
-  const drawn = document.createDocumentFragment();
-  render(value, drawn);
-  return drawn;
-}
 
 export class CustomerItemView extends KpView {
   customer: CustomerModel;
