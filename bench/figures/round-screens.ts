@@ -346,5 +346,5 @@ async function detailsDraw(page: Page, reps: number, accountId: string): Promise
   }
   await settle(page, `rounds/${RID}`);
   for (let i = 0; i < reps; i++) base.push(await timeMarkup(page, markup));
-  return fig('draw-customer-details', DETAILS_TITLE, samples, base, '<= 2x baseline', 'hash change to layout; getCustomer reads the whole round (1,000 customers) from the device store');
+  return fig('draw-customer-details', DETAILS_TITLE, samples, base, '<= 2x baseline', 'hash change to layout; reads the one customer and the ids of its neighbours from the device store');
 }
