@@ -1,7 +1,8 @@
 // Issue 4, the drawing alone: each round screen's view built from customers already read and placed in the
 // content region, to layout done, beside the same markup set at once in the same page. The built bundle
 // offers no way in from outside, so this runs in the app's modules served by Vite's dev server (same code,
-// unbundled), round 103 on route, with the CPU throttled the same way. The views are constructed with the
+// unbundled; the libraries in the production builds the built app has, not the development builds the dev
+// server picks), round 103 on route, with the CPU throttled the same way. The views are constructed with the
 // options their route handlers give them (src/screens/*/route.ts). The customer list shows once the rows on
 // the screen are drawn and draws the others while the page is idle: its figure is the screen usable, and a
 // second one beside it times every row drawn. Both are held against the whole list's markup set at once.
@@ -61,7 +62,7 @@ const CASES: DrawCase[] = [
 /** Each draw-only figure's id and title. */
 export const DRAW_ONLY_SCREENS = CASES.flatMap((c) => [[c.id, c.title] as const, ...(c.whole ? [[c.whole.id, c.whole.title] as const] : [])]);
 
-const NOTE = 'view built from loaded customers + changeView, to layout; app modules served by the dev server';
+const NOTE = 'view built from loaded customers + changeView, to layout; app modules served by the dev server, libraries in their production builds';
 
 interface InPageResult {
   draws: number[];
@@ -184,7 +185,7 @@ function measure(page: Page, c: DrawCase, accountId: string, reps: number): Prom
 }
 
 export async function screenDrawFigures(env: BenchEnv): Promise<Figure[]> {
-  const stack = await startDevStack();
+  const stack = await startDevStack({ productionLibraries: true });
   const device = await env.newPage({ startUnthrottled: true });
   const { page } = device;
   const figures: Figure[] = [];

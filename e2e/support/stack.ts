@@ -167,12 +167,20 @@ export async function serveStatic(root: string): Promise<{ url: string; server: 
   return { url: `http://127.0.0.1:${address.port}`, server };
 }
 
+export interface DevStackOptions {
+  /**
+   * The libraries' own production builds, as the built app has them, in place of the development builds the
+   * dev server picks (lit-html's checks every template it draws): for timing the app's modules.
+   */
+  productionLibraries?: boolean;
+}
+
 /**
  * The app's own modules served unbundled by Vite's dev server (another origin than the service), so a
  * journey can reach the app's objects the way its screens do, with `import('/src/...')` inside the page.
  * Used by journeys that need a customer saved on route before the round screens that save exist.
  */
-export async function startDevStack(): Promise<Stack> {
+export async function startDevStack(options: DevStackOptions = {}): Promise<Stack> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'pintora-e2e-'));
   const appOrigins: string[] = [];
   const service = await startService({ port: 0, host: '127.0.0.1', dataDir, quiet: true, appOrigins, floodLimits: E2E_FLOOD_LIMITS });
@@ -189,6 +197,7 @@ export async function startDevStack(): Promise<Stack> {
       server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
       logLevel: 'error',
       clearScreen: false,
+      ...(options.productionLibraries ? { resolve: { conditions: ['module', 'browser', 'production'] } } : {}),
     });
     await vite.listen();
   } finally {
