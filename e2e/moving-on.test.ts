@@ -1,7 +1,7 @@
 // Moving on never loses or mixes work: answers that come late, the back button at any moment, a second tap, a
 // reload in the middle of going on or off route. Every change is checked at the service afterwards.
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   ServiceClient,
   addProduct,
@@ -13,7 +13,6 @@ import {
   deliveryRun,
   gotoFragment,
   headerTitle,
-  launchBrowser,
   loadingOverlay,
   newAgentPage,
   openApp,
@@ -23,35 +22,26 @@ import {
   readDurableKeyValues,
   roundSummary,
   screenshot,
+  sharedStack,
   signIn,
-  startStack,
   tapTo,
   waitForIdle,
-  type Stack,
 } from './support';
 import { mulberry32 } from '../server/db/prng';
 
-let stack: Stack;
-let browser: Browser;
+const shared = sharedStack();
 let service: ServiceClient;
 let routes: Record<number, any>;
 
 const ROUNDS: Record<number, string> = { 101: 'Village Round', 102: 'Town Round', 103: 'City Round' };
 
 beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-  service = new ServiceClient(stack.serviceUrl);
+  service = new ServiceClient(shared.stack.serviceUrl);
   routes = Object.fromEntries((await service.signIn()).data.Routes.map((r: any) => [r.RouteId, r]));
 });
 
 afterEach(async () => {
   for (const rid of [101, 102, 103]) await service.request('GET', `rounds.json/${rid}/?onroute=false`);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
 });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -71,8 +61,8 @@ async function slowService(page: Page, delay: (url: URL, method: string) => numb
 
 /** A fresh phone signed in, on the dashboard or on the named round's summary. */
 async function signedIn(round?: string): Promise<Page> {
-  const page = await newAgentPage(browser);
-  await openApp(page, stack.appUrl);
+  const page = await newAgentPage(shared.browser);
+  await openApp(page, shared.stack.appUrl);
   await signIn(page);
   if (round) await openRoundFromDashboard(page, round);
   return page;
@@ -398,7 +388,7 @@ describe('phone and service agree on the hold', () => {
       void gotoFragment(page, 'alerts');
     });
     await waitForIdle(page);
-    const phone = new ServiceClient(stack.serviceUrl, { device: deviceHeader });
+    const phone = new ServiceClient(shared.stack.serviceUrl, { device: deviceHeader });
     expect((await phone.request('GET', 'rounds.json/102/customers?onroute=true')).status).toBe(200);
     await gotoFragment(page, 'logout');
     await signIn(page);

@@ -14,10 +14,8 @@ export const ROWS_OFF_BEFORE_FRESH_CHUNK = 2;
 
 const ESTIMATE = 'contain-intrinsic-block-size';
 
-const estimate = (chunk: HTMLElement, rows: number) => chunk.style.setProperty(ESTIMATE, `${rows * ROW_HEIGHT_REM}rem`);
-
-/** Counts a chunk not drawn yet as `rows` rows (the stylesheet counts a full chunk). */
-export const estimateChunk = estimate;
+/** Counts a chunk not drawn as `rows` rows (the stylesheet counts a full chunk). */
+export const estimateChunk = (chunk: HTMLElement, rows: number) => chunk.style.setProperty(ESTIMATE, `${rows * ROW_HEIGHT_REM}rem`);
 
 export class RowChunkHeights {
   /** How many rows each chunk the page may have drawn showed when last drawn; none for one never drawn. */
@@ -44,7 +42,7 @@ export class RowChunkHeights {
     for (const chunk of list.children) if (chunk.childElementCount > 0) this.drawnWith.set(chunk, chunk.childElementCount);
     // The stylesheet counts a full chunk; the last holds the rows left over.
     const last = list.lastElementChild as HTMLElement | null;
-    if (last?.classList.contains('customer-chunk') && last.childElementCount > 0) estimate(last, last.childElementCount);
+    if (last?.classList.contains('customer-chunk') && last.childElementCount > 0) estimateChunk(last, last.childElementCount);
     list.addEventListener('contentvisibilityautostatechange', this.onStateChange, true);
   }
 
@@ -66,11 +64,11 @@ export class RowChunkHeights {
     }
     const was = this.drawnWith.get(chunk);
     if (was === undefined) {
-      estimate(chunk, shown);
+      estimateChunk(chunk, shown);
     } else if (was - shown > ROWS_OFF_BEFORE_FRESH_CHUNK) {
       const fresh = document.createElement('div');
       fresh.className = chunk.className;
-      estimate(fresh, shown);
+      estimateChunk(fresh, shown);
       fresh.append(...chunk.childNodes);
       chunk.replaceWith(fresh);
     }

@@ -1,8 +1,9 @@
 // A delivery block: who, what to deliver that week, and (open) the drawer with the money and the way to the
 // customer's other screens. A page draws fifty of them, and each template drawn costs a clone and a walk of
 // its own: so a block is its pieces (the head, the texts the setting shows, the end) joined into one
-// template, its rows are drawn in a few joined runs of rows, the icons are markup of the pieces, the seven
-// days are written out, and texts are set as their elements' text (`.textContent`).
+// template, its rows are drawn in a few joined runs of rows, the buttons' icons are markup of the pieces (the
+// payment picture is a template without values), the seven days are written out, and texts are set as their
+// elements' text (`.textContent`).
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { formatCurrency } from '../../format/format';
 import type { CustomerModel } from '../../models/CustomerModel';
@@ -12,6 +13,7 @@ import { amountDue, type CollectFormState } from '../common/money';
 import { collectFormTemplate } from '../common/collect-form';
 import { hasPause, pauseText } from '../common/pause';
 import { cancelCustomerText } from '../common/account';
+import { paymentIcon } from '../round-summary/payment-icons';
 import { quantityText, type ChangeMarks, type ChangeNote } from './run-rows';
 
 export interface OrderRowData {
@@ -78,17 +80,6 @@ function joined(pieces: readonly Piece[]): TemplateResult {
   const values: unknown[] = [];
   for (const p of pieces) for (const value of p.values) values.push(value);
   return html(strings, ...values);
-}
-
-const PAYMENT_ICONS = {
-  cash: html`<svg class="icon pay-icon pay-cash" viewBox="0 0 24 24" role="img" aria-label="Cash"><rect x="2" y="6" width="20" height="12" rx="2" fill="currentColor"/><circle cx="12" cy="12" r="3.2" fill="none" stroke="#fff" stroke-width="1.8"/><circle cx="5.5" cy="12" r="1" fill="#fff"/><circle cx="18.5" cy="12" r="1" fill="#fff"/></svg>`,
-  online: html`<svg class="icon pay-icon pay-online" viewBox="0 0 24 24" role="img" aria-label="Online"><rect x="2" y="5" width="20" height="14" rx="2" fill="currentColor"/><rect x="2" y="8.5" width="20" height="2.6" fill="#fff"/><rect x="5" y="14" width="6" height="2" rx="1" fill="#fff"/></svg>`,
-};
-
-/** The badge of a payment type; a type without one (any other text from the service) draws none. */
-function paymentIcon(paymentType: unknown) {
-  const key = String(paymentType ?? '').toLowerCase();
-  return Object.hasOwn(PAYMENT_ICONS, key) ? PAYMENT_ICONS[key as keyof typeof PAYMENT_ICONS] : nothing;
 }
 
 const CLOSED_ACTIONS = piece`</div><div class="block-actions"><button type="button" class="icon-btn btn-edit" aria-label="Edit"><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M4 20h4L19 9l-4-4L4 16zM14 6l4 4" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linejoin="round"/></svg></button></div></div>`;
@@ -170,7 +161,7 @@ export function customerItemTemplate(d: CustomerItemData): TemplateResult {
   const changedDays = new Set<string>();
   for (const row of d.rows) for (const day of row.marks.changedDays) changedDays.add(day);
   for (const day of changedDays) classes += ` has-change-${day}`;
-  const pieces: Piece[] = [piece`<li id=${text(c.get('AccountId'))} class=${classes}><div class="block-head"><span class="block-pay">${paymentIcon(c.get('PaymentType'))}</span><div class="block-who">`];
+  const pieces: Piece[] = [piece`<li id=${text(c.get('AccountId'))} class=${classes}><div class="block-head"><span class="block-pay">${paymentIcon(String(c.get('PaymentType') ?? '').toLowerCase())}</span><div class="block-who">`];
   if (d.showName) pieces.push(piece`<div class="customer-name" .textContent=${`${text(c.get('Firstname'))} ${text(c.get('Surname'))}`}></div>`);
   if (d.showAddress) pieces.push(piece`<div class="customer-address" .textContent=${`${text(c.get('HouseNumber'))} ${text(c.get('StreetName'))}`}></div>`);
   pieces.push(slot(hasPause(c) ? pauseLine(pauseText(c)) : nothing));
