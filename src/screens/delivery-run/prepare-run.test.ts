@@ -116,6 +116,22 @@ describe('the delivery run prepared on the summary of a round on route', () => {
     expect(fragments).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a tap waits: the slice ends after the block in hand', true, 1],
+    ['nothing waits: the slice takes the idle time the browser gives', false, 0],
+  ])('where the browser tells of waiting input, and %s', async (_what, waiting, slicesLeft) => {
+    Object.defineProperty(navigator, 'scheduling', { value: { isInputPending: () => waiting }, configurable: true });
+    try {
+      await openSummary(true, '0');
+      runIdle(50);
+      await drawn();
+      runIdle(1000);
+      expect(idle).toHaveLength(slicesLeft);
+    } finally {
+      delete (navigator as { scheduling?: unknown }).scheduling;
+    }
+  });
+
   it('stops when the round goes off route on the summary before the browser is idle: nothing is asked of the service', async () => {
     test.service.on('GET', 'rounds.json/5/customers', customers);
     await openSummary(true, '0');

@@ -19,19 +19,25 @@ import { readRunCustomers } from './route';
 import { PAGE_LIMIT, runPage } from './run-page';
 import { DeliveryViewTemplate } from './DeliveryView.template';
 
-/**
- * The most a slice works, however long the browser says it stays idle: a tap in the middle of a slice waits
- * for its end.
- */
+/** Where the browser cannot tell that a tap waits: the most a slice works, however long it stays idle. */
 const SLICE_MS = 4;
 
 /** A slice leaves this much of its time unused: one block's drawing. */
 const BLOCK_MS = 1;
 
-/** Runs `step` with the time its slice ends, once the browser is idle (no time-out: never in a busy moment). */
+/** Chromium tells whether a tap or a key waits (the Android web view has it): a slice ends then. */
+function inputCheck(): (() => boolean) | null {
+  const scheduling = (navigator as Navigator & { scheduling?: { isInputPending?: () => boolean } }).scheduling;
+  return typeof scheduling?.isInputPending === 'function' ? () => scheduling.isInputPending!() : null;
+}
+
+/**
+ * Runs `step` with the time its slice ends, once the browser is idle (no time-out: never in a busy moment): the
+ * idle time the browser gives where it tells of waiting input, else SLICE_MS of it.
+ */
 function whenIdle(step: (ends: number) => void): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback((deadline) => step(performance.now() + Math.min(SLICE_MS, deadline.timeRemaining())));
+    const id = requestIdleCallback((deadline) => step(performance.now() + (inputCheck() ? deadline.timeRemaining() : Math.min(SLICE_MS, deadline.timeRemaining()))));
     return () => cancelIdleCallback(id);
   }
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -96,10 +102,11 @@ export function prepareRunWhileIdle(door: RoundRepository, roundId: string, navi
       const records = runPage(read.value, roundState.filter || null, 0).customers;
       const display = storedDeliveryDisplay();
       prepare(DeliveryViewTemplate({ RoundBookId: round.get('RoundBookId'), WeekStarting: round.get('WeekStarting') ?? null, IsOnRoute: true, Limit: PAGE_LIMIT, message: null }));
+      const inputPending = inputCheck();
       let at = 0;
       const slice = (ends: number) => {
         do prepare(blockTemplate(new CustomerModel(records[at++], { parse: true }), display));
-        while (at < records.length && ends - performance.now() > BLOCK_MS);
+        while (at < records.length && ends - performance.now() > BLOCK_MS && !inputPending?.());
         if (at < records.length) idle(slice);
         else done();
       };
