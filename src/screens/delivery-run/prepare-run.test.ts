@@ -36,6 +36,13 @@ const runIdle = (ms: number) => {
   const ends = performance.now() + ms;
   step({ didTimeout: false, timeRemaining: () => Math.max(0, ends - performance.now()) });
 };
+/** The round's copy parsed ahead, then read: the slices that draw blocks come next. */
+const readAheadAndRead = async () => {
+  runIdle(50);
+  runIdle(50);
+  await drawn();
+};
+
 /** Runs idle callbacks until none is asked for, letting the reads they start settle. */
 const runAllIdle = async () => {
   for (await drawn(); idle.length; await drawn()) runIdle(50);
@@ -99,9 +106,8 @@ describe('the delivery run prepared on the summary of a round on route', () => {
 
   it('stops as soon as the agent leaves the summary, between slices too', async () => {
     await openSummary(true, '0');
-    // The read, then a slice with no idle time left draws one block, then waits for the next.
-    runIdle(50);
-    await drawn();
+    // A slice with no idle time left draws one block, then waits for the next.
+    await readAheadAndRead();
     expect(idle).toHaveLength(1);
     const fragments = vi.spyOn(document, 'createDocumentFragment');
     runIdle(0);
@@ -123,13 +129,34 @@ describe('the delivery run prepared on the summary of a round on route', () => {
     Object.defineProperty(navigator, 'scheduling', { value: { isInputPending: () => waiting }, configurable: true });
     try {
       await openSummary(true, '0');
-      runIdle(50);
-      await drawn();
+      await readAheadAndRead();
       runIdle(1000);
       expect(idle).toHaveLength(slicesLeft);
     } finally {
       delete (navigator as { scheduling?: unknown }).scheduling;
     }
+  });
+
+  it('is done too once the round has gone on route on the summary: the run finds the copy read ahead', async () => {
+    // The download differs from the cache the summary read: every entry is written afresh.
+    test.service.on('GET', 'rounds.json/5/customers', (request) => (request.url.includes('onroute=true') ? customers.map((c) => ({ ...c, Collection: 1 })) : customers));
+    await openSummary(false, '0');
+    expect(idle).toHaveLength(0);
+    await (KpViewManager.getView('content') as RoundSummaryView).switcher_clickHandler();
+    const page = document.body.innerHTML;
+    const parse = vi.spyOn(JSON, 'parse');
+    const entriesParsed = () => parse.mock.calls.filter(([text]) => text.includes('RoundbookOrderItems')).length;
+    // A slice with no idle time left parses one entry, then waits for the next.
+    runIdle(0);
+    expect([entriesParsed(), idle.length]).toEqual([1, 1]);
+    await runAllIdle();
+    expect(entriesParsed()).toBe(customers.length);
+    expect(document.body.innerHTML).toBe(page);
+    parse.mockClear();
+    showRoundDelivery(test.router.context(), '5');
+    await drawn();
+    await vi.waitFor(() => expect(document.querySelectorAll('#DeliveryView .customer-item')).toHaveLength(50));
+    expect(entriesParsed()).toBe(0);
   });
 
   it('stops when the round goes off route on the summary before the browser is idle: nothing is asked of the service', async () => {

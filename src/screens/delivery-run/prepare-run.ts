@@ -76,9 +76,9 @@ function prepare(value: TemplateResult): void {
 }
 
 /**
- * Prepares, while the browser is idle and `navigation` is current, the templates of the run's first page of
- * the round as the run would draw it now: the frame, then each block that brings a shape not prepared yet. Only
- * for a round on route: its customers are on the device.
+ * Prepares, while the browser is idle and `navigation` is current, the run's first page of the round as the run
+ * would draw it now: the round's copy read ahead, then the templates of the frame and of each block that brings a
+ * shape not prepared yet. Only for a round on route: its customers are on the device.
  */
 export function prepareRunWhileIdle(door: RoundRepository, roundId: string, navigation: Navigation): void {
   // Checked at every step: the agent may take the round off route on the summary meanwhile.
@@ -94,24 +94,30 @@ export function prepareRunWhileIdle(door: RoundRepository, roundId: string, navi
       else done();
     });
   };
-  idle(() => {
+  const inputPending = inputCheck();
+  const timeLeft = (ends: number) => () => ends - performance.now() > BLOCK_MS && !inputPending?.();
+  // The copy's records first, parsed a few at a time: the read after going on route would parse them all at once.
+  const readAhead = door.readAhead(roundId);
+  const parse = (ends: number) => idle(readAhead?.(timeLeft(ends)) ? parse : read);
+  const read = () => {
     const round = KpSession.getRoute(roundId);
     // The run reads (and reports) the same: a failure here only leaves its templates to the run.
-    void readRunCustomers(door, round).then((read) => {
-      if (!read.ok || !navigation.isCurrent()) return done();
-      const records = runPage(read.value, roundState.filter || null, 0).customers;
+    void readRunCustomers(door, round).then((answer) => {
+      if (!answer.ok || !navigation.isCurrent()) return done();
+      const records = runPage(answer.value, roundState.filter || null, 0).customers;
       const display = storedDeliveryDisplay();
       prepare(DeliveryViewTemplate({ RoundBookId: round.get('RoundBookId'), WeekStarting: round.get('WeekStarting') ?? null, IsOnRoute: true, Limit: PAGE_LIMIT, message: null }));
-      const inputPending = inputCheck();
       let at = 0;
       const slice = (ends: number) => {
+        const more = timeLeft(ends);
         do prepare(blockTemplate(new CustomerModel(records[at++], { parse: true }), display));
-        while (at < records.length && ends - performance.now() > BLOCK_MS && !inputPending?.());
+        while (at < records.length && more());
         if (at < records.length) idle(slice);
         else done();
       };
       if (records.length > 0) idle(slice);
       else done();
     }).catch(done);
-  });
+  };
+  idle(parse);
 }
