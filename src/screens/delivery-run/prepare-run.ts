@@ -1,10 +1,11 @@
 // lit-html prepares a template (parses its markup into a <template>, finds its parts) the first time it draws
 // it, and a delivery page draws about a dozen: one for each shape of block and one for each run of rows. Drawn
-// with the first page after a start, that preparing made it slower than any later page. So while the summary
-// of a round on route is on show (the agent opens the run from there) and the browser is idle, the blocks of
-// the run's first page are drawn apart and dropped, a few at a time, one for each shape: lit-html keeps what it
-// prepared. Nothing is drawn into the page, no request is made (an on-route round is read from the device), and
-// it stops as soon as the agent leaves the summary.
+// with the first page after a start, that preparing made it slower than any later page; after going on route
+// its read also parsed the whole fresh copy. So while the summary of a round on route is on show (the agent
+// opens the run from there) and the browser is idle, the copy is read ahead and the blocks of the run's first
+// page are drawn apart and dropped, a few at a time, one for each shape: lit-html keeps what it prepared.
+// Nothing is drawn into the page, no request is made (an on-route round is read from the device), and it stops
+// as soon as the agent leaves the summary or the round goes off route.
 import type { RoundRepository } from '../../data-adapter/round-repository';
 import type { Navigation } from '../../framework/current-navigation';
 import { CustomerModel } from '../../models/CustomerModel';
