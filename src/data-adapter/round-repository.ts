@@ -69,6 +69,18 @@ export class RoundRepository {
     return read.ok ? { ok: true, value: this.selections.select(read.value, filter.filter, filter.status) } : read;
   }
 
+  /**
+   * The round's on-route copy read ahead of the screens' first read (after going on route, the whole copy is
+   * parsed then), a slice a call: each call parses while `more()` holds and tells whether entries are left.
+   * None for a round that is not on route on this device.
+   */
+  readAhead(roundId: string | number): ((more: () => boolean) => boolean) | null {
+    if (!this.isOnRoute(roundId) || !holdsOnRouteCopy(roundId)) return null;
+    const store = customerStore(roundId);
+    let at = 0;
+    return (more) => (at = store.parseAhead(at, more)) < store.records.length;
+  }
+
   /** The same customers as records. */
   async customers(round: RouteModel, filter: CustomerFilter = {}): Promise<RoundRead<CustomerCollection>> {
     const read = await this.customerRecords(round, filter);

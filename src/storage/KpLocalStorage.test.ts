@@ -102,6 +102,20 @@ describe('local record store', () => {
     expect(store().find(1)).toBeNull();
   });
 
+  it('parses listed entries ahead, as many as it is let, and a read then hands out what it parsed', () => {
+    fill(1, 2, 3);
+    const parse = vi.spyOn(JSON, 'parse');
+    const s = store();
+    expect(s.parseAhead(0, () => false)).toBe(1);
+    expect(s.parseAhead(1, () => true)).toBe(3);
+    expect(s.parseAhead(3, () => true)).toBe(3);
+    expect(parse).toHaveBeenCalledTimes(3);
+    const all = store().findAll();
+    expect(parse).toHaveBeenCalledTimes(3);
+    expect(all).toEqual([customer(1), customer(2), customer(3)]);
+    expect(all[2]).toBe(s.find(3));
+  });
+
   it('keeps the entry and the dirty mark of a destroyed record', () => {
     fill(1, 2, 3);
     store().update(customer(2, { ToBeDeleted: true }));

@@ -189,6 +189,20 @@ export class KpLocalStorage<T extends object = object> {
     return records;
   }
 
+  /**
+   * Parses listed entries ahead of a read that needs them all (the first after a fill), one at a time from the
+   * `from`th while `more()` holds, at least one; gives where it stopped (the list's length when done). The read
+   * then finds them parsed, as it would after reading them itself.
+   */
+  parseAhead(from: number, more: () => boolean): number {
+    let at = from;
+    while (at < this.records.length) {
+      this.find(this.records[at++]);
+      if (!more()) break;
+    }
+    return at;
+  }
+
   findDirty(): Readonly<T>[] {
     return this.readAll(splitList(this.kv.getItem(this.dirtyKey)));
   }

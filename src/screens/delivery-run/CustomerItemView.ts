@@ -3,6 +3,7 @@
 // draws the page's blocks in one go and delegates their events; a block's view is bound to its list item
 // when the agent first acts on it.
 import { KpView } from '../../framework/KpView';
+import { KpSession } from '../../session/KpSession';
 import type { CustomerModel } from '../../models/CustomerModel';
 import { collectFormState, collectButtonEnabled } from '../common/money';
 import { collect } from '../common/collect';
@@ -25,6 +26,12 @@ export interface CustomerItemOptions {
   DeliveryDisplay: string | null;
   /** The block's list item when the page drew it already. */
   el?: HTMLElement;
+}
+
+/** The agent's `DeliveryDisplay` setting as stored; none: name and address. */
+export function storedDeliveryDisplay(): string | null {
+  const stored = KpSession.get('DeliveryDisplay');
+  return typeof stored === 'string' ? stored : null;
 }
 
 export const SAVE_FAILED_LOG = 'CustomerItemView: Error saving model. CustomerModel:';

@@ -8,14 +8,13 @@ import { rounds } from '../../data-adapter/round-repository';
 import { render } from 'lit-html';
 import { KpView } from '../../framework/KpView';
 import { DAY_BAR_HIGHLIGHT, DAY_BAR_NEXT, DAY_BAR_PREVIOUS, DAY_BAR_SHOW, shellEvents } from '../../shell/shell-events';
-import { KpSession } from '../../session/KpSession';
 import { navigate } from '../../router/navigation';
 import type { CustomerJSON } from '../../data-adapter/customer-selection';
 import { CustomerModel } from '../../models/CustomerModel';
 import { deliveryDays, dayKey, dayLabel, type WithWeekdayFlags } from '../../format/weekdays';
-import { filterForRun, pageWindow, PAGE_LIMIT, selectDayAtOpening, stepDay, type RunFilter } from './run-page';
+import { runPage, PAGE_LIMIT, selectDayAtOpening, stepDay, type RunFilter } from './run-page';
 import { DeliveryViewTemplate, NO_CUSTOMERS_TEXT, NO_DELIVERY_DAY_TEXT } from './DeliveryView.template';
-import { CustomerItemView, blockTemplate } from './CustomerItemView';
+import { CustomerItemView, blockTemplate, storedDeliveryDisplay } from './CustomerItemView';
 import { drawnApart } from '../common/drawn-apart';
 import { scrollToEndOnArrival } from './page-scroll';
 import { showWaitingSaveNotice, waitingSaveNoticeFor } from '../common/save-notice';
@@ -136,12 +135,10 @@ export class DeliveryView extends KpView {
 
   /** Cuts the page from the filtered list and puts its blocks into the list in one step. */
   loadCustomers(): void {
-    const filtered = filterForRun(this.customers, this.FilterType);
-    const page = pageWindow(filtered.length, this.Offset, this.Limit);
-    const stored = KpSession.get('DeliveryDisplay');
-    this.DeliveryDisplay = typeof stored === 'string' ? stored : null;
+    const { customers, window: page } = runPage(this.customers, this.FilterType, this.Offset, this.Limit);
+    this.DeliveryDisplay = storedDeliveryDisplay();
     this.pageCustomers = new Map(
-      filtered.slice(page.start, page.end).map((json) => {
+      customers.map((json) => {
         const c = new CustomerModel(json, { parse: true });
         return [String(c.get('AccountId')), c];
       }),

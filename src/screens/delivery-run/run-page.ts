@@ -65,3 +65,10 @@ export function pageWindow(count: number, offset: number, limit = PAGE_LIMIT): P
     showNext: offset + limit < count,
   };
 }
+
+/** The customers of the run's page at `offset`, and where that page lies. */
+export function runPage<C extends CustomerModel | CustomerJSON>(customers: readonly C[], filterType: RunFilter, offset: number, limit = PAGE_LIMIT) {
+  const filtered = filterForRun(customers, filterType);
+  const window = pageWindow(filtered.length, offset, limit);
+  return { customers: filtered.slice(window.start, window.end), window };
+}

@@ -7,6 +7,8 @@ import { hideLoadingOverlay, showAlertOverlay, showLoadingOverlay, showOverlayPr
 import { navigate } from '../../router/navigation';
 import { goOffRoute, goOnRoute, isFlaggedOnRoute, isInTransition, pendingChangeCount } from '../../data-adapter/on-route';
 import { roundFigures, type RoundFigures } from './figures';
+import { currentNavigation } from '../../framework/current-navigation';
+import { prepareRunWhileIdle } from '../delivery-run/prepare-run';
 import type { CustomerAttributes, CustomerJSON } from '../../models/CustomerModel';
 
 /** A customer as the summary gets it: downloaded JSON, or a record's attributes. */
@@ -86,6 +88,7 @@ export class RoundSummaryView extends KpView {
 
   /** Takes the round on route; the screen keeps the downloaded customers. */
   async goOnRoute(): Promise<void> {
+    const navigation = currentNavigation();
     showLoadingOverlay(SYNC_MESSAGE, "Downloading the round's customers");
     const done = await goOnRoute(this.RouteId, { downloaded: (n) => showOverlayProgress(`Storing ${customersText(n)} on this phone`) });
     if (!done.ok) return this.transitionFailed(done.status);
@@ -94,6 +97,8 @@ export class RoundSummaryView extends KpView {
     this.syncResult = keptOnPhoneText(done.customers.length);
     this.draw(true);
     hideLoadingOverlay();
+    // The agent opens the delivery run from here, as on a summary shown on route.
+    prepareRunWhileIdle(rounds, this.RouteId, navigation);
   }
 
   /** Takes the round off route; after a failure the switch shows the stored state on the next drawing. */

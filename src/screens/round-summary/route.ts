@@ -4,6 +4,7 @@ import { roundState } from '../../data-adapter/round-state';
 import { showScreen } from '../../router/navigation-state';
 import { showRoundHeader, showRoundScreen } from '../common/round-route';
 import { RoundSummaryView } from './RoundSummaryView';
+import { prepareRunWhileIdle } from '../delivery-run/prepare-run';
 import type { CustomerCollection } from '../../collections/CustomerCollection';
 
 export function showRoundSummary(ctx: RouteContext, rid: string): void {
@@ -21,6 +22,8 @@ export function showRoundSummary(ctx: RouteContext, rid: string): void {
           customers: customers.models.map((customer) => customer.attributes),
         }),
       );
+      // The agent opens the delivery run from here.
+      prepareRunWhileIdle(ctx.rounds, rid, ctx);
     },
   );
 }
