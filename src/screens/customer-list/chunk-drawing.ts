@@ -18,6 +18,14 @@ const NEAR_SCREEN = '200% 0px';
 /** Where the browser cannot tell how long it stays idle: the work of a slice. */
 const SLICE_MS = 8;
 
+/**
+ * A slice goes on past its idle deadline when what is left is drawn within this time of its start, at the
+ * pace the rows have been drawn so far: the longest idle period a browser grants, so no slice blocks the page
+ * longer than an idle one may. Otherwise the rows after the screen would come over several frames, each slice
+ * cut short by the frame its rows ask for.
+ */
+const LONGEST_SLICE_MS = 50;
+
 /** The longest a slice waits for the browser to be idle. */
 const IDLE_TIMEOUT_MS = 200;
 
@@ -62,6 +70,9 @@ export class ChunkDrawing<T> {
   private itemsLeft = 0;
   private observer: IntersectionObserver | null = null;
   private slice: Cancel | null = null;
+  /** How long the items drawn so far took, and how many they were: the pace of the drawing. */
+  private drawingMs = 0;
+  private itemsDrawn = 0;
 
   /** Puts a chunk into `list` for each of `items`' runs of ROWS_PER_CHUNK, the first drawn at once. */
   constructor(
@@ -127,11 +138,17 @@ export class ChunkDrawing<T> {
 
   private readonly drawSlice = (ends: number) => {
     this.slice = null;
+    const longest = performance.now() + LONGEST_SLICE_MS;
     // One chunk at least, so a browser never idle still gets the rows.
     do this.draw(this.next);
-    while (this.itemsLeft > 0 && performance.now() < ends);
+    while (this.itemsLeft > 0 && (performance.now() < ends || performance.now() + this.restMs() <= longest));
     if (this.itemsLeft > 0) this.slice = whenIdle(this.drawSlice, false);
   };
+
+  /** How long the items left would take at the pace so far. */
+  private restMs(): number {
+    return (this.itemsLeft * this.drawingMs) / this.itemsDrawn;
+  }
 
   private drawUpTo(index: number, tellComplete: boolean): void {
     for (let i = this.next; i <= index && i < this.chunks.length; i++) this.draw(i, tellComplete);
@@ -142,11 +159,14 @@ export class ChunkDrawing<T> {
     if (!items) return;
     this.waiting[i] = null;
     const chunk = this.chunks[i];
+    const started = performance.now();
     // Drawn apart, and only the rows moved in: lit-html's markers stay behind, so a chunk holds its rows
     // alone, as many nodes to lay out and for the search to move into a fresh chunk (row-chunks.ts) as the
     // rows' markup made, and nothing of lit-html's outlives the drawing.
     chunk.append(...drawnApart(this.rows(items)).children);
     chunk.classList.remove(UNDRAWN);
+    this.drawingMs += performance.now() - started;
+    this.itemsDrawn += items.length;
     this.observer?.unobserve(chunk);
     while (this.next < this.waiting.length && !this.waiting[this.next]) this.next++;
     this.itemsLeft -= items.length;
