@@ -33,10 +33,10 @@ const text = (value: unknown) => (value == null ? '' : String(value));
  * the payment badge is grey until a collection is recorded. Blanks between the parts keep the searched text in
  * words ("Daly 9 Mill Lane"); flex layout does not show them.
  */
-function rowStart(rid: string, customer: CustomerFields): Piece {
+function rowStart(link: string, customer: CustomerFields): Piece {
   const accountId = String(customer.get('AccountId'));
   const paymentType = String(customer.get('PaymentType') ?? '');
-  const href = `#rounds/${encodeURIComponent(rid)}/customers/${encodeURIComponent(accountId)}`;
+  const href = link + encodeURIComponent(accountId);
   const badge = `customer-badge badge-${paymentType.toLowerCase()} ${hasCollection(customer) ? 'is-collected' : 'is-uncollected'}`;
   const name = `${text(customer.get('Firstname'))} ${text(customer.get('Surname'))}`;
   const address = `${text(customer.get('HouseNumber'))} ${text(customer.get('StreetName'))}`;
@@ -60,12 +60,12 @@ const PENDING_CANCELLATION = 2;
 
 const shapeOf = (customer: CustomerFields): number => (hasPause(customer) ? PAUSED : 0) | (isPendingCancellation(customer) ? PENDING_CANCELLATION : 0);
 
-function rowPieces(rid: string, customer: CustomerFields, shape: number): Piece[] {
-  const pieces = [rowStart(rid, customer)];
+/** Adds a row's pieces to `pieces`; `link` leads to the round's customers, the row's account added to it. */
+function pushRow(pieces: Piece[], link: string, customer: CustomerFields, shape: number): void {
+  pieces.push(rowStart(link, customer));
   if (shape & PAUSED) pieces.push(pauseLine(customer));
   if (shape & PENDING_CANCELLATION) pieces.push(PENDING);
   pieces.push(rowEnd(customer));
-  return pieces;
 }
 
 /** Rows per chunk of the list (see customer-list.css). */
@@ -84,6 +84,7 @@ const RUN_SIZES = [16, 8, 4, 2, 1];
  */
 export function customerRows(rid: string, customers: readonly CustomerFields[]): TemplateResult[] {
   const runs: TemplateResult[] = [];
+  const link = `#rounds/${encodeURIComponent(rid)}/customers/`;
   const shapes = customers.map(shapeOf);
   let at = 0;
   while (at < customers.length) {
@@ -93,7 +94,7 @@ export function customerRows(rid: string, customers: readonly CustomerFields[]):
     for (const size of RUN_SIZES) {
       while (same - at >= size) {
         const pieces: Piece[] = [];
-        for (let i = at; i < at + size; i++) pieces.push(...rowPieces(rid, customers[i], shape));
+        for (let i = at; i < at + size; i++) pushRow(pieces, link, customers[i], shape);
         runs.push(joined(pieces));
         at += size;
       }
