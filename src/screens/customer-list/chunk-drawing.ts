@@ -1,8 +1,8 @@
 // The list's chunks of rows, each drawn by lit-html when it is needed. A round's thousand rows drawn before
 // the screen shows would keep the agent waiting for rows far below it (they cost about what their markup set
 // at once does, several times the screen's own drawing). So the screen shows with its first chunks drawn, a
-// chunk coming near the screen is drawn as it comes, and the others while the browser is idle, so every row
-// is in the page soon after. Until drawn, a chunk is an empty block as high as its rows' estimate
+// chunk coming near the screen is drawn as it comes, and the others right after the screen's first frame and
+// then while the browser is idle, so every row is in the page soon after. Until drawn, a chunk is an empty block as high as its rows' estimate
 // (customer-list.css). What needs every row (the search) or a row further down (the scroll back to a
 // customer) has them drawn first.
 import { drawnApart } from '../common/drawn-apart';
@@ -15,7 +15,7 @@ export const CHUNKS_DRAWN_AT_ONCE = 2;
 /** A chunk is drawn as it comes this near the screen: two screens above or below. */
 const NEAR_SCREEN = '200% 0px';
 
-/** Where the browser cannot tell how long it stays idle: the work of a slice. */
+/** The work of a slice in a task of its own (the first, and where the browser cannot tell how long it stays idle). */
 const SLICE_MS = 8;
 
 /**
@@ -35,11 +35,12 @@ const UNDRAWN = 'is-undrawn';
 type Cancel = () => void;
 
 /**
- * Runs `step` with the time its slice ends, once the browser is idle; where it cannot tell, in a short task
- * (the first after the next frame, so the screen shows first).
+ * Runs `step` with the time its slice ends: the first slice in a task after the next frame, so the screen
+ * shows first and the rows below it follow at once (the browser's first idle period comes a good while after
+ * that frame); the others once the browser is idle, or where it cannot tell, in short tasks.
  */
-function whenIdle(step: (ends: number) => void, first: boolean): Cancel {
-  if (typeof requestIdleCallback === 'function') {
+function nextSlice(step: (ends: number) => void, first: boolean): Cancel {
+  if (!first && typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback((deadline) => step(performance.now() + deadline.timeRemaining()), { timeout: IDLE_TIMEOUT_MS });
     return () => cancelIdleCallback(id);
   }
@@ -104,7 +105,7 @@ export class ChunkDrawing<T> {
       );
       for (const chunk of this.chunks) if (chunk.classList.contains(UNDRAWN)) this.observer.observe(chunk);
     }
-    this.slice = whenIdle(this.drawSlice, true);
+    this.slice = nextSlice(this.drawSlice, true);
   }
 
   /** How many items are not drawn yet. */
@@ -142,7 +143,7 @@ export class ChunkDrawing<T> {
     // One chunk at least, so a browser never idle still gets the rows.
     do this.draw(this.next);
     while (this.itemsLeft > 0 && (performance.now() < ends || performance.now() + this.restMs() <= longest));
-    if (this.itemsLeft > 0) this.slice = whenIdle(this.drawSlice, false);
+    if (this.itemsLeft > 0) this.slice = nextSlice(this.drawSlice, false);
   };
 
   /** How long the items left would take at the pace so far. */
