@@ -1,10 +1,11 @@
-import { html, nothing } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { formatCurrency } from '../../format/format';
 import type { CustomerFields } from '../../models/CustomerModel';
 import { roundHeaderBlock } from '../common/round-header-block';
 import { amountDue, hasCollection } from '../common/money';
 import { hasPause, pauseText } from '../common/pause';
 import { isPendingCancellation } from '../common/account';
+import { joined, piece, type Piece } from '../common/joined';
 
 export const NO_CUSTOMERS_TEXT = 'You do have any customers in this round';
 
@@ -27,42 +28,79 @@ export interface CustomerListTemplateData {
 const text = (value: unknown) => (value == null ? '' : String(value));
 
 /**
- * One row per customer, a plain link to the details. Texts are their elements' text (`.textContent`), which
- * puts no marker of lit-html's into the row. The account number is hidden text, so the search finds it; the
- * payment badge is grey until a collection is recorded.
+ * A row's pieces up to its notes: a plain link to the details. Texts are their elements' text (`.textContent`),
+ * which puts no marker of lit-html's into the row. The account number is hidden text, so the search finds it;
+ * the payment badge is grey until a collection is recorded. Blanks between the parts keep the searched text in
+ * words ("Daly 9 Mill Lane"); flex layout does not show them.
  */
-export function customerRow(rid: string, customer: CustomerFields) {
+function rowStart(link: string, customer: CustomerFields): Piece {
   const accountId = String(customer.get('AccountId'));
   const paymentType = String(customer.get('PaymentType') ?? '');
-  const href = `#rounds/${encodeURIComponent(rid)}/customers/${encodeURIComponent(accountId)}`;
+  const href = link + encodeURIComponent(accountId);
   const badge = `customer-badge badge-${paymentType.toLowerCase()} ${hasCollection(customer) ? 'is-collected' : 'is-uncollected'}`;
   const name = `${text(customer.get('Firstname'))} ${text(customer.get('Surname'))}`;
   const address = `${text(customer.get('HouseNumber'))} ${text(customer.get('StreetName'))}`;
-  const due = formatCurrency(amountDue(customer));
-  const notes = rowNotes(customer);
-  // Blanks between the parts keep the searched text in words ("Daly 9 Mill Lane"); flex layout does not show them.
-  // Most rows have no notes, and a row without them has no place for them: a place would be a marker of
-  // lit-html's in each of thousands of rows, for the page to keep and the search to step over.
-  return notes === nothing
-    ? html`<a class="customer-row" id=${accountId} href=${href}><span class="customer-account" hidden .textContent=${accountId}></span> <span class=${badge} role="img" aria-label=${paymentType}></span> <span class="customer-text"><span class="customer-name" .textContent=${name}></span> <span class="customer-address" .textContent=${address}></span> </span> <span class="customer-due" .textContent=${due}></span></a>`
-    : html`<a class="customer-row" id=${accountId} href=${href}><span class="customer-account" hidden .textContent=${accountId}></span> <span class=${badge} role="img" aria-label=${paymentType}></span> <span class="customer-text"><span class="customer-name" .textContent=${name}></span> <span class="customer-address" .textContent=${address}></span> ${notes}</span> <span class="customer-due" .textContent=${due}></span></a>`;
+  return piece`<a class="customer-row" id=${accountId} href=${href}><span class="customer-account" hidden .textContent=${accountId}></span> <span class=${badge} role="img" aria-label=${paymentType}></span> <span class="customer-text"><span class="customer-name" .textContent=${name}></span> <span class="customer-address" .textContent=${address}></span> `;
 }
 
-const PENDING = html`<span class="customer-pending">Pending Cancellation</span>`;
+const rowEnd = (customer: CustomerFields) =>
+  piece`</span> <span class="customer-due" .textContent=${formatCurrency(amountDue(customer))}></span></a>`;
 
-/** The pause and a pending cancellation, which few rows have: one place in the row for both. */
-function rowNotes(customer: CustomerFields) {
-  const pending = isPendingCancellation(customer);
-  if (!hasPause(customer)) return pending ? PENDING : nothing;
-  return html`<span class="pause-line"><span class="customer-pause-icon" aria-hidden="true"></span><span class="pause-dates" .textContent=${pauseText(customer)}></span></span> ${pending ? PENDING : nothing}`;
+const pauseLine = (customer: CustomerFields) =>
+  piece`<span class="pause-line"><span class="customer-pause-icon" aria-hidden="true"></span><span class="pause-dates" .textContent=${pauseText(customer)}></span></span> `;
+
+const PENDING = piece`<span class="customer-pending">Pending Cancellation</span>`;
+
+/**
+ * A row's shape, the notes it has: the pause and a pending cancellation (flags; none for most rows). A row
+ * without notes has no place for them.
+ */
+const PAUSED = 1;
+const PENDING_CANCELLATION = 2;
+
+const shapeOf = (customer: CustomerFields): number => (hasPause(customer) ? PAUSED : 0) | (isPendingCancellation(customer) ? PENDING_CANCELLATION : 0);
+
+/** Adds a row's pieces to `pieces`; `link` leads to the round's customers, the row's account added to it. */
+function pushRow(pieces: Piece[], link: string, customer: CustomerFields, shape: number): void {
+  pieces.push(rowStart(link, customer));
+  if (shape & PAUSED) pieces.push(pauseLine(customer));
+  if (shape & PENDING_CANCELLATION) pieces.push(PENDING);
+  pieces.push(rowEnd(customer));
 }
 
 /** Rows per chunk of the list (see customer-list.css). */
 export const ROWS_PER_CHUNK = 20;
 
-/** The rows of one chunk. */
-export function customerRows(rid: string, customers: readonly CustomerFields[]) {
-  return customers.map((customer) => customerRow(rid, customer));
+/**
+ * The sizes of the runs rows of one shape are drawn in: a few templates to clone for any number of rows, and
+ * only a few for lit-html to prepare (a template for each sequence of shapes a chunk may hold would be made
+ * afresh for nearly every chunk of a round, where one row in ten has notes).
+ */
+const RUN_SIZES = [16, 8, 4, 2, 1];
+
+/**
+ * The rows of one chunk, in runs of rows of one shape, each run one template: lit-html's template instance
+ * and markers are a run's, not a row's.
+ */
+export function customerRows(rid: string, customers: readonly CustomerFields[]): TemplateResult[] {
+  const runs: TemplateResult[] = [];
+  const link = `#rounds/${encodeURIComponent(rid)}/customers/`;
+  const shapes = customers.map(shapeOf);
+  let at = 0;
+  while (at < customers.length) {
+    const shape = shapes[at];
+    let same = at + 1;
+    while (same < customers.length && shapes[same] === shape) same++;
+    for (const size of RUN_SIZES) {
+      while (same - at >= size) {
+        const pieces: Piece[] = [];
+        for (let i = at; i < at + size; i++) pushRow(pieces, link, customers[i], shape);
+        runs.push(joined(pieces));
+        at += size;
+      }
+    }
+  }
+  return runs;
 }
 
 export const noCustomers = () => html`<p class="customer-list-empty">${NO_CUSTOMERS_TEXT}</p>`;

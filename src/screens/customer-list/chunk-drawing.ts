@@ -1,10 +1,10 @@
-// The list's chunks of rows, each drawn by lit-html when it is needed. lit-html builds a row from its template
-// markedly slower than the page parses the same row's markup: a round's thousand rows drawn before the screen
-// shows took twice as long as their markup set at once. So the screen shows with its first chunks drawn, a
-// chunk coming near the screen is drawn as it comes, and the others in short slices while the browser is
-// idle, so every row is in the page soon after. Until drawn, a chunk is an empty block as high as its rows'
-// estimate (customer-list.css). What needs every row (the search) or a row further down (the scroll back to
-// a customer) has them drawn first.
+// The list's chunks of rows, each drawn by lit-html when it is needed. A round's thousand rows drawn before
+// the screen shows would keep the agent waiting for rows far below it (they cost about what their markup set
+// at once does, several times the screen's own drawing). So the screen shows with its first chunks drawn, a
+// chunk coming near the screen is drawn as it comes, and the others right after the screen's first frame and
+// then while the browser is idle, so every row is in the page soon after. Until drawn, a chunk is an empty block as high as its rows' estimate
+// (customer-list.css). What needs every row (the search) or a row further down (the scroll back to a
+// customer) has them drawn first.
 import { drawnApart } from '../common/drawn-apart';
 import { ROWS_PER_CHUNK } from './CustomerListView.template';
 import { estimateChunk } from './row-chunks';
@@ -15,8 +15,16 @@ export const CHUNKS_DRAWN_AT_ONCE = 2;
 /** A chunk is drawn as it comes this near the screen: two screens above or below. */
 const NEAR_SCREEN = '200% 0px';
 
-/** Where the browser cannot tell how long it stays idle: the work of a slice. */
+/** The work of a slice in a task of its own (the first, and where the browser cannot tell how long it stays idle). */
 const SLICE_MS = 8;
+
+/**
+ * A slice goes on past its idle deadline when what is left is drawn within this time of its start, at the
+ * pace the rows have been drawn so far: the longest idle period a browser grants, so no slice blocks the page
+ * longer than an idle one may. Otherwise the rows after the screen would come over several frames, each slice
+ * cut short by the frame its rows ask for.
+ */
+const LONGEST_SLICE_MS = 50;
 
 /** The longest a slice waits for the browser to be idle. */
 const IDLE_TIMEOUT_MS = 200;
@@ -27,11 +35,12 @@ const UNDRAWN = 'is-undrawn';
 type Cancel = () => void;
 
 /**
- * Runs `step` with the time its slice ends, once the browser is idle; where it cannot tell, in a short task
- * (the first after the next frame, so the screen shows first).
+ * Runs `step` with the time its slice ends: the first slice in a task after the next frame, so the screen
+ * shows first and the rows below it follow at once (the browser's first idle period comes a good while after
+ * that frame); the others once the browser is idle, or where it cannot tell, in short tasks.
  */
-function whenIdle(step: (ends: number) => void, first: boolean): Cancel {
-  if (typeof requestIdleCallback === 'function') {
+function nextSlice(step: (ends: number) => void, first: boolean): Cancel {
+  if (!first && typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback((deadline) => step(performance.now() + deadline.timeRemaining()), { timeout: IDLE_TIMEOUT_MS });
     return () => cancelIdleCallback(id);
   }
@@ -62,6 +71,9 @@ export class ChunkDrawing<T> {
   private itemsLeft = 0;
   private observer: IntersectionObserver | null = null;
   private slice: Cancel | null = null;
+  /** How long the items drawn so far took, and how many they were: the pace of the drawing. */
+  private drawingMs = 0;
+  private itemsDrawn = 0;
 
   /** Puts a chunk into `list` for each of `items`' runs of ROWS_PER_CHUNK, the first drawn at once. */
   constructor(
@@ -93,7 +105,7 @@ export class ChunkDrawing<T> {
       );
       for (const chunk of this.chunks) if (chunk.classList.contains(UNDRAWN)) this.observer.observe(chunk);
     }
-    this.slice = whenIdle(this.drawSlice, true);
+    this.slice = nextSlice(this.drawSlice, true);
   }
 
   /** How many items are not drawn yet. */
@@ -127,11 +139,17 @@ export class ChunkDrawing<T> {
 
   private readonly drawSlice = (ends: number) => {
     this.slice = null;
+    const longest = performance.now() + LONGEST_SLICE_MS;
     // One chunk at least, so a browser never idle still gets the rows.
     do this.draw(this.next);
-    while (this.itemsLeft > 0 && performance.now() < ends);
-    if (this.itemsLeft > 0) this.slice = whenIdle(this.drawSlice, false);
+    while (this.itemsLeft > 0 && (performance.now() < ends || performance.now() + this.restMs() <= longest));
+    if (this.itemsLeft > 0) this.slice = nextSlice(this.drawSlice, false);
   };
+
+  /** How long the items left would take at the pace so far. */
+  private restMs(): number {
+    return (this.itemsLeft * this.drawingMs) / this.itemsDrawn;
+  }
 
   private drawUpTo(index: number, tellComplete: boolean): void {
     for (let i = this.next; i <= index && i < this.chunks.length; i++) this.draw(i, tellComplete);
@@ -142,11 +160,14 @@ export class ChunkDrawing<T> {
     if (!items) return;
     this.waiting[i] = null;
     const chunk = this.chunks[i];
+    const started = performance.now();
     // Drawn apart, and only the rows moved in: lit-html's markers stay behind, so a chunk holds its rows
     // alone, as many nodes to lay out and for the search to move into a fresh chunk (row-chunks.ts) as the
     // rows' markup made, and nothing of lit-html's outlives the drawing.
     chunk.append(...drawnApart(this.rows(items)).children);
     chunk.classList.remove(UNDRAWN);
+    this.drawingMs += performance.now() - started;
+    this.itemsDrawn += items.length;
     this.observer?.unobserve(chunk);
     while (this.next < this.waiting.length && !this.waiting[this.next]) this.next++;
     this.itemsLeft -= items.length;

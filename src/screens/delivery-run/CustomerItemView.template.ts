@@ -15,6 +15,7 @@ import { hasPause, pauseText } from '../common/pause';
 import { cancelCustomerText } from '../common/account';
 import { paymentIcon } from '../round-summary/payment-icons';
 import { quantityText, type ChangeMarks, type ChangeNote } from './run-rows';
+import { joined, piece, slot, type Piece } from '../common/joined';
 
 export interface OrderRowData {
   item: OrderLine;
@@ -39,53 +40,8 @@ export interface CustomerItemData {
   drawer?: DrawerData;
 }
 
-/**
- * A piece of a block: a template literal of this module's, not drawn alone (the head opens the list item
- * that the end closes) but joined with the pieces around it.
- */
-interface Piece {
-  strings: TemplateStringsArray;
-  values: unknown[];
-}
-const piece = (strings: TemplateStringsArray, ...values: unknown[]): Piece => ({ strings, values });
-
-/**
- * Pieces drawn one after another, as one template: one clone and one walk instead of one of each, and no
- * markers between them. The pieces are this module's own template literals, so the joined strings are
- * always its own markup, made once for each sequence of pieces (lit-html then prepares each such template
- * once).
- */
-const pieceIds = new WeakMap<TemplateStringsArray, number>();
-const joinedStrings = new Map<string, TemplateStringsArray>();
-let nextPieceId = 0;
-
-function joined(pieces: readonly Piece[]): TemplateResult {
-  let key = '';
-  for (const { strings } of pieces) {
-    let id = pieceIds.get(strings);
-    if (id === undefined) pieceIds.set(strings, (id = nextPieceId++));
-    key += `${id},`;
-  }
-  let strings = joinedStrings.get(key);
-  if (strings === undefined) {
-    const texts = [''];
-    for (const p of pieces) {
-      texts[texts.length - 1] += p.strings[0];
-      for (let i = 1; i < p.strings.length; i++) texts.push(p.strings[i]);
-    }
-    // lit-html takes only a tagged template literal's strings, which carry their raw texts.
-    strings = Object.freeze(Object.assign(texts, { raw: texts })) as unknown as TemplateStringsArray;
-    joinedStrings.set(key, strings);
-  }
-  const values: unknown[] = [];
-  for (const p of pieces) for (const value of p.values) values.push(value);
-  return html(strings, ...values);
-}
-
 const CLOSED_ACTIONS = piece`</div><div class="block-actions"><button type="button" class="icon-btn btn-edit" aria-label="Edit"><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M4 20h4L19 9l-4-4L4 16zM14 6l4 4" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linejoin="round"/></svg></button></div></div>`;
 const OPEN_ACTIONS = piece`</div><div class="block-actions"><button type="button" class="icon-btn btn-save" aria-label="Save"><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M5 12.5l4.2 4.2L19 7" fill="none" stroke="currentColor" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round"/></svg></button><button type="button" class="icon-btn btn-close" aria-label="Close"><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M6 6l12 12M18 6 6 18" fill="none" stroke="currentColor" stroke-width="2.6" stroke-linecap="round"/></svg></button></div></div>`;
-/** A value drawn between joined pieces. */
-const slot = (value: unknown) => piece`${value}`;
 const ROWS_START = piece`<ul class="run-rows">`;
 const ROWS_END = piece`</ul>`;
 const BLOCK_END = piece`</li>`;
