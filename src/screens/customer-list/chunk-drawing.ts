@@ -1,10 +1,10 @@
 // The list's chunks of rows, each drawn by lit-html when it is needed. A round's thousand rows drawn before
-// the screen shows would keep the agent waiting for rows far below it (they cost about what their markup set
-// at once does, several times the screen's own drawing). So the screen shows with its first chunks drawn, a
-// chunk coming near the screen is drawn as it comes, and the others right after the screen's first frame and
-// then while the browser is idle, so every row is in the page soon after. Until drawn, a chunk is an empty block as high as its rows' estimate
-// (customer-list.css). What needs every row (the search) or a row further down (the scroll back to a
-// customer) has them drawn first.
+// the screen shows would keep the agent waiting for rows far below it: they cost about one and a half times
+// their markup set at once, several times the screen's own drawing. So the screen shows with its first chunks
+// drawn, a chunk coming near the screen is drawn as it comes, and the others right after the screen's first
+// frame and then while the browser is idle, so every row is in the page soon after. Until drawn, a chunk is an
+// empty block as high as its rows' estimate (customer-list.css). What needs every row (the search) or a row
+// further down (the scroll back to a customer) has them drawn first.
 import { drawnApart } from '../common/drawn-apart';
 import { ROWS_PER_CHUNK } from './CustomerListView.template';
 import { estimateChunk } from './row-chunks';
