@@ -34,7 +34,7 @@ const browserBar = (page: Page) => page.evaluate(() => Array.from(document.query
 const BROWSER_BAR = { light: ['#262a2e'], dark: ['#171b1f'] };
 
 async function signedIn(scheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const page = await newAgentPage(shared.browser, { baseURL: shared.stack.appUrl, serviceWorkers: 'block' });
+  const page = await newAgentPage(shared.browser, { baseURL: shared.stack.appUrl });
   await page.emulateMedia({ colorScheme: scheme });
   await openApp(page, shared.stack.appUrl);
   await signIn(page);

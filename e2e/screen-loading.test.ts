@@ -14,13 +14,9 @@ function firstScreenFiles(): string[] {
   return [...html.matchAll(/(?:src|href)="\.\/assets\/([^"]+)"/g)].map((m) => m[1]);
 }
 
-// Once the web app's worker has kept the app (it does so soon after the first screen), it serves the screens'
-// code from its own store, and a refused fetch of the page never happens: these journeys run without it.
-const withoutWorker = () => newAgentPage(shared.browser, { serviceWorkers: 'block' });
-
 describe('screens loaded when first needed', () => {
   it('shows the login screen with nothing but the start files; a screen that cannot be fetched ends on the error screen, logged', async () => {
-    const page = await withoutWorker();
+    const page = await newAgentPage(shared.browser);
     const allowed = firstScreenFiles();
     const refused: string[] = [];
     await page.route('**/assets/**', (route) => {
@@ -51,7 +47,7 @@ describe('screens loaded when first needed', () => {
     ['rounds/101', 'RoundSummary'],
     ['alerts', 'Alerts'],
   ])('a signed-in start at %s whose screen cannot be fetched ends on the error screen, logged as %s', async (fragment, word) => {
-    const page = await withoutWorker();
+    const page = await newAgentPage(shared.browser);
     await openApp(page, shared.stack.appUrl, 'login');
     await signIn(page);
     const allowed = firstScreenFiles();
@@ -67,7 +63,7 @@ describe('screens loaded when first needed', () => {
   });
 
   it('works the first screens without the sanitiser; a title with markup shows as text until it is in, then as markup', async () => {
-    const page = await withoutWorker();
+    const page = await newAgentPage(shared.browser);
     let letIn!: () => void;
     const sanitiserHeld = new Promise<void>((resolve) => (letIn = resolve));
     let sanitiserAsked = false;

@@ -132,7 +132,7 @@ function serviceLine(customers: any[], accountId: number, key: string): any {
 describe('the installed web app', () => {
   it('is installable, keeps no answer of the service, and opens on the round with no signal', async () => {
     const profile = await newProfile();
-    let context = await launchPersistentBrowser(profile);
+    let context = await launchPersistentBrowser(profile, { serviceWorkers: 'allow' });
     let page = await firstPage(context);
     const day = await onRouteRun(page);
     await workerActive(page);
@@ -154,7 +154,7 @@ describe('the installed web app', () => {
 
     // A dead zone: the phone has no network and the service cannot be reached.
     await stopService();
-    context = await launchPersistentBrowser(profile);
+    context = await launchPersistentBrowser(profile, { serviceWorkers: 'allow' });
     await context.setOffline(true);
     page = await firstPage(context);
     await page.goto(`${appUrl()}/`);
@@ -240,7 +240,7 @@ describe('a new version', () => {
   it('waits for the agent, holds while a change is open or not yet stored, and keeps every change', async () => {
     const nextDir = path.join(dataDir, 'app-next');
     await buildNextVersion(nextDir);
-    const context = await launchPersistentBrowser(await newProfile());
+    const context = await launchPersistentBrowser(await newProfile(), { serviceWorkers: 'allow' });
     const page = await firstPage(context);
     await page.addInitScript(slowCommitsInitScript);
     const day = await onRouteRun(page);

@@ -56,8 +56,10 @@ export interface AgentPageOptions {
   /** The device's time zone (IANA name); the machine's when left out. */
   timezoneId?: string;
   /**
-   * 'block' keeps the app's worker out: a journey that holds back or refuses the app's own files must meet
-   * the network, not the worker's copy of them (the page's routes never see what the worker answers).
+   * The app's worker is kept out unless a journey asks for it ('allow'; the web app's own journeys do). Once it
+   * takes the page, which happens when it has stored the build, at a moment that depends on how busy the
+   * machine is, some of the page's requests reach the network through it: the page's routes and request
+   * events never see those, so a refused upload would go through all the same.
    */
   serviceWorkers?: 'allow' | 'block';
 }
@@ -71,7 +73,7 @@ function contextOptions(opts: AgentPageOptions) {
     baseURL: opts.baseURL,
     ...(userAgent ? { userAgent } : {}),
     ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
-    ...(opts.serviceWorkers ? { serviceWorkers: opts.serviceWorkers } : {}),
+    serviceWorkers: opts.serviceWorkers ?? 'block',
   };
 }
 
