@@ -6,6 +6,7 @@
 // empty block as high as its rows' estimate (customer-list.css). What needs every row (the search) or a row
 // further down (the scroll back to a customer) has them drawn first.
 import { drawnApart } from '../common/drawn-apart';
+import { nextSlice, type Cancel, type SliceTiming } from '../common/idle-slices';
 import { ROWS_PER_CHUNK } from './CustomerListView.template';
 import { estimateChunk } from './row-chunks';
 
@@ -15,9 +16,6 @@ export const CHUNKS_DRAWN_AT_ONCE = 2;
 /** A chunk is drawn as it comes this near the screen: two screens above or below. */
 const NEAR_SCREEN = '200% 0px';
 
-/** The work of a slice in a task of its own (the first, and where the browser cannot tell how long it stays idle). */
-const SLICE_MS = 8;
-
 /**
  * A slice goes on past its idle deadline when what is left is drawn within this time of its start, at the
  * pace the rows have been drawn so far: the longest idle period a browser grants, so no slice blocks the page
@@ -26,32 +24,16 @@ const SLICE_MS = 8;
  */
 const LONGEST_SLICE_MS = 50;
 
-/** The longest a slice waits for the browser to be idle. */
-const IDLE_TIMEOUT_MS = 200;
+/**
+ * The first slice is the task after the screen's first frame, so the rows below it follow at once (the
+ * browser's first idle period comes a good while after that frame); the others are idle periods, waited for
+ * at most 200 ms, or short tasks where the browser cannot tell.
+ */
+const FIRST_SLICE: SliceTiming = { taskMs: 8, afterFrame: true };
+const LATER_SLICE: SliceTiming = { taskMs: 8, idleTimeoutMs: 200 };
 
 /** The class of a chunk not drawn yet. */
 const UNDRAWN = 'is-undrawn';
-
-type Cancel = () => void;
-
-/**
- * Runs `step` with the time its slice ends: the first slice in a task after the next frame, so the screen
- * shows first and the rows below it follow at once (the browser's first idle period comes a good while after
- * that frame); the others once the browser is idle, or where it cannot tell, in short tasks.
- */
-function nextSlice(step: (ends: number) => void, first: boolean): Cancel {
-  if (!first && typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback((deadline) => step(performance.now() + deadline.timeRemaining()), { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const slice = () => (timer = setTimeout(() => step(performance.now() + SLICE_MS)));
-  const frame = first ? requestAnimationFrame(slice) : (slice(), 0);
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 export interface ChunkDrawingOptions {
   /** Told of each chunk just drawn, its rows in it. */
@@ -105,7 +87,7 @@ export class ChunkDrawing<T> {
       );
       for (const chunk of this.chunks) if (chunk.classList.contains(UNDRAWN)) this.observer.observe(chunk);
     }
-    this.slice = nextSlice(this.drawSlice, true);
+    this.slice = nextSlice(this.drawSlice, FIRST_SLICE);
   }
 
   /** How many items are not drawn yet. */
@@ -143,7 +125,7 @@ export class ChunkDrawing<T> {
     // One chunk at least, so a browser never idle still gets the rows.
     do this.draw(this.next);
     while (this.itemsLeft > 0 && (performance.now() < ends || performance.now() + this.restMs() <= longest));
-    if (this.itemsLeft > 0) this.slice = nextSlice(this.drawSlice, false);
+    if (this.itemsLeft > 0) this.slice = nextSlice(this.drawSlice, LATER_SLICE);
   };
 
   /** How long the items left would take at the pace so far. */

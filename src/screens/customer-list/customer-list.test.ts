@@ -228,13 +228,18 @@ describe('customer list screen', () => {
     expect(left.map((c) => c.childElementCount)).toEqual([20, 20, 0, 0, 0, 0]);
   });
 
+  /** The row of the account stands `top` px down the page, every other element at the top; gives the spied scroll. */
+  function rowAt(accountId: string, top: number) {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return { top: this.id === accountId ? top : 0 } as DOMRect;
+    });
+    return vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+  }
+
   it('scrolls back to the customer last opened, its row 51 px below the top of the screen', async () => {
     signIn(true);
     showNavigationPanel({ RouteId: 5, AccountId: 3001 });
-    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
-    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      return { top: this.id === '3001' ? 900 : 0 } as DOMRect;
-    });
+    const scrollTo = rowAt('3001', 900);
     showRoundCustomerList(router.context(), '5');
     await drawn();
     expect(scrollTo).toHaveBeenLastCalledWith(0, 849);
@@ -248,10 +253,7 @@ describe('customer list screen', () => {
   it('scrolls back to a customer whose chunk is not drawn yet, having drawn every row above it', async () => {
     signIn(true, many(105, 104));
     showNavigationPanel({ RouteId: 5, AccountId: 5064 });
-    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
-    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      return { top: this.id === '5064' ? 4400 : 0 } as DOMRect;
-    });
+    const scrollTo = rowAt('5064', 4400);
     showRoundCustomerList(router.context(), '5');
     await drawn();
     expect(scrollTo).toHaveBeenLastCalledWith(0, 4349);

@@ -15,6 +15,7 @@ import { roundState } from '../../data-adapter/round-state';
 import type { TemplateResult } from 'lit-html';
 import { isTemplateResult } from 'lit-html/directive-helpers.js';
 import { drawnApart } from '../common/drawn-apart';
+import { nextSlice, type SliceTiming } from '../common/idle-slices';
 import { blockTemplate, storedDeliveryDisplay } from './CustomerItemView';
 import { readRunCustomers } from './route';
 import { PAGE_LIMIT, runPage } from './run-page';
@@ -30,23 +31,6 @@ const BLOCK_MS = 1;
 function inputCheck(): (() => boolean) | null {
   const scheduling = (navigator as Navigator & { scheduling?: { isInputPending?: () => boolean } }).scheduling;
   return typeof scheduling?.isInputPending === 'function' ? () => scheduling.isInputPending!() : null;
-}
-
-/**
- * Runs `step` with the time its slice ends, once the browser is idle (no time-out: never in a busy moment): the
- * idle time the browser gives where it tells of waiting input, else SLICE_MS of it.
- */
-function whenIdle(step: (ends: number) => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback((deadline) => step(performance.now() + (inputCheck() ? deadline.timeRemaining() : Math.min(SLICE_MS, deadline.timeRemaining()))));
-    return () => cancelIdleCallback(id);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(() => step(performance.now() + SLICE_MS))));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /** The strings of every template this module has had drawn: lit-html keeps what it prepared for them. */
@@ -89,13 +73,16 @@ export function prepareRunWhileIdle(door: RoundRepository, roundId: string, navi
   const stop = () => cancel?.();
   navigation.signal.addEventListener('abort', stop, { once: true });
   const done = () => navigation.signal.removeEventListener('abort', stop);
+  const inputPending = inputCheck();
+  // Idle periods with no time-out (never in a busy moment): all the time the browser gives where it tells of
+  // waiting input, else SLICE_MS of it.
+  const timing: SliceTiming = { taskMs: SLICE_MS, idleMs: inputPending ? undefined : SLICE_MS };
   const idle = (step: (ends: number) => void) => {
-    cancel = whenIdle((ends) => {
+    cancel = nextSlice((ends) => {
       if (navigation.isCurrent() && onRoute()) step(ends);
       else done();
-    });
+    }, timing);
   };
-  const inputPending = inputCheck();
   const timeLeft = (ends: number) => () => ends - performance.now() > BLOCK_MS && !inputPending?.();
   // The copy's records first, parsed a few at a time: the read after going on route would parse them all at once.
   const readAhead = door.readAhead(roundId);
